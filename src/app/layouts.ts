@@ -1,0 +1,9 @@
+import type { LayoutComponents } from '../core/router/layout-props';
+import { BlankLayout } from '../frame/layouts/BlankLayout';
+import { VerticalLayout } from '../frame/layouts/VerticalLayout';
+
+export const layouts: LayoutComponents['layouts'] = {
+  BlankLayout,
+  VerticalLayout,
+  HorizontalLayout: VerticalLayout,
+};

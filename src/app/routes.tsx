@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+import type { RouteRecord } from '../core/router/route-record';
+
+const OrdersBoard = lazy(() => import('../orders/board/OrdersBoard'));
+const SignIn = lazy(() => import('../core/session/SignIn'));
+const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
+const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
+const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
+const SecondPage = lazy(() => import('../core/pages/SecondPage').then((m) => ({ default: m.SecondPage })));
+
+export const routes: RouteRecord[] = [
+  { path: '/home', exact: true, component: OrdersBoard, className: 'ecommerce-application' },
+  { path: '/second-page', component: SecondPage },
+  { path: '/login', component: SignIn, layout: 'BlankLayout', meta: { authRoute: true } },
+  { path: '/forgot', component: ForgotPassword, layout: 'BlankLayout' },
+  { path: '/reset', component: ResetPassword, layout: 'BlankLayout' },
+  { path: '/error', component: ErrorPage, layout: 'BlankLayout' },
+];

@@ -1,0 +1,74 @@
+import { gql } from '@apollo/client';
+import { createServiceClient } from './client';
+
+const PROBE = gql`
+  query probe {
+    connected
+  }
+`;
+
+function fakeService(status: number, body: unknown) {
+  const calls: { headers: Record<string, string> }[] = [];
+  const fetcher = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+    calls.push({ headers: Object.fromEntries(new Headers(init?.headers).entries()) });
+    return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  });
+  return { calls, fetcher: fetcher as unknown as typeof fetch };
+}
+
+function clientFor(service: ReturnType<typeof fakeService>, onSessionRefused = vi.fn()) {
+  return createServiceClient({ endpoint: 'http://service.test/graphql/', fetch: service.fetcher, onSessionRefused });
+}
+
+describe('identity headers', () => {
+  it.each<[string, Record<string, string>, Record<string, string | undefined>]>([
+    ['no token: an empty authorization and no company', {}, { authorization: '', 'x-switch-user': undefined }],
+    ['a token: a bearer authorization', { token: 'abc' }, { authorization: 'Bearer abc', 'x-switch-user': undefined }],
+    ['an empty company choice adds no header', { token: 'abc', 'x-switch-user': '' }, { 'x-switch-user': undefined }],
+    ['a company choice travels with every request', { 'x-switch-user': '42' }, { authorization: '', 'x-switch-user': '42' }],
+  ])('%s', async (_, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const service = fakeService(200, { data: { connected: true } });
+    await clientFor(service).query({ query: PROBE });
+    expect(service.calls[0]?.headers).toMatchObject(
+      Object.fromEntries(Object.entries(expected).filter(([, value]) => value !== undefined)),
+    );
+    for (const [header, value] of Object.entries(expected)) {
+      if (value === undefined) expect(service.calls[0]?.headers).not.toHaveProperty(header);
+    }
+  });
+
+  it('reads local storage again for each request', async () => {
+    const service = fakeService(200, { data: { connected: true } });
+    const client = clientFor(service);
+    await client.query({ query: PROBE, fetchPolicy: 'network-only' });
+    localStorage.setItem('token', 'later');
+    await client.query({ query: PROBE, fetchPolicy: 'network-only' });
+    expect(service.calls.map((call) => call.headers.authorization)).toEqual(['', 'Bearer later']);
+  });
+});
+
+describe('service errors', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('returns data and GraphQL errors together instead of raising', async () => {
+    const service = fakeService(200, { data: { connected: false }, errors: [{ message: 'partly wrong' }] });
+    const result = await clientFor(service).query({ query: PROBE });
+    expect(result.data).toEqual({ connected: false });
+    expect(result.errors?.map((error) => error.message)).toEqual(['partly wrong']);
+  });
+
+  it.each([
+    [401, true],
+    [403, true],
+    [500, false],
+  ])('an HTTP %i answer ends the session: %s', async (status, ends) => {
+    const onSessionRefused = vi.fn();
+    const service = fakeService(status, { errors: [{ message: 'refused' }] });
+    const result = await clientFor(service, onSessionRefused).query({ query: PROBE }).catch((error: unknown) => ({ error }));
+    expect(result).toBeDefined();
+    expect(onSessionRefused).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+});

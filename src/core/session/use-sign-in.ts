@@ -1,0 +1,34 @@
+import { useMutation } from '@apollo/client';
+import { createElement, useCallback, useRef } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { notifyError } from '../../frame/notices';
+import { CONNECT } from '../../service/session-documents';
+import { useAppDispatch } from '../store/hooks';
+import { signIn } from './session';
+import { clearSessionKeys } from './storage-keys';
+
+export function useSignIn() {
+  const dispatch = useAppDispatch();
+  const [connect, { loading }] = useMutation(CONNECT);
+  const inFlight = useRef(false);
+
+  const submit = useCallback(
+    async (email: string, pass: string) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      // Nothing of a previous session, a company choice included, travels with the new sign-in.
+      clearSessionKeys();
+      try {
+        const { data, errors } = await connect({ variables: { email, pass } });
+        for (const _ of errors ?? []) notifyError(createElement(FormattedMessage, { id: 'security.password.incorrect' }));
+        const token = data?.login?.token;
+        if (token && !errors?.length) dispatch(signIn(token));
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [connect, dispatch],
+  );
+
+  return { submit, signingIn: loading };
+}

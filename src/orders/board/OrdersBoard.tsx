@@ -1,0 +1,9 @@
+import { FormattedMessage } from 'react-intl';
+
+export default function OrdersBoard() {
+  return (
+    <h1>
+      <FormattedMessage id="Orders" />
+    </h1>
+  );
+}
