@@ -1,0 +1,32 @@
+import { budget, kb, measureScreens, type ScreenSize, withinBudget } from './bundle-size';
+
+let sizes: ScreenSize[];
+try {
+  sizes = measureScreens(process.argv[2] ?? 'dist');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+const rows = [
+  ['screen', 'files', 'raw', 'gzip', 'brotli', ''],
+  ...sizes.map((size) => [
+    size.screen,
+    String(size.files.length),
+    kb(size.raw),
+    kb(size.gzip),
+    kb(size.brotli),
+    withinBudget(size) ? 'ok' : 'OVER BUDGET',
+  ]),
+];
+const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+console.log(`Initial JavaScript per screen (budget ${kb(budget.gzip)} gzip, ${kb(budget.brotli)} brotli; 1 KB = 1024 bytes)`);
+for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd());
+for (const size of sizes) {
+  if (size.inlined.length > 0) console.log(`${size.screen}: bundled into other chunks: ${size.inlined.join(', ')}`);
+}
+
+if (!sizes.every(withinBudget)) {
+  console.error('Initial JavaScript is over budget.');
+  process.exit(1);
+}
