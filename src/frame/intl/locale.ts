@@ -1,0 +1,3 @@
+export type Locale = 'fr' | 'en';
+
+export const DEFAULT_LOCALE: Locale = 'fr';
