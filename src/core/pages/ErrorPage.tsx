@@ -1,0 +1,6 @@
+// Kept as a destination of its own; it has nothing to say.
+export function ErrorPage() {
+  return null;
+}
+
+export default ErrorPage;
