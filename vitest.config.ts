@@ -12,7 +12,7 @@ export default defineConfig({
           name: 'console',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/test/report-error.ts', 'src/test/setup.ts'],
         },
       },
       {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { buildSchema, validate, type DocumentNode } from 'graphql';
 

@@ -19,7 +19,10 @@ export function useSignIn() {
       // Nothing of a previous session, a company choice included, travels with the new sign-in.
       clearSessionKeys();
       try {
-        const { data, errors } = await connect({ variables: { email, pass } });
+        // A failed exchange rejects even under the "all" policy; the error link has logged it.
+        const result = await connect({ variables: { email, pass } }).catch(() => undefined);
+        if (!result) return;
+        const { data, errors } = result;
         for (const _ of errors ?? []) notifyError(createElement(FormattedMessage, { id: 'security.password.incorrect' }));
         const token = data?.login?.token;
         if (token && !errors?.length) dispatch(signIn(token));
