@@ -1,0 +1,105 @@
+import { createServer, type Server } from 'node:http';
+import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import { createYoga, type Plugin } from 'graphql-yoga';
+import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
+import { openDatabase, type Db } from './db/database';
+import { migrateToLatest } from './db/migrations';
+import { seedIfEmpty } from './db/seed';
+import { REQUEST_LIMITS, limitsPlugin } from './limits';
+import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
+import { buildSchema } from './schema';
+import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
+import { staticFiles } from './static-files';
+
+export { buildSchema } from './schema';
+export { createContextFactory, type ServiceContext } from './context';
+
+export interface ServiceOptions {
+  dbFile: string;
+  demoPassword: string;
+  distDir: string;
+  nodeEnv: string;
+  /** log2 of scrypt's N; lowered only by tests. */
+  scryptLogN?: number;
+  throttle?: Partial<ThrottlePolicy>;
+  now?: () => Date;
+}
+
+export interface Service {
+  server: Server;
+  db: Db;
+  /** True when this start filled an empty database with the demo accounts. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+const GRAPHQL_PATHS = new Set(['/graphql', '/graphql/']);
+
+const noIntrospection: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(NoSchemaIntrospectionCustomRule);
+  },
+};
+
+export function createGraphQLHandler(db: Db, options: { dev: boolean; signIn: SignInSettings; now?: () => Date }) {
+  return createYoga<object, ServiceContext>({
+    schema: buildSchema(),
+    context: createContextFactory(db, options.signIn, options.now),
+    graphqlEndpoint: '/graphql{/}?',
+    graphiql: options.dev,
+    landingPage: false,
+    batching: false,
+    multipart: false,
+    maxRequestBodySize: REQUEST_LIMITS.maxBodyBytes,
+    maskedErrors: { isDev: options.dev },
+    // Errors are logged without request bodies or headers, which hold passwords and tokens.
+    logging: options.dev ? 'info' : 'error',
+    cors: {
+      origin: '*',
+      credentials: false,
+      allowedHeaders: [
+        'authorization',
+        'content-type',
+        'x-switch-user',
+        'apollographql-client-name',
+        'apollographql-client-version',
+      ],
+      methods: ['GET', 'POST'],
+    },
+    plugins: [limitsPlugin(options.dev), ...(options.dev ? [] : [noIntrospection])],
+  });
+}
+
+export async function createService(options: ServiceOptions): Promise<Service> {
+  const dev = options.nodeEnv === 'development';
+  const scryptLogN = options.scryptLogN ?? PRODUCTION_SCRYPT_LOG_N;
+  const db = openDatabase(options.dbFile);
+  await migrateToLatest(db);
+  const seeded = await seedIfEmpty(db, options.demoPassword, scryptLogN);
+
+  const graphql = createGraphQLHandler(db, {
+    dev,
+    signIn: { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } },
+    now: options.now,
+  });
+  const statics = staticFiles(options.distDir);
+
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (GRAPHQL_PATHS.has(pathname)) void graphql(req, res);
+    else statics(req, res);
+  });
+
+  return {
+    server,
+    db,
+    seeded,
+    async close() {
+      await new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      await db.destroy();
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { GraphQLError } from 'graphql';
+
+/** Offset cursors, `base64("arrayconnection: <offset>")`, which the console also builds itself. */
+const PREFIX = 'arrayconnection:';
+
+export const MAX_PAGE_SIZE = 500;
+
+export function offsetCursor(offset: number): string {
+  return Buffer.from(`${PREFIX} ${offset}`).toString('base64');
+}
+
+function cursorOffset(cursor: string | null | undefined, name: string): number | null {
+  if (!cursor) return null;
+  const text = Buffer.from(cursor, 'base64').toString('utf8');
+  const match = /^arrayconnection: ?(\d{1,9})$/.exec(text);
+  if (!match?.[1]) throw new GraphQLError(`Invalid cursor in \`${name}\``, { extensions: { code: 'BAD_USER_INPUT' } });
+  return Number(match[1]);
+}
+
+function count(value: number | null | undefined, name: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (value < 0) throw new GraphQLError(`\`${name}\` must not be negative`, { extensions: { code: 'BAD_USER_INPUT' } });
+  return Math.min(value, MAX_PAGE_SIZE);
+}
+
+export interface PageArgs {
+  after?: string | null;
+  before?: string | null;
+  first?: number | null;
+  last?: number | null;
+}
+
+export interface PageWindow {
+  offset: number;
+  limit: number;
+}
+
+/** Turns relay arguments into an offset window over `total` entries. */
+export function pageWindow(args: PageArgs, total: number, defaultSize: number): PageWindow {
+  const after = cursorOffset(args.after, 'after');
+  const before = cursorOffset(args.before, 'before');
+  const first = count(args.first, 'first');
+  const last = count(args.last, 'last');
+  let start = after === null ? 0 : after + 1;
+  let end = before === null ? total : Math.min(before, total);
+  if (first !== null) end = Math.min(end, start + first);
+  else if (last === null) end = Math.min(end, start + defaultSize);
+  if (last !== null) start = Math.max(start, end - last);
+  start = Math.min(start, total);
+  return { offset: start, limit: Math.max(0, end - start) };
+}
+
+export interface Connection<T> {
+  totalCount: number;
+  pageInfo: { startCursor: string | null; endCursor: string | null; hasPreviousPage: boolean; hasNextPage: boolean };
+  edges: { cursor: string; node: T }[];
+}
+
+export function connection<T>(nodes: T[], window: PageWindow, total: number): Connection<T> {
+  const edges = nodes.map((node, index) => ({ cursor: offsetCursor(window.offset + index), node }));
+  return {
+    totalCount: total,
+    pageInfo: {
+      startCursor: edges[0]?.cursor ?? null,
+      endCursor: edges.at(-1)?.cursor ?? null,
+      hasPreviousPage: window.offset > 0,
+      hasNextPage: window.offset + nodes.length < total,
+    },
+    edges,
+  };
+}

@@ -1,0 +1,66 @@
+import { GraphQLError } from 'graphql';
+import type { Db } from './db/database';
+import type { AccountKind } from './db/tables';
+import { createLoaders, type Loaders } from './loaders';
+import { userActsForCompany } from './repositories/accounts';
+import { findLiveSession, type LiveSession } from './repositories/sessions';
+import type { ThrottlePolicy } from './repositories/sign-in-attempts';
+import { hashToken } from './security/tokens';
+
+export interface SignInSettings {
+  scryptLogN: number;
+  throttle: ThrottlePolicy;
+}
+
+/** The account a request is answered for: the signed-in one, or the company a User switched to. */
+export interface Actor {
+  accountId: number;
+  kind: AccountKind;
+}
+
+export interface ServiceContext {
+  db: Db;
+  now: () => Date;
+  signIn: SignInSettings;
+  /** Who holds the token; null without one. */
+  session: LiveSession | null;
+  actor: Actor | null;
+  loaders: Loaders;
+}
+
+function refuse(status: 401 | 403, message: string): never {
+  throw new GraphQLError(message, {
+    extensions: { code: status === 401 ? 'UNAUTHENTICATED' : 'FORBIDDEN', http: { status } },
+  });
+}
+
+async function identify(db: Db, headers: Headers, now: Date): Promise<{ session: LiveSession | null; actor: Actor | null }> {
+  const authorization = headers.get('authorization')?.trim() ?? '';
+  // The console sends an empty header when it holds no token: answered, signed out.
+  if (authorization === '' || /^bearer$/i.test(authorization)) return { session: null, actor: null };
+
+  const match = /^bearer\s+(\S+)$/i.exec(authorization);
+  const session = match?.[1] ? await findLiveSession(db, hashToken(match[1]), now) : undefined;
+  if (!session) refuse(401, 'Session expired or unknown');
+
+  const own: Actor = { accountId: session.accountId, kind: session.kind };
+  const switchTo = headers.get('x-switch-user')?.trim() ?? '';
+  // A company always acts for itself; only staff users may act for another account.
+  if (session.kind === 'company' || switchTo === '') return { session, actor: own };
+
+  const companyId = /^[1-9]\d{0,15}$/.test(switchTo) ? Number(switchTo) : null;
+  if (companyId === null || !(await userActsForCompany(db, session.accountId, companyId))) {
+    refuse(403, 'Not allowed to act for this company');
+  }
+  return { session, actor: { accountId: companyId, kind: 'company' } };
+}
+
+export function createContextFactory(db: Db, signIn: SignInSettings, now: () => Date = () => new Date()) {
+  return async ({ request }: { request: Request }): Promise<ServiceContext> => ({
+    db,
+    now,
+    signIn,
+    ...(await identify(db, request.headers, now())),
+    loaders: createLoaders(db),
+  });
+}

@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createService } from './app';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+
+const port = Number(process.env.PORT ?? 4000);
+const demoPassword = process.env.BRASALTO_DEMO_PASSWORD ?? 'brasalto-demo';
+
+const service = await createService({
+  dbFile: resolve(process.env.BRASALTO_DB ?? 'data/brasalto.db'),
+  demoPassword,
+  distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  nodeEnv: process.env.NODE_ENV ?? 'production',
+});
+
+service.server.listen(port, 'localhost', () => {
+  const address = service.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  // The first line is read by the end-to-end harness: keep its form.
+  console.log(`Brasalto: http://localhost:${actual}`);
+  console.log(`Demo sign-in: ${DEMO_COMPANY_EMAIL} (kitchen) or ${DEMO_USER_EMAIL} (staff),`);
+  console.log(`  password: the BRASALTO_DEMO_PASSWORD setting, now "${demoPassword}"`);
+});
+
+let stopping = false;
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  service.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('Shutdown failed', error);
+      process.exit(1);
+    },
+  );
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

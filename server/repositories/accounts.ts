@@ -1,0 +1,134 @@
+import type { Db } from '../db/database';
+import type { AccountKind, CompanyRow, StaffUserRow } from '../db/tables';
+
+export interface AccountSignIn {
+  id: number;
+  kind: AccountKind;
+  passwordHash: string;
+}
+
+export interface CompanyRecord extends CompanyRow {
+  roles: string[];
+}
+
+export interface StaffUserRecord extends StaffUserRow {
+  email: string;
+  roles: string[];
+}
+
+function parseRoles(text: string): string[] {
+  const roles: unknown = JSON.parse(text);
+  return Array.isArray(roles) ? roles.filter((role): role is string => typeof role === 'string') : [];
+}
+
+export async function findAccountForSignIn(db: Db, email: string): Promise<AccountSignIn | undefined> {
+  const row = await db
+    .selectFrom('account')
+    .select(['id', 'kind', 'password_hash'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  return row && { id: row.id, kind: row.kind, passwordHash: row.password_hash };
+}
+
+export async function findCompany(db: Db, id: number): Promise<CompanyRecord | undefined> {
+  const row = await db
+    .selectFrom('company')
+    .innerJoin('account', 'account.id', 'company.id')
+    .select(['company.id', 'name', 'siret', 'siren', 'auto_accept', 'pause', 'roles'])
+    .where('company.id', '=', id)
+    .executeTakeFirst();
+  return row && { ...row, roles: parseRoles(row.roles) };
+}
+
+export async function findStaffUser(db: Db, id: number): Promise<StaffUserRecord | undefined> {
+  const row = await db
+    .selectFrom('staff_user')
+    .innerJoin('account', 'account.id', 'staff_user.id')
+    .select(['staff_user.id', 'first_name', 'last_name', 'picture', 'birthday', 'gender', 'email', 'roles'])
+    .where('staff_user.id', '=', id)
+    .executeTakeFirst();
+  return row && { ...row, roles: parseRoles(row.roles) };
+}
+
+export async function companiesOfUser(db: Db, userId: number): Promise<CompanyRecord[]> {
+  const rows = await db
+    .selectFrom('staff_user_company')
+    .innerJoin('company', 'company.id', 'staff_user_company.company_id')
+    .innerJoin('account', 'account.id', 'company.id')
+    .select(['company.id', 'name', 'siret', 'siren', 'auto_accept', 'pause', 'roles'])
+    .where('staff_user_company.user_id', '=', userId)
+    .orderBy('name')
+    .execute();
+  return rows.map((row) => ({ ...row, roles: parseRoles(row.roles) }));
+}
+
+export async function userActsForCompany(db: Db, userId: number, companyId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('staff_user_company')
+    .select('company_id')
+    .where('user_id', '=', userId)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface CompanySettings {
+  autoAccept?: boolean;
+  pause?: boolean;
+}
+
+export async function updateCompanySettings(db: Db, id: number, settings: CompanySettings): Promise<void> {
+  const changes: { auto_accept?: number; pause?: number } = {};
+  if (settings.autoAccept !== undefined) changes.auto_accept = settings.autoAccept ? 1 : 0;
+  if (settings.pause !== undefined) changes.pause = settings.pause ? 1 : 0;
+  if (Object.keys(changes).length > 0) await db.updateTable('company').set(changes).where('id', '=', id).execute();
+}
+
+interface NewAccount {
+  email: string;
+  passwordHash: string;
+  roles: string[];
+  createdAt: string;
+}
+
+async function insertAccount(db: Db, kind: AccountKind, account: NewAccount): Promise<number> {
+  const { id } = await db
+    .insertInto('account')
+    .values({
+      kind,
+      email: account.email,
+      password_hash: account.passwordHash,
+      roles: JSON.stringify(account.roles),
+      created_at: account.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function insertCompany(
+  db: Db,
+  account: NewAccount,
+  company: Omit<CompanyRow, 'id'>,
+): Promise<number> {
+  const id = await insertAccount(db, 'company', account);
+  await db.insertInto('company').values({ id, ...company }).execute();
+  return id;
+}
+
+export async function insertStaffUser(
+  db: Db,
+  account: NewAccount,
+  user: Omit<StaffUserRow, 'id'>,
+  companyIds: number[],
+): Promise<number> {
+  const id = await insertAccount(db, 'user', account);
+  await db.insertInto('staff_user').values({ id, ...user }).execute();
+  if (companyIds.length > 0) {
+    await db
+      .insertInto('staff_user_company')
+      .values(companyIds.map((companyId) => ({ user_id: id, company_id: companyId })))
+      .execute();
+  }
+  return id;
+}

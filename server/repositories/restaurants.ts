@@ -1,0 +1,51 @@
+import type { Db } from '../db/database';
+import type { PlatformRow, RestaurantRow } from '../db/tables';
+
+export interface RestaurantRecord extends RestaurantRow {
+  platform: PlatformRow;
+}
+
+function withPlatform(db: Db) {
+  return db
+    .selectFrom('restaurant')
+    .innerJoin('platform', 'platform.id', 'restaurant.platform_id')
+    .selectAll('restaurant')
+    .select(['platform.name as platform_name', 'platform.color as platform_color']);
+}
+
+type JoinedRow = RestaurantRow & { platform_name: string; platform_color: string };
+
+function toRecord({ platform_name, platform_color, ...row }: JoinedRow): RestaurantRecord {
+  return { ...row, platform: { id: row.platform_id, name: platform_name, color: platform_color } };
+}
+
+export async function countRestaurantsOfCompany(db: Db, companyId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('restaurant')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('company_id', '=', companyId)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+export async function restaurantsOfCompany(
+  db: Db,
+  companyId: number,
+  window: { offset: number; limit: number },
+): Promise<RestaurantRecord[]> {
+  const rows = await withPlatform(db)
+    .where('restaurant.company_id', '=', companyId)
+    .orderBy('restaurant.platform_id')
+    .orderBy('restaurant.title')
+    .orderBy('restaurant.id')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute();
+  return rows.map(toRecord);
+}
+
+export async function restaurantsByIds(db: Db, ids: readonly number[]): Promise<RestaurantRecord[]> {
+  if (ids.length === 0) return [];
+  const rows = await withPlatform(db).where('restaurant.id', 'in', ids).execute();
+  return rows.map(toRecord);
+}

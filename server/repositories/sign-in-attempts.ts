@@ -1,0 +1,67 @@
+import type { Db } from '../db/database';
+
+export interface ThrottlePolicy {
+  /** Failures after which each further attempt is answered late. */
+  slowAfter: number;
+  /** Added wait per failure beyond `slowAfter`, capped by `maxDelayMs`. */
+  delayStepMs: number;
+  maxDelayMs: number;
+  /** Failures at which the address is refused for `lockMs`. */
+  lockAfter: number;
+  lockMs: number;
+  /** Failures older than this are forgotten. */
+  windowMs: number;
+}
+
+export const DEFAULT_THROTTLE: ThrottlePolicy = {
+  slowAfter: 3,
+  delayStepMs: 1000,
+  maxDelayMs: 4000,
+  lockAfter: 8,
+  lockMs: 15 * 60 * 1000,
+  windowMs: 15 * 60 * 1000,
+};
+
+export type AttemptVerdict = { refused: true; until: Date } | { refused: false; delayMs: number };
+
+/**
+ * Counts the attempt as a failure before the password is even checked, so a
+ * burst of parallel guesses is counted in full; a success clears the count.
+ */
+export async function beginSignInAttempt(
+  db: Db,
+  email: string,
+  now: Date,
+  policy: ThrottlePolicy,
+): Promise<AttemptVerdict> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('sign_in_attempt')
+      .select(['failures', 'last_failure_at', 'locked_until'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    const lockedUntil = row?.locked_until ? new Date(row.locked_until) : null;
+    if (lockedUntil && lockedUntil > now) return { refused: true, until: lockedUntil };
+
+    const forgotten = !row || lockedUntil !== null || now.getTime() - Date.parse(row.last_failure_at) > policy.windowMs;
+    const prior = forgotten ? 0 : row.failures;
+    const failures = prior + 1;
+    const values = {
+      failures,
+      last_failure_at: now.toISOString(),
+      locked_until: failures >= policy.lockAfter ? new Date(now.getTime() + policy.lockMs).toISOString() : null,
+    };
+    await trx
+      .insertInto('sign_in_attempt')
+      .values({ email, ...values })
+      .onConflict((conflict) => conflict.column('email').doUpdateSet(values))
+      .execute();
+
+    const over = prior - policy.slowAfter + 1;
+    return { refused: false, delayMs: over > 0 ? Math.min(over * policy.delayStepMs, policy.maxDelayMs) : 0 };
+  });
+}
+
+export async function clearSignInAttempts(db: Db, email: string): Promise<void> {
+  await db.deleteFrom('sign_in_attempt').where('email', '=', email).execute();
+}

@@ -1,0 +1,70 @@
+import { GraphQLError } from 'graphql';
+import { actingAccount } from '../access';
+import type { ServiceContext } from '../context';
+import type { DeviceRow } from '../db/tables';
+import { recordDeviceHeartbeat } from '../repositories/devices';
+
+interface DeviceInput {
+  uuid: string;
+  batteryLevel?: number | null;
+  isCharging?: boolean | null;
+  isVirtual?: boolean | null;
+  manufacturer?: string | null;
+  model?: string | null;
+  operatingSystem?: string | null;
+  osVersion?: string | null;
+  platform?: string | null;
+  webViewVersion?: string | null;
+}
+
+const MAX_TEXT = 200;
+
+function text(value: string | null | undefined, name: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (value.length > MAX_TEXT) {
+    throw new GraphQLError(`\`${name}\` is longer than ${MAX_TEXT} characters`, { extensions: { code: 'BAD_USER_INPUT' } });
+  }
+  return value;
+}
+
+function flag(value: boolean | null | undefined): number | null {
+  return value === null || value === undefined ? null : value ? 1 : 0;
+}
+
+async function device(_: unknown, { input }: { input: DeviceInput }, ctx: ServiceContext): Promise<DeviceRow> {
+  const actor = actingAccount(ctx);
+  const uuid = text(input.uuid, 'uuid')?.trim();
+  if (!uuid) throw new GraphQLError('`uuid` must not be empty', { extensions: { code: 'BAD_USER_INPUT' } });
+  return recordDeviceHeartbeat(
+    ctx.db,
+    actor.accountId,
+    uuid,
+    {
+      battery_level: input.batteryLevel ?? null,
+      is_charging: flag(input.isCharging),
+      is_virtual: flag(input.isVirtual),
+      manufacturer: text(input.manufacturer, 'manufacturer'),
+      model: text(input.model, 'model'),
+      operating_system: text(input.operatingSystem, 'operatingSystem'),
+      os_version: text(input.osVersion, 'osVersion'),
+      platform: text(input.platform, 'platform'),
+      web_view_version: text(input.webViewVersion, 'webViewVersion'),
+    },
+    ctx.now(),
+  );
+}
+
+const flagValue = (value: number | null) => (value === null ? null : value === 1);
+
+export const deviceResolvers = {
+  Mutation: { device },
+  Device: {
+    batteryLevel: (row: DeviceRow) => row.battery_level,
+    isCharging: (row: DeviceRow) => flagValue(row.is_charging),
+    isVirtual: (row: DeviceRow) => flagValue(row.is_virtual),
+    operatingSystem: (row: DeviceRow) => row.operating_system,
+    osVersion: (row: DeviceRow) => row.os_version,
+    webViewVersion: (row: DeviceRow) => row.web_view_version,
+    lastSeenAt: (row: DeviceRow) => row.last_seen_at,
+  },
+};

@@ -1,0 +1,33 @@
+import { ensureOwned, visibleCompanyId } from '../access';
+import { connection, pageWindow, type PageArgs } from '../connections';
+import type { ServiceContext } from '../context';
+import { countRestaurantsOfCompany, restaurantsOfCompany, type RestaurantRecord } from '../repositories/restaurants';
+
+const DEFAULT_PAGE_SIZE = 100;
+
+async function restaurants(_: unknown, args: PageArgs, ctx: ServiceContext) {
+  const companyId = visibleCompanyId(ctx);
+  const total = companyId === null ? 0 : await countRestaurantsOfCompany(ctx.db, companyId);
+  const window = pageWindow(args, total, DEFAULT_PAGE_SIZE);
+  const nodes = companyId === null || window.limit === 0 ? [] : await restaurantsOfCompany(ctx.db, companyId, window);
+  return connection(nodes, window, total);
+}
+
+function hexagons(text: string): string[] {
+  const cells: unknown = JSON.parse(text);
+  return Array.isArray(cells) ? cells.filter((cell): cell is string => typeof cell === 'string') : [];
+}
+
+export const restaurantResolvers = {
+  Query: { restaurants },
+  Restaurant: {
+    postalCode: (restaurant: RestaurantRecord) => restaurant.postal_code,
+    platformData: (restaurant: RestaurantRecord) => ({ hexagonIDs: hexagons(restaurant.hexagon_ids) }),
+    async company(restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) {
+      const company = await ctx.loaders.company.load(restaurant.company_id);
+      return ensureOwned(ctx, company && { ...company, company_id: company.id }, 'company');
+    },
+    restaurantPrinters: (restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) =>
+      ctx.loaders.assignmentsOfRestaurant.load(restaurant.id),
+  },
+};

@@ -1,0 +1,54 @@
+import { GraphQLError } from 'graphql';
+import type { ServiceContext } from '../context';
+import { findAccountForSignIn } from '../repositories/accounts';
+import { insertSession } from '../repositories/sessions';
+import { beginSignInAttempt, clearSignInAttempts } from '../repositories/sign-in-attempts';
+import { spendDecoyCheck, verifyPassword } from '../security/passwords';
+import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
+
+// Longer inputs are refused before any hashing, so they cannot be used to burn CPU.
+const MAX_INPUT_LENGTH = 1024;
+
+function badCredentials(): never {
+  throw new GraphQLError('Incorrect e-mail address or password', { extensions: { code: 'BAD_CREDENTIALS' } });
+}
+
+async function login(
+  _: unknown,
+  args: { email: string; password: string },
+  ctx: ServiceContext,
+): Promise<{ token: string }> {
+  if (args.email.length > MAX_INPUT_LENGTH || args.password.length > MAX_INPUT_LENGTH) badCredentials();
+  const email = args.email.trim().toLowerCase();
+  const { db, signIn } = ctx;
+
+  const verdict = await beginSignInAttempt(db, email, ctx.now(), signIn.throttle);
+  if (verdict.refused) {
+    throw new GraphQLError('Too many failed sign-ins for this address; try again in a few minutes', {
+      extensions: { code: 'SIGN_IN_LOCKED' },
+    });
+  }
+  if (verdict.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, verdict.delayMs));
+
+  const account = await findAccountForSignIn(db, email);
+  if (!account) {
+    await spendDecoyCheck(args.password, signIn.scryptLogN);
+    badCredentials();
+  }
+  if (!(await verifyPassword(args.password, account.passwordHash))) badCredentials();
+
+  await clearSignInAttempts(db, email);
+  const token = newToken();
+  const now = ctx.now();
+  await insertSession(db, {
+    tokenHash: hashToken(token),
+    accountId: account.id,
+    createdAt: now,
+    expiresAt: new Date(now.getTime() + SESSION_LIFETIME_MS),
+  });
+  return { token };
+}
+
+export const sessionResolvers = {
+  Mutation: { login },
+};

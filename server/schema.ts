@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { createSchema } from 'graphql-yoga';
+import type { ServiceContext } from './context';
+import { accountResolvers } from './resolvers/account';
+import { deviceResolvers } from './resolvers/device';
+import { platformResolvers } from './resolvers/platforms';
+import { printerResolvers } from './resolvers/printers';
+import { restaurantResolvers } from './resolvers/restaurants';
+import { DateTimeType, JSONScalar } from './resolvers/scalars';
+import { sessionResolvers } from './resolvers/session';
+
+export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
+
+export function buildSchema() {
+  return createSchema<ServiceContext>({
+    typeDefs,
+    resolvers: [
+      { DateTimeType, JSON: JSONScalar },
+      accountResolvers,
+      sessionResolvers,
+      platformResolvers,
+      restaurantResolvers,
+      printerResolvers,
+      deviceResolvers,
+    ],
+  });
+}
