@@ -89,10 +89,120 @@ export interface RestaurantConnection {
   edges?: ({ node?: RestaurantOption | null } | null)[] | null;
 }
 
-/** One customer order; its full selection belongs to the order desk. */
+export type OrderStatus =
+  | 'CREATED'
+  | 'ACCEPTED'
+  | 'DENIED'
+  | 'FINISHED'
+  | 'CANCELED'
+  | 'UNKNOWN'
+  | 'IN_TRANSIT'
+  | 'ERROR'
+  | 'COMPLETED'
+  | 'READY_FOR_PICKUP'
+  | 'FAILED'
+  | 'CONFIRMED'
+  | 'REJECTED'
+  | 'SCHEDULED_ORDER_ACCEPTED'
+  | 'SCHEDULED_ORDER_CREATED';
+
+export interface OptionItem {
+  __typename?: string;
+  id: string;
+  title?: string | null;
+  price?: number | null;
+  platformId?: string | null;
+  fakeId?: string | null;
+}
+
+export interface CustomisationDefinition {
+  __typename?: string;
+  id: string;
+  platformId?: string | null;
+  externalId?: string | null;
+  title?: string | null;
+}
+
+export interface CartCustomisation {
+  __typename?: 'CartCustomisation';
+  id: string;
+  customisation?: CustomisationDefinition | null;
+  item?: OptionItem | null;
+  options?: CartOption[] | null;
+}
+
+export interface CartOption {
+  __typename?: 'CartOption';
+  id: string;
+  item?: OptionItem | null;
+  options?: CartCustomisation[] | null;
+  quantity?: number | null;
+  price?: number | null;
+}
+
+export interface CartLine {
+  __typename?: 'CartLine';
+  id: string;
+  quantity?: number | null;
+  category?: string | null;
+  price?: number | null;
+  specialInstructions?: string | null;
+  item?: OptionItem | null;
+  customisations?: CartCustomisation[] | null;
+}
+
+export interface Person {
+  __typename?: string;
+  id?: string;
+  fakePhone?: string | null;
+  fistName?: string | null;
+  lastName?: string | null;
+  pinPhone?: string | null;
+  platformId?: string | null;
+  picture?: string | null;
+}
+
+/** One customer order. */
 export interface Cart {
   __typename?: 'Cart';
   id: string;
+  livredAt?: string | null;
+  specialInstructions?: string | null;
+  deliveryInstructions?: string | null;
+  isSingleUseItemsIncluded?: boolean | null;
+  isLarger?: boolean | null;
+  status?: OrderStatus | string | null;
+  platformId?: string | null;
+  displayId?: string | null;
+  isPayed?: boolean | null;
+  subtotal?: number | null;
+  promo?: number | null;
+  deliveryPrice?: number | null;
+  tips?: number | null;
+  total?: number | null;
+  orderCount?: number | null;
+  fulfillmentType?: string | null;
+  fulfillmentComment?: string | null;
+  deliveryLocation?: {
+    __typename?: string;
+    adresse?: string | null;
+    city?: string | null;
+    country?: string | null;
+    postalCode?: string | null;
+    latitude?: number | null;
+    longtitude?: number | null;
+  } | null;
+  paymentMethod?: string | null;
+  restaurant?: {
+    __typename?: string;
+    id: string;
+    title?: string | null;
+    platform?: PlatformRef | null;
+    restaurantPrinters?: { __typename?: string; id: string }[] | null;
+  } | null;
+  client?: Person | null;
+  courser?: Person | null;
+  orders?: CartLine[] | null;
 }
 
 export interface ActiveOrders {
