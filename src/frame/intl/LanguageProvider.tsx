@@ -6,7 +6,7 @@ import { messagesFr } from './messages-fr';
 
 export type { Locale };
 
-export const catalogues: Record<Locale, Catalogue> = { fr: messagesFr, en: messagesEn };
+const catalogues: Record<Locale, Catalogue> = { fr: messagesFr, en: messagesEn };
 
 interface LanguageContextValue {
   locale: Locale;
