@@ -1,4 +1,4 @@
-import { chromium, type Browser, type ConsoleMessage, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage, type Locator, type Page, type Request } from 'playwright-core';
 import { inject, test as base } from 'vitest';
 import { chromiumArgs } from './chromium';
 
@@ -106,4 +106,12 @@ export async function signIn(page: Page, email = demo.email, password = demo.pas
 
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** An entry of an open menu, whichever menu-item role it plays. */
+export function menuEntry(page: Page, name: string): Locator {
+  return page
+    .getByRole('menuitem', { name, exact: true })
+    .or(page.getByRole('menuitemradio', { name, exact: true }))
+    .or(page.getByRole('menuitemcheckbox', { name, exact: true }));
 }

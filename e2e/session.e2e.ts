@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, inject } from 'vitest';
-import { demo, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
+import { demo, menuEntry, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
 
 function revokeEverySession(): void {
   const db = new Database(inject('databaseFile'));
@@ -77,7 +77,7 @@ describe('a signed-in console', () => {
     await waitForPath(page, '/home');
 
     await page.getByRole('button', { name: 'User menu' }).click();
-    await page.getByRole('menuitem', { name: 'Déconnecter' }).click();
+    await menuEntry(page, 'Déconnecter').click();
 
     await waitForPath(page, '/login');
     await page.getByRole('button', { name: 'Connexion' }).waitFor();
@@ -102,11 +102,11 @@ describe('a signed-in console', () => {
     await waitForPath(page, '/home');
 
     await page.getByRole('button', { name: 'Language' }).click();
-    await page.getByRole('menuitem', { name: 'English' }).or(page.getByRole('button', { name: 'English' })).click();
+    await menuEntry(page, 'English').click();
 
     await page.getByRole('button', { name: 'User menu' }).click();
-    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
-    expect(await page.getByRole('menuitem', { name: 'Déconnecter' }).count()).toBe(0);
+    await menuEntry(page, 'Logout').waitFor();
+    expect(await menuEntry(page, 'Déconnecter').count()).toBe(0);
     expect(pathOf(page)).toBe('/home');
   });
 });
