@@ -17,6 +17,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Node loads graphql's CommonJS entry for graphql-yoga; the service's own
+        // imports must reach the same copy, or its errors and scalars are foreign to it.
+        resolve: { alias: [{ find: /^graphql$/, replacement: 'graphql/index.js' }] },
         test: {
           name: 'service',
           include: ['server/**/*.test.ts'],

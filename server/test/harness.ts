@@ -1,0 +1,113 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { compressDirectory } from '../../scripts/compress';
+import { createService, type Service, type ServiceOptions } from '../app';
+import { DEMO_COMPANY_EMAIL } from '../db/seed';
+
+export const PASSWORD = 'mot-de-passe-de-test';
+export const ASSET = '/assets/index-4f9c2a1b.js';
+export const ASSET_SOURCE = `export const greeting = ${JSON.stringify('Bonjour la cuisine ! '.repeat(60))};\n`;
+
+export interface GraphQLReply {
+  status: number;
+  headers: Headers;
+  body: {
+    data?: Record<string, unknown> | null;
+    errors?: { message: string; extensions?: { code?: string } }[];
+  };
+}
+
+export interface TestService {
+  url: string;
+  service: Service;
+  /** A clock the service reads; tests move it forward. */
+  clock: { now: Date };
+  post(body: unknown, headers?: Record<string, string>): Promise<GraphQLReply>;
+  gql(query: string, variables?: Record<string, unknown>, headers?: Record<string, string>): Promise<GraphQLReply>;
+  signIn(email?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function writeDist(dir: string): Promise<void> {
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  await writeFile(join(dir, 'index.html'), `<!doctype html><html lang="fr"><title>Brasalto</title>${'<!-- - -->'.repeat(80)}</html>`);
+  await writeFile(join(dir, 'meta.json'), JSON.stringify({ version: 'test' }));
+  await writeFile(join(dir, ASSET), ASSET_SOURCE);
+  await compressDirectory(dir);
+}
+
+/** The real service on a throw-away database and a free port, with a cheap scrypt. */
+export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  const dir = await mkdtemp(join(tmpdir(), 'brasalto-test-'));
+  const distDir = join(dir, 'dist');
+  await writeDist(distDir);
+  const clock = { now: new Date() };
+  const service = await createService({
+    dbFile: join(dir, 'brasalto.db'),
+    demoPassword: PASSWORD,
+    distDir,
+    nodeEnv: 'production',
+    scryptLogN: 10,
+    now: () => clock.now,
+    throttle: { slowAfter: 3, delayStepMs: 200, maxDelayMs: 400, lockAfter: 5 },
+    ...options,
+  });
+  await new Promise<void>((resolve) => service.server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+
+  const post = async (body: unknown, headers: Record<string, string> = {}): Promise<GraphQLReply> => {
+    const response = await fetch(`${url}/graphql/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: '', ...headers },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, body: text ? (JSON.parse(text) as GraphQLReply['body']) : {} };
+  };
+  const gql = (query: string, variables?: Record<string, unknown>, headers?: Record<string, string>) =>
+    post({ query, variables }, headers);
+
+  return {
+    url,
+    service,
+    clock,
+    post,
+    gql,
+    async signIn(email = DEMO_COMPANY_EMAIL, password = PASSWORD) {
+      const reply = await gql('mutation ($e: String!, $p: String!) { login(email: $e, password: $p) { token } }', {
+        e: email,
+        p: password,
+      });
+      const token = (reply.body.data?.login as { token?: string } | undefined)?.token;
+      if (!token) throw new Error(`Sign-in failed: ${JSON.stringify(reply.body)}`);
+      return token;
+    },
+    async close() {
+      await service.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(token: string, switchTo?: string): Record<string, string> {
+  return { authorization: `Bearer ${token}`, ...(switchTo === undefined ? {} : { 'x-switch-user': switchTo }) };
+}
+
+/** A GET that neither adds nor undoes content encodings, unlike fetch. */
+export function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
