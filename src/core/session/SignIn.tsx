@@ -1,10 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { Link } from 'react-router-dom';
-import { BrandLogo } from '../../frame/widgets/BrandLogo';
+import { AuthCard } from '../../frame/layouts/AuthCard';
 import { PasswordInput } from '../../frame/widgets/PasswordInput';
 import { RippleButton } from '../../frame/widgets/RippleButton';
-import styles from './SignIn.module.css';
+import { TextField } from '../../frame/widgets/TextField';
 import { useSignIn } from './use-sign-in';
 
 export function SignIn() {
@@ -12,35 +11,31 @@ export function SignIn() {
   const [password, setPassword] = useState('');
   const { submit, signingIn } = useSignIn();
 
+  // Enter in either field signs in, as the button does; the page itself never submits.
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void submit(email, password);
   };
 
   return (
-    <div className={styles.card}>
-      <Link to="/" className={styles.logo} onClick={(event) => event.preventDefault()}>
-        <BrandLogo />
-      </Link>
-      <p className={styles.welcome}>
+    <AuthCard>
+      <p>
         <FormattedMessage id="security.text" />
       </p>
-      <form className={styles.form} onSubmit={onSubmit} noValidate>
-        <label htmlFor="sign-in-email">Email</label>
-        <input
-          id="sign-in-email"
+      <form onSubmit={onSubmit} noValidate>
+        <TextField
+          label="Email"
           type="email"
+          name="email"
           autoComplete="username"
           placeholder="chef@exemple.fr"
           autoFocus
           value={email}
           onChange={(event) => setEmail(event.target.value)}
         />
-        <label htmlFor="sign-in-password">
-          <FormattedMessage id="password" />
-        </label>
         <PasswordInput
-          id="sign-in-password"
+          label={<FormattedMessage id="password" />}
+          name="password"
           autoComplete="current-password"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
@@ -49,7 +44,7 @@ export function SignIn() {
           <FormattedMessage id="Login" />
         </RippleButton>
       </form>
-    </div>
+    </AuthCard>
   );
 }
 
