@@ -4,6 +4,7 @@ import { createYoga, type Plugin } from 'graphql-yoga';
 import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { hideErrorDetails } from './error-details';
 import { seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, limitsPlugin } from './limits';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
@@ -66,7 +67,7 @@ export function createGraphQLHandler(db: Db, options: { dev: boolean; signIn: Si
       ],
       methods: ['GET', 'POST'],
     },
-    plugins: [limitsPlugin(options.dev), ...(options.dev ? [] : [noIntrospection])],
+    plugins: [limitsPlugin(options.dev), ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
   });
 }
 
