@@ -1,23 +1,20 @@
 import { GraphQLError } from 'graphql';
-import type { ServiceContext } from './context';
+import type { Actor, ServiceContext } from './context';
 
 /** Every resolver asks here for the account it may read and write for. */
 
-export class AccessError extends GraphQLError {}
-
 function refuse(message: string, code: string): never {
-  throw new AccessError(message, { extensions: { code } });
+  throw new GraphQLError(message, { extensions: { code } });
 }
 
-export function actingAccount(ctx: ServiceContext) {
+export function actingAccount(ctx: ServiceContext): Actor {
   if (!ctx.actor) refuse('Sign-in required', 'UNAUTHENTICATED');
   return ctx.actor;
 }
 
-/** The company whose data the request sees, or null for a User acting for itself. */
+/** The company whose data the request sees, or null for a User acting for itself or no one. */
 export function visibleCompanyId(ctx: ServiceContext): number | null {
-  const actor = ctx.actor;
-  return actor?.kind === 'company' ? actor.accountId : null;
+  return ctx.actor?.kind === 'company' ? ctx.actor.accountId : null;
 }
 
 /** For operations that change a company: only a company, or a User acting for one. */
@@ -27,15 +24,15 @@ export function actingCompanyId(ctx: ServiceContext): number {
   return actor.accountId;
 }
 
+/** The same answer whether the record does not exist or belongs to someone else. */
+function unknown(what: string): never {
+  refuse(`Unknown ${what}`, 'NOT_FOUND');
+}
+
 /** Parses an id argument; a malformed one reads as unknown. */
 export function parseId(id: string, what: string): number {
   if (!/^[1-9]\d{0,15}$/.test(id)) unknown(what);
   return Number(id);
-}
-
-/** The same answer whether the record does not exist or belongs to someone else. */
-export function unknown(what: string): never {
-  refuse(`Unknown ${what}`, 'NOT_FOUND');
 }
 
 export function ensureOwned<T extends { company_id: number }>(
@@ -46,4 +43,15 @@ export function ensureOwned<T extends { company_id: number }>(
   const companyId = visibleCompanyId(ctx);
   if (!record || companyId === null || record.company_id !== companyId) unknown(what);
   return record;
+}
+
+/** Loads a record by id argument and checks it belongs to the acting company. */
+export async function ownedById<T extends { company_id: number }>(
+  ctx: ServiceContext,
+  id: string,
+  what: string,
+  load: (id: number) => Promise<T | undefined>,
+): Promise<T> {
+  actingCompanyId(ctx);
+  return ensureOwned(ctx, await load(parseId(id, what)), what);
 }

@@ -1,4 +1,4 @@
-import { GraphQLError } from 'graphql';
+import { badInput } from './validation';
 
 /** Offset cursors, `base64("arrayconnection: <offset>")`, which the console also builds itself. */
 const PREFIX = 'arrayconnection:';
@@ -13,13 +13,13 @@ function cursorOffset(cursor: string | null | undefined, name: string): number |
   if (!cursor) return null;
   const text = Buffer.from(cursor, 'base64').toString('utf8');
   const match = /^arrayconnection: ?(\d{1,9})$/.exec(text);
-  if (!match?.[1]) throw new GraphQLError(`Invalid cursor in \`${name}\``, { extensions: { code: 'BAD_USER_INPUT' } });
+  if (!match?.[1]) badInput(`Invalid cursor in \`${name}\``);
   return Number(match[1]);
 }
 
 function count(value: number | null | undefined, name: string): number | null {
   if (value === null || value === undefined) return null;
-  if (value < 0) throw new GraphQLError(`\`${name}\` must not be negative`, { extensions: { code: 'BAD_USER_INPUT' } });
+  if (value < 0) badInput(`\`${name}\` must not be negative`);
   return Math.min(value, MAX_PAGE_SIZE);
 }
 

@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 import { createSchema } from 'graphql-yoga';
 import type { ServiceContext } from './context';
 import { accountResolvers } from './resolvers/account';
+import { companyResolvers } from './resolvers/company';
 import { deviceResolvers } from './resolvers/device';
 import { platformResolvers } from './resolvers/platforms';
 import { printerResolvers } from './resolvers/printers';
+import { restaurantSettingResolvers } from './resolvers/restaurant-settings';
 import { restaurantResolvers } from './resolvers/restaurants';
 import { DateTimeType, JSONScalar } from './resolvers/scalars';
 import { sessionResolvers } from './resolvers/session';
@@ -22,6 +24,8 @@ export function buildSchema() {
       restaurantResolvers,
       printerResolvers,
       deviceResolvers,
+      companyResolvers,
+      restaurantSettingResolvers,
     ],
   });
 }

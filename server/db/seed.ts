@@ -211,6 +211,56 @@ interface PrinterSeed {
   restaurants: [string, number][];
 }
 
+const KITCHEN_PRINTERS: PrinterSeed[] = [
+  {
+    label: 'Cuisine — passe chaude',
+    client_type: 'EPSON_TM_M30III',
+    client_version: '2.4.1',
+    mac: '00:26:AB:4F:12:9C',
+    width: 80,
+    resolution: 203,
+    status: 'ONLINE',
+    lastPingAgoMs: 40_000,
+    restaurants: [
+      ['comptoir', 1],
+      ['burger-uber', 1],
+      ['burger-deliveroo', 1],
+      ['pizzeria', 2],
+    ],
+  },
+  {
+    label: 'Comptoir retrait',
+    client_type: 'STAR_MC_PRINT3',
+    client_version: '1.9.0',
+    mac: '00:11:62:2B:7E:05',
+    width: 80,
+    resolution: 203,
+    status: 'ONLINE',
+    lastPingAgoMs: 3 * 60_000,
+    restaurants: [
+      ['poke', 1],
+      ['direct', 2],
+    ],
+  },
+];
+
+const BAO_PRINTERS: PrinterSeed[] = [
+  {
+    label: 'Bao — cuisine',
+    client_type: 'EPSON_TM_T20III',
+    client_version: '2.3.7',
+    mac: '00:26:AB:61:0A:D3',
+    width: 58,
+    resolution: 180,
+    status: 'OFFLINE',
+    lastPingAgoMs: 26 * 60 * 60_000,
+    restaurants: [
+      ['bao-uber', 1],
+      ['bao-deliveroo', 1],
+    ],
+  },
+];
+
 async function insertPrinters(
   db: Db,
   companyId: number,
@@ -293,54 +343,8 @@ export async function seedIfEmpty(db: Db, demoPassword: string, scryptLogN: numb
     await insertRestaurants(trx, kitchen, KITCHEN_RESTAURANTS, restaurantIds);
     await insertRestaurants(trx, bao, BAO_RESTAURANTS, restaurantIds);
 
-    await insertPrinters(trx, kitchen, [
-      {
-        label: 'Cuisine — passe chaude',
-        client_type: 'EPSON_TM_M30III',
-        client_version: '2.4.1',
-        mac: '00:26:AB:4F:12:9C',
-        width: 80,
-        resolution: 203,
-        status: 'ONLINE',
-        lastPingAgoMs: 40_000,
-        restaurants: [
-          ['comptoir', 1],
-          ['burger-uber', 1],
-          ['burger-deliveroo', 1],
-          ['pizzeria', 2],
-        ],
-      },
-      {
-        label: 'Comptoir retrait',
-        client_type: 'STAR_MC_PRINT3',
-        client_version: '1.9.0',
-        mac: '00:11:62:2B:7E:05',
-        width: 80,
-        resolution: 203,
-        status: 'ONLINE',
-        lastPingAgoMs: 3 * 60_000,
-        restaurants: [
-          ['poke', 1],
-          ['direct', 2],
-        ],
-      },
-    ], restaurantIds, now);
-    await insertPrinters(trx, bao, [
-      {
-        label: 'Bao — cuisine',
-        client_type: 'EPSON_TM_T20III',
-        client_version: '2.3.7',
-        mac: '00:26:AB:61:0A:D3',
-        width: 58,
-        resolution: 180,
-        status: 'OFFLINE',
-        lastPingAgoMs: 26 * 60 * 60_000,
-        restaurants: [
-          ['bao-uber', 1],
-          ['bao-deliveroo', 1],
-        ],
-      },
-    ], restaurantIds, now);
+    await insertPrinters(trx, kitchen, KITCHEN_PRINTERS, restaurantIds, now);
+    await insertPrinters(trx, bao, BAO_PRINTERS, restaurantIds, now);
   });
   return true;
 }

@@ -30,3 +30,16 @@ export function printersByIds(db: Db, ids: readonly number[]): Promise<PrinterRo
   if (ids.length === 0) return Promise.resolve([]);
   return db.selectFrom('printer').selectAll().where('id', 'in', ids).execute();
 }
+
+export async function renamePrinter(db: Db, id: number, label: string): Promise<void> {
+  await db.updateTable('printer').set({ label }).where('id', '=', id).execute();
+}
+
+/** Sets how many client tickets a printer prints for a restaurant's orders, assigning it if need be. */
+export async function setClientTickets(db: Db, printerId: number, restaurantId: number, count: number): Promise<void> {
+  await db
+    .insertInto('printer_restaurant')
+    .values({ printer_id: printerId, restaurant_id: restaurantId, nb_client: count, nb_compta: 0, nb_cuisine: 1 })
+    .onConflict((conflict) => conflict.columns(['printer_id', 'restaurant_id']).doUpdateSet({ nb_client: count }))
+    .execute();
+}

@@ -49,3 +49,15 @@ export async function restaurantsByIds(db: Db, ids: readonly number[]): Promise<
   const rows = await withPlatform(db).where('restaurant.id', 'in', ids).execute();
   return rows.map(toRecord);
 }
+
+export type RestaurantSettings = Partial<
+  Pick<
+    RestaurantRow,
+    'adresse' | 'city' | 'country' | 'edenred' | 'instruction' | 'phone' | 'postal_code' | 'preparation_time' | 'swile'
+  >
+>;
+
+export async function updateRestaurantSettings(db: Db, id: number, settings: RestaurantSettings): Promise<void> {
+  if (Object.keys(settings).length === 0) return;
+  await db.updateTable('restaurant').set(settings).where('id', '=', id).execute();
+}

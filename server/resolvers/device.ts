@@ -1,8 +1,8 @@
-import { GraphQLError } from 'graphql';
 import { actingAccount } from '../access';
 import type { ServiceContext } from '../context';
 import type { DeviceRow } from '../db/tables';
 import { recordDeviceHeartbeat } from '../repositories/devices';
+import { badInput, boundedText } from '../validation';
 
 interface DeviceInput {
   uuid: string;
@@ -17,15 +17,7 @@ interface DeviceInput {
   webViewVersion?: string | null;
 }
 
-const MAX_TEXT = 200;
-
-function text(value: string | null | undefined, name: string): string | null {
-  if (value === null || value === undefined) return null;
-  if (value.length > MAX_TEXT) {
-    throw new GraphQLError(`\`${name}\` is longer than ${MAX_TEXT} characters`, { extensions: { code: 'BAD_USER_INPUT' } });
-  }
-  return value;
-}
+const text = (value: string | null | undefined, name: string): string | null => boundedText(value, name, 200) ?? null;
 
 function flag(value: boolean | null | undefined): number | null {
   return value === null || value === undefined ? null : value ? 1 : 0;
@@ -34,7 +26,7 @@ function flag(value: boolean | null | undefined): number | null {
 async function device(_: unknown, { input }: { input: DeviceInput }, ctx: ServiceContext): Promise<DeviceRow> {
   const actor = actingAccount(ctx);
   const uuid = text(input.uuid, 'uuid')?.trim();
-  if (!uuid) throw new GraphQLError('`uuid` must not be empty', { extensions: { code: 'BAD_USER_INPUT' } });
+  if (!uuid) badInput('`uuid` must not be empty');
   return recordDeviceHeartbeat(
     ctx.db,
     actor.accountId,

@@ -1,9 +1,44 @@
-import { ensureOwned, visibleCompanyId } from '../access';
+import { ensureOwned, ownedById, visibleCompanyId } from '../access';
 import type { ServiceContext } from '../context';
 import type { PrinterRestaurantRow, PrinterRow } from '../db/tables';
-import { printersOfCompany } from '../repositories/printers';
+import { printersByIds, printersOfCompany, renamePrinter, setClientTickets } from '../repositories/printers';
+import { restaurantsByIds } from '../repositories/restaurants';
+import { badInput, boundedText, wholeNumberIn } from '../validation';
+
+interface PrinterInput {
+  id: string;
+  name?: string | null;
+  restaurantId?: string | null;
+  clientTicket?: number | null;
+}
+
+const MAX_CLIENT_TICKETS = 5;
+
+/** Renames the printer, or sets its client-ticket count for one restaurant; checks everything before writing. */
+async function printer(_: unknown, { input }: { input: PrinterInput }, ctx: ServiceContext): Promise<PrinterRow> {
+  const found = await ownedById(ctx, input.id, 'printer', async (id) => (await printersByIds(ctx.db, [id]))[0]);
+
+  const name = boundedText(input.name, 'name', 100)?.trim();
+  if (name === '') badInput('`name` must not be empty');
+
+  let tickets: { restaurantId: number; count: number } | undefined;
+  if (input.restaurantId != null || input.clientTicket != null) {
+    if (input.restaurantId == null || input.clientTicket == null) {
+      badInput('`restaurantId` and `clientTicket` go together');
+    }
+    const restaurant = await ownedById(ctx, input.restaurantId, 'restaurant', async (id) => (await restaurantsByIds(ctx.db, [id]))[0]);
+    tickets = { restaurantId: restaurant.id, count: wholeNumberIn(input.clientTicket, 'clientTicket', 0, MAX_CLIENT_TICKETS) };
+  }
+
+  await ctx.db.transaction().execute(async (trx) => {
+    if (name !== undefined) await renamePrinter(trx, found.id, name);
+    if (tickets) await setClientTickets(trx, found.id, tickets.restaurantId, tickets.count);
+  });
+  return (await printersByIds(ctx.db, [found.id]))[0] ?? found;
+}
 
 export const printerResolvers = {
+  Mutation: { printer },
   Query: {
     printers(_: unknown, __: unknown, ctx: ServiceContext) {
       const companyId = visibleCompanyId(ctx);

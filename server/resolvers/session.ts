@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { ServiceContext } from '../context';
 import { findAccountForSignIn } from '../repositories/accounts';
-import { insertSession } from '../repositories/sessions';
+import { deleteExpiredSessions, insertSession } from '../repositories/sessions';
 import { beginSignInAttempt, clearSignInAttempts } from '../repositories/sign-in-attempts';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
@@ -46,6 +46,8 @@ async function login(
     createdAt: now,
     expiresAt: new Date(now.getTime() + SESSION_LIFETIME_MS),
   });
+  // Sign-ins are rare enough to carry the clean-up of sessions that ran out.
+  await deleteExpiredSessions(db, now);
   return { token };
 }
 
