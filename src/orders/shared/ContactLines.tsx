@@ -1,0 +1,17 @@
+import { internationalPhone } from './phone';
+import styles from './blocks.module.css';
+
+interface ContactLinesProps {
+  phone: string | null | undefined;
+  pin: string | null | undefined;
+}
+
+export function ContactLines({ phone, pin }: ContactLinesProps) {
+  const shown = internationalPhone(phone);
+  return (
+    <>
+      {shown ? <span className={styles.line}>{shown}</span> : null}
+      {pin === null || pin === undefined ? null : <span className={styles.line}>PIN: {pin}</span>}
+    </>
+  );
+}
