@@ -9,6 +9,7 @@ import { layouts } from './layouts';
 import { routes } from './routes';
 
 const BackgroundPoller = lazy(() => import('../orders/poller/BackgroundPoller'));
+const OrderDialog = lazy(() => import('../orders/dialog/OrderDialog'));
 
 export default function AppRoot({ client }: { client: ServiceClient }) {
   useVersionWatcher();
@@ -17,6 +18,7 @@ export default function AppRoot({ client }: { client: ServiceClient }) {
       <ApolloProvider client={client}>
         <Suspense fallback={null}>
           <BackgroundPoller />
+          <OrderDialog />
         </Suspense>
         <Router routes={routes} layouts={layouts} ContentWrapper={ContentWrapper} />
       </ApolloProvider>

@@ -1,0 +1,38 @@
+import { Printer, X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { RippleButton } from '../../frame/widgets/RippleButton';
+import type { Cart } from '../../service/records';
+import { actionButtons, type ActionButton, type OrderAction, type OrderChange } from './order-actions';
+import styles from './OrderDialog.module.css';
+
+const looks: Record<OrderAction, { color: string; content: ReactNode; label?: string }> = {
+  accept: { color: 'success', content: <FormattedMessage id="Accept" /> },
+  ready: { color: 'info', content: <FormattedMessage id="Ready" /> },
+  livred: { color: 'success', content: <FormattedMessage id="Livred" /> },
+  print: { color: 'info', content: <Printer size={22} aria-hidden="true" />, label: 'Imprimer' },
+};
+
+interface ActionButtonsProps {
+  cart: Cart;
+  onAction: (change: OrderChange) => void;
+  onClose: () => void;
+}
+
+export function ActionButtons({ cart, onAction, onClose }: ActionButtonsProps) {
+  return (
+    <div className={styles.actions}>
+      {actionButtons(cart).map(({ action, change }: ActionButton) => {
+        const look = looks[action];
+        return (
+          <RippleButton key={action} size="lg" color={look.color} aria-label={look.label} onClick={() => onAction(change)}>
+            {look.content}
+          </RippleButton>
+        );
+      })}
+      <RippleButton size="lg" color="danger" aria-label="Fermer" onClick={onClose}>
+        <X size={22} aria-hidden="true" />
+      </RippleButton>
+    </div>
+  );
+}

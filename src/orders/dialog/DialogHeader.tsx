@@ -1,0 +1,25 @@
+import { formatDateTime } from '../../frame/format/dates';
+import { useLanguage } from '../../frame/intl/LanguageProvider';
+import type { Cart } from '../../service/records';
+import { PlatformLogo } from '../shared/PlatformLogo';
+import { shortOrderNumber } from '../shared/short-order-number';
+import styles from './OrderDialog.module.css';
+
+export function DialogHeader({ cart, titleId }: { cart: Cart; titleId: string }) {
+  const { locale } = useLanguage();
+  const platform = cart.restaurant?.platform;
+  return (
+    <header className={styles.header} style={{ background: platform?.color || 'var(--color-primary)' }}>
+      <div className={styles.headerStart}>
+        <PlatformLogo platform={platform} className={styles.headerLogo} />
+        <h2 id={titleId} className={styles.headerTitle}>
+          {cart.restaurant?.title ?? ''}
+        </h2>
+      </div>
+      <div className={styles.headerEnd}>
+        <span>{formatDateTime(cart.livredAt, locale)}</span>
+        <strong className={styles.headerNumber}>{shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}</strong>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,65 @@
+import { useCallback, useId } from 'react';
+import { cartDetail } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { Cart } from '../../service/records';
+import { customerGreeting } from '../shared/person-name';
+import { ActionButtons } from './ActionButtons';
+import { DialogHeader } from './DialogHeader';
+import { Modal } from './Modal';
+import type { OrderChange } from './order-actions';
+import { DangerNote, OrderLines } from './OrderLines';
+import { OrderTotals } from './OrderTotals';
+import { useCartEvent } from './use-cart-event';
+import styles from './OrderDialog.module.css';
+
+function OrderDetail({ cart, titleId, onAction, onClose }: { cart: Cart; titleId: string; onAction: (change: OrderChange) => void; onClose: () => void }) {
+  const address = cart.deliveryLocation;
+  return (
+    <>
+      <DialogHeader cart={cart} titleId={titleId} />
+      <div className={styles.body}>
+        {cart.client ? <div className={styles.customer}>{customerGreeting(cart.client, cart.orderCount)}</div> : null}
+        <OrderLines lines={cart.orders} />
+        {cart.isSingleUseItemsIncluded === true ? <DangerNote>Vaisselle jetable : Oui</DangerNote> : null}
+        {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>}
+        <OrderTotals cart={cart} />
+        {address?.adresse === null || address?.adresse === undefined ? null : (
+          <>
+            <div className={styles.divider}>
+              <span>Détails de la livraison</span>
+            </div>
+            <p className={styles.address}>
+              <span>{address.adresse}</span>
+              <span>
+                {address.city ?? ''} {address.postalCode ?? ''}
+              </span>
+            </p>
+          </>
+        )}
+      </div>
+      <ActionButtons cart={cart} onAction={onAction} onClose={onClose} />
+    </>
+  );
+}
+
+/** The open order, whatever the screen: shown while the store holds one, exactly as it was put there. */
+export function OrderDialog() {
+  const detail = useAppSelector((state) => state.data.orderDetail);
+  const dispatch = useAppDispatch();
+  const sendEvent = useCartEvent();
+  const titleId = useId();
+  const close = useCallback(() => dispatch(cartDetail([])), [dispatch]);
+
+  if (Array.isArray(detail)) return null;
+  const act = (change: OrderChange) => {
+    sendEvent(detail, change);
+    close();
+  };
+  return (
+    <Modal labelledBy={titleId} onClose={close}>
+      <OrderDetail cart={detail} titleId={titleId} onAction={act} onClose={close} />
+    </Modal>
+  );
+}
+
+export default OrderDialog;

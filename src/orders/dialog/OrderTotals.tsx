@@ -1,0 +1,86 @@
+import { Banknote, CircleSlash, CreditCard, Ticket, type LucideProps } from 'lucide-react';
+import { FormattedMessage } from 'react-intl';
+import { formatMoney } from '../../frame/format/money';
+import type { Cart } from '../../service/records';
+import { useMessageOrValue } from '../shared/use-message-or-value';
+import { totalEntries, type TotalEntry } from './order-totals';
+import styles from './OrderDialog.module.css';
+
+function PaymentIcon({ method }: { method: string }) {
+  const props: LucideProps = { size: 18, 'aria-hidden': true };
+  switch (method) {
+    case 'PAYMENT_CREDIT_CARD':
+      return <CreditCard {...props} data-icon={method} />;
+    case 'PAYMENT_CASH':
+      return <Banknote {...props} data-icon={method} />;
+    case 'PAYMENT_VOUCHER':
+      return <Ticket {...props} data-icon={method} />;
+    case 'PAYMENT_NONE':
+      return <CircleSlash {...props} data-icon={method} />;
+    default:
+      return null;
+  }
+}
+
+function PaymentMethod({ method }: { method: string | null }) {
+  const text = useMessageOrValue();
+  if (!method) return null;
+  return (
+    <strong className={styles.payment}>
+      {text(method)} <PaymentIcon method={method} />
+    </strong>
+  );
+}
+
+function Entry({ entry }: { entry: TotalEntry }) {
+  switch (entry.kind) {
+    case 'payment':
+      return (
+        <div className={styles.totalRow}>
+          <dt>
+            <FormattedMessage id="payment.method" />
+          </dt>
+          <dd>
+            <PaymentMethod method={entry.method} />
+          </dd>
+        </div>
+      );
+    case 'amount':
+      return (
+        <div className={styles.totalRow}>
+          <dt>{entry.label}</dt>
+          <dd>
+            <strong>{formatMoney(entry.amount)}</strong>
+          </dd>
+        </div>
+      );
+    case 'total':
+      return (
+        <div className={styles.totalRow}>
+          <dt>Total</dt>
+          <dd>
+            {entry.paid === null ? null : (
+              <span className={`${styles.totalBadge} ${entry.paid ? styles.paid : styles.unpaid}`} data-paid={entry.paid}>
+                {formatMoney(entry.amount)}
+              </span>
+            )}
+          </dd>
+        </div>
+      );
+  }
+}
+
+export function OrderTotals({ cart }: { cart: Cart }) {
+  return (
+    <>
+      <div className={styles.divider}>
+        <span>TOTAL</span>
+      </div>
+      <dl className={styles.totals} aria-label="TOTAL">
+        {totalEntries(cart).map((entry) => (
+          <Entry key={entry.kind === 'amount' ? entry.label : entry.kind} entry={entry} />
+        ))}
+      </dl>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { useApolloClient } from '@apollo/client';
+import { useCallback } from 'react';
+import { notifyError } from '../../frame/notices';
+import { CART_EVENT } from '../../service/order-documents';
+import type { Cart } from '../../service/records';
+import { shortOrderNumber } from '../shared/short-order-number';
+import type { OrderChange } from './order-actions';
+
+export function cartEventFailure(cart: Cart): string {
+  const number = shortOrderNumber(cart, { keepDisplayIdCase: true });
+  return number ? `La commande ${number} n'a pas été mise à jour` : `La commande n'a pas été mise à jour`;
+}
+
+/**
+ * Sends an order event without waiting for it. The dialog is long closed when the answer comes,
+ * so a refused or lost event is told by a notice: otherwise the cook believes the order moved on.
+ */
+export function useCartEvent(): (cart: Cart, change: OrderChange) => void {
+  const client = useApolloClient();
+  return useCallback(
+    (cart: Cart, change: OrderChange) => {
+      const failed = () => notifyError(cartEventFailure(cart));
+      client
+        // The board learns the new state from the next poll, so the answer is not cached.
+        .mutate({ mutation: CART_EVENT, variables: { cart: cart.id, status: change.status, print: change.print }, fetchPolicy: 'no-cache' })
+        .then((result) => {
+          if ((result.errors?.length ?? 0) > 0 || !result.data?.cartEvent) failed();
+        })
+        .catch(failed);
+    },
+    [client],
+  );
+}
