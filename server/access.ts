@@ -7,6 +7,11 @@ function refuse(message: string, code: string): never {
   throw new GraphQLError(message, { extensions: { code } });
 }
 
+/** The account the request acts for, or null when it carries no token. */
+export function actorOrNone(ctx: ServiceContext): Actor | null {
+  return ctx.actor;
+}
+
 export function actingAccount(ctx: ServiceContext): Actor {
   if (!ctx.actor) refuse('Sign-in required', 'UNAUTHENTICATED');
   return ctx.actor;

@@ -35,6 +35,12 @@ export async function beginSignInAttempt(
   policy: ThrottlePolicy,
 ): Promise<AttemptVerdict> {
   return db.transaction().execute(async (trx) => {
+    // Addresses nobody tried for a whole window, and spent locks, need no row.
+    await trx
+      .deleteFrom('sign_in_attempt')
+      .where('last_failure_at', '<', new Date(now.getTime() - policy.windowMs).toISOString())
+      .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now.toISOString())]))
+      .execute();
     const row = await trx
       .selectFrom('sign_in_attempt')
       .select(['failures', 'last_failure_at', 'locked_until'])

@@ -1,10 +1,11 @@
+import { actorOrNone } from '../access';
 import type { ServiceContext } from '../context';
 import { companiesOfUser, findCompany, findStaffUser, type CompanyRecord, type StaffUserRecord } from '../repositories/accounts';
 
 export type AccountModel = ({ kind: 'company' } & CompanyRecord) | ({ kind: 'user' } & StaffUserRecord);
 
 async function me(_: unknown, __: unknown, ctx: ServiceContext): Promise<AccountModel | null> {
-  const actor = ctx.actor;
+  const actor = actorOrNone(ctx);
   if (!actor) return null;
   if (actor.kind === 'company') {
     const company = await findCompany(ctx.db, actor.accountId);

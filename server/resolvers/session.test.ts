@@ -119,6 +119,18 @@ describe('repeated failed sign-ins', () => {
     expect((await connect(DEMO_COMPANY_EMAIL, PASSWORD)).body.errors).toBeUndefined();
   });
 
+  it('are forgotten once a whole window passes without one', async () => {
+    await connect('ancienne@brasalto.test', 'x');
+    for (let i = 0; i < 4; i += 1) await fail();
+    t.clock.now = new Date(t.clock.now.getTime() + 16 * 60 * 1000);
+    for (let i = 0; i < 4; i += 1) await fail();
+    expect((await connect(DEMO_COMPANY_EMAIL, PASSWORD)).body.errors).toBeUndefined();
+    // Stale addresses leave no row behind.
+    await fail();
+    const { rows } = await sql<{ email: string }>`select email from sign_in_attempt`.execute(t.service.db);
+    expect(rows.map((row) => row.email)).toEqual([DEMO_COMPANY_EMAIL]);
+  });
+
   it('lock an unknown address too, so locking tells nothing about accounts', async () => {
     for (let i = 0; i < 5; i += 1) await connect('personne@brasalto.test', 'x');
     const reply = await connect('personne@brasalto.test', 'x');
