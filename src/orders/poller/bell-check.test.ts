@@ -1,0 +1,143 @@
+import { LOADING } from '../../core/client/loading';
+import type { Account, ActiveOrders } from '../../service/records';
+import { createBellCheck, orderRing, WAITING_RING, type Bell } from './bell-check';
+
+const autoCompany: Account = { __typename: 'Company', id: 'c', autoAccept: true };
+const handCompany: Account = { __typename: 'Company', id: 'c', autoAccept: false };
+const staff: Account = { __typename: 'User', id: 'u' };
+
+/** Lists written as ids: "created/accepted/finished", e.g. "1,2/3/". */
+function lists(text: string): ActiveOrders {
+  const [created = '', accepted = '', finished = ''] = text.split('/');
+  const orders = (ids: string) => ids.split(',').filter(Boolean).map((id) => ({ id, status: 'ANY' }));
+  return { created: orders(created), accepted: orders(accepted), finished: orders(finished) };
+}
+
+interface Step {
+  orders: string;
+  playing?: boolean;
+  rings: string[];
+}
+
+function run(account: Account | typeof LOADING | null, steps: Step[]) {
+  const rang: string[][] = [];
+  let playing = false;
+  let current: string[] = [];
+  const bell: Bell = { ring: (key) => current.push(key), isPlaying: () => playing };
+  const check = createBellCheck(bell);
+  for (const step of steps) {
+    current = [];
+    playing = step.playing ?? false;
+    check({ user: account, activeOrder: lists(step.orders) });
+    rang.push(current);
+  }
+  return rang;
+}
+
+describe('the bell check, each new order ringing once', () => {
+  it.each<[string, Account, Step[]]>([
+    [
+      'the first check after sign-in rings for every active order',
+      autoCompany,
+      [{ orders: '1/2/3', rings: [orderRing('1'), orderRing('2'), orderRing('3')] }],
+    ],
+    [
+      'orders moving between lists do not ring again',
+      staff,
+      [
+        { orders: '1,2//', rings: [orderRing('1'), orderRing('2')] },
+        { orders: '2/1/', rings: [] },
+        { orders: '/2/1', rings: [] },
+      ],
+    ],
+    [
+      'only the order that arrived rings, even while the bell plays',
+      autoCompany,
+      [
+        { orders: '1//', rings: [orderRing('1')] },
+        { orders: '1,4//', playing: true, rings: [orderRing('4')] },
+      ],
+    ],
+    [
+      'an order that drops out and comes back rings again',
+      staff,
+      [
+        { orders: '1,2//', rings: [orderRing('1'), orderRing('2')] },
+        { orders: '2//', rings: [] },
+        { orders: '1,2//', rings: [orderRing('1')] },
+      ],
+    ],
+  ])('%s', (_, account, steps) => {
+    expect(run(account, steps)).toEqual(steps.map((step) => step.rings));
+  });
+
+  it('stores the complete orders it saw, in list order', () => {
+    run(staff, [{ orders: '1/2/3', rings: [] }]);
+    expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual([
+      { id: '1', status: 'ANY' },
+      { id: '2', status: 'ANY' },
+      { id: '3', status: 'ANY' },
+    ]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['unreadable', '[{"id":"1"'],
+  ])('treats an %s stored list as no list, and overwrites it', (_, stored) => {
+    if (stored !== undefined) localStorage.setItem('orders', stored);
+    expect(run(autoCompany, [{ orders: '1//', rings: [] }])).toEqual([[orderRing('1')]]);
+    expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual([{ id: '1', status: 'ANY' }]);
+  });
+
+  it('follows a list changed by someone else between checks, such as a company switch clearing it', () => {
+    const rang: string[] = [];
+    const check = createBellCheck({ ring: (key) => rang.push(key), isPlaying: () => false });
+    const activeOrder = lists('1//');
+    check({ user: staff, activeOrder });
+    localStorage.removeItem('orders');
+    check({ user: staff, activeOrder });
+    expect(rang).toEqual([orderRing('1'), orderRing('1')]);
+  });
+
+  it('keeps only the ids when the complete orders do not fit in storage', () => {
+    const realSetItem = Storage.prototype.setItem;
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (value.includes('status')) throw new DOMException('full', 'QuotaExceededError');
+      realSetItem.call(this, key, value);
+    });
+    expect(run(staff, [{ orders: '1//', rings: [orderRing('1')] }, { orders: '1//', rings: [] }])).toEqual([[orderRing('1')], []]);
+    expect(localStorage.getItem('orders')).toBe('[{"id":"1"}]');
+    setItem.mockRestore();
+  });
+});
+
+describe('the bell check, ringing while orders wait', () => {
+  it.each<[string, Account | typeof LOADING | null, Step[]]>([
+    [
+      'a Company accepting by hand hears the bell at every check the bell is silent, while an order waits',
+      handCompany,
+      [
+        { orders: '1//', rings: [WAITING_RING] },
+        { orders: '1//', playing: true, rings: [] },
+        { orders: '1//', rings: [WAITING_RING] },
+        { orders: '/1/', rings: [] },
+      ],
+    ],
+    ['nothing waits: silence, whatever is in progress', handCompany, [{ orders: '/1,2/3', rings: [] }]],
+    ['the account still loading rings for waiting orders', LOADING, [{ orders: '1//', rings: [WAITING_RING] }]],
+    ['no account rings for waiting orders', null, [{ orders: '1,2//', rings: [WAITING_RING] }]],
+  ])('%s', (_, account, steps) => {
+    expect(run(account, steps)).toEqual(steps.map((step) => step.rings));
+    expect(localStorage.getItem('orders')).toBeNull();
+  });
+
+  it('moves to one ring per order once the account accepts automatically', () => {
+    const rang: string[] = [];
+    const check = createBellCheck({ ring: (key) => rang.push(key), isPlaying: () => false });
+    const activeOrder = lists('1//');
+    check({ user: handCompany, activeOrder });
+    check({ user: autoCompany, activeOrder });
+    check({ user: autoCompany, activeOrder });
+    expect(rang).toEqual([WAITING_RING, orderRing('1')]);
+  });
+});
