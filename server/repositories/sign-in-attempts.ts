@@ -24,16 +24,15 @@ export const DEFAULT_THROTTLE: ThrottlePolicy = {
 
 export type AttemptVerdict = { refused: true; until: Date } | { refused: false; delayMs: number };
 
+function isForgotten(row: { last_failure_at: string } | undefined, lockedUntil: Date | null, now: Date, policy: ThrottlePolicy) {
+  return !row || lockedUntil !== null || now.getTime() - Date.parse(row.last_failure_at) > policy.windowMs;
+}
+
 /**
- * Counts the attempt as a failure before the password is even checked, so a
- * burst of parallel guesses is counted in full; a success clears the count.
+ * Decides, from the failures recorded so far, whether an attempt may go ahead and how late.
+ * Only checked failures count: a kitchen whose tablets all sign in at once must not lock itself out.
  */
-export async function beginSignInAttempt(
-  db: Db,
-  email: string,
-  now: Date,
-  policy: ThrottlePolicy,
-): Promise<AttemptVerdict> {
+export async function signInVerdict(db: Db, email: string, now: Date, policy: ThrottlePolicy): Promise<AttemptVerdict> {
   return db.transaction().execute(async (trx) => {
     // Addresses nobody tried for a whole window, and spent locks, need no row.
     await trx
@@ -48,10 +47,23 @@ export async function beginSignInAttempt(
       .executeTakeFirst();
     const lockedUntil = row?.locked_until ? new Date(row.locked_until) : null;
     if (lockedUntil && lockedUntil > now) return { refused: true, until: lockedUntil };
+    const prior = isForgotten(row, lockedUntil, now, policy) ? 0 : (row?.failures ?? 0);
+    const over = prior - policy.slowAfter + 1;
+    return { refused: false, delayMs: over > 0 ? Math.min(over * policy.delayStepMs, policy.maxDelayMs) : 0 };
+  });
+}
 
-    const forgotten = !row || lockedUntil !== null || now.getTime() - Date.parse(row.last_failure_at) > policy.windowMs;
-    const prior = forgotten ? 0 : row.failures;
-    const failures = prior + 1;
+export async function recordSignInFailure(db: Db, email: string, now: Date, policy: ThrottlePolicy): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('sign_in_attempt')
+      .select(['failures', 'last_failure_at', 'locked_until'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    const lockedUntil = row?.locked_until ? new Date(row.locked_until) : null;
+    // Guesses that were already under way when the lock fell change nothing of it.
+    if (lockedUntil && lockedUntil > now) return;
+    const failures = (isForgotten(row, lockedUntil, now, policy) ? 0 : (row?.failures ?? 0)) + 1;
     const values = {
       failures,
       last_failure_at: now.toISOString(),
@@ -62,9 +74,6 @@ export async function beginSignInAttempt(
       .values({ email, ...values })
       .onConflict((conflict) => conflict.column('email').doUpdateSet(values))
       .execute();
-
-    const over = prior - policy.slowAfter + 1;
-    return { refused: false, delayMs: over > 0 ? Math.min(over * policy.delayStepMs, policy.maxDelayMs) : 0 };
   });
 }
 

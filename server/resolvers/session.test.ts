@@ -112,6 +112,11 @@ describe('repeated failed sign-ins', () => {
     expect(reply.body.errors?.[0]?.extensions?.code).toBe('SIGN_IN_LOCKED');
   });
 
+  it('never lock out a kitchen whose tablets all sign in at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => connect(DEMO_COMPANY_EMAIL, PASSWORD)));
+    expect(replies.map((reply) => reply.body.errors)).toEqual(replies.map(() => undefined));
+  });
+
   it('are forgotten after a successful sign-in', async () => {
     for (let i = 0; i < 4; i += 1) await fail();
     await t.signIn();

@@ -2,7 +2,7 @@ import { GraphQLError } from 'graphql';
 import type { ServiceContext } from '../context';
 import { findAccountForSignIn } from '../repositories/accounts';
 import { deleteExpiredSessions, insertSession } from '../repositories/sessions';
-import { beginSignInAttempt, clearSignInAttempts } from '../repositories/sign-in-attempts';
+import { clearSignInAttempts, recordSignInFailure, signInVerdict } from '../repositories/sign-in-attempts';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
 
@@ -11,6 +11,11 @@ const MAX_INPUT_LENGTH = 1024;
 
 function badCredentials(): never {
   throw new GraphQLError('Incorrect e-mail address or password', { extensions: { code: 'BAD_CREDENTIALS' } });
+}
+
+async function refuse(ctx: ServiceContext, email: string): Promise<never> {
+  await recordSignInFailure(ctx.db, email, ctx.now(), ctx.signIn.throttle);
+  badCredentials();
 }
 
 async function login(
@@ -22,7 +27,7 @@ async function login(
   const email = args.email.trim().toLowerCase();
   const { db, signIn } = ctx;
 
-  const verdict = await beginSignInAttempt(db, email, ctx.now(), signIn.throttle);
+  const verdict = await signInVerdict(db, email, ctx.now(), signIn.throttle);
   if (verdict.refused) {
     throw new GraphQLError('Too many failed sign-ins for this address; try again in a few minutes', {
       extensions: { code: 'SIGN_IN_LOCKED' },
@@ -33,9 +38,9 @@ async function login(
   const account = await findAccountForSignIn(db, email);
   if (!account) {
     await spendDecoyCheck(args.password, signIn.scryptLogN);
-    badCredentials();
+    return refuse(ctx, email);
   }
-  if (!(await verifyPassword(args.password, account.passwordHash))) badCredentials();
+  if (!(await verifyPassword(args.password, account.passwordHash))) return refuse(ctx, email);
 
   await clearSignInAttempts(db, email);
   const token = newToken();
