@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { execute, parse, type DocumentNode } from 'graphql';
 import { budget, KB, measureScreens, readManifest, withinBudget } from '../scripts/bundle-size';
 import { buildSchema, createContextFactory, createService } from '../server/app';
-import { DEFAULT_THROTTLE, type ThrottlePolicy } from '../server/repositories/sign-in-attempts';
+import { DEFAULT_THROTTLE } from '../server/repositories/sign-in-attempts';
 import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
 import type { LoadJob, LoadResult } from './load';
 
@@ -18,10 +18,6 @@ const connections = 100;
 const durationSeconds = 10;
 const goals = { p99Ms: 20, overhead: 2 };
 const demo = { email: 'cuisine@brasalto.test', password: 'brasalto-demo' };
-
-// A hundred parallel sign-ins of one address look like guessing to the throttle and would lock it;
-// the hash itself stays at production strength.
-const benchThrottle: ThrottlePolicy = { ...DEFAULT_THROTTLE, slowAfter: Infinity, lockAfter: Infinity };
 
 /** The console's own operation text, read from its documents module so the bench cannot drift from it. */
 function consoleDocument(name: string): string {
@@ -161,7 +157,6 @@ async function main(): Promise<void> {
     demoPassword: demo.password,
     distDir,
     nodeEnv: 'production',
-    throttle: benchThrottle,
   });
   try {
     await new Promise<void>((resolve) => service.server.listen(0, 'localhost', resolve));
@@ -178,7 +173,7 @@ async function main(): Promise<void> {
 
     const token = await signIn(endpoint);
     const schema = buildSchema();
-    const makeContext = createContextFactory(service.db, { scryptLogN: PRODUCTION_SCRYPT_LOG_N, throttle: benchThrottle });
+    const makeContext = createContextFactory(service.db, { scryptLogN: PRODUCTION_SCRYPT_LOG_N, throttle: DEFAULT_THROTTLE });
     const executeOnce: ExecuteOnce = async (document, headers, variables) => {
       const contextValue = await makeContext({ request: new Request(endpoint, { headers }) });
       const start = performance.now();
@@ -240,7 +235,7 @@ async function main(): Promise<void> {
         notes: [
           'overhead = service p50 under load / mean in-process graphql-js execute of the same document on the same database',
           'costPerRequestMs = 1000 / requests per second: service time per request on its one JavaScript thread; costOverhead = that / in-process mean',
-          'connect is bound by the password hash (scrypt N=2^17, r=8, p=1 on the libuv thread pool); sign-in throttling was off for this run so that parallel sign-ins of one address are not locked out',
+          'connect is bound by the password hash (scrypt N=2^17, r=8, p=1 on the libuv thread pool)',
         ],
         operations: measured,
       },
