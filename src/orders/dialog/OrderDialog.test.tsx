@@ -1,0 +1,236 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { toast } from 'react-toastify';
+import { cartDetail } from '../../core/store/actions';
+import { NoticeArea } from '../../frame/notices';
+import type { Cart } from '../../service/records';
+import { renderWithProviders } from '../../test/render';
+import { fakeService, type FakeReply } from '../../test/service-fixture';
+import { cart, line } from '../shared/cart-fixture';
+import { OrderDialog } from './OrderDialog';
+
+const previousTz = process.env.TZ;
+process.env.TZ = 'Europe/Paris';
+afterAll(() => {
+  if (previousTz === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTz;
+});
+
+const accepted: FakeReply = { body: { data: { cartEvent: { __typename: 'Cart', id: 'cart-1', status: 'ACCEPTED' } } } };
+
+function renderDialog(answer: () => FakeReply | Promise<FakeReply> = () => accepted, locale: 'fr' | 'en' = 'fr') {
+  const service = fakeService(answer);
+  const user = userEvent.setup();
+  renderWithProviders(
+    <>
+      <button type="button">Behind</button>
+      <OrderDialog />
+      <NoticeArea />
+    </>,
+    { wrapper: service.Wrapper, locale },
+  );
+  const open = (order: Cart) => act(() => service.store.dispatch(cartDetail(order)));
+  return { ...service, user, open };
+}
+
+afterEach(() => {
+  act(() => toast.dismiss());
+});
+
+describe('OrderDialog', () => {
+  it('is closed while no order is held, and opens on one', () => {
+    const { open } = renderDialog();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    open(cart());
+    expect(screen.getByRole('dialog', { name: 'Brasa Burger' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['fr', 'Just Eat keeps its own small letters', cart({ platform: 'justEat', livredAt: '2024-03-05T14:07:00Z' }), '5 mars 2024 15:07', '#je-77b'],
+    ['en', 'Uber Eats in capitals', cart({ livredAt: '2024-07-14T08:30:00' }), '14 Jul 2024 10:30', '#N34PQ'],
+  ] as const)('heads the order with its platform, restaurant, time and number (%s, %s)', (locale, _case, order, time, number) => {
+    const { open } = renderDialog(undefined, locale);
+    open(order);
+    const dialog = screen.getByRole('dialog');
+    const header = within(dialog).getByRole('banner');
+    expect(header).toHaveStyle({ background: order.restaurant?.platform?.color });
+    expect(within(header).getByRole('heading', { name: 'Brasa Burger' })).toBeInTheDocument();
+    expect(within(header).getByText(time)).toBeInTheDocument();
+    expect(within(header).getByText(number)).toBeInTheDocument();
+  });
+
+  it('greets a known customer with the number of their orders, and nobody when there is no customer', () => {
+    const { open } = renderDialog();
+    open(cart({ orderCount: 14 }));
+    expect(screen.getByText('🤩 Jean D. ( 14 Commandes 🎉 )')).toBeInTheDocument();
+    open(cart({ client: null, orderCount: 14 }));
+    expect(screen.queryByText(/Commandes/)).not.toBeInTheDocument();
+  });
+
+  it("shows each line with its category, quantity, title and amount, a free line's zero included", () => {
+    const { open } = renderDialog();
+    open(
+      cart({
+        orders: [
+          line({ id: 'l1', category: 'Burgers', quantity: 3, price: 2.3 }),
+          line({ id: 'l2', quantity: 1, price: 0, item: { id: 'i2', title: 'Sauce offerte' } }),
+        ],
+      }),
+    );
+    const [first, second] = screen.getAllByRole('listitem');
+    expect(first).toHaveTextContent('Burgers 3X Burger maison6,90 €');
+    expect(second).toHaveTextContent('1X Sauce offerte0,00 €');
+  });
+
+  it('shows the notes: an empty note still shows, a null one does not', () => {
+    const { open } = renderDialog();
+    open(
+      cart({
+        isSingleUseItemsIncluded: true,
+        specialInstructions: 'Sonner deux fois\nMerci',
+        orders: [line({ id: 'a', specialInstructions: '' }), line({ id: 'b', specialInstructions: null })],
+      }),
+    );
+    const notes = screen.getAllByRole('note').map((note) => note.textContent);
+    expect(notes).toEqual(['', 'Vaisselle jetable : Oui', ' Sonner deux fois\nMerci']);
+  });
+
+  it('shows the totals with the payment method, and the paid total in green', () => {
+    const { open } = renderDialog(undefined, 'en');
+    open(cart({ paymentMethod: 'PAYMENT_VOUCHER', subtotal: 0, promo: 0, deliveryPrice: 0, tips: 0, total: 19, isPayed: true }));
+    const totals = within(screen.getByRole('dialog')).getByLabelText('TOTAL');
+    expect(totals).toHaveTextContent('Payment methodVoucher Promo0,00 €Total19,00 €');
+    expect(within(totals).getByText('19,00 €')).toHaveAttribute('data-paid', 'true');
+  });
+
+  it.each([
+    ['an unpaid total in red', false, 'false'],
+    ['no amount when payment is unknown', null, null],
+  ])('shows %s', (_case, isPayed, paid) => {
+    const { open } = renderDialog();
+    open(cart({ subtotal: 0, total: 19, isPayed }));
+    const totals = screen.getByLabelText('TOTAL');
+    if (paid === null) expect(totals).toHaveTextContent(/Total$/);
+    else expect(within(totals).getByText('19,00 €')).toHaveAttribute('data-paid', paid);
+  });
+
+  it('shows a payment method the catalogue lacks as it is, without icon', () => {
+    const { open } = renderDialog();
+    open(cart({ paymentMethod: 'PAYMENT_CRYPTO' }));
+    expect(within(screen.getByLabelText('TOTAL')).getByText('PAYMENT_CRYPTO')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an address', cart(), true],
+    ['no address', cart({ deliveryLocation: { adresse: null, city: 'Paris', postalCode: '75011' } }), false],
+    ['no location at all', cart({ deliveryLocation: null }), false],
+  ])('shows the delivery details for %s', (_case, order, shown) => {
+    const { open } = renderDialog();
+    open(order);
+    expect(screen.queryByText('Détails de la livraison') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('Paris 75011')).toBeInTheDocument();
+  });
+
+  describe('action buttons', () => {
+    it.each([
+      ['Accepter', cart({ status: 'CREATED' }), { status: 'ACCEPTED', print: false }],
+      ['Pret', cart({ status: 'ACCEPTED', platform: 'tablora' }), { status: 'READY_FOR_PICKUP', print: false }],
+      ['Livré', cart({ status: 'ACCEPTED', platform: 'tablora' }), { status: 'COMPLETED', print: false }],
+      ['Imprimer', cart({ status: 'ACCEPTED', platform: 'deliveroo' }), { status: null, print: true }],
+    ])('%s sends its event and closes the dialog without waiting for the answer', async (name, order, change) => {
+      const { open, user, requests, store } = renderDialog(() => new Promise<FakeReply>(() => undefined));
+      open(order);
+      await user.click(screen.getByRole('button', { name }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(store.getState().data.orderDetail).toEqual([]);
+      await waitFor(() => expect(requests).toHaveLength(1));
+      expect(requests[0]?.operationName).toBe('cartEvent');
+      expect(requests[0]?.variables).toStrictEqual({ cart: 'cart-1', ...change });
+    });
+
+    it('the close button closes and sends nothing', async () => {
+      const { open, user, requests } = renderDialog();
+      open(cart());
+      await user.click(screen.getByRole('button', { name: 'Fermer' }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(requests).toHaveLength(0);
+    });
+
+    it('an accepted event shows no notice', async () => {
+      const { open, user, requests } = renderDialog();
+      open(cart());
+      await user.click(screen.getByRole('button', { name: 'Accepter' }));
+      await waitFor(() => expect(requests).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    });
+
+    it.each<[string, () => FakeReply | Promise<FakeReply>, Cart, string]>([
+      [
+        'is refused by the service',
+        () => ({ body: { data: { cartEvent: null }, errors: [{ message: 'Status move not allowed' }] } }),
+        cart({ platformId: 'zz12a1b2' }),
+        "La commande #2A1B2 n'a pas été mise à jour",
+      ],
+      [
+        'cannot reach the service',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        cart({ platform: 'justEat', displayId: 'ab12' }),
+        "La commande #ab12 n'a pas été mise à jour",
+      ],
+      ['answers with a server error', () => ({ status: 500, body: { message: 'down' } }), cart({ platform: 'deliveroo', platformId: 'xa1b2' }), "La commande #A1B2 n'a pas été mise à jour"],
+      ['fails for an order without number', () => ({ body: { errors: [{ message: 'no' }] } }), cart({ platform: 'glovo' }), "La commande n'a pas été mise à jour"],
+    ])('a notice names the order when the event %s', async (_case, answer, order, text) => {
+      const { open, user } = renderDialog(answer);
+      open(order);
+      await user.click(screen.getByRole('button', { name: 'Accepter' }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    });
+  });
+
+  describe('closing and focus', () => {
+    it('closes on Escape', async () => {
+      const { open, user, store } = renderDialog();
+      open(cart());
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(store.getState().data.orderDetail).toEqual([]);
+    });
+
+    it('closes on a press outside, not on a press inside', async () => {
+      const { open, user } = renderDialog();
+      open(cart());
+      await user.click(screen.getByText('Brasa Burger'));
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      await user.click(screen.getByRole('dialog').parentElement!);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+
+    it('keeps focus inside while open and gives it back on close', async () => {
+      const { open, user } = renderDialog();
+      const behind = screen.getByRole('button', { name: 'Behind' });
+      behind.focus();
+      open(cart({ status: 'CREATED' }));
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveFocus();
+      const buttons = within(dialog).getAllByRole('button');
+      for (let step = 0; step < buttons.length + 2; step += 1) {
+        await user.tab();
+        expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      }
+      await user.tab({ shift: true });
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      await user.keyboard('{Escape}');
+      expect(behind).toHaveFocus();
+    });
+
+    it('shows another order in place when a second one is opened', () => {
+      const { open } = renderDialog();
+      open(cart());
+      open(cart({ id: 'cart-2', restaurant: { id: 'r2', title: 'Pizza Nova', platform: { id: 2, name: 'PLATFORM_DELIVEROO' } } }));
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(screen.getByRole('dialog', { name: 'Pizza Nova' })).toBeInTheDocument();
+    });
+  });
+});
