@@ -17,7 +17,7 @@ export const getRestaurantsList = withField<'restaurants', RestaurantConnection 
   'GET_RESTAURANTS_LIST',
   'restaurants',
 );
-export const getActiveOrderRealTime = withField<'activeOrder', ActiveOrders>('GET_ACTIVE_ORDER_REAL_TIME', 'activeOrder');
+export const getActiveOrderRealTime = withField<'activeOrder', ActiveOrders | null>('GET_ACTIVE_ORDER_REAL_TIME', 'activeOrder');
 export type HomeTab = 'created' | 'accepted' | 'finished';
 export const homeActiveTab = withField<'activeTab', HomeTab>('HOME_ACTIVE_TAB', 'activeTab');
 export const cartDetail = withField<'orderDetail', Cart | []>('CART_DETAIL', 'orderDetail');

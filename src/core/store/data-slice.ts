@@ -23,7 +23,8 @@ export interface DataState {
   printers: Printer[] | null | Loading;
   platforms: Platform[] | null | Loading;
   restaurants: RestaurantOption[];
-  activeOrder: ActiveOrders;
+  /** Null after an answer without the record. */
+  activeOrder: ActiveOrders | null;
 }
 
 export const initialDataState: DataState = {

@@ -1,0 +1,34 @@
+import { WifiOff } from 'lucide-react';
+import { useIntl } from 'react-intl';
+import styles from './ConnectionBadge.module.css';
+import type { ConnectionLoss } from './use-active-order-poll';
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Local time of day as HH:mm:ss. */
+export function clockTime(at: number): string {
+  const date = new Date(at);
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+function text(locale: string, lastAnswer: number | null): string {
+  const english = locale === 'en';
+  const lost = english ? 'Connection lost' : 'Connexion perdue';
+  if (lastAnswer === null) return lost;
+  return `${lost} — ${english ? 'last answer at' : 'dernière réponse à'} ${clockTime(lastAnswer)}`;
+}
+
+/** A quiet note while the service cannot be reached; the board keeps its last lists meanwhile. */
+export function ConnectionBadge({ loss }: { loss: ConnectionLoss | null }) {
+  const { locale } = useIntl();
+  return (
+    <div role="status" className={styles.region}>
+      {loss ? (
+        <span className={styles.badge}>
+          <WifiOff size={14} aria-hidden="true" />
+          {text(locale, loss.lastAnswer)}
+        </span>
+      ) : null}
+    </div>
+  );
+}

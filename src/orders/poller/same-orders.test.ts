@@ -1,0 +1,67 @@
+import type { ActiveOrders } from '../../service/records';
+import { sameJson, shareUnchangedOrders } from './same-orders';
+
+const order = (id: string, status = 'CREATED', extra: object = {}) => ({ id, status, orders: [{ id: `${id}-line`, customisations: [{ id: 'g', options: [] }] }], ...extra });
+const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+describe('comparing answers', () => {
+  it.each([
+    [{ a: [1, { b: null }] }, { a: [1, { b: null }] }, true],
+    [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [[1, 2], [2, 1], false],
+    [{ a: [] }, { a: {} }, false],
+    [null, {}, false],
+  ])('%j and %j are the same: %s', (a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+  });
+});
+
+describe('keeping unchanged orders between polls', () => {
+  const previous: ActiveOrders = { created: [order('1')], accepted: [order('2', 'ACCEPTED'), order('3', 'ACCEPTED')], finished: [] };
+
+  it('keeps the whole previous record when nothing changed', () => {
+    expect(shareUnchangedOrders(previous, copy(previous))).toBe(previous);
+  });
+
+  it('keeps every unchanged order and list, and takes the changed order as it came', () => {
+    const next = copy(previous);
+    next.accepted![1] = order('3', 'READY_FOR_PICKUP');
+    const shared = shareUnchangedOrders(previous, next)!;
+    expect(shared).not.toBe(previous);
+    expect(shared).toEqual(next);
+    expect(shared.created).toBe(previous.created);
+    expect(shared.finished).toBe(previous.finished);
+    expect(shared.accepted![0]).toBe(previous.accepted![0]);
+    expect(shared.accepted![1]).toBe(next.accepted![1]);
+  });
+
+  it('finds an order by its id when others arrive before it', () => {
+    const next = copy(previous);
+    next.created = [order('9'), ...next.created!];
+    const shared = shareUnchangedOrders(previous, next)!;
+    expect(shared.created![1]).toBe(previous.created![0]);
+    expect(shared.accepted).toBe(previous.accepted);
+  });
+
+  it('takes a new list when an order leaves it', () => {
+    const next = { ...copy(previous), created: [] };
+    const shared = shareUnchangedOrders(previous, next)!;
+    expect(shared.created).toEqual([]);
+    expect(shared.accepted).toBe(previous.accepted);
+  });
+
+  it.each<[string, ActiveOrders | null, ActiveOrders | null]>([
+    ['an answer without the record', previous, null],
+    ['the first answer', null, previous],
+  ])('takes %s as it is', (_, before, next) => {
+    expect(shareUnchangedOrders(before, next)).toBe(next);
+  });
+
+  it('notices a field of the record other than the lists', () => {
+    const before = { ...previous, __typename: 'ActiveOrder' } as ActiveOrders;
+    const next = { ...copy(previous), __typename: 'Other' } as ActiveOrders;
+    expect(shareUnchangedOrders(before, next)).not.toBe(before);
+    expect(shareUnchangedOrders(previous, { ...copy(previous), __typename: 'ActiveOrder' } as ActiveOrders)).not.toBe(previous);
+  });
+});
