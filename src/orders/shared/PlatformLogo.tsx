@@ -7,6 +7,7 @@ import uberEats from '../../assets/platforms/uber-eats.svg';
 import { Avatar } from '../../frame/widgets/Avatar';
 import type { PlatformRef } from '../../service/records';
 import { useMessageOrValue } from './use-message-or-value';
+import styles from './PlatformLogo.module.css';
 
 // Our own roundels, one per platform number as the service numbers them.
 const logos = new Map<number, string>([
@@ -33,6 +34,7 @@ export function PlatformLogo({ platform, className }: PlatformLogoProps) {
     <Avatar
       size="lg"
       img={platformLogoSource(platform?.id)}
+      imgClassName={styles.picture}
       className={className}
       role={label ? 'img' : undefined}
       aria-label={label}
