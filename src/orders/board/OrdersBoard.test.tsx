@@ -96,7 +96,7 @@ describe('OrdersBoard', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('draws a card with number, restaurant, customer, fulfillment, time, total and status', () => {
+  it('draws a card with number, restaurant, customer, fulfillment, time, total and status', async () => {
     const { poll } = renderBoard();
     const order = cart({
       id: 'p9',
@@ -108,6 +108,7 @@ describe('OrdersBoard', () => {
     });
     poll({ created: [], accepted: [order], finished: [] });
     const card = screen.getByRole('button', { name: /#N34PQ/ });
+    expect(await within(card).findByText('+33 7 12 34 56 78')).toBeInTheDocument();
     for (const text of ['#N34PQ', 'Brasa Burger', 'Léa M.', '+33 7 12 34 56 78', 'PIN: 77', 'Karim', 'dans 12 minutes', 'Accepté']) {
       expect(within(card).getByText(text)).toBeInTheDocument();
     }

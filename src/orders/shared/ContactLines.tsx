@@ -1,4 +1,4 @@
-import { internationalPhone } from './phone';
+import { usePhoneFormat } from './use-phone-format';
 import styles from './blocks.module.css';
 
 interface ContactLinesProps {
@@ -7,7 +7,7 @@ interface ContactLinesProps {
 }
 
 export function ContactLines({ phone, pin }: ContactLinesProps) {
-  const shown = internationalPhone(phone);
+  const shown = usePhoneFormat()(phone);
   return (
     <>
       {shown ? <span className={styles.line}>{shown}</span> : null}

@@ -7,10 +7,10 @@ import { FulfillmentBlock } from './FulfillmentBlock';
 const client: Person = { fistName: 'jean', lastName: 'dupont', fakePhone: '0612345678', pinPhone: '4821' };
 
 describe('CustomerBlock', () => {
-  it('shows the short name, the phone in international form and the PIN', () => {
+  it('shows the short name, the phone in international form and the PIN', async () => {
     renderWithProviders(<CustomerBlock client={client} />);
     expect(screen.getByText('Jean D.')).toBeInTheDocument();
-    expect(screen.getByText('+33 6 12 34 56 78')).toBeInTheDocument();
+    expect(await screen.findByText('+33 6 12 34 56 78')).toBeInTheDocument();
     expect(screen.getByText('PIN: 4821')).toBeInTheDocument();
   });
 
@@ -62,8 +62,9 @@ describe('FulfillmentBlock', () => {
 
   const courier: Person = { fistName: 'Karim', lastName: 'Benali', fakePhone: '+33 7 00 11 22 33', pinPhone: null, picture: '/c/k.jpg' };
 
-  it('shows the courier photo, first name only and phone', () => {
+  it('shows the courier photo, first name only and phone', async () => {
     renderWithProviders(<FulfillmentBlock courser={courier} fulfillmentType="PICKUP" fulfillmentComment="x" color={ink} />);
+    expect(await screen.findByText('+33 7 00 11 22 33')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'avatarImg' })).toHaveAttribute('src', '/c/k.jpg');
     expect(screen.getByText('Karim')).toBeInTheDocument();
     expect(screen.queryByText(/Benali/)).not.toBeInTheDocument();
