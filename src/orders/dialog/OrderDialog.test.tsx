@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
-import { cartDetail } from '../../core/store/actions';
+import { cartDetail, getActiveOrderRealTime } from '../../core/store/actions';
 import { NoticeArea } from '../../frame/notices';
 import type { Cart } from '../../service/records';
 import { renderWithProviders } from '../../test/render';
@@ -146,6 +146,15 @@ describe('OrderDialog', () => {
       await waitFor(() => expect(requests).toHaveLength(1));
       expect(requests[0]?.operationName).toBe('cartEvent');
       expect(requests[0]?.variables).toStrictEqual({ cart: 'cart-1', ...change });
+    });
+
+    it('acts on the order as it was opened, whatever later polls say of it', async () => {
+      const { open, user, requests, store } = renderDialog();
+      open(cart({ status: 'CREATED' }));
+      act(() => store.dispatch(getActiveOrderRealTime({ created: [], accepted: [cart({ status: 'ACCEPTED' })], finished: [] })));
+      await user.click(screen.getByRole('button', { name: 'Accepter' }));
+      await waitFor(() => expect(requests).toHaveLength(1));
+      expect(requests[0]?.variables).toStrictEqual({ cart: 'cart-1', status: 'ACCEPTED', print: false });
     });
 
     it('the close button closes and sends nothing', async () => {
