@@ -1,0 +1,54 @@
+import { useMutation } from '@apollo/client';
+import { useCallback, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { notifyError, notifySuccess } from '../../frame/notices';
+import { COMPANY, type CompanyVariables } from '../../service/order-documents';
+import { textLocale, texts } from './texts';
+
+export type CompanySetting = 'autoAccept' | 'pause';
+
+export const SUCCESS_TEXT = '👋 Information updated !';
+
+/**
+ * One company switch. A flip moves the switch at once and sends only its own setting.
+ * When the last request of the switch has settled, the switch shows what the service last
+ * confirmed: a refused change goes back, so a kitchen never looks paused while it is not.
+ */
+export function useCompanySwitch(setting: CompanySetting, initial: boolean, label: string) {
+  const [sendCompany] = useMutation(COMPANY);
+  const { locale } = useIntl();
+  const [on, setOn] = useState(initial);
+  const position = useRef(initial);
+  const confirmed = useRef(initial);
+  const pending = useRef(0);
+
+  const flip = useCallback(() => {
+    const next = !position.current;
+    position.current = next;
+    setOn(next);
+    pending.current += 1;
+
+    const settle = (saved: boolean) => {
+      if (saved) {
+        confirmed.current = next;
+        notifySuccess(SUCCESS_TEXT);
+      } else {
+        notifyError(texts.notSaved[textLocale(locale)](label));
+      }
+      pending.current -= 1;
+      if (pending.current === 0 && position.current !== confirmed.current) {
+        position.current = confirmed.current;
+        setOn(confirmed.current);
+      }
+    };
+
+    const variables: CompanyVariables = setting === 'autoAccept' ? { autoAccept: next } : { pause: next };
+    // A failed exchange rejects even under the "all" policy; the error link has logged it.
+    sendCompany({ variables }).then(
+      ({ data, errors }) => settle(!errors?.length && Boolean(data?.company)),
+      () => settle(false),
+    );
+  }, [sendCompany, setting, label, locale]);
+
+  return { on, flip };
+}
