@@ -3,7 +3,7 @@ import type { Db } from './db/database';
 import type { PrinterRestaurantRow, PrinterRow } from './db/tables';
 import { findCompany, type CompanyRecord } from './repositories/accounts';
 import { assignmentsOfPrinters, assignmentsOfRestaurants, printersByIds } from './repositories/printers';
-import { restaurantsByIds, type RestaurantRecord } from './repositories/restaurants';
+import { restaurantsByIds, zonesOfRestaurants, type RestaurantRecord } from './repositories/restaurants';
 
 function byKey<T>(keys: readonly number[], rows: T[], key: (row: T) => number): (T | undefined)[] {
   const map = new Map(rows.map((row) => [key(row), row]));
@@ -24,6 +24,9 @@ export function createLoaders(db: Db) {
   return {
     restaurant: new DataLoader<number, RestaurantRecord | undefined>(async (ids) =>
       byKey(ids, await restaurantsByIds(db, ids), (row) => row.id),
+    ),
+    restaurantZones: new DataLoader<number, string | undefined>(async (ids) =>
+      byKey(ids, await zonesOfRestaurants(db, ids), (row) => row.id).map((row) => row?.hexagon_ids),
     ),
     printer: new DataLoader<number, PrinterRow | undefined>(async (ids) =>
       byKey(ids, await printersByIds(db, ids), (row) => row.id),

@@ -13,8 +13,8 @@ async function restaurants(_: unknown, args: PageArgs, ctx: ServiceContext) {
   return connection(nodes, window, total);
 }
 
-function hexagons(text: string): string[] {
-  const cells: unknown = JSON.parse(text);
+function hexagons(text: string | undefined): string[] {
+  const cells: unknown = JSON.parse(text ?? '[]');
   return Array.isArray(cells) ? cells.filter((cell): cell is string => typeof cell === 'string') : [];
 }
 
@@ -22,7 +22,9 @@ export const restaurantResolvers = {
   Query: { restaurants },
   Restaurant: {
     postalCode: (restaurant: RestaurantRecord) => restaurant.postal_code,
-    platformData: (restaurant: RestaurantRecord) => ({ hexagonIDs: hexagons(restaurant.hexagon_ids) }),
+    async platformData(restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) {
+      return { hexagonIDs: hexagons(await ctx.loaders.restaurantZones.load(restaurant.id)) };
+    },
     async company(restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) {
       const company = await ctx.loaders.company.load(restaurant.company_id);
       return ensureOwned(ctx, company && { ...company, company_id: company.id }, 'company');
