@@ -39,7 +39,9 @@ const dependencyZones = [
   {
     target: 'src/backoffice',
     from: ['src/orders', 'src/app'],
-    message: 'The back office must not depend on the live desk or the composition root.',
+    // The pieces of an order card (logo, short number, badges) are made to be reused by the back office.
+    except: ['./shared'],
+    message: 'The back office must not depend on the live desk (beyond src/orders/shared) or the composition root.',
   },
   ...screenZones,
   { target: 'src', from: 'server', message: 'The console never imports service code.' },
