@@ -22,6 +22,8 @@ export default defineConfig({
   envPrefix: 'BRASALTO_PUBLIC_',
   build: {
     manifest: true,
+    // The per-screen budget check guards what users download; Vite's per-chunk warning only adds noise.
+    chunkSizeWarningLimit: 1024,
     sourcemap: false,
     target: 'es2022',
   },
