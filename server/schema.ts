@@ -4,6 +4,7 @@ import type { ServiceContext } from './context';
 import { accountResolvers } from './resolvers/account';
 import { companyResolvers } from './resolvers/company';
 import { deviceResolvers } from './resolvers/device';
+import { orderResolvers } from './resolvers/orders';
 import { platformResolvers } from './resolvers/platforms';
 import { printerResolvers } from './resolvers/printers';
 import { restaurantSettingResolvers } from './resolvers/restaurant-settings';
@@ -25,6 +26,7 @@ export function buildSchema() {
       printerResolvers,
       deviceResolvers,
       companyResolvers,
+      orderResolvers,
       restaurantSettingResolvers,
     ],
   });

@@ -145,6 +145,224 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002-menus-orders': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('menu')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('platform_ref', 'text')
+        .addColumn('fake_id', 'text')
+        .execute();
+      await db.schema.createIndex('menu_restaurant_idx').on('menu').column('restaurant_id').execute();
+
+      await db.schema
+        .createTable('menu_category')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('menu_id', 'integer', (c) => c.notNull().references('menu.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('platform_ref', 'text')
+        .addColumn('fake_id', 'text')
+        .execute();
+      await db.schema.createIndex('menu_category_menu_idx').on('menu_category').columns(['menu_id', 'position']).execute();
+
+      await db.schema
+        .createTable('menu_item')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
+        .addColumn('category_id', 'integer', (c) => c.references('menu_category.id').onDelete('set null'))
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('platform_ref', 'text')
+        .addColumn('fake_id', 'text')
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text')
+        .addColumn('price_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('picture', 'text')
+        .addColumn('suspend_until', 'text')
+        .addColumn('suspension_info', 'text')
+        .execute();
+      await db.schema.createIndex('menu_item_restaurant_idx').on('menu_item').column('restaurant_id').execute();
+      await db.schema.createIndex('menu_item_category_idx').on('menu_item').columns(['category_id', 'position']).execute();
+
+      await db.schema
+        .createTable('customisation')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
+        .addColumn('platform_ref', 'text')
+        .addColumn('external_id', 'text')
+        .addColumn('fake_id', 'text')
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('min_permitted', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('max_permitted', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema.createIndex('customisation_restaurant_idx').on('customisation').column('restaurant_id').execute();
+
+      await db.schema
+        .createTable('item_customisation')
+        .addColumn('item_id', 'integer', (c) => c.notNull().references('menu_item.id').onDelete('cascade'))
+        .addColumn('customisation_id', 'integer', (c) => c.notNull().references('customisation.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('item_customisation_pk', ['item_id', 'customisation_id'])
+        .execute();
+
+      await db.schema
+        .createTable('customisation_option')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('customisation_id', 'integer', (c) => c.notNull().references('customisation.id').onDelete('cascade'))
+        .addColumn('item_id', 'integer', (c) => c.notNull().references('menu_item.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('price_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addUniqueConstraint('customisation_option_unique', ['customisation_id', 'item_id'])
+        .execute();
+
+      await db.schema
+        .createTable('client')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('platform_id', 'integer', (c) => c.notNull().references('platform.id'))
+        .addColumn('platform_ref', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text')
+        .addColumn('fake_phone', 'text')
+        .addColumn('pin_phone', 'text')
+        .addUniqueConstraint('client_platform_unique', ['platform_id', 'platform_ref'])
+        .execute();
+
+      await db.schema
+        .createTable('courier')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('platform_id', 'integer', (c) => c.notNull().references('platform.id'))
+        .addColumn('platform_ref', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text')
+        .addColumn('fake_phone', 'text')
+        .addColumn('pin_phone', 'text')
+        .addColumn('picture', 'text')
+        .addUniqueConstraint('courier_platform_unique', ['platform_id', 'platform_ref'])
+        .execute();
+
+      await db.schema
+        .createTable('delivery_location')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('adresse', 'text')
+        .addColumn('city', 'text')
+        .addColumn('country', 'text')
+        .addColumn('postal_code', 'text')
+        .addColumn('latitude', 'real')
+        .addColumn('longitude', 'real')
+        .execute();
+
+      await db.schema
+        .createTable('cart')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
+        .addColumn('client_id', 'integer', (c) => c.references('client.id').onDelete('set null'))
+        .addColumn('courier_id', 'integer', (c) => c.references('courier.id').onDelete('set null'))
+        .addColumn('delivery_location_id', 'integer', (c) => c.references('delivery_location.id').onDelete('set null'))
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('platform_ref', 'text')
+        .addColumn('display_id', 'text')
+        .addColumn('livred_at', 'text')
+        .addColumn('special_instructions', 'text')
+        .addColumn('delivery_instructions', 'text')
+        .addColumn('is_single_use_items_included', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('is_larger', 'integer')
+        .addColumn('is_payed', 'integer')
+        .addColumn('subtotal_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('promo_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('delivery_price_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('tips_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('total_cents', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('order_count', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('fulfillment_type', 'text')
+        .addColumn('fulfillment_comment', 'text')
+        .addColumn('payment_method', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('status_changed_at', 'text', (c) => c.notNull())
+        .execute();
+      // The board reads a company's orders by state and, for finished ones, by how recently they ended.
+      await db.schema
+        .createIndex('cart_board_idx')
+        .on('cart')
+        .columns(['restaurant_id', 'status', 'status_changed_at'])
+        .execute();
+      await db.schema.createIndex('cart_restaurant_livred_idx').on('cart').columns(['restaurant_id', 'livred_at']).execute();
+      await db.schema.createIndex('cart_client_idx').on('cart').column('client_id').execute();
+
+      await db.schema
+        .createTable('cart_line')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('item_id', 'integer', (c) => c.notNull().references('menu_item.id'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('category', 'text')
+        .addColumn('price_cents', 'integer', (c) => c.notNull())
+        .addColumn('special_instructions', 'text')
+        .execute();
+      await db.schema.createIndex('cart_line_cart_idx').on('cart_line').columns(['cart_id', 'position']).execute();
+
+      // Groups and options point at each other to form the tree; every row also names
+      // its order so a whole tree comes back in one read whatever its depth.
+      await db.schema
+        .createTable('cart_customisation')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
+        .addColumn('line_id', 'integer', (c) => c.notNull().references('cart_line.id').onDelete('cascade'))
+        .addColumn('parent_option_id', 'integer', (c) => c.references('cart_option.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('customisation_id', 'integer', (c) => c.notNull().references('customisation.id'))
+        .execute();
+      await db.schema.createIndex('cart_customisation_cart_idx').on('cart_customisation').column('cart_id').execute();
+      await db.schema
+        .createIndex('cart_customisation_parent_idx')
+        .on('cart_customisation')
+        .column('parent_option_id')
+        .execute();
+
+      await db.schema
+        .createTable('cart_option')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
+        .addColumn('group_id', 'integer', (c) => c.notNull().references('cart_customisation.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('item_id', 'integer', (c) => c.notNull().references('menu_item.id'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('price_cents', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('cart_option_cart_idx').on('cart_option').column('cart_id').execute();
+      await db.schema.createIndex('cart_option_group_idx').on('cart_option').column('group_id').execute();
+
+      await db.schema
+        .createTable('cart_event')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
+        .addColumn('source', 'text', (c) => c.notNull().check(sql`source in ('kitchen', 'platform', 'service')`))
+        .addColumn('account_id', 'integer', (c) => c.references('account.id').onDelete('set null'))
+        .addColumn('from_status', 'text', (c) => c.notNull())
+        .addColumn('to_status', 'text')
+        .addColumn('print', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('cart_event_cart_idx').on('cart_event').column('cart_id').execute();
+
+      await db.schema
+        .createTable('print_job')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
+        .addColumn('event_id', 'integer', (c) => c.notNull().references('cart_event.id').onDelete('cascade'))
+        .addColumn('printer_id', 'integer', (c) => c.notNull().references('printer.id').onDelete('cascade'))
+        .addColumn('nb_client', 'integer', (c) => c.notNull())
+        .addColumn('nb_compta', 'integer', (c) => c.notNull())
+        .addColumn('nb_cuisine', 'integer', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('print_job_cart_idx').on('print_job').column('cart_id').execute();
+      await db.schema.createIndex('print_job_printer_idx').on('print_job').columns(['printer_id', 'status']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

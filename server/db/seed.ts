@@ -2,6 +2,8 @@ import { gridDisk, latLngToCell } from 'h3-js';
 import { hashPassword } from '../security/passwords';
 import { insertCompany, insertStaffUser } from '../repositories/accounts';
 import type { Db } from './database';
+import { MENUS_BY_RESTAURANT, insertMenu } from './seed-menus';
+import { insertSeedOrders } from './seed-orders';
 import type { NewRestaurant } from './tables';
 
 export const DEMO_COMPANY_EMAIL = 'cuisine@brasalto.test';
@@ -345,6 +347,12 @@ export async function seedIfEmpty(db: Db, demoPassword: string, scryptLogN: numb
 
     await insertPrinters(trx, kitchen, KITCHEN_PRINTERS, restaurantIds, now);
     await insertPrinters(trx, bao, BAO_PRINTERS, restaurantIds, now);
+
+    for (const [key, id] of restaurantIds) {
+      const menu = MENUS_BY_RESTAURANT[key];
+      if (menu) await insertMenu(trx, id, menu);
+    }
+    await insertSeedOrders(trx, [kitchen, bao], restaurantIds, now);
   });
   return true;
 }

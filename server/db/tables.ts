@@ -16,6 +16,21 @@ export interface Database {
   session: SessionTable;
   sign_in_attempt: SignInAttemptTable;
   device: DeviceTable;
+  menu: MenuTable;
+  menu_category: MenuCategoryTable;
+  menu_item: MenuItemTable;
+  customisation: CustomisationTable;
+  item_customisation: ItemCustomisationTable;
+  customisation_option: CustomisationOptionTable;
+  client: ClientTable;
+  courier: CourierTable;
+  delivery_location: DeliveryLocationTable;
+  cart: CartTable;
+  cart_line: CartLineTable;
+  cart_customisation: CartCustomisationTable;
+  cart_option: CartOptionTable;
+  cart_event: CartEventTable;
+  print_job: PrintJobTable;
 }
 
 export type AccountKind = 'company' | 'user';
@@ -140,6 +155,191 @@ export interface DeviceTable {
   last_seen_at: string;
 }
 
+/*
+ * Menus. Entities and modifier options are both menu items: an option is an
+ * item offered in a customisation group, and may itself carry groups, to any depth.
+ * Amounts are whole cents.
+ */
+export interface MenuTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  title: string;
+  platform_ref: string | null;
+  fake_id: string | null;
+}
+
+export interface MenuCategoryTable {
+  id: Generated<number>;
+  menu_id: number;
+  position: number;
+  title: string;
+  platform_ref: string | null;
+  fake_id: string | null;
+}
+
+export interface MenuItemTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  /** Null for items offered only as options. */
+  category_id: number | null;
+  position: number;
+  platform_ref: string | null;
+  fake_id: string | null;
+  title: string;
+  description: string | null;
+  price_cents: number;
+  picture: string | null;
+  suspend_until: string | null;
+  suspension_info: string | null;
+}
+
+/** A customisation (modifier) group. */
+export interface CustomisationTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  platform_ref: string | null;
+  external_id: string | null;
+  fake_id: string | null;
+  title: string;
+  min_permitted: number;
+  max_permitted: number;
+}
+
+/** The groups an item opens. */
+export interface ItemCustomisationTable {
+  item_id: number;
+  customisation_id: number;
+  position: number;
+}
+
+/** The items a group offers, with what each costs there. */
+export interface CustomisationOptionTable {
+  id: Generated<number>;
+  customisation_id: number;
+  item_id: number;
+  position: number;
+  price_cents: number;
+}
+
+/** A customer as a platform hands it over; phones are the platform's relay numbers. */
+export interface ClientTable {
+  id: Generated<number>;
+  platform_id: number;
+  platform_ref: string;
+  first_name: string;
+  last_name: string | null;
+  fake_phone: string | null;
+  pin_phone: string | null;
+}
+
+export interface CourierTable {
+  id: Generated<number>;
+  platform_id: number;
+  platform_ref: string;
+  first_name: string;
+  last_name: string | null;
+  fake_phone: string | null;
+  pin_phone: string | null;
+  picture: string | null;
+}
+
+export interface DeliveryLocationTable {
+  id: Generated<number>;
+  adresse: string | null;
+  city: string | null;
+  country: string | null;
+  postal_code: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface CartTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  client_id: number | null;
+  courier_id: number | null;
+  delivery_location_id: number | null;
+  status: string;
+  platform_ref: string | null;
+  display_id: string | null;
+  livred_at: string | null;
+  special_instructions: string | null;
+  delivery_instructions: string | null;
+  is_single_use_items_included: number;
+  is_larger: number | null;
+  /** 1 paid, 0 unpaid, null unknown (cash on delivery not settled yet, for instance). */
+  is_payed: number | null;
+  subtotal_cents: number;
+  promo_cents: number;
+  delivery_price_cents: number;
+  tips_cents: number;
+  total_cents: number;
+  /** The customer's orders at this restaurant's platform, this one included. */
+  order_count: number;
+  fulfillment_type: string | null;
+  fulfillment_comment: string | null;
+  payment_method: string | null;
+  created_at: string;
+  status_changed_at: string;
+}
+
+export interface CartLineTable {
+  id: Generated<number>;
+  cart_id: number;
+  position: number;
+  item_id: number;
+  quantity: number;
+  category: string | null;
+  price_cents: number;
+  special_instructions: string | null;
+}
+
+/** A chosen group: at the top of a line (no parent option) or under an option. */
+export interface CartCustomisationTable {
+  id: Generated<number>;
+  cart_id: number;
+  line_id: number;
+  parent_option_id: number | null;
+  position: number;
+  customisation_id: number;
+}
+
+export interface CartOptionTable {
+  id: Generated<number>;
+  cart_id: number;
+  group_id: number;
+  position: number;
+  item_id: number;
+  quantity: number;
+  price_cents: number;
+}
+
+export type EventSource = 'kitchen' | 'platform' | 'service';
+
+export interface CartEventTable {
+  id: Generated<number>;
+  cart_id: number;
+  source: EventSource;
+  /** The account that sent it from a console; null for the platform and the service. */
+  account_id: number | null;
+  from_status: string;
+  to_status: string | null;
+  print: number;
+  created_at: string;
+}
+
+export interface PrintJobTable {
+  id: Generated<number>;
+  cart_id: number;
+  event_id: number;
+  printer_id: number;
+  nb_client: number;
+  nb_compta: number;
+  nb_cuisine: number;
+  status: string;
+  created_at: string;
+}
+
 export type PlatformRow = Selectable<PlatformTable>;
 export type CompanyRow = Selectable<CompanyTable>;
 export type StaffUserRow = Selectable<StaffUserTable>;
@@ -148,3 +348,10 @@ export type NewRestaurant = Insertable<RestaurantTable>;
 export type PrinterRow = Selectable<PrinterTable>;
 export type PrinterRestaurantRow = Selectable<PrinterRestaurantTable>;
 export type DeviceRow = Selectable<DeviceTable>;
+export type MenuItemRow = Selectable<MenuItemTable>;
+export type CustomisationRow = Selectable<CustomisationTable>;
+export type ClientRow = Selectable<ClientTable>;
+export type CourierRow = Selectable<CourierTable>;
+export type CartRow = Selectable<CartTable>;
+export type CartEventRow = Selectable<CartEventTable>;
+export type PrintJobRow = Selectable<PrintJobTable>;

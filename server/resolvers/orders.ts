@@ -1,0 +1,60 @@
+import { GraphQLError } from 'graphql';
+import { actingAccount, ownedById, visibleCompanyId } from '../access';
+import type { ServiceContext } from '../context';
+import type { OrderStatus } from '../order-status';
+import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-trees';
+import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/carts';
+
+const NO_BOARD: Board = { created: [], accepted: [], finished: [] };
+
+/** A staff user who has not picked a company, or a console without a token, sees an empty board. */
+async function activeOrder(_: unknown, __: unknown, ctx: ServiceContext): Promise<Board> {
+  const companyId = visibleCompanyId(ctx);
+  return companyId === null ? NO_BOARD : boardOfCompany(ctx.db, companyId, ctx.now());
+}
+
+async function loadCart(ctx: ServiceContext, id: number): Promise<CartView | undefined> {
+  return (await cartsByIds(ctx.db, [id]))[0];
+}
+
+async function cart(_: unknown, args: { id: string }, ctx: ServiceContext): Promise<CartView> {
+  return ownedById(ctx, args.id, 'order', (id) => loadCart(ctx, id));
+}
+
+const REFUSAL_CODES: Record<CartEventRefused['reason'], string> = {
+  'unknown-order': 'NOT_FOUND',
+  'status-move': 'STATUS_NOT_ALLOWED',
+  'no-printer': 'NO_PRINTER',
+  'nothing-to-do': 'BAD_USER_INPUT',
+};
+
+async function cartEvent(
+  _: unknown,
+  args: { cart: string; status?: OrderStatus | null; print?: boolean | null },
+  ctx: ServiceContext,
+): Promise<CartView> {
+  const owned = await ownedById(ctx, args.cart, 'order', (id) => companyOfCart(ctx.db, id));
+  try {
+    await applyCartEvent(ctx.db, {
+      cartId: owned.id,
+      companyId: owned.company_id,
+      source: 'kitchen',
+      // The signed-in account: a staff user acting for the kitchen is named as such.
+      accountId: ctx.session?.accountId ?? actingAccount(ctx).accountId,
+      status: args.status ?? null,
+      print: args.print ?? false,
+      at: ctx.now(),
+    });
+  } catch (error) {
+    if (error instanceof CartEventRefused) throw new GraphQLError(error.message, { extensions: { code: REFUSAL_CODES[error.reason] } });
+    throw error;
+  }
+  const updated = await loadCart(ctx, owned.id);
+  if (!updated) throw new GraphQLError('Unknown order', { extensions: { code: 'NOT_FOUND' } });
+  return updated;
+}
+
+export const orderResolvers = {
+  Query: { activeOrder, cart },
+  Mutation: { cartEvent },
+};
