@@ -1,10 +1,17 @@
 import type { ComponentType } from 'react';
+import type { ContentWidth } from '../theme';
 
 export type LayoutName = 'BlankLayout' | 'VerticalLayout' | 'HorizontalLayout';
 
 export interface RouteMeta {
   authRoute?: boolean;
   publicRoute?: boolean;
+  /** Layout values the content wrapper applies while the page is shown. */
+  contentWidth?: ContentWidth;
+  menuCollapsed?: boolean;
+  menuHidden?: boolean;
+  /** The menu entry to mark for a page that no entry names itself. */
+  navLink?: string;
 }
 
 export interface ScreenProps {

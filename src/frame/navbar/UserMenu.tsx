@@ -1,66 +1,98 @@
-import { LogOut } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { Power } from 'lucide-react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useNavigate } from 'react-router-dom';
+import { Link } from 'react-router-dom';
 import { isLoaded } from '../../core/client/loading';
 import { signOut } from '../../core/session/session';
+import { settings } from '../../core/settings';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { accountName } from './account-name';
+import { Avatar } from '../widgets/Avatar';
+import { accountName, accountPicture } from './account-name';
 import styles from './UserMenu.module.css';
 
-export function UserMenu() {
+interface UserMenuProps {
+  /** The name and status beside the avatar; narrow windows show the avatar alone. */
+  showName: boolean;
+}
+
+export function UserMenu({ showName }: UserMenuProps) {
   const user = useAppSelector((state) => state.data.user);
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
+  const logout = useRef<HTMLAnchorElement>(null);
 
   useEffect(() => {
     if (!open) return;
-    const close = (event: Event) => {
-      if (event instanceof KeyboardEvent ? event.key === 'Escape' : !root.current?.contains(event.target as Node)) setOpen(false);
+    logout.current?.focus();
+    const closeFromOutside = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
-    document.addEventListener('pointerdown', close);
-    document.addEventListener('keydown', close);
-    return () => {
-      document.removeEventListener('pointerdown', close);
-      document.removeEventListener('keydown', close);
-    };
+    document.addEventListener('pointerdown', closeFromOutside);
+    return () => document.removeEventListener('pointerdown', closeFromOutside);
   }, [open]);
 
-  const name = isLoaded(user) ? accountName(user) : '';
+  function onMenuKey(event: KeyboardEvent) {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      setOpen(false);
+      toggle.current?.focus();
+    } else if (event.key === 'Tab') {
+      setOpen(false);
+    }
+  }
+
+  const account = isLoaded(user) ? user : null;
+  const name = account ? accountName(account) : '';
 
   return (
     <div className={styles.root} ref={root}>
       <button
+        ref={toggle}
         type="button"
         className={styles.toggle}
         aria-label="User menu"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowDown') {
+            event.preventDefault();
+            setOpen(true);
+          }
+        }}
       >
-        <span className={styles.name}>{name}</span>
-        <span className={styles.initials} aria-hidden>
-          {name.slice(0, 2).toUpperCase()}
-        </span>
+        {showName ? (
+          <span className={styles.who}>
+            <span className={styles.name}>{name}</span>
+            <span className={styles.status}>
+              <FormattedMessage id="Online" />
+            </span>
+          </span>
+        ) : null}
+        {account?.__typename === 'Company' ? (
+          <Avatar color="light-primary" content={name} initials status="online" />
+        ) : (
+          <Avatar color="light-primary" img={accountPicture(account, settings.serviceBaseUrl)} imgHeight={40} imgWidth={40} status="online" />
+        )}
       </button>
-      {open && (
-        <div role="menu" className={styles.menu}>
-          <button
-            type="button"
+      {open ? (
+        <div role="menu" className={styles.menu} aria-label="User menu" onKeyDown={onMenuKey}>
+          <Link
+            ref={logout}
+            to="/login"
             role="menuitem"
             className={styles.item}
             onClick={() => {
-              navigate('/login');
               void dispatch(signOut());
             }}
           >
-            <LogOut size={16} aria-hidden />
+            <Power size={14} aria-hidden />
             <FormattedMessage id="Logout" />
-          </button>
+          </Link>
         </div>
-      )}
+      ) : null}
     </div>
   );
 }

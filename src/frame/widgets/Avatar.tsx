@@ -25,10 +25,10 @@ type AvatarProps = Omit<ComponentPropsWithoutRef<'div'>, 'content' | 'color'> & 
 
 const DEFAULT_PICTURE_SIZE = 32;
 
-// "light-x" is the pale tint of x, written in x itself.
+// "light-x" is the pale tint of x, written in the text form of x so it stays readable in every skin.
 function colourLook(color: string | undefined): CSSProperties | undefined {
   if (!color) return undefined;
-  const ink = color.startsWith('light-') ? `var(--color-${color.slice(6)})` : '#fff';
+  const ink = color.startsWith('light-') ? `var(--ink-${color.slice(6)})` : '#fff';
   return { '--avatar-bg': `var(--color-${color})`, '--avatar-ink': ink } as CSSProperties;
 }
 

@@ -80,6 +80,7 @@ export function RippleButton({
   const tone = baseColor(color);
   const look = {
     '--button-color': `var(--color-${tone})`,
+    '--button-ink': `var(--ink-${tone}, var(--color-${tone}))`,
     '--button-light': `var(--color-light-${tone}, rgba(0, 0, 0, .06))`,
     '--button-text': tone === 'light' ? 'var(--text-strong)' : '#fff',
     '--ripple-color': rippleColor(color, outline),

@@ -1,0 +1,204 @@
+import { Settings, X } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { LayoutType } from '../../core/theme';
+import { handleContentWidth, handleMenuCollapsed, handleMenuHidden, handleRtl } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { breakpoints } from '../layouts/breakpoints';
+import { navbarColours, type FooterType, type FrameOptionsState, type NavbarType } from '../layouts/frame-options';
+import type { Skin } from '../skin/skin';
+import { useSkin } from '../skin/SkinProvider';
+import styles from './Customizer.module.css';
+
+interface Choice<Value extends string> {
+  value: Value;
+  label: string;
+}
+
+function RadioRow<Value extends string>({ title, name, choices, value, onChange }: { title: string; name: string; choices: Choice<Value>[]; value: string; onChange(value: Value): void }) {
+  return (
+    <fieldset className={styles.section}>
+      <legend className={styles.title}>{title}</legend>
+      <div className={styles.radios}>
+        {choices.map((choice) => (
+          <label key={choice.value} className={styles.radio}>
+            <input type="radio" name={name} value={choice.value} checked={value === choice.value} onChange={() => onChange(choice.value)} />
+            {choice.label}
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+function Switch({ label, checked, onChange }: { label: string; checked: boolean; onChange(checked: boolean): void }) {
+  return (
+    <label className={styles.switch}>
+      <span className={styles.title}>{label}</span>
+      <input type="checkbox" role="switch" className={styles.switchInput} checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <span className={styles.track} aria-hidden>
+        <span className={styles.thumb} />
+      </span>
+    </label>
+  );
+}
+
+const Rule = () => <hr className={styles.rule} />;
+
+const transitions: Choice<string>[] = [
+  { value: 'fadeIn', label: 'Fade' },
+  { value: 'fadeInLeft', label: 'Fade In Left' },
+  { value: 'zoomIn', label: 'Zoom In' },
+  { value: 'none', label: 'None' },
+];
+
+interface CustomizerProps {
+  kind: LayoutType;
+  width: number;
+  transition: string;
+  setTransition(transition: string): void;
+  setLayoutType(type: LayoutType): void;
+  options: FrameOptionsState;
+}
+
+function Panel({ kind, transition, setTransition, setLayoutType, options, onClose }: Omit<CustomizerProps, 'width'> & { onClose(): void }) {
+  const dispatch = useAppDispatch();
+  const layout = useAppSelector((state) => state.layout);
+  const { skin, setSkin } = useSkin();
+  const transitionId = useId();
+  const vertical = kind === 'vertical';
+
+  const skinChoices: Choice<Skin>[] = [
+    { value: 'light', label: 'Light' },
+    { value: 'bordered', label: 'Bordered' },
+    { value: 'dark', label: 'Dark' },
+    ...(vertical ? [{ value: 'semi-dark' as const, label: 'Semi Dark' }] : []),
+  ];
+  const navbarTypes: Choice<NavbarType>[] = [
+    { value: 'floating', label: 'Floating' },
+    { value: 'sticky', label: 'Sticky' },
+    { value: 'static', label: 'Static' },
+    ...(vertical ? [{ value: 'hidden' as const, label: 'Hidden' }] : []),
+  ];
+  const footerTypes: Choice<FooterType>[] = [
+    { value: 'sticky', label: 'Sticky' },
+    { value: 'static', label: 'Static' },
+    { value: 'hidden', label: 'Hidden' },
+  ];
+
+  return (
+    <>
+      <div className={styles.header}>
+        <div>
+          <h4 className={styles.heading}>Theme Customizer</h4>
+          <p className={styles.subtitle}>Customize &amp; Preview in Real Time</p>
+        </div>
+        <button type="button" className={styles.close} aria-label="Close" onClick={onClose} data-autofocus="">
+          <X size={18} aria-hidden />
+        </button>
+      </div>
+      <div className={styles.body}>
+        <RadioRow title="Skin" name="skin" choices={skinChoices} value={skin} onChange={setSkin} />
+        <RadioRow
+          title="Content Width"
+          name="content-width"
+          choices={[
+            { value: 'full', label: 'Full Width' },
+            { value: 'boxed', label: 'Boxed' },
+          ]}
+          value={layout.contentWidth}
+          onChange={(value) => dispatch(handleContentWidth(value))}
+        />
+        <Switch label="RTL" checked={layout.isRTL} onChange={(value) => dispatch(handleRtl(value))} />
+        <div className={styles.section}>
+          <label className={styles.title} htmlFor={transitionId}>
+            Router Transition
+          </label>
+          <select id={transitionId} className={styles.select} value={transition} onChange={(event) => setTransition(event.target.value)}>
+            {transitions.map((choice) => (
+              <option key={choice.value} value={choice.value}>
+                {choice.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <Rule />
+        <RadioRow
+          title="Menu Layout"
+          name="menu-layout"
+          choices={[
+            { value: 'vertical', label: 'Vertical' },
+            { value: 'horizontal', label: 'Horizontal' },
+          ]}
+          value={kind}
+          onChange={setLayoutType}
+        />
+        {vertical ? <Switch label="Menu Collapsed" checked={layout.menuCollapsed} onChange={(value) => dispatch(handleMenuCollapsed(value))} /> : null}
+        <Switch label="Menu Hidden" checked={layout.menuHidden} onChange={(value) => dispatch(handleMenuHidden(value))} />
+        <Rule />
+        {vertical ? (
+          <fieldset className={styles.section}>
+            <legend className={styles.title}>Navbar Color</legend>
+            <div className={styles.colours}>
+              {navbarColours.map((colour) => (
+                <button
+                  key={colour}
+                  type="button"
+                  aria-label={colour}
+                  aria-pressed={options.navbarColour === colour}
+                  className={styles.colour}
+                  style={{ background: `var(--color-${colour})` }}
+                  onClick={() => options.setNavbarColour(colour)}
+                />
+              ))}
+            </div>
+          </fieldset>
+        ) : null}
+        <RadioRow title={vertical ? 'Navbar Type' : 'Menu Type'} name="navbar-type" choices={navbarTypes} value={options.navbarType} onChange={options.setNavbarType} />
+        <Rule />
+        <RadioRow title="Footer Type" name="footer-type" choices={footerTypes} value={options.footerType} onChange={options.setFooterType} />
+      </div>
+    </>
+  );
+}
+
+function Slide({ children, onClose }: { children: ReactNode; onClose(): void }) {
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    panel.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+  }, []);
+  return (
+    <aside
+      ref={panel}
+      className={styles.panel}
+      aria-label="Theme Customizer"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
+      {children}
+    </aside>
+  );
+}
+
+/** A panel for trying the frame's look live; wide screens only. */
+export function Customizer({ width, ...props }: CustomizerProps) {
+  const [open, setOpen] = useState(false);
+  const tab = useRef<HTMLButtonElement>(null);
+  if (width < breakpoints.customizer) return null;
+  const close = () => {
+    setOpen(false);
+    tab.current?.focus();
+  };
+  return (
+    <div className={styles.customizer} data-open={open || undefined}>
+      <button ref={tab} type="button" className={styles.tab} aria-label="Theme Customizer" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+        <Settings size={14} className={styles.cog} aria-hidden />
+      </button>
+      {open ? (
+        <Slide onClose={close}>
+          <Panel {...props} onClose={close} />
+        </Slide>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { LucideIcon } from 'lucide-react';
+import type { MessageId } from '../intl/messages-en';
+
+/** One entry of a menu: a link, a group (with `children`) or a section heading (with `header`). */
+export interface NavEntry {
+  id: string;
+  /** A message id in the side menu, plain text in the horizontal menu. */
+  title: MessageId | string;
+  icon?: LucideIcon;
+  navLink?: string;
+  children?: NavEntry[];
+  header?: string;
+  badge?: string;
+  badgeText?: string;
+  externalLink?: boolean;
+  newTab?: boolean;
+  disabled?: boolean;
+}
