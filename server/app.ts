@@ -5,11 +5,13 @@ import { createContextFactory, type ServiceContext, type SignInSettings } from '
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { hideErrorDetails } from './error-details';
-import { seedIfEmpty } from './db/seed';
+import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, limitsPlugin } from './limits';
+import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { buildSchema } from './schema';
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
+import { startSimulator } from './simulator/simulator';
 import { staticFiles } from './static-files';
 
 export { buildSchema } from './schema';
@@ -24,6 +26,8 @@ export interface ServiceOptions {
   scryptLogN?: number;
   throttle?: Partial<ThrottlePolicy>;
   now?: () => Date;
+  /** Play the delivery platforms for the demo company; off unless asked. */
+  simulate?: boolean;
 }
 
 export interface Service {
@@ -84,6 +88,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     now: options.now,
   });
   const statics = staticFiles(options.distDir);
+  const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
+  const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });
 
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -96,10 +102,13 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     db,
     seeded,
     async close() {
-      await new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      await simulator?.stop();
+      if (server.listening) {
+        await new Promise<void>((resolve, reject) => {
+          server.close((error) => (error ? reject(error) : resolve()));
+          server.closeAllConnections();
+        });
+      }
       await db.destroy();
     },
   };

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createService } from './app';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { simulationWanted } from './simulator/simulator';
 
 const port = Number(process.env.PORT ?? 4000);
 const demoPassword = process.env.BRASALTO_DEMO_PASSWORD ?? 'brasalto-demo';
@@ -11,6 +12,7 @@ const service = await createService({
   demoPassword,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   nodeEnv: process.env.NODE_ENV ?? 'production',
+  simulate: simulationWanted(process.env.BRASALTO_SIMULATE),
 });
 
 service.server.listen(port, 'localhost', () => {

@@ -40,6 +40,16 @@ export async function findCompany(db: Db, id: number): Promise<CompanyRecord | u
   return row && { ...row, roles: parseRoles(row.roles) };
 }
 
+export async function companyIdByEmail(db: Db, email: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('account')
+    .innerJoin('company', 'company.id', 'account.id')
+    .select('company.id')
+    .where('account.email', '=', email)
+    .executeTakeFirst();
+  return row?.id;
+}
+
 export async function findStaffUser(db: Db, id: number): Promise<StaffUserRecord | undefined> {
   const row = await db
     .selectFrom('staff_user')

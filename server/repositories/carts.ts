@@ -409,6 +409,7 @@ export async function companyOfCart(db: Db, cartId: number): Promise<{ id: numbe
 
 export interface CartProgress {
   id: number;
+  platformName: string;
   status: OrderStatus;
   fulfillmentType: string | null;
   hasCourier: boolean;
@@ -425,8 +426,10 @@ export async function ordersInProgress(db: Db, companyId: number): Promise<CartP
   const rows = await db
     .selectFrom('cart')
     .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
+    .innerJoin('platform', 'platform.id', 'restaurant.platform_id')
     .select([
       'cart.id',
+      'platform.name as platform_name',
       'cart.status',
       'cart.fulfillment_type',
       'cart.courier_id',
@@ -440,6 +443,7 @@ export async function ordersInProgress(db: Db, companyId: number): Promise<CartP
     .execute();
   return rows.map((row) => ({
     id: row.id,
+    platformName: row.platform_name,
     status: row.status as OrderStatus,
     fulfillmentType: row.fulfillment_type,
     hasCourier: row.courier_id !== null,

@@ -4,6 +4,7 @@
  * own documents exist. Apollo adds `__typename` to every selection set; the
  * `withTypenames` form reproduces that.
  */
+import { fileURLToPath } from 'node:url';
 import { parse, print, visit, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
 
 const customisationFields = 'id platformId externalId title';
@@ -156,4 +157,17 @@ export function withTypenames(source: string): DocumentNode {
 
 export function asApolloSends(source: string): string {
   return print(withTypenames(source));
+}
+
+/**
+ * The text of a document exactly as the console builds it. The module is
+ * loaded at run time, as the benchmarks read the console's files, so that
+ * no service code depends on the console.
+ */
+export async function consoleDocument(module: 'order-documents' | 'session-documents', name: string): Promise<string> {
+  const path = fileURLToPath(new URL(`../../src/service/${module}.ts`, import.meta.url));
+  const documents = (await import(/* @vite-ignore */ path)) as Record<string, DocumentNode | undefined>;
+  const document = documents[name];
+  if (!document) throw new Error(`The console has no ${name} document in ${module}`);
+  return print(document);
 }
