@@ -23,7 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-e2e-'));
   const databaseFile = path.join(workDir, 'brasalto.db');
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', BRASALTO_DB: databaseFile };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', BRASALTO_DB: databaseFile, BRASALTO_SIMULATE: '0' };
   // The tests sign in with the documented default password.
   delete env.BRASALTO_DEMO_PASSWORD;
   delete env.NODE_ENV;
