@@ -1,0 +1,40 @@
+import type { StylesConfig } from 'react-select';
+import { textOn, withOpacity } from './colour';
+
+export interface ColouredOption {
+  value: string;
+  label: string;
+  /** The platform's colour; a restaurant takes its platform's. */
+  color?: string | null;
+  platform?: { id: number | string; name: string } | null;
+}
+
+function paint(option: ColouredOption): string {
+  return option.color || 'currentColor';
+}
+
+/** Every option wears its platform's colour; a picked one is filled with it. */
+export const colouredStyles: StylesConfig<ColouredOption, true> = {
+  control: (base) => ({ ...base, backgroundColor: 'white', minHeight: 'var(--touch-target)' }),
+  menu: (base) => ({ ...base, zIndex: 20 }),
+  option: (base, { data, isSelected, isFocused, isDisabled }) => {
+    const colour = paint(data);
+    if (isSelected) {
+      return { ...base, backgroundColor: colour, color: textOn(data.color), ':active': { backgroundColor: colour } };
+    }
+    return {
+      ...base,
+      backgroundColor: isFocused ? withOpacity(data.color, 0.1) : undefined,
+      color: colour,
+      cursor: isDisabled ? 'not-allowed' : 'default',
+      ':active': { backgroundColor: withOpacity(data.color, 0.3) },
+    };
+  },
+  multiValue: (base, { data }) => ({ ...base, backgroundColor: withOpacity(data.color, 0.5) }),
+  multiValueLabel: (base, { data }) => ({ ...base, color: paint(data) }),
+  multiValueRemove: (base, { data }) => ({
+    ...base,
+    color: paint(data),
+    ':hover': { backgroundColor: paint(data), color: 'black' },
+  }),
+};
