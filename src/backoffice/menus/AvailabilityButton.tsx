@@ -1,0 +1,36 @@
+import type { MouseEvent } from 'react';
+import { useIntl } from 'react-intl';
+import { useLanguage } from '../../frame/intl/LanguageProvider';
+import type { MenuEntry } from '../../service/care-records';
+import { isUnavailable } from './availability';
+import { useAvailability } from './availability-marks';
+import { texts } from './texts';
+import { useNow } from './use-now';
+import styles from './FoldingList.module.css';
+
+export function AvailabilityButton({ entry }: { entry: MenuEntry }) {
+  const intl = useIntl();
+  const { locale } = useLanguage();
+  const { markOf, isSending, toggle } = useAvailability();
+  const unavailable = isUnavailable(markOf(entry), useNow());
+  const sending = isSending(entry);
+
+  // The button sits in the entry's header, whose press folds the entry: it must not reach it.
+  function press(event: MouseEvent<HTMLButtonElement>) {
+    event.stopPropagation();
+    toggle(entry);
+  }
+
+  return (
+    <button
+      type="button"
+      className={`${styles.availability} ${unavailable ? styles.off : styles.on}`}
+      aria-pressed={!unavailable}
+      aria-busy={sending || undefined}
+      onClick={press}
+    >
+      {sending ? <span className={styles.spinner} role="status" aria-label={texts.sending[locale]} /> : null}
+      {intl.formatMessage({ id: unavailable ? 'Unavailable' : 'Available' })}
+    </button>
+  );
+}
