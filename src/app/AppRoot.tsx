@@ -1,27 +1,16 @@
 import { ApolloProvider } from '@apollo/client';
-import { lazy, Profiler, Suspense, type ReactNode } from 'react';
+import { lazy, Profiler, Suspense } from 'react';
 import type { ServiceClient } from '../core/client/client';
 import { Router } from '../core/router/Router';
 import { recordRender } from '../core/start-up/crash-reporting';
 import { useVersionWatcher } from '../core/version-watcher';
 import { ContentWrapper } from '../frame/layouts/ContentWrapper';
-import { FrameSlotsProvider } from '../frame/layouts/frame-slots';
-import { useDocumentDirection } from '../frame/layouts/use-document-direction';
-import { SkinProvider } from '../frame/skin/SkinProvider';
+import { FrameRoot } from '../frame/layouts/FrameRoot';
 import { frameSlots } from './frame-slots';
 import { layouts } from './layouts';
 import { routes } from './routes';
 
 const BackgroundPoller = lazy(() => import('../orders/poller/BackgroundPoller'));
-
-function Frame({ children }: { children: ReactNode }) {
-  useDocumentDirection();
-  return (
-    <SkinProvider>
-      <FrameSlotsProvider value={frameSlots}>{children}</FrameSlotsProvider>
-    </SkinProvider>
-  );
-}
 
 export default function AppRoot({ client }: { client: ServiceClient }) {
   useVersionWatcher();
@@ -31,9 +20,9 @@ export default function AppRoot({ client }: { client: ServiceClient }) {
         <Suspense fallback={null}>
           <BackgroundPoller />
         </Suspense>
-        <Frame>
+        <FrameRoot slots={frameSlots}>
           <Router routes={routes} layouts={layouts} ContentWrapper={ContentWrapper} />
-        </Frame>
+        </FrameRoot>
       </ApolloProvider>
     </Profiler>
   );

@@ -34,8 +34,8 @@ export function ContentWrapper({ transition, meta, className, children }: Conten
 
   const classes = [styles.content, contentWidth === 'boxed' && styles.boxed, className].filter(Boolean).join(' ');
   return (
-    <div className={classes}>
-      {searching ? <div className={styles.overlay} aria-hidden /> : null}
+    <div className={classes} data-width={contentWidth}>
+      {searching ? <div className={styles.overlay} aria-hidden data-search-overlay="" /> : null}
       {/* Keyed by path, so each page plays the entry animation anew. */}
       <div key={pathname} className={animations[transition]} data-transition={transition || 'none'}>
         {children}

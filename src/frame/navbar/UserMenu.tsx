@@ -48,6 +48,15 @@ export function UserMenu({ showName }: UserMenuProps) {
 
   return (
     <div className={styles.root} ref={root}>
+      {/* The name is read beside the button, not inside it, so the button's name stays "User menu". */}
+      {showName ? (
+        <span className={styles.who} onClick={() => setOpen((value) => !value)}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.status}>
+            <FormattedMessage id="Online" />
+          </span>
+        </span>
+      ) : null}
       <button
         ref={toggle}
         type="button"
@@ -63,14 +72,6 @@ export function UserMenu({ showName }: UserMenuProps) {
           }
         }}
       >
-        {showName ? (
-          <span className={styles.who}>
-            <span className={styles.name}>{name}</span>
-            <span className={styles.status}>
-              <FormattedMessage id="Online" />
-            </span>
-          </span>
-        ) : null}
         {account?.__typename === 'Company' ? (
           <Avatar color="light-primary" content={name} initials status="online" />
         ) : (
