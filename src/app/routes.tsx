@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { RouteRecord } from '../core/router/route-record';
 
 const OrdersBoard = lazy(() => import('../orders/board/OrdersBoard'));
+const OrderHistory = lazy(() => import('../backoffice/history/OrderHistory'));
 const SignIn = lazy(() => import('../core/session/SignIn'));
 const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
@@ -10,6 +11,7 @@ const SecondPage = lazy(() => import('../core/pages/SecondPage').then((m) => ({ 
 
 export const routes: RouteRecord[] = [
   { path: '/home', exact: true, component: OrdersBoard, className: 'ecommerce-application' },
+  { path: '/history', component: OrderHistory, className: 'ecommerce-application' },
   { path: '/second-page', component: SecondPage },
   { path: '/login', component: SignIn, layout: 'BlankLayout', meta: { authRoute: true } },
   { path: '/forgot', component: ForgotPassword, layout: 'BlankLayout' },

@@ -1,0 +1,59 @@
+import { History } from 'lucide-react';
+import { useCallback } from 'react';
+import { cartDetail } from '../../core/store/actions';
+import { useAppDispatch } from '../../core/store/hooks';
+import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
+import type { HistoryCart } from '../../service/report-records';
+import { FilterBar } from '../shared/filters/FilterBar';
+import { useReportFilter } from '../shared/filters/use-report-filter';
+import { HistoryCard } from './HistoryCard';
+import { ListEnd } from './ListEnd';
+import { useHistory } from './use-history';
+import styles from './OrderHistory.module.css';
+
+function Note({ text }: { text: string }) {
+  return (
+    <div className={styles.note} role="status">
+      <History size={56} strokeWidth={1.2} aria-hidden="true" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+export default function OrderHistory() {
+  const dispatch = useAppDispatch();
+  const { filter, variables } = useReportFilter();
+  const history = useHistory(variables);
+  const openOrder = useCallback((cart: HistoryCart) => dispatch(cartDetail(cart)), [dispatch]);
+
+  function area() {
+    if (history.waiting) return <LoadingAnimation width="25%" height="25%" />;
+    // The 30-second refresh tries again by itself; there is nothing for the cook to do.
+    if (history.failed) return <Note text="Les commandes n'ont pas pu être chargées pour le moment." />;
+    if (history.carts.length === 0) return <Note text="Aucune commande sur cette période." />;
+    return (
+      <>
+        <ul className={styles.list}>
+          {history.carts.map((cart) => (
+            <li key={cart.id}>
+              <HistoryCard cart={cart} onOpen={openOrder} />
+            </li>
+          ))}
+        </ul>
+        {history.hasNextPage ? <ListEnd onReached={history.loadMore} onLeft={history.endLeft} /> : null}
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <FilterBar
+        period={filter.period}
+        onPeriodChange={filter.setPeriod}
+        onPlatformsChange={filter.setPlatforms}
+        onRestaurantsChange={filter.setRestaurants}
+      />
+      <div className={styles.area}>{area()}</div>
+    </div>
+  );
+}
