@@ -5,6 +5,7 @@ import type { FrameSlots } from '../frame/layouts/frame-slots';
 import { CompanyControls } from '../orders/company/CompanyControls';
 
 const OrderDialog = lazy(() => import('../orders/dialog/OrderDialog'));
+const ReviewDialog = lazy(() => import('../backoffice/reviews/ReviewDialog'));
 
 /**
  * The company controls sit where the account type wants them: a Company's switches above the
@@ -23,6 +24,7 @@ export const frameSlots: FrameSlots = {
   footer: (
     <Suspense fallback={null}>
       <OrderDialog />
+      <ReviewDialog />
     </Suspense>
   ),
 };

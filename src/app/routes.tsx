@@ -7,11 +7,17 @@ const SignIn = lazy(() => import('../core/session/SignIn'));
 const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
 const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
+const InvoicesScreen = lazy(() => import('../backoffice/invoices/InvoicesScreen'));
+const MenuScreen = lazy(() => import('../backoffice/menus/MenuScreen'));
+const ReviewsScreen = lazy(() => import('../backoffice/reviews/ReviewsScreen'));
 const SecondPage = lazy(() => import('../core/pages/SecondPage').then((m) => ({ default: m.SecondPage })));
 
 export const routes: RouteRecord[] = [
   { path: '/home', exact: true, component: OrdersBoard, className: 'ecommerce-application' },
   { path: '/history', component: OrderHistory, className: 'ecommerce-application' },
+  { path: '/invoices', component: InvoicesScreen },
+  { path: '/menus', component: MenuScreen },
+  { path: '/review', component: ReviewsScreen, className: 'ecommerce-application' },
   { path: '/second-page', component: SecondPage },
   { path: '/login', component: SignIn, layout: 'BlankLayout', meta: { authRoute: true } },
   { path: '/forgot', component: ForgotPassword, layout: 'BlankLayout' },

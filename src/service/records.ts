@@ -211,8 +211,5 @@ export interface ActiveOrders {
   finished?: Cart[] | null;
 }
 
-/** A customer review; its full selection belongs to the reviews screen. */
-export interface EaterReview {
-  __typename?: 'EaterReview';
-  id: string;
-}
+/** A customer review, as the reviews screen reads it. */
+export type { EaterReview } from './care-records';

@@ -1,0 +1,24 @@
+import { useQuery } from '@apollo/client';
+import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
+import { REVIEWS } from '../../service/care-documents';
+import { ReviewCard } from './ReviewCard';
+import { texts } from './texts';
+import styles from './ReviewsScreen.module.css';
+
+export default function ReviewsScreen() {
+  const { locale } = useLanguage();
+  const { data, loading } = useQuery(REVIEWS);
+  if (loading) return <LoadingAnimation />;
+
+  // A failed read or an answer without a list leaves the list empty.
+  const reviews = data?.review?.eaterReviews ?? [];
+  if (reviews.length === 0) return <p className={styles.empty}>{texts.empty[locale]}</p>;
+  return (
+    <div className={styles.list}>
+      {reviews.map((review) => (
+        <ReviewCard key={review.uuid} review={review} />
+      ))}
+    </div>
+  );
+}
