@@ -10,6 +10,7 @@ const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ de
 const InvoicesScreen = lazy(() => import('../backoffice/invoices/InvoicesScreen'));
 const MenuScreen = lazy(() => import('../backoffice/menus/MenuScreen'));
 const ReviewsScreen = lazy(() => import('../backoffice/reviews/ReviewsScreen'));
+const PrintersScreen = lazy(() => import('../backoffice/printers/PrintersScreen'));
 const SecondPage = lazy(() => import('../core/pages/SecondPage').then((m) => ({ default: m.SecondPage })));
 
 export const routes: RouteRecord[] = [
@@ -18,6 +19,7 @@ export const routes: RouteRecord[] = [
   { path: '/invoices', component: InvoicesScreen },
   { path: '/menus', component: MenuScreen },
   { path: '/review', component: ReviewsScreen, className: 'ecommerce-application' },
+  { path: '/printer', component: PrintersScreen },
   { path: '/second-page', component: SecondPage },
   { path: '/login', component: SignIn, layout: 'BlankLayout', meta: { authRoute: true } },
   { path: '/forgot', component: ForgotPassword, layout: 'BlankLayout' },

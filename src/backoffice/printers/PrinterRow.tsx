@@ -1,0 +1,63 @@
+import { ChevronDown, ChevronRight } from 'lucide-react';
+import { useId, useState, type MouseEvent } from 'react';
+import { fromNow } from '../../frame/format/dates';
+import { useLanguage } from '../../frame/intl/LanguageProvider';
+import type { Printer } from '../../service/records';
+import { useConfirmedValue } from '../shared/use-confirmed-value';
+import { InlineEditor } from './InlineEditor';
+import { texts } from './texts';
+import { TicketLine } from './TicketLine';
+import { usePrinterChange } from './use-printer-change';
+import styles from './PrintersScreen.module.css';
+
+export const COLUMNS = 6;
+
+// Presses inside the label editor edit the label; they must not fold the line.
+const keepInCell = (event: MouseEvent) => event.stopPropagation();
+
+export function PrinterRow({ printer }: { printer: Printer }) {
+  const { locale } = useLanguage();
+  const detailsId = useId();
+  const [open, setOpen] = useState(false);
+  const label = useConfirmedValue(printer.label ?? '');
+  const send = usePrinterChange();
+  const lines = printer.printerRestaurants ?? [];
+
+  function rename(text: string) {
+    label.change(text, () => send({ id: printer.id, name: text }, text, texts.labelNotSaved[locale](label.value)));
+  }
+
+  return (
+    <>
+      <tr className={styles.row} onClick={() => setOpen((value) => !value)}>
+        <td className={styles.unfold}>
+          <button type="button" className={styles.iconButton} aria-expanded={open} aria-controls={detailsId} aria-label={texts.unfold[locale]}>
+            {open ? <ChevronDown size={18} aria-hidden /> : <ChevronRight size={18} aria-hidden />}
+          </button>
+        </td>
+        <td className={styles.label} onClick={keepInCell}>
+          <InlineEditor value={label.value} label="Label" onSave={rename} />
+        </td>
+        <td>{printer.status}</td>
+        <td>{printer.clientType}</td>
+        <td>{printer.clientVersion}</td>
+        <td>{fromNow(printer.lastPing, locale)}</td>
+      </tr>
+      {open ? (
+        <tr id={detailsId} className={styles.details}>
+          <td colSpan={COLUMNS}>
+            {lines.length > 0 ? (
+              <ul className={styles.ticketLines}>
+                {lines.map((line) => (
+                  <TicketLine key={line.id} line={line} printerId={printer.id} />
+                ))}
+              </ul>
+            ) : (
+              <p className={styles.muted}>{texts.noRestaurants[locale]}</p>
+            )}
+          </td>
+        </tr>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { isLoaded } from '../../core/client/loading';
+import { useAppSelector } from '../../core/store/hooks';
+import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { Card } from '../../frame/widgets/Card';
+import table from '../shared/table.module.css';
+import { COLUMNS, PrinterRow } from './PrinterRow';
+import { texts } from './texts';
+import styles from './PrintersScreen.module.css';
+
+export default function PrintersScreen() {
+  const { locale } = useLanguage();
+  const fromContext = useAppSelector((state) => state.data.printers);
+  // One copy for as long as the screen stays: context refreshes must not redraw a line being edited.
+  const [printers] = useState(() => (isLoaded(fromContext) ? fromContext : []));
+
+  return (
+    <Card>
+      <div className={table.scroller}>
+        <table className={table.table}>
+          <thead>
+            <tr>
+              <th scope="col" className={styles.unfold} />
+              <th scope="col" className={styles.label}>
+                Label
+              </th>
+              <th scope="col">Status</th>
+              <th scope="col">Model</th>
+              <th scope="col">Version</th>
+              <th scope="col">Last PING</th>
+            </tr>
+          </thead>
+          <tbody>
+            {printers.length > 0 ? (
+              printers.map((printer) => <PrinterRow key={printer.id} printer={printer} />)
+            ) : (
+              <tr>
+                <td colSpan={COLUMNS} className={`${table.placeholder} ${styles.muted}`}>
+                  {texts.noPrinters[locale]}
+                </td>
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,27 @@
+import { useApolloClient } from '@apollo/client';
+import { useCallback } from 'react';
+import { notifyError, notifySuccess } from '../../frame/notices';
+import { PRINTER, type PrinterVariables } from '../../service/care-documents';
+import type { Outcome } from '../shared/confirmed-value';
+import { answerOf } from '../shared/mutation-outcome';
+import { SAVED_TEXT, withReason } from '../shared/notice-texts';
+
+/**
+ * Sends one printer change and tells how it went: the success notice only when the service
+ * took it without an error, an error notice otherwise, so the screen can put the value back.
+ */
+export function usePrinterChange() {
+  const client = useApolloClient();
+  return useCallback(
+    <T,>(variables: PrinterVariables, value: T, failure: string): Promise<Outcome<T>> =>
+      answerOf(client.mutate({ mutation: PRINTER, variables }), (data) => Boolean(data.printer)).then((answer) => {
+        if (answer.saved) {
+          notifySuccess(SAVED_TEXT);
+          return { saved: true, value };
+        }
+        notifyError(withReason(failure, answer.reason));
+        return { saved: false };
+      }),
+    [client],
+  );
+}
