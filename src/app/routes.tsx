@@ -10,8 +10,15 @@ const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ de
 const InvoicesScreen = lazy(() => import('../backoffice/invoices/InvoicesScreen'));
 const MenuScreen = lazy(() => import('../backoffice/menus/MenuScreen'));
 const ReviewsScreen = lazy(() => import('../backoffice/reviews/ReviewsScreen'));
+const AnalyticsDashboard = lazy(() => import('../backoffice/analytics/AnalyticsDashboard'));
+const ZoneMapCard = lazy(() => import('../backoffice/zones/ZoneMapCard'));
 const PrintersScreen = lazy(() => import('../backoffice/printers/PrintersScreen'));
 const SecondPage = lazy(() => import('../core/pages/SecondPage').then((m) => ({ default: m.SecondPage })));
+
+// The dashboard hosts the delivery-zone map, which is a screen piece of its own.
+function AnalyticsScreen() {
+  return <AnalyticsDashboard ZoneMap={ZoneMapCard} />;
+}
 
 export const routes: RouteRecord[] = [
   { path: '/home', exact: true, component: OrdersBoard, className: 'ecommerce-application' },
@@ -19,6 +26,7 @@ export const routes: RouteRecord[] = [
   { path: '/invoices', component: InvoicesScreen },
   { path: '/menus', component: MenuScreen },
   { path: '/review', component: ReviewsScreen, className: 'ecommerce-application' },
+  { path: '/analytics', component: AnalyticsScreen },
   { path: '/printer', component: PrintersScreen },
   { path: '/second-page', component: SecondPage },
   { path: '/login', component: SignIn, layout: 'BlankLayout', meta: { authRoute: true } },

@@ -1,0 +1,69 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import Chart from 'react-apexcharts';
+import { FormattedMessage } from 'react-intl';
+import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { Card } from '../../frame/widgets/Card';
+import type { TotalOrderResult } from '../../service/report-records';
+import { BlockingOverlay } from '../shared/BlockingOverlay';
+import { barOptions, CHART_HEIGHT, donutOptions, lineOptions } from './chart-options';
+import { platformSeries, platformSlices, restaurantSeries, restaurantSlices } from './chart-series';
+import { GroupingToggle, type Grouping } from './GroupingToggle';
+import { useChartTheme } from './use-chart-theme';
+import styles from './AnalyticsDashboard.module.css';
+
+interface ReportChartsProps {
+  totalOrder: TotalOrderResult | undefined;
+  loading: boolean;
+  /** Drawn beside the donut: the delivery-zone map, for the accounts that have one. */
+  beside?: ReactNode;
+}
+
+function Title({ id }: { id: string }) {
+  return <FormattedMessage id={id} />;
+}
+
+export default function ReportCharts({ totalOrder, loading, beside }: ReportChartsProps) {
+  const theme = useChartTheme();
+  const { locale } = useLanguage();
+  const [salesGrouping, setSalesGrouping] = useState<Grouping>('platform');
+  const [donutGrouping, setDonutGrouping] = useState<Grouping>('platform');
+  const byPlatform = totalOrder?.totalOrderPlatform;
+  const byRestaurant = totalOrder?.totalOrderRestaurant;
+
+  const bars = useMemo(() => platformSeries(byPlatform, 'totalCommand', 'bar'), [byPlatform]);
+  const lines = useMemo(
+    () => (salesGrouping === 'platform' ? platformSeries(byPlatform, 'sales', 'line') : restaurantSeries(byRestaurant)),
+    [salesGrouping, byPlatform, byRestaurant],
+  );
+  const slices = useMemo(
+    () => (donutGrouping === 'platform' ? platformSlices(byPlatform) : restaurantSlices(byRestaurant)),
+    [donutGrouping, byPlatform, byRestaurant],
+  );
+  const barLook = useMemo(() => barOptions(theme, locale), [theme, locale]);
+  const lineLook = useMemo(() => lineOptions(theme, locale), [theme, locale]);
+  const donutLook = useMemo(() => donutOptions(theme, locale, slices.labels), [theme, locale, slices.labels]);
+
+  return (
+    <>
+      <Card title={<Title id="Orders" />} data-chart="orders">
+        <BlockingOverlay blocking={loading}>
+          <Chart type="bar" height={CHART_HEIGHT} series={bars} options={barLook} />
+        </BlockingOverlay>
+      </Card>
+      <Card title={<Title id="Sales" />} actions={<GroupingToggle value={salesGrouping} onChange={setSalesGrouping} />} data-chart="sales">
+        <BlockingOverlay blocking={loading}>
+          <Chart type="line" height={CHART_HEIGHT} series={lines} options={lineLook} />
+        </BlockingOverlay>
+      </Card>
+      <div className={styles.pair}>
+        <Card title={<Title id="Orders" />} actions={<GroupingToggle value={donutGrouping} onChange={setDonutGrouping} />} data-chart="donut">
+          <BlockingOverlay blocking={loading}>
+            {/* A new set of slices is a new chart: the donut would otherwise keep the old labels. */}
+            <Chart key={slices.labels.join('\n')} type="donut" height={CHART_HEIGHT} series={slices.values} options={donutLook} />
+          </BlockingOverlay>
+        </Card>
+        {beside}
+      </div>
+    </>
+  );
+}
