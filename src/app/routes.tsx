@@ -8,6 +8,7 @@ const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then(
 const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
 const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
 const InvoicesScreen = lazy(() => import('../backoffice/invoices/InvoicesScreen'));
+const SettingsScreen = lazy(() => import('../backoffice/settings/SettingsScreen'));
 const MenuScreen = lazy(() => import('../backoffice/menus/MenuScreen'));
 const ReviewsScreen = lazy(() => import('../backoffice/reviews/ReviewsScreen'));
 const AnalyticsDashboard = lazy(() => import('../backoffice/analytics/AnalyticsDashboard'));
@@ -24,6 +25,7 @@ export const routes: RouteRecord[] = [
   { path: '/home', exact: true, component: OrdersBoard, className: 'ecommerce-application' },
   { path: '/history', component: OrderHistory, className: 'ecommerce-application' },
   { path: '/invoices', component: InvoicesScreen },
+  { path: '/settings', component: SettingsScreen },
   { path: '/menus', component: MenuScreen },
   { path: '/review', component: ReviewsScreen, className: 'ecommerce-application' },
   { path: '/analytics', component: AnalyticsScreen },
