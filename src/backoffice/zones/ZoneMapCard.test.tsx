@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { gridDisk, latLngToCell } from 'h3-js';
+import { renderWithProviders } from '../../test/render';
+import { fakeService, type FakeReply } from '../../test/service-fixture';
+import ZoneMapCard from './ZoneMapCard';
+
+const near = gridDisk(latLngToCell(48.8534, 2.3488, 8), 1);
+const far = gridDisk(latLngToCell(48.87, 2.3, 8), 1);
+
+const uber = { id: 1, name: 'PLATFORM_UBER_EAT', color: '#06C167' };
+const deliveroo = { id: 2, name: 'PLATFORM_DELIVEROO', color: '#00CCBC' };
+
+function restaurantsReply(nodes: Record<string, unknown>[]): FakeReply {
+  return {
+    body: {
+      data: {
+        restaurants: {
+          edges: nodes.map((node, index) => ({
+            cursor: `c${index}`,
+            node: { label: null, latitude: null, longitude: null, platformData: { hexagonIDs: [] }, ...node },
+          })),
+        },
+      },
+    },
+  };
+}
+
+class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+async function showMap(reply: () => FakeReply | Promise<FakeReply>) {
+  const service = fakeService(reply);
+  const view = renderWithProviders(<ZoneMapCard />, { wrapper: service.Wrapper, route: '/analytics' });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { ...service, container: view.container };
+}
+
+function layerLabels(container: HTMLElement, kind: 'base' | 'overlays') {
+  return [...container.querySelectorAll(`.leaflet-control-layers-${kind} label`)].map((label) => label.textContent?.trim());
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', QuietResizeObserver);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the delivery-zone map', () => {
+  it('lists the base layers, then one overlay per drawn zone in the service\'s order, with the centre marker', async () => {
+    const { container, requests } = await showMap(() =>
+      restaurantsReply([
+        { id: '1', title: 'Brasa <b>Nord</b>', platform: uber, platformData: { hexagonIDs: near } },
+        { id: '2', title: 'Brasa Roo', platform: deliveroo, platformData: { hexagonIDs: far } },
+        { id: '3', title: 'Brasa Nord', platform: uber, platformData: null },
+        { id: '4', title: 'Brasa Sud', platform: uber, platformData: { hexagonIDs: ['zzz', ...far] } },
+      ]),
+    );
+    expect(requests.map((request) => request.operationName)).toEqual(['restaurants']);
+    expect(screen.getByRole('heading', { name: 'Zone de Livraison' })).toBeInTheDocument();
+    expect(layerLabels(container, 'base')).toEqual(['OpenStreetMap.Mapnik']);
+    // Titles are shown as text, never read as markup.
+    expect(layerLabels(container, 'overlays')).toEqual(['Brasa <b>Nord</b>', 'Brasa Sud']);
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(2);
+    expect(container.querySelectorAll('path.leaflet-interactive')[0]).toHaveAttribute('stroke', '#06C167');
+    const marker = container.querySelector('.leaflet-marker-icon')!;
+    act(() => {
+      fireEvent.mouseOver(marker);
+      fireEvent.click(marker);
+    });
+    expect(container.querySelector('.leaflet-tooltip')).toHaveTextContent('Tooltip for Marker');
+    expect(container.querySelector('.leaflet-popup-content')).toHaveTextContent('Popup for Marker');
+  });
+
+  it.each([
+    ['a company without Uber Eats zones', () => restaurantsReply([{ id: '2', title: 'Roo', platform: deliveroo, platformData: { hexagonIDs: far } }])],
+    ['a failing service', (): FakeReply => ({ status: 500, body: {} })],
+  ])('shows the marker and no overlay for %s', async (_, reply) => {
+    const { container } = await showMap(reply);
+    expect(layerLabels(container, 'overlays')).toEqual([]);
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(0);
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+  });
+
+  it('keeps the outlines and the marker drawn when no tile can be fetched', async () => {
+    const { container } = await showMap(() => restaurantsReply([{ id: '1', title: 'Brasa', platform: uber, platformData: { hexagonIDs: near } }]));
+    const tiles = [...container.querySelectorAll('img.leaflet-tile')];
+    expect(tiles.length).toBeGreaterThan(0);
+    act(() => tiles.forEach((tile) => fireEvent.error(tile)));
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+  });
+
+  it('covers the card while the zones are asked for', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    await showMap(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    expect(screen.getByRole('status', { name: 'Chargement' })).toBeInTheDocument();
+    await act(async () => {
+      answer(restaurantsReply([]));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByRole('status', { name: 'Chargement' })).not.toBeInTheDocument();
+  });
+});
