@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Locator, type Page, type Request } from 'playwright-core';
 import { inject, test as base } from 'vitest';
+import { openDatabase, type Db } from '../server/db/database';
 import { chromiumArgs } from './chromium';
+import { startService, testServiceEnv, type RunningService } from './service';
 
 export const demo = { email: 'cuisine@brasalto.test', password: 'brasalto-demo' };
 
@@ -19,6 +24,10 @@ export interface GraphqlLog {
 }
 
 interface Fixtures {
+  /** Extra Chromium switches for every page of a file. */
+  browserArgs: string[];
+  /** Where the pages of a file find the console: the shared service unless a file starts its own. */
+  baseUrl: string;
   browser: Browser;
   page: Page;
   graphql: GraphqlLog;
@@ -43,12 +52,16 @@ async function readRequest(request: Request): Promise<GraphqlRequest> {
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
+  browserArgs: [async ({}, use) => use([]), { scope: 'file' }],
+  // eslint-disable-next-line no-empty-pattern -- as above
+  baseUrl: [async ({}, use) => use(inject('baseUrl')), { scope: 'file' }],
+
   browser: [
-    // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
-    async ({}, use) => {
+    async ({ browserArgs }, use) => {
       const browser = await chromium.launch({
         executablePath: inject('chromiumPath'),
-        args: chromiumArgs,
+        args: [...chromiumArgs, ...browserArgs],
         headless: true,
       });
       await use(browser);
@@ -57,15 +70,16 @@ export const test = base.extend<Fixtures>({
     { scope: 'file' },
   ],
 
-  page: async ({ browser }, use) => {
+  page: async ({ browser, baseUrl }, use) => {
     // A fresh context per test: its own local storage, so no session leaks from one test to the next.
-    const context = await browser.newContext({ baseURL: inject('baseUrl'), viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
+    const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 1280, height: 800 } });
     const problems: string[] = [];
-    page.on('console', (message) => {
+    // Every page of the context is held to the rule, also those a test opens beside the first.
+    context.on('console', (message) => {
       if (!allowedConsoleTypes.has(message.type())) problems.push(describeConsole(message));
     });
-    page.on('pageerror', (error) => problems.push(`uncaught in page: ${error.stack ?? error.message}`));
+    context.on('weberror', (error) => problems.push(`uncaught in page: ${error.error().stack ?? error.error().message}`));
+    const page = await context.newPage();
 
     await use(page);
 
@@ -114,4 +128,134 @@ export function menuEntry(page: Page, name: string): Locator {
     .getByRole('menuitem', { name, exact: true })
     .or(page.getByRole('menuitemradio', { name, exact: true }))
     .or(page.getByRole('menuitemcheckbox', { name, exact: true }));
+}
+
+export interface DeskService {
+  url: string;
+  /** The service's own data layer, on the same database file as the running service. */
+  db: Db;
+  /** Stops the service's process; the database stays. */
+  stop(): Promise<void>;
+  /** Starts the service again, on the same port and database. */
+  restart(): Promise<void>;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/**
+ * For files that change the service's state (orders, company settings, printers) or stop it:
+ * each gets a service and database of its own, so no other file sees what it did.
+ */
+export const deskTest = test.extend<{ desk: DeskService }>({
+  desk: [
+    // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-'));
+      const databaseFile = path.join(workDir, 'brasalto.db');
+      let running: RunningService | undefined;
+      let db: Db | undefined;
+      try {
+        running = await startService(root, testServiceEnv(databaseFile));
+        const url = running.url;
+        const port = Number(new URL(url).port);
+        db = openDatabase(databaseFile);
+        await use({
+          url,
+          db,
+          stop: () => running?.stop() ?? Promise.resolve(),
+          async restart() {
+            await running?.stop();
+            running = await startService(root, testServiceEnv(databaseFile, port));
+          },
+        });
+      } finally {
+        await db?.destroy();
+        await running?.stop();
+        rmSync(workDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'file' },
+  ],
+}).extend({
+  baseUrl: [async ({ desk }, use) => use(desk.url), { scope: 'file' }],
+});
+
+export async function companyId(db: Db, email: string): Promise<number> {
+  const row = await db
+    .selectFrom('account')
+    .innerJoin('company', 'company.id', 'account.id')
+    .select('company.id')
+    .where('account.email', '=', email)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function restaurantId(db: Db, company: number, label: string): Promise<number> {
+  const row = await db
+    .selectFrom('restaurant')
+    .select('id')
+    .where('company_id', '=', company)
+    .where('label', '=', label)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+// How a card names an order of each platform the tests place orders on.
+const numberForms: Record<string, (platformRef: string, displayId: string | null) => string> = {
+  PLATFORM_UBER_EAT: (ref) => ref.slice(-5),
+  PLATFORM_DELIVEROO: (ref) => ref.slice(-4),
+  PLATFORM_TABLORA: (ref) => ref,
+  PLATFORM_JUST_EAT: (_, displayId) => displayId ?? '',
+};
+
+/** The number an order's card shows, read from the order as the service stored it. */
+export async function cardNumber(db: Db, cartId: number): Promise<string> {
+  const row = await db
+    .selectFrom('cart')
+    .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
+    .innerJoin('platform', 'platform.id', 'restaurant.platform_id')
+    .select(['cart.platform_ref', 'cart.display_id', 'platform.name'])
+    .where('cart.id', '=', cartId)
+    .executeTakeFirstOrThrow();
+  const form = numberForms[row.name];
+  if (!form) throw new Error(`no card number for ${row.name} orders`);
+  return `#${form(row.platform_ref ?? '', row.display_id).toUpperCase()}`;
+}
+
+/** The card of an order on the tab shown, found by its number. */
+export function orderCard(page: Page, number: string): Locator {
+  return page.getByRole('tabpanel').getByRole('button').filter({ hasText: number });
+}
+
+export interface BellHeard {
+  /** Calls of play() on any sound of the page. */
+  plays: number;
+  /** Sounds that really started. */
+  playing: number;
+  /** Plays the browser refused. */
+  refused: number;
+}
+
+/**
+ * Counts the page's sound playback, still playing every sound for real. Call before the page
+ * loads. Reading the counts (like any Playwright call into the page) counts as a user gesture
+ * for the browser's autoplay rule.
+ */
+export async function listenForSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard = { plays: 0, playing: 0, refused: 0 };
+    Object.defineProperty(window, '__soundHeard', { value: heard });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function playAndCount(this: HTMLMediaElement) {
+      heard.plays += 1;
+      this.addEventListener('playing', () => (heard.playing += 1), { once: true });
+      const started = play.call(this);
+      started.catch(() => (heard.refused += 1));
+      return started;
+    };
+  });
+}
+
+export function soundHeard(page: Page): Promise<BellHeard> {
+  return page.evaluate(() => ({ ...(window as unknown as { __soundHeard: BellHeard }).__soundHeard }));
 }

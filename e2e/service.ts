@@ -9,6 +9,17 @@ export interface RunningService {
 
 const startTimeoutMs = 60_000;
 
+/**
+ * The settings of a service under test: its own database, any free port unless one is given,
+ * the documented default password, and no order simulator (tests place their own orders).
+ */
+export function testServiceEnv(databaseFile: string, port = 0): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), BRASALTO_DB: databaseFile, BRASALTO_SIMULATE: '0' };
+  delete env.BRASALTO_DEMO_PASSWORD;
+  delete env.NODE_ENV;
+  return env;
+}
+
 /** Starts the real service as its own process, the way `npm start` does, and waits for its address. */
 export async function startService(root: string, env: NodeJS.ProcessEnv): Promise<RunningService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -41,10 +52,16 @@ export async function startService(root: string, env: NodeJS.ProcessEnv): Promis
     });
   });
   stdout.on('line', remember);
+  let stopping = false;
+  // A service that dies under the tests shows up as refused connections; say why it died.
+  child.once('exit', (code, signal) => {
+    if (!stopping) console.error(`The service at ${url} stopped by itself (${signal ?? code}):\n${output.join('\n')}`);
+  });
 
   return {
     url,
     async stop() {
+      stopping = true;
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = once(child, 'exit');
       child.kill('SIGTERM');
