@@ -25,7 +25,7 @@ describe('the horizontal layout', () => {
     frame();
     expect(screen.getByRole('link', { name: 'Tablora' })).toHaveAttribute('href', '/');
     expect(screen.getByRole('button', { name: 'Dark skin' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'User menu' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^User menu/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
     expect(menu().getAllByRole('link').map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
       ['Home', '/home'],

@@ -175,7 +175,7 @@ describe('user menu', () => {
     const bar = screen.getByRole('banner');
     expect(within(bar).getByText('Le Bon Burger')).toBeInTheDocument();
     expect(within(bar).getByText('En Ligne')).toBeInTheDocument();
-    expect(within(screen.getByRole('button', { name: 'User menu' })).getByText('LBB')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: 'User menu LBB' })).getByText('LBB')).toBeInTheDocument();
     expect(within(bar).getByRole('img', { name: 'online' })).toBeInTheDocument();
   });
 
@@ -192,13 +192,13 @@ describe('user menu', () => {
   it('hides the name on windows under 576 px, keeping the portrait', () => {
     frame({ width: 575 });
     expect(within(screen.getByRole('banner')).queryByText('Le Bon Burger')).not.toBeInTheDocument();
-    expect(within(screen.getByRole('button', { name: 'User menu' })).getByText('LBB')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: /^User menu/ })).getByText('LBB')).toBeInTheDocument();
   });
 
   it('signs out through its one entry, which leads to the sign-in screen', async () => {
     window.localStorage.setItem('token', 't');
     const { user, reload } = frame();
-    await user.click(screen.getByRole('button', { name: 'User menu' }));
+    await user.click(screen.getByRole('button', { name: /^User menu/ }));
     const logout = screen.getByRole('menuitem', { name: 'Déconnecter' });
     expect(logout).toHaveFocus();
     await user.click(logout);
@@ -209,10 +209,10 @@ describe('user menu', () => {
 
   it('closes with Escape and gives focus back to its button', async () => {
     const { user } = frame();
-    await user.click(screen.getByRole('button', { name: 'User menu' }));
+    await user.click(screen.getByRole('button', { name: /^User menu/ }));
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'User menu' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: /^User menu/ })).toHaveFocus();
   });
 });
 

@@ -7,6 +7,7 @@ import { signOut } from '../../core/session/session';
 import { settings } from '../../core/settings';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Avatar } from '../widgets/Avatar';
+import { initialsOf } from '../widgets/initials';
 import { accountName, accountPicture } from './account-name';
 import styles from './UserMenu.module.css';
 
@@ -45,10 +46,12 @@ export function UserMenu({ showName }: UserMenuProps) {
 
   const account = isLoaded(user) ? user : null;
   const name = account ? accountName(account) : '';
+  // The initials on the button are part of its name, as a reader sees them.
+  const initials = account?.__typename === 'Company' ? initialsOf(name) : '';
 
   return (
     <div className={styles.root} ref={root}>
-      {/* The name is read beside the button, not inside it, so the button's name stays "User menu". */}
+      {/* The name is read beside the button, not inside it, so the button's name stays short. */}
       {showName ? (
         <span className={styles.who} onClick={() => setOpen((value) => !value)}>
           <span className={styles.name}>{name}</span>
@@ -61,7 +64,7 @@ export function UserMenu({ showName }: UserMenuProps) {
         ref={toggle}
         type="button"
         className={styles.toggle}
-        aria-label="User menu"
+        aria-label={initials ? `User menu ${initials}` : 'User menu'}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}

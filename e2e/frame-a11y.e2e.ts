@@ -1,0 +1,88 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { signIn, test, waitForPath } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+  summary: string;
+}
+
+interface Scope {
+  include?: string[];
+  exclude?: string[];
+}
+
+/** Serious and critical findings of axe-core on the page as it stands, within `scope` when given. */
+async function seriousFindings(page: Page, scope: Scope = {}): Promise<Finding[]> {
+  await page.addScriptTag({ path: axePath });
+  const findings = await page.evaluate(async ({ include, exclude }) => {
+    type Violations = { violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<Violations> } }).axe;
+    const context = include || exclude ? { include: include?.map((selector) => [selector]) ?? [['html']], exclude: exclude?.map((selector) => [selector]) ?? [] } : document;
+    const { violations } = await axe.run(context);
+    return violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+      summary: violation.nodes[0]?.failureSummary ?? '',
+    }));
+  }, scope);
+  return findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+}
+
+async function useSkin(page: Page, skin: string): Promise<void> {
+  await page.goto('/login');
+  await page.evaluate((name) => window.localStorage.setItem('skin', JSON.stringify(name)), skin);
+  await page.reload();
+  await page.getByRole('button', { name: 'Connexion' }).waitFor();
+}
+
+const dialogHeader = '[role="dialog"] header';
+
+// Animations are let finish, so colours are read at rest.
+const settle = (page: Page) => page.waitForTimeout(500);
+
+describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
+  test('the sign-in screen has no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await settle(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('the board in its frame has no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.getByRole('button', { name: 'User menu' }).waitFor();
+    await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
+    await settle(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  async function openFirstOrder(page: Page): Promise<void> {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.getByRole('tabpanel').getByRole('listitem').first().locator('button, [role="button"]').first().click();
+    await page.getByRole('dialog').waitFor();
+    await settle(page);
+  }
+
+  test('the order dialog has no serious or critical finding outside its platform-coloured header', async ({ page }) => {
+    await openFirstOrder(page);
+    expect(await seriousFindings(page, { exclude: [dialogHeader] })).toEqual([]);
+  });
+
+  // Known fault: the header writes white on the platform's own colour, and the demo kitchen's
+  // platform colour (#D9480F) gives 4.29:1. Expected to fail until the header picks its text
+  // colour by contrast; then this turns red, and `fails` is to be dropped.
+  test.fails('the order dialog header is readable on its platform colour', async ({ page }) => {
+    await openFirstOrder(page);
+    expect(await seriousFindings(page, { include: [dialogHeader] })).toEqual([]);
+  });
+});
