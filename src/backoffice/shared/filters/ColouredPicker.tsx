@@ -25,6 +25,8 @@ export function ColouredPicker({ placeholder, options, onChange, renderOption }:
       options={options}
       styles={colouredStyles}
       closeMenuOnSelect={false}
+      // Touch screens would otherwise drop the focus, and with it the open list, after every pick.
+      blurInputOnSelect={false}
       hideSelectedOptions={false}
       formatOptionLabel={formatOptionLabel}
       noOptionsMessage={() => null}
