@@ -20,7 +20,7 @@ function MenuTree({ restaurant }: { restaurant: MenuRestaurant }) {
             title={
               <>
                 {menu.title}
-                <ArrowRight size={12} aria-label="→" />
+                <ArrowRight size={12} role="img" aria-label="→" />
                 {category.title}
               </>
             }

@@ -30,7 +30,9 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
           <h2 id={titleId} className={styles.name}>
             {review.eater?.name}
           </h2>
-          <StarRating rating={review.rating} />
+          <span className={styles.starsPlate}>
+            <StarRating rating={review.rating} />
+          </span>
         </div>
         <div className={styles.when}>
           <span>{formatDateTime(review.timestamp, locale)}</span>
