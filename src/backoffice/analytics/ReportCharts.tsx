@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import Chart from 'react-apexcharts';
+import ReactApexChart from 'react-apexcharts';
 import { FormattedMessage } from 'react-intl';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Card } from '../../frame/widgets/Card';
@@ -10,6 +10,9 @@ import { platformSeries, platformSlices, restaurantSeries, restaurantSlices } fr
 import { GroupingToggle, type Grouping } from './GroupingToggle';
 import { useChartTheme } from './use-chart-theme';
 import styles from './AnalyticsDashboard.module.css';
+
+// The wrapper ships as CommonJS only: the bundle may hand over its exports object in place of the component.
+const Chart = (ReactApexChart as unknown as { default?: typeof ReactApexChart }).default ?? ReactApexChart;
 
 interface ReportChartsProps {
   totalOrder: TotalOrderResult | undefined;
