@@ -78,11 +78,12 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     expect(await seriousFindings(page, { exclude: [dialogHeader] })).toEqual([]);
   });
 
-  // Known fault: the header writes white on the platform's own colour, and the demo kitchen's
-  // platform colour (#D9480F) gives 4.29:1. Expected to fail until the header picks its text
-  // colour by contrast; then this turns red, and `fails` is to be dropped.
-  test.fails('the order dialog header is readable on its platform colour', async ({ page }) => {
+  // Known fault, the dialog's own: its header writes white on the platform's colour, and the demo
+  // kitchen's platform colour (#D9480F) gives 4.29:1. Nothing else may fail there; once the header
+  // picks its text colour by contrast, this is to expect no finding at all.
+  test('the order dialog header fails on nothing but the contrast of its platform colour', async ({ page }) => {
     await openFirstOrder(page);
-    expect(await seriousFindings(page, { include: [dialogHeader] })).toEqual([]);
+    const findings = await seriousFindings(page, { include: [dialogHeader] });
+    expect(findings.filter((finding) => finding.id !== 'color-contrast')).toEqual([]);
   });
 });

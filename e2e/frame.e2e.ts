@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { menuEntry, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
+import { menuEntry, signIn, storedItem, test, waitForPath } from './fixtures';
 
 const artifacts = path.resolve(import.meta.dirname, '..', 'test-results');
 
@@ -36,33 +36,22 @@ describe('the side menu', () => {
     expect(await storedItem(page, 'menuCollapsed')).toBe('false');
   });
 
-  // Entries whose screens exist, and what shows that the screen is there; the others lead to their
-  // address all the same, and join this table as their screens arrive.
-  const screens: Record<string, (page: Page) => Promise<unknown>> = {
-    '/home': (page) => page.getByRole('tab', { name: /En cours/ }).waitFor(),
-  };
-
-  test('leads every entry to its address, and each built screen appears inside the frame', async ({ page }) => {
+  test('leads every entry to its screen inside the frame, marked as the current entry', async ({ page }) => {
     await signedIn(page);
     const entries = await navigation(page).getByRole('link').evaluateAll((links) =>
       links.map((link) => ({ name: link.textContent ?? '', href: link.getAttribute('href') ?? '' })),
     );
     expect(entries.map((entry) => entry.href)).toEqual(['/home', '/history', '/menus', '/invoices', '/analytics', '/review', '/printer', '/settings']);
 
+    // From the page that no entry names, so that each click, Orders included, is a real change of page.
     for (const { name, href } of entries) {
-      if (pathOf(page) !== '/home') {
-        await page.goto('/home');
-        await page.getByRole('button', { name: 'User menu' }).waitFor();
-      }
-      // Leave the board first, so that following the Orders entry is a real change of page.
-      if (href === '/home') await page.goto('/second-page');
+      await page.goto('/second-page');
+      await page.getByRole('button', { name: 'User menu' }).waitFor();
       await navigation(page).getByRole('link', { name, exact: true }).click();
       await waitForPath(page, href);
-      const shows = screens[href];
-      if (shows) {
-        await shows(page);
-        expect(await navigation(page).getByRole('link', { name, exact: true }).getAttribute('aria-current')).toBe('page');
-      }
+      await expect.poll(() => navigation(page).getByRole('link', { name, exact: true }).getAttribute('aria-current')).toBe('page');
+      expect(await page.getByRole('heading', { name: /Page Not Found/ }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'User menu' }).isVisible()).toBe(true);
     }
   });
 });

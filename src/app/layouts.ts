@@ -1,10 +1,10 @@
 import type { LayoutComponents } from '../core/router/layout-props';
 import { BlankLayout } from '../frame/layouts/BlankLayout';
-import { HorizontalLayout } from '../frame/layouts/HorizontalLayout';
+import { LazyHorizontalLayout } from '../frame/layouts/LazyHorizontalLayout';
 import { VerticalLayout } from '../frame/layouts/VerticalLayout';
 
 export const layouts: LayoutComponents['layouts'] = {
   BlankLayout,
   VerticalLayout,
-  HorizontalLayout,
+  HorizontalLayout: LazyHorizontalLayout,
 };

@@ -17,7 +17,7 @@ const routes = [{ path: '/home', exact: true, component: () => <p>board</p> }];
 
 async function openCustomizer(width = 1280) {
   const view = renderFrame(<RouteSwitch routes={routes} connected layouts={layouts} ContentWrapper={ContentWrapper} />, { width });
-  await view.user.click(screen.getByRole('button', { name: 'Theme Customizer' }));
+  await view.user.click(await screen.findByRole('button', { name: 'Theme Customizer' }));
   const panel = screen.getByRole('complementary', { name: 'Theme Customizer' });
   return { ...view, panel, inPanel: within(panel) };
 }
@@ -46,8 +46,10 @@ describe('the theme customizer, when configured on', () => {
     expect(screen.queryByRole('complementary', { name: 'Theme Customizer' })).not.toBeInTheDocument();
   });
 
-  it('is absent on windows under 768 px', () => {
+  it('is absent on windows under 768 px', async () => {
     renderFrame(<RouteSwitch routes={routes} connected layouts={layouts} ContentWrapper={ContentWrapper} />, { width: 767 });
+    await screen.findByRole('complementary', { name: 'Main menu' });
+    await import('./Customizer');
     expect(screen.queryByRole('button', { name: 'Theme Customizer' })).not.toBeInTheDocument();
   });
 
@@ -119,7 +121,7 @@ describe('the theme customizer, when configured on', () => {
     expect(nav.getAllByRole('link').map((link) => link.textContent)).toEqual(['Home', 'Menu', 'Second Page']);
 
     // A new layout starts with its panel closed.
-    await user.click(screen.getByRole('button', { name: 'Theme Customizer' }));
+    await user.click(await screen.findByRole('button', { name: 'Theme Customizer' }));
     const panel = within(screen.getByRole('complementary', { name: 'Theme Customizer' }));
     expect(panel.queryByRole('radio', { name: 'Semi Dark' })).not.toBeInTheDocument();
     expect(panel.queryByRole('switch', { name: 'Menu Collapsed' })).not.toBeInTheDocument();

@@ -3,7 +3,7 @@ import { Link } from 'react-router-dom';
 import type { LayoutProps } from '../../core/router/layout-props';
 import { useAppSelector } from '../../core/store/hooks';
 import { themeConfig } from '../../core/theme';
-import { Customizer } from '../customizer/Customizer';
+import { LazyCustomizer as Customizer } from '../customizer/LazyCustomizer';
 import { Footer } from '../footer/Footer';
 import { ScrollTop } from '../footer/ScrollTop';
 import { HorizontalMenu } from '../menu/HorizontalMenu';

@@ -4,7 +4,7 @@ import type { LayoutProps } from '../../core/router/layout-props';
 import { handleMenuCollapsed } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { themeConfig } from '../../core/theme';
-import { Customizer } from '../customizer/Customizer';
+import { LazyCustomizer as Customizer } from '../customizer/LazyCustomizer';
 import { Footer } from '../footer/Footer';
 import { ScrollTop } from '../footer/ScrollTop';
 import { SideMenu } from '../menu/SideMenu';

@@ -1,5 +1,5 @@
-import switchOffUrl from '../../assets/sounds/switch-off.wav';
-import switchOnUrl from '../../assets/sounds/switch-on.wav';
+import switchOffUrl from '../../assets/sounds/switch-off.wav?no-inline';
+import switchOnUrl from '../../assets/sounds/switch-on.wav?no-inline';
 
 export type SwitchSound = 'switch-on' | 'switch-off';
 
