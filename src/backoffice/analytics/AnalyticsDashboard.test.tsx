@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ApexOptions } from 'apexcharts';
-import { getMe } from '../../core/store/actions';
+import { getMe, getRestaurantsList } from '../../core/store/actions';
 import type { Account } from '../../service/records';
 import type { BestItem, PlatformDayTotal, RestaurantDayTotal } from '../../service/report-records';
 import { renderWithProviders } from '../../test/render';
@@ -110,6 +110,24 @@ describe('the analytics dashboard: what it asks for', () => {
       ['dailyBestItem', variables],
       ['totalOrder', variables],
     ]);
+  });
+
+  it('asks both again, with the same values, when a restaurant is picked, and nothing more while the filter stays', async () => {
+    const { requests, store } = await showDashboard();
+    act(() => {
+      store.dispatch(getRestaurantsList({ edges: [{ node: { value: '12', label: 'Brasa Nord', platform: { id: 1, name: 'PLATFORM_UBER_EAT', color: '#06C167' } } }] }));
+    });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('combobox', { name: 'Restaurant' }));
+    await user.click(screen.getByRole('option', { name: 'Brasa Nord' }));
+    await waitFor(() => expect(requests).toHaveLength(4));
+    const variables = { fromDate: '2024-01-08', platforms: [], restaurants: ['12'], toDate: '2024-01-14' };
+    expect(requests.slice(2).map((request) => [request.operationName, request.variables]).sort()).toEqual([
+      ['dailyBestItem', variables],
+      ['totalOrder', variables],
+    ]);
+    await user.click(within(screen.getAllByRole('group')[0]!).getByRole('button', { name: 'Restaurant' }));
+    expect(requests).toHaveLength(4);
   });
 });
 

@@ -189,6 +189,32 @@ describe('the order history: what it asks for', () => {
     expect(within(cards()[0]!).getByText('#REFD1'.replace('#R', '#'))).toBeInTheDocument();
   });
 
+  it('does not keep a further page of the old filter that comes back after the filter changed', async () => {
+    let releasePage: () => void = () => undefined;
+    const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+    const { store } = setUp(async ({ after, platforms }) => {
+      if ((platforms as string[]).length > 0) return historyPage({ count: 3, prefix: 'd', platform: 'deliveroo' });
+      if (after) {
+        await pageHeld;
+        return historyPage({ from: 51, count: 50 });
+      }
+      return historyPage({ count: 50, hasNextPage: true });
+    });
+    act(() => {
+      store.dispatch(getPlatformList([{ id: 2, name: 'PLATFORM_DELIVEROO', value: '2', label: 'Deliveroo', color: '#00CCBC' }]));
+    });
+    await settle();
+    await endInView();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('combobox', { name: 'Platform' }));
+    await user.click(screen.getByRole('option', { name: 'Deliveroo' }));
+    await settle();
+    expect(cards()).toHaveLength(3);
+    releasePage();
+    await settle();
+    expect(cards().map((card) => within(card).getByText(/^#/).textContent)).toEqual(['#EFD1', '#EFD2', '#EFD3']);
+  });
+
   it('starts again from the current week and no selection when the language is switched', async () => {
     const { sent, store } = setUp(() => historyPage({ count: 2 }));
     act(() => {
