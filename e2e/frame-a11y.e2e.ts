@@ -42,8 +42,6 @@ async function useSkin(page: Page, skin: string): Promise<void> {
   await page.getByRole('button', { name: 'Connexion' }).waitFor();
 }
 
-const dialogHeader = '[role="dialog"] header';
-
 // Animations are let finish, so colours are read at rest.
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -73,17 +71,8 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await settle(page);
   }
 
-  test('the order dialog has no serious or critical finding outside its platform-coloured header', async ({ page }) => {
+  test('the order dialog has no serious or critical finding', async ({ page }) => {
     await openFirstOrder(page);
-    expect(await seriousFindings(page, { exclude: [dialogHeader] })).toEqual([]);
-  });
-
-  // Known fault, the dialog's own: its header writes white on the platform's colour, and the demo
-  // kitchen's platform colour (#D9480F) gives 4.29:1. Nothing else may fail there; once the header
-  // picks its text colour by contrast, this is to expect no finding at all.
-  test('the order dialog header fails on nothing but the contrast of its platform colour', async ({ page }) => {
-    await openFirstOrder(page);
-    const findings = await seriousFindings(page, { include: [dialogHeader] });
-    expect(findings.filter((finding) => finding.id !== 'color-contrast')).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });

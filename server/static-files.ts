@@ -27,7 +27,9 @@ export function staticFiles(distDir: string): StaticHandler {
     };
   }
   const serve = sirv(distDir, {
-    dev: false,
+    // Look files up at each request: a list made at start would point at files a rebuild has
+    // since removed, and reading one of those would take the whole service down.
+    dev: true,
     etag: true,
     brotli: true,
     gzip: true,

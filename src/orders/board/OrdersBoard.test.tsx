@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getActiveOrderRealTime, getMe } from '../../core/store/actions';
+import { getActiveOrderRealTime } from '../../core/store/actions';
 import type { ActiveOrders, Cart } from '../../service/records';
 import { renderWithProviders } from '../../test/render';
 import { fakeService } from '../../test/service-fixture';
@@ -54,13 +54,6 @@ describe('OrdersBoard', () => {
     expect(within(tab(completed)).getByText('0')).toBeInTheDocument();
     expect(tab(progress)).toHaveAttribute('aria-selected', 'true');
     expect(tab(progress).textContent).toMatch(/\u00a03$/);
-  });
-
-  it("carries a company's switches above the tabs", () => {
-    const { store } = renderBoard();
-    act(() => store.dispatch(getMe({ __typename: 'Company', id: 'co-1', name: 'Brasa', autoAccept: true, pause: false })));
-    expect(screen.getByRole('switch', { name: 'Auto Acceptation' })).toBeChecked();
-    expect(screen.getByRole('switch', { name: 'Pause' })).not.toBeChecked();
   });
 
   it('lists the orders of the chosen tab in the order received', () => {

@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/records';
-import { CompanyControls } from '../company/CompanyControls';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { OrderCard } from './OrderCard';
@@ -23,8 +22,6 @@ export default function OrdersBoard() {
 
   return (
     <div className={styles.board}>
-      {/* Here until the side menu of the frame takes them. */}
-      <CompanyControls />
       <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
       <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
         {carts.length === 0 ? (

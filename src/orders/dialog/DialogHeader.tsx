@@ -1,3 +1,4 @@
+import { readableTextOn } from '../../frame/color/colour';
 import { formatDateTime } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import type { Cart } from '../../service/records';
@@ -9,7 +10,10 @@ export function DialogHeader({ cart, titleId }: { cart: Cart; titleId: string })
   const { locale } = useLanguage();
   const platform = cart.restaurant?.platform;
   return (
-    <header className={styles.header} style={{ background: platform?.color || 'var(--color-primary)' }}>
+    <header
+      className={styles.header}
+      style={platform?.color ? { background: platform.color, color: readableTextOn(platform.color) } : { background: 'var(--color-primary)' }}
+    >
       <div className={styles.headerStart}>
         <PlatformLogo platform={platform} className={styles.headerLogo} />
         <h2 id={titleId} className={styles.headerTitle}>

@@ -1,5 +1,5 @@
 import type { StylesConfig } from 'react-select';
-import { textOn, withOpacity } from './colour';
+import { textOn, withOpacity } from '../../../frame/color/colour';
 
 export interface ColouredOption {
   value: string;

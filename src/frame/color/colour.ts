@@ -1,4 +1,4 @@
-// Just enough colour arithmetic for the pickers: the WCAG 2.0 contrast ratio and opacity.
+// Just enough colour arithmetic for coloured fills: the WCAG 2.0 contrast ratio and opacity.
 
 export interface Rgb {
   r: number;
@@ -48,6 +48,16 @@ export function textOn(colour: string | null | undefined): 'white' | 'black' {
   const rgb = parseColour(colour);
   if (!rgb) return 'black';
   return contrastRatio(rgb, WHITE) > 2 ? 'white' : 'black';
+}
+
+const BLACK: Rgb = { r: 0, g: 0, b: 0 };
+
+/** Text on a fill that must stay readable (4.5:1): white where it reaches that, else whichever of the two stands out more. */
+export function readableTextOn(colour: string | null | undefined): 'white' | 'black' {
+  const rgb = parseColour(colour);
+  if (!rgb) return 'white';
+  const onWhite = contrastRatio(rgb, WHITE);
+  return onWhite >= 4.5 || onWhite >= contrastRatio(rgb, BLACK) ? 'white' : 'black';
 }
 
 export function withOpacity(colour: string | null | undefined, opacity: number): string {

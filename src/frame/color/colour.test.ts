@@ -1,4 +1,4 @@
-import { contrastRatio, parseColour, relativeLuminance, textOn, withOpacity } from './colour';
+import { contrastRatio, parseColour, readableTextOn, relativeLuminance, textOn, withOpacity } from './colour';
 
 // Greys whose relative luminance is exactly known: the channel value v gives ((v/255 + 0.055) / 1.055) ** 2.4.
 function greyOfLuminance(luminance: number): string {
@@ -47,5 +47,18 @@ describe('colours with opacity', () => {
 
   it('refuses channels past 255', () => {
     expect(parseColour('rgb(300, 0, 0)')).toBeNull();
+  });
+});
+
+describe('readable text on a coloured header', () => {
+  it.each([
+    ['#06C167', 'black'],
+    ['#D9480F', 'black'],
+    ['#00CCBC', 'black'],
+    ['#1a1a1a', 'white'],
+    ['#c0392b', 'white'],
+    ['not a colour', 'white'],
+  ])('%s takes %s text', (colour, expected) => {
+    expect(readableTextOn(colour)).toBe(expected);
   });
 });
