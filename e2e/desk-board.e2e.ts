@@ -1,48 +1,30 @@
-import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { Db } from '../server/db/database';
 import { placeOrder } from '../server/simulator/order-maker';
 import {
+  accounts,
+  boardTab,
   cardNumber,
   companyId,
   deskTest,
   listenForSound,
+  openBoard,
   orderCard,
+  pollMs,
   restaurantId,
-  signIn,
   soundHeard,
+  soundWithoutTouch,
   storedItem,
-  waitForPath,
+  tabCount,
+  withinOnePollMs,
 } from './fixtures';
 
-const kitchen = 'cuisine@brasalto.test';
-const autoAccepting = 'bao@brasalto.test';
-const staff = 'equipe@brasalto.test';
+const { kitchen, autoAccepting, staff } = accounts;
 
-const pollMs = 3000;
-// One poll period, then the answer and the redraw.
-const withinOnePollMs = pollMs + 1500;
-
-// Sound may play without a touch, as on a kitchen tablet that has been tapped once.
 const test = deskTest.extend({
   // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
-  browserArgs: [async ({}, use) => use(['--autoplay-policy=no-user-gesture-required']), { scope: 'file' }],
+  browserArgs: [async ({}, use) => use(soundWithoutTouch), { scope: 'file' }],
 });
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(`^${name}\\s*\\d+$`) });
-}
-
-async function tabCount(page: Page, name: string): Promise<number> {
-  const label = (await tab(page, name).textContent()) ?? '';
-  return Number(/(\d+)\s*$/.exec(label)?.[1]);
-}
-
-async function openBoard(page: Page, email: string): Promise<void> {
-  await signIn(page, email);
-  await waitForPath(page, '/home');
-  await page.getByRole('tablist').waitFor();
-}
 
 async function orderStatus(db: Db, cartId: number): Promise<string> {
   const row = await db.selectFrom('cart').select('status').where('id', '=', cartId).executeTakeFirstOrThrow();
@@ -89,7 +71,7 @@ describe('the order dialog', () => {
     const number = await cardNumber(desk.db, order.id);
     await openBoard(page, kitchen);
 
-    await tab(page, 'Nouveau').click();
+    await boardTab(page, 'Nouveau').click();
     await orderCard(page, number).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Accepter' }).click();
@@ -101,7 +83,7 @@ describe('the order dialog', () => {
     await expect.poll(() => orderStatus(desk.db, order.id)).toBe('ACCEPTED');
 
     await orderCard(page, number).waitFor({ state: 'detached', timeout: withinOnePollMs });
-    await tab(page, 'En cours').click();
+    await boardTab(page, 'En cours').click();
     await orderCard(page, number).waitFor();
   });
 

@@ -9,6 +9,16 @@ import { startService, testServiceEnv, type RunningService } from './service';
 
 export const demo = { email: 'cuisine@brasalto.test', password: 'brasalto-demo' };
 
+/** Seeded accounts, all with the demo password. */
+export const accounts = {
+  /** A company that accepts its orders by hand. */
+  kitchen: demo.email,
+  /** A company whose orders the service accepts by itself. */
+  autoAccepting: 'bao@brasalto.test',
+  /** Staff acting for any of the three companies. */
+  staff: 'equipe@brasalto.test',
+};
+
 export interface GraphqlRequest {
   operationName: string | null;
   query: string;
@@ -220,6 +230,29 @@ export async function cardNumber(db: Db, cartId: number): Promise<string> {
   const form = numberForms[row.name];
   if (!form) throw new Error(`no card number for ${row.name} orders`);
   return `#${form(row.platform_ref ?? '', row.display_id).toUpperCase()}`;
+}
+
+export const pollMs = 3000;
+/** One poll period, then the answer and the redraw. */
+export const withinOnePollMs = pollMs + 1500;
+
+/** Chromium lets pages play sound without a touch, as a kitchen tablet does once it has been tapped. */
+export const soundWithoutTouch = ['--autoplay-policy=no-user-gesture-required'];
+
+export async function openBoard(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await waitForPath(page, '/home');
+  await page.getByRole('tablist').waitFor();
+}
+
+/** A tab of the board by its French name; its badge count is part of its name. */
+export function boardTab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^${name}\\s*\\d+$`) });
+}
+
+export async function tabCount(page: Page, name: string): Promise<number> {
+  const label = (await boardTab(page, name).textContent()) ?? '';
+  return Number(/(\d+)\s*$/.exec(label)?.[1]);
 }
 
 /** The card of an order on the tab shown, found by its number. */
