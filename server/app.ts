@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
+import { boardCache } from './board-cache';
 import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
@@ -71,7 +72,7 @@ export function createGraphQLHandler(db: Db, options: { dev: boolean; signIn: Si
       ],
       methods: ['GET', 'POST'],
     },
-    plugins: [limitsPlugin(options.dev), ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
+    plugins: [limitsPlugin(options.dev), boardCache(db), ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
   });
 }
 

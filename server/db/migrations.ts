@@ -363,6 +363,44 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('print_job_printer_idx').on('print_job').columns(['printer_id', 'status']).execute();
     },
   },
+  '0003-board-versions': {
+    async up(db: Kysely<unknown>) {
+      // One counter per company, moved on by every write that changes what its board shows, in the
+      // same transaction as the write: whoever keeps a copy of a board can tell it is still current.
+      await db.schema
+        .createTable('board_version')
+        .addColumn('company_id', 'integer', (c) => c.primaryKey().references('company.id').onDelete('cascade'))
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('cart_courier_idx').on('cart').column('courier_id').execute();
+
+      const bump = (companies: string) =>
+        `insert into board_version (company_id, version) select company_id, 1 from (${companies}) where true
+           on conflict (company_id) do update set version = version + 1;`;
+      const ofRestaurant = (restaurant: string) => `select company_id from restaurant where id = ${restaurant}`;
+      const ofCartsWith = (column: string, id: string) =>
+        `select distinct restaurant.company_id from cart join restaurant on restaurant.id = cart.restaurant_id where cart.${column} = ${id}`;
+      const triggers: [string, string, string][] = [
+        ['cart_added', 'after insert on cart', bump(ofRestaurant('new.restaurant_id'))],
+        ['cart_changed', 'after update on cart', bump(`${ofRestaurant('new.restaurant_id')} union ${ofRestaurant('old.restaurant_id')}`)],
+        ['cart_removed', 'after delete on cart', bump(ofRestaurant('old.restaurant_id'))],
+        ['client_changed', 'after update on client', bump(ofCartsWith('client_id', 'new.id'))],
+        ['courier_changed', 'after update on courier', bump(ofCartsWith('courier_id', 'new.id'))],
+        ['location_changed', 'after update on delivery_location', bump(ofCartsWith('delivery_location_id', 'new.id'))],
+        ['restaurant_changed', 'after update on restaurant', bump('select new.company_id as company_id union select old.company_id')],
+        ['restaurant_removed', 'after delete on restaurant', bump('select old.company_id as company_id')],
+        ['printer_assigned', 'after insert on printer_restaurant', bump(ofRestaurant('new.restaurant_id'))],
+        ['printer_reassigned', 'after update on printer_restaurant', bump(`${ofRestaurant('new.restaurant_id')} union ${ofRestaurant('old.restaurant_id')}`)],
+        ['printer_unassigned', 'after delete on printer_restaurant', bump(ofRestaurant('old.restaurant_id'))],
+        ['item_renamed', 'after update of title, price_cents, platform_ref, fake_id on menu_item', bump(ofRestaurant('new.restaurant_id'))],
+        ['customisation_renamed', 'after update of title, platform_ref, external_id on customisation', bump(ofRestaurant('new.restaurant_id'))],
+        ['platform_changed', 'after update on platform', bump('select id as company_id from company')],
+      ];
+      for (const [name, when, action] of triggers) {
+        await sql.raw(`create trigger board_${name} ${when} begin ${action} end`).execute(db);
+      }
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -31,6 +31,7 @@ export interface Database {
   cart_option: CartOptionTable;
   cart_event: CartEventTable;
   print_job: PrintJobTable;
+  board_version: BoardVersionTable;
 }
 
 export type AccountKind = 'company' | 'user';
@@ -338,6 +339,12 @@ export interface PrintJobTable {
   nb_cuisine: number;
   status: string;
   created_at: string;
+}
+
+/** Moved on by triggers whenever what a company's board shows changes. */
+export interface BoardVersionTable {
+  company_id: number;
+  version: number;
 }
 
 export type PlatformRow = Selectable<PlatformTable>;

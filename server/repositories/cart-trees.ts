@@ -152,73 +152,52 @@ function cartRows(db: Db) {
 
 type CartRow = Awaited<ReturnType<ReturnType<typeof cartRows>['execute']>>[number];
 
-async function readTrees(db: Db, ids: number[]) {
-  const [lines, groups, options] = await Promise.all([
-    db
-      .selectFrom('cart_line as line')
-      .innerJoin('menu_item as item', 'item.id', 'line.item_id')
-      .select([
-        'line.id',
-        'line.cart_id',
-        'line.quantity',
-        'line.category',
-        'line.price_cents',
-        'line.special_instructions',
-        'item.id as item_id',
-        'item.platform_ref',
-        'item.fake_id',
-        'item.title',
-        'item.price_cents as item_price_cents',
-      ])
-      .where('line.cart_id', 'in', idList(ids))
-      .orderBy('line.cart_id')
-      .orderBy('line.position')
-      .execute(),
-    db
-      .selectFrom('cart_customisation as chosen')
-      .innerJoin('customisation', 'customisation.id', 'chosen.customisation_id')
-      .select([
-        'chosen.id',
-        'chosen.line_id',
-        'chosen.parent_option_id',
-        'customisation.id as customisation_id',
-        'customisation.platform_ref',
-        'customisation.external_id',
-        'customisation.title',
-      ])
-      .where('chosen.cart_id', 'in', idList(ids))
-      .orderBy('chosen.position')
-      .orderBy('chosen.id')
-      .execute(),
-    db
-      .selectFrom('cart_option as chosen')
-      .innerJoin('menu_item as item', 'item.id', 'chosen.item_id')
-      .select([
-        'chosen.id',
-        'chosen.group_id',
-        'chosen.quantity',
-        'chosen.price_cents',
-        'item.id as item_id',
-        'item.platform_ref',
-        'item.fake_id',
-        'item.title',
-        'item.price_cents as item_price_cents',
-      ])
-      .where('chosen.cart_id', 'in', idList(ids))
-      .orderBy('chosen.position')
-      .orderBy('chosen.id')
-      .execute(),
-  ]);
-  return { lines, groups, options };
-}
+/**
+ * Lets whatever else waits on the event loop run. A board of a few hundred
+ * orders takes a while to read; it is read in steps so that the other
+ * consoles' polls go through between them instead of after the whole of it.
+ */
+const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const itemOf = (row: { item_id: number; platform_ref: string | null; fake_id: string | null; title: string; item_price_cents: number }): ItemView => ({
-  id: row.item_id,
-  platformId: row.platform_ref,
-  fakeId: row.fake_id,
-  title: row.title,
-  price: euros(row.item_price_cents),
-});
+async function readTrees(db: Db, ids: number[]) {
+  const lines = await db
+    .selectFrom('cart_line')
+    .select(['id', 'cart_id', 'item_id', 'quantity', 'category', 'price_cents', 'special_instructions'])
+    .where('cart_id', 'in', idList(ids))
+    .orderBy('cart_id')
+    .orderBy('position')
+    .execute();
+  await breathe();
+  const groups = await db
+    .selectFrom('cart_customisation')
+    .select(['id', 'line_id', 'parent_option_id', 'customisation_id'])
+    .where('cart_id', 'in', idList(ids))
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  await breathe();
+  const options = await db
+    .selectFrom('cart_option')
+    .select(['id', 'group_id', 'item_id', 'quantity', 'price_cents'])
+    .where('cart_id', 'in', idList(ids))
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  await breathe();
+  // Menu entries recur across orders: each is read once and shared by every line and option naming it.
+  const itemIds = [...new Set([...lines.map((row) => row.item_id), ...options.map((row) => row.item_id)])];
+  const items = await db
+    .selectFrom('menu_item')
+    .select(['id', 'platform_ref', 'fake_id', 'title', 'price_cents'])
+    .where('id', 'in', idList(itemIds))
+    .execute();
+  const customisations = await db
+    .selectFrom('customisation')
+    .select(['id', 'platform_ref', 'external_id', 'title'])
+    .where('id', 'in', idList([...new Set(groups.map((row) => row.customisation_id))]))
+    .execute();
+  return { lines, groups, options, items, customisations };
+}
 
 function toView(row: CartRow, restaurant: RestaurantRecord, orders: LineView[]): CartView {
   return {
@@ -282,25 +261,31 @@ function toView(row: CartRow, restaurant: RestaurantRecord, orders: LineView[]):
   };
 }
 
-/** Turns cart rows into whole orders: lines, groups and options in four more reads. */
+/** Turns cart rows into whole orders: lines, groups, options and what they name in six more reads. */
 async function assemble(db: Db, rows: CartRow[]): Promise<CartView[]> {
   if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
-  const [{ lines, groups, options }, restaurants] = await Promise.all([
-    readTrees(db, ids),
-    restaurantsByIds(db, [...new Set(rows.map((row) => row.restaurant_id))]),
-  ]);
+  const { lines, groups, options, items, customisations } = await readTrees(db, rows.map((row) => row.id));
+  const restaurants = await restaurantsByIds(db, [...new Set(rows.map((row) => row.restaurant_id))]);
+
+  const itemById = new Map<number, ItemView>(
+    items.map((row) => [row.id, { id: row.id, platformId: row.platform_ref, fakeId: row.fake_id, title: row.title, price: euros(row.price_cents) }]),
+  );
+  const customisationById = new Map<number, GroupView['customisation']>(
+    customisations.map((row) => [row.id, { id: row.id, platformId: row.platform_ref, externalId: row.external_id, title: row.title }]),
+  );
 
   const linesOfCart = new Map<number, LineView[]>();
   const lineById = new Map<number, LineView>();
   for (const row of lines) {
+    const item = itemById.get(row.item_id);
+    if (!item) continue;
     const line: LineView = {
       id: row.id,
       quantity: row.quantity,
       category: row.category,
       price: euros(row.price_cents),
       specialInstructions: row.special_instructions,
-      item: itemOf(row),
+      item,
       customisations: [],
     };
     lineById.set(line.id, line);
@@ -311,16 +296,14 @@ async function assemble(db: Db, rows: CartRow[]): Promise<CartView[]> {
 
   const groupById = new Map<number, GroupView>();
   for (const row of groups) {
-    groupById.set(row.id, {
-      id: row.id,
-      customisation: { id: row.customisation_id, platformId: row.platform_ref, externalId: row.external_id, title: row.title },
-      item: null,
-      options: [],
-    });
+    const customisation = customisationById.get(row.customisation_id);
+    if (customisation) groupById.set(row.id, { id: row.id, customisation, item: null, options: [] });
   }
   const optionById = new Map<number, OptionView>();
   for (const row of options) {
-    const option: OptionView = { id: row.id, item: itemOf(row), quantity: row.quantity, price: euros(row.price_cents), options: [] };
+    const item = itemById.get(row.item_id);
+    if (!item) continue;
+    const option: OptionView = { id: row.id, item, quantity: row.quantity, price: euros(row.price_cents), options: [] };
     optionById.set(option.id, option);
     groupById.get(row.group_id)?.options.push(option);
   }
@@ -357,12 +340,24 @@ export type Board = Record<BoardList, CartView[]>;
 const byDueTime = (a: CartView, b: CartView) => (a.livredAt ?? '').localeCompare(b.livredAt ?? '') || a.id - b.id;
 const byLatestChange = (a: CartView, b: CartView) => b.statusChangedAt.localeCompare(a.statusChangedAt) || b.id - a.id;
 
+const MINUTE = 60_000;
+
+/** Where a board's finished window starts: whole minutes, so a board is the same all through a minute. */
+export const boardMinute = (now: Date): number => Math.floor(now.getTime() / MINUTE);
+
+/** Moves on whenever anything a company's board shows changes, whoever changes it. */
+export async function boardVersion(db: Db, companyId: number): Promise<number> {
+  const row = await db.selectFrom('board_version').select('version').where('company_id', '=', companyId).executeTakeFirst();
+  return row?.version ?? 0;
+}
+
 /**
  * A company's board. Orders waiting or in hand come due first; finished ones
- * come most recent first and only within FINISHED_WINDOW_MS of their end.
+ * come most recent first and only within FINISHED_WINDOW_MS of their end,
+ * counted from the start of the minute.
  */
 export async function boardOfCompany(db: Db, companyId: number, now: Date): Promise<Board> {
-  const since = new Date(now.getTime() - FINISHED_WINDOW_MS).toISOString();
+  const since = new Date(boardMinute(now) * MINUTE - FINISHED_WINDOW_MS).toISOString();
   const open = [...statusesOf('created'), ...statusesOf('accepted')];
   const rows = await cartRows(db)
     .where('restaurant.company_id', '=', companyId)
@@ -373,6 +368,7 @@ export async function boardOfCompany(db: Db, companyId: number, now: Date): Prom
       ]),
     )
     .execute();
+  await breathe();
   const board: Board = { created: [], accepted: [], finished: [] };
   for (const cart of await assemble(db, rows)) board[LIST_OF_STATUS[cart.status]].push(cart);
   board.created.sort(byDueTime);

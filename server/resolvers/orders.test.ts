@@ -10,9 +10,9 @@ import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
 
 // The console's own documents, as it sends them.
-const ACTIVE = await consoleDocument('order-documents', 'ACTIVE_ORDER');
-const EVENT = await consoleDocument('order-documents', 'CART_EVENT');
-const CART = await consoleDocument('order-documents', 'CART');
+const ACTIVE = consoleDocument('order-documents', 'ACTIVE_ORDER');
+const EVENT = consoleDocument('order-documents', 'CART_EVENT');
+const CART = consoleDocument('order-documents', 'CART');
 
 interface CartNode {
   id: string;

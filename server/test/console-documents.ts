@@ -4,7 +4,7 @@
  * own documents exist. Apollo adds `__typename` to every selection set; the
  * `withTypenames` form reproduces that.
  */
-import { fileURLToPath } from 'node:url';
+import { require as tsxRequire } from 'tsx/cjs/api';
 import { parse, print, visit, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
 
 const customisationFields = 'id platformId externalId title';
@@ -161,12 +161,12 @@ export function asApolloSends(source: string): string {
 
 /**
  * The text of a document exactly as the console builds it. The module is
- * loaded at run time, as the benchmarks read the console's files, so that
- * no service code depends on the console.
+ * loaded at run time, the way the benchmarks read the console's files, so
+ * that no service code depends on the console; through CommonJS, where the
+ * client library's named exports resolve under plain Node too.
  */
-export async function consoleDocument(module: 'order-documents' | 'session-documents', name: string): Promise<string> {
-  const path = fileURLToPath(new URL(`../../src/service/${module}.ts`, import.meta.url));
-  const documents = (await import(/* @vite-ignore */ path)) as Record<string, DocumentNode | undefined>;
+export function consoleDocument(module: 'order-documents' | 'session-documents', name: string): string {
+  const documents = tsxRequire(`../../src/service/${module}.ts`, import.meta.url) as Record<string, DocumentNode | undefined>;
   const document = documents[name];
   if (!document) throw new Error(`The console has no ${name} document in ${module}`);
   return print(document);

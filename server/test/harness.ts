@@ -23,6 +23,7 @@ export interface GraphQLReply {
 export interface TestService {
   url: string;
   service: Service;
+  dbFile: string;
   /** A clock the service reads; tests move it forward. */
   clock: { now: Date };
   post(body: unknown, headers?: Record<string, string>): Promise<GraphQLReply>;
@@ -45,8 +46,9 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   const distDir = join(dir, 'dist');
   await writeDist(distDir);
   const clock = { now: new Date() };
+  const dbFile = join(dir, 'brasalto.db');
   const service = await createService({
-    dbFile: join(dir, 'brasalto.db'),
+    dbFile,
     demoPassword: PASSWORD,
     distDir,
     nodeEnv: 'production',
@@ -73,6 +75,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   return {
     url,
     service,
+    dbFile,
     clock,
     post,
     gql,

@@ -1,0 +1,285 @@
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+import { createService } from '../server/app';
+import { openDatabase, type Db } from '../server/db/database';
+import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import type { OrderStatus } from '../server/order-status';
+import { companyIdByEmail } from '../server/repositories/accounts';
+import { boardOfCompany } from '../server/repositories/cart-trees';
+import { applyCartEvent } from '../server/repositories/carts';
+import { placeOrder, seededRandom } from '../server/simulator/order-maker';
+import { consoleDocument } from '../server/test/console-documents';
+import type { PollingJob, PollingResult } from './polling-consoles';
+
+/*
+ * The service under the desk's real polling: 500 consoles asking for the
+ * board every 3 s (about 167 requests a second), 200 orders on the board,
+ * and the board changing every few seconds as a busy kitchen's does, so that
+ * the figures include answers worked out afresh. Requests carry the
+ * Accept-Encoding every browser sends.
+ */
+
+const settings = {
+  activeOrders: 200,
+  consoles: 500,
+  pollMs: 3000,
+  pollingProcesses: 2,
+  durationMs: 30_000,
+  warmupMs: 5000,
+  burstSeconds: 10,
+  changeEveryMs: 3000,
+  freshSamples: 40,
+  goalP99Ms: 25,
+};
+const demoPassword = 'brasalto-demo';
+const browserEncodings = 'gzip, deflate, br, zstd';
+
+interface Latency {
+  requests: number;
+  requestsPerSecond: number;
+  p50Ms: number;
+  p90Ms: number;
+  p99Ms: number;
+  maxMs: number;
+  errors: number;
+}
+
+export interface ActiveOrderFigures {
+  activeOrders: number;
+  consoles: number;
+  pollSeconds: number;
+  targetRequestsPerSecond: number;
+  boardChangeEverySeconds: number;
+  answerKB: number;
+  answerCompressedKB: number;
+  /** 500 consoles on their own connections, each asking again 3 s after its last answer. */
+  polling: Latency;
+  /** autocannon at the same rate, which sends each second's requests all at once on 167 connections. */
+  burst: Latency;
+  /** One console alone, every answer worked out afresh: what a change of the board costs. */
+  freshAnswerP50Ms: number;
+  freshAnswerP99Ms: number;
+  meetsP99Goal: boolean;
+  notes: string[];
+}
+
+// What the board holds on a Friday evening: most orders in hand, a few waiting, the recent ones done.
+const MIX: [OrderStatus, number][] = [
+  ['CREATED', 3],
+  ['ACCEPTED', 8],
+  ['READY_FOR_PICKUP', 2],
+  ['IN_TRANSIT', 2],
+  ['COMPLETED', 4],
+  ['CANCELED', 1],
+];
+
+async function prepareDatabase(dbFile: string, distDir: string): Promise<number> {
+  const service = await createService({ dbFile, demoPassword, distDir, nodeEnv: 'production' });
+  try {
+    const db = service.db;
+    const kitchen = (await companyIdByEmail(db, DEMO_COMPANY_EMAIL)) ?? 0;
+    const statuses = MIX.flatMap(([status, weight]) => Array<OrderStatus>(weight).fill(status));
+    const random = seededRandom(2024);
+    let onBoard = Object.values(await boardOfCompany(db, kitchen, new Date())).flat().length;
+    for (; onBoard < settings.activeOrders; onBoard++) {
+      await placeOrder(db, kitchen, { random, wishes: { status: statuses[onBoard % statuses.length] } });
+    }
+    return kitchen;
+  } finally {
+    await service.close();
+  }
+}
+
+async function startService(root: string, dbFile: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', BRASALTO_DB: dbFile, BRASALTO_SIMULATE: '0', BRASALTO_DEMO_PASSWORD: demoPassword, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const [first] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+  const url = /^Brasalto: (http:\/\/localhost:\d+)/.exec(first)?.[1];
+  if (!url) {
+    child.kill();
+    throw new Error(`the service did not start: ${first}`);
+  }
+  return {
+    endpoint: `${url}/graphql/`,
+    async stop() {
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** One request as a console sends it; the body as it came over the wire, not decoded. */
+function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer }> {
+  const target = new URL(endpoint);
+  const sentAt = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function runPolling(root: string, job: PollingJob): Promise<PollingResult> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, ['--import', 'tsx', path.join(root, 'bench/polling-consoles.ts'), JSON.stringify(job)], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
+      if (error) reject(error);
+      else resolve(JSON.parse(stdout) as PollingResult);
+    });
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+const round = (value: number, digits = 2) => Number(value.toFixed(digits));
+
+/** The board moving on: an order in hand made ready, as often as a busy kitchen does it. */
+async function keepChanging(writer: Db, kitchen: number): Promise<{ stop: () => number }> {
+  const accepted = (await boardOfCompany(writer, kitchen, new Date())).accepted.filter((cart) => cart.status === 'ACCEPTED');
+  let changes = 0;
+  const timer = setInterval(() => {
+    const cart = accepted.shift();
+    if (!cart) return;
+    changes += 1;
+    void applyCartEvent(writer, { cartId: cart.id, source: 'kitchen', accountId: null, status: 'READY_FOR_PICKUP', print: false, at: new Date() });
+  }, settings.changeEveryMs);
+  return {
+    stop() {
+      clearInterval(timer);
+      return changes;
+    },
+  };
+}
+
+export async function benchActiveOrder(root: string): Promise<ActiveOrderFigures> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-board-'));
+  const dbFile = path.join(workDir, 'board.db');
+  console.log(`Active orders: preparing ${settings.activeOrders} orders on the board…`);
+  const kitchen = await prepareDatabase(dbFile, path.join(root, 'dist'));
+  const service = await startService(root, dbFile);
+  // The kitchen and the platforms write through their own connection, as another process would.
+  const writer = openDatabase(dbFile);
+  try {
+    const login = await post(
+      service.endpoint,
+      JSON.stringify({ query: consoleDocument('session-documents', 'CONNECT'), variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword } }),
+      { authorization: '' },
+    );
+    const token = (JSON.parse(login.bytes.toString()) as { data?: { login?: { token?: string } } }).data?.login?.token;
+    if (!token) throw new Error(`demo sign-in failed: ${login.bytes.toString()}`);
+    const plainHeaders = { authorization: `Bearer ${token}` };
+    const headers = { ...plainHeaders, 'accept-encoding': browserEncodings };
+    const body = JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') });
+
+    const plain = await post(service.endpoint, body, plainHeaders);
+    const lists = (JSON.parse(plain.bytes.toString()) as { data: { activeOrder: Record<string, unknown[]> } }).data.activeOrder;
+    const onBoard = Object.values(lists).flat().length;
+    if (onBoard !== settings.activeOrders) throw new Error(`the board holds ${onBoard} orders, not ${settings.activeOrders}`);
+    const compressed = await post(service.endpoint, body, headers);
+
+    const fresh: number[] = [];
+    for (let i = 0; i < settings.freshSamples; i++) {
+      await writer.updateTable('board_version').set((eb) => ({ version: eb('version', '+', 1) })).where('company_id', '=', kitchen).execute();
+      fresh.push((await post(service.endpoint, body, headers)).ms);
+    }
+    fresh.sort((a, b) => a - b);
+
+    const targetRequestsPerSecond = (settings.consoles * 1000) / settings.pollMs;
+    console.log(`Active orders: ${settings.consoles} consoles polling every ${settings.pollMs / 1000} s for ${settings.durationMs / 1000} s…`);
+    let changing = await keepChanging(writer, kitchen);
+    const perProcess = settings.consoles / settings.pollingProcesses;
+    const polls = await Promise.all(
+      Array.from({ length: settings.pollingProcesses }, () =>
+        runPolling(root, {
+          url: service.endpoint,
+          body,
+          headers: { 'content-type': 'application/json', ...headers },
+          consoles: perProcess,
+          periodMs: settings.pollMs,
+          durationMs: settings.durationMs,
+          warmupMs: settings.warmupMs,
+        }),
+      ),
+    );
+    const pollingChanges = changing.stop();
+    const latencies = polls.flatMap((result) => result.latenciesMs).sort((a, b) => a - b);
+    const measuredSeconds = (settings.durationMs - settings.warmupMs) / 1000;
+    const polling: Latency = {
+      requests: latencies.length,
+      requestsPerSecond: round(latencies.length / measuredSeconds, 1),
+      p50Ms: round(percentile(latencies, 50)),
+      p90Ms: round(percentile(latencies, 90)),
+      p99Ms: round(percentile(latencies, 99)),
+      maxMs: round(latencies.at(-1) ?? 0),
+      errors: polls.reduce((sum, result) => sum + result.errors, 0),
+    };
+
+    console.log(`Active orders: the same rate in one-second bursts (autocannon) for ${settings.burstSeconds} s…`);
+    changing = await keepChanging(writer, kitchen);
+    const load = await autocannon({
+      url: service.endpoint,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+      connections: settings.consoles,
+      overallRate: Math.round(targetRequestsPerSecond),
+      duration: settings.burstSeconds,
+    });
+    changing.stop();
+    const burst: Latency = {
+      requests: load.requests.total,
+      requestsPerSecond: round(load.requests.average, 1),
+      p50Ms: load.latency.p50,
+      p90Ms: load.latency.p90,
+      p99Ms: load.latency.p99,
+      maxMs: load.latency.max,
+      errors: load.errors + load.timeouts + load.non2xx,
+    };
+
+    const figures: ActiveOrderFigures = {
+      activeOrders: onBoard,
+      consoles: settings.consoles,
+      pollSeconds: settings.pollMs / 1000,
+      targetRequestsPerSecond: round(targetRequestsPerSecond, 1),
+      boardChangeEverySeconds: settings.changeEveryMs / 1000,
+      answerKB: round(plain.bytes.length / 1024, 1),
+      answerCompressedKB: round(compressed.bytes.length / 1024, 1),
+      polling,
+      burst,
+      freshAnswerP50Ms: round(percentile(fresh, 50)),
+      freshAnswerP99Ms: round(percentile(fresh, 99)),
+      meetsP99Goal: polling.p99Ms < settings.goalP99Ms && polling.errors === 0 && pollingChanges > 0,
+      notes: [
+        'the service runs as its own process, as under npm start; the board changes through another connection to its database',
+        'polling: the goal figure; burst: autocannon rate limiting fires all of a second\'s requests at once, which staggered pollers never do',
+        'fresh answer: one console alone, the board version moved on before each request, so every answer is worked out and compressed anew',
+      ],
+    };
+    const mark = figures.meetsP99Goal ? 'ok' : 'MISSED';
+    console.log(
+      `  activeOrder, ${onBoard} orders, ${figures.answerKB} KB (${figures.answerCompressedKB} KB compressed): ` +
+        `polling ${polling.requestsPerSecond} req/s, p50 ${polling.p50Ms} ms, p99 ${polling.p99Ms} ms (goal < ${settings.goalP99Ms} ms) ${mark}, errors ${polling.errors}; ` +
+        `bursts p99 ${burst.p99Ms} ms; fresh answer p50 ${figures.freshAnswerP50Ms} ms`,
+    );
+    return figures;
+  } finally {
+    await writer.destroy();
+    await service.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
