@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './database';
+import { reportMigrations } from './migrations-reports';
 
 // Migrations live in code so the service needs no migration folder at run time.
 // Append new ones; never edit one that has shipped.
@@ -401,6 +402,7 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  ...reportMigrations,
 };
 
 const provider: MigrationProvider = {
