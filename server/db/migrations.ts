@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './database';
+import { careMigrations } from './migrations-care';
 import { reportMigrations } from './migrations-reports';
 
 // Migrations live in code so the service needs no migration folder at run time.
@@ -402,6 +403,7 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  ...careMigrations,
   ...reportMigrations,
 };
 

@@ -1,11 +1,12 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { CareTables } from './tables-care';
 import type { ReportTables } from './tables-reports';
 
 /**
  * Row shapes. Times are ISO 8601 texts in UTC (they sort as they compare);
  * booleans are 0/1 so the same rows fit SQLite and PostgreSQL integer columns.
  */
-export interface Database extends ReportTables {
+export interface Database extends CareTables, ReportTables {
   platform: PlatformTable;
   account: AccountTable;
   company: CompanyTable;
