@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createSchema } from 'graphql-yoga';
 import type { ServiceContext } from './context';
 import { accountResolvers } from './resolvers/account';
+import { analyticsResolvers } from './resolvers/analytics';
 import { companyResolvers } from './resolvers/company';
 import { deviceResolvers } from './resolvers/device';
+import { historyResolvers } from './resolvers/history';
 import { orderResolvers } from './resolvers/orders';
 import { platformResolvers } from './resolvers/platforms';
 import { printerResolvers } from './resolvers/printers';
@@ -28,6 +30,8 @@ export function buildSchema() {
       companyResolvers,
       orderResolvers,
       restaurantSettingResolvers,
+      historyResolvers,
+      analyticsResolvers,
     ],
   });
 }

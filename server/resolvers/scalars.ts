@@ -3,11 +3,14 @@ import { GraphQLError, GraphQLScalarType, Kind, valueFromASTUntyped } from 'grap
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
 
+/** A value given as a bare calendar date: midnight UTC, standing for the whole day. */
+export class CalendarDay extends Date {}
+
 function parseDate(value: unknown): Date {
   if (typeof value === 'string') {
     const day = CALENDAR_DATE.exec(value);
     if (day) {
-      const date = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
+      const date = new CalendarDay(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
       // Rejects 2024-02-30 and the like, which Date would roll over.
       if (date.toISOString().startsWith(value)) return date;
     }

@@ -1,0 +1,72 @@
+import { MAX_PAGE_SIZE, type Connection } from '../connections';
+import type { ServiceContext } from '../context';
+import { cartsByIds, type CartView } from '../repositories/cart-trees';
+import { countHistory, historyBefore, historyPositions, type HistoryPosition } from '../repositories/history';
+import { badInput } from '../validation';
+import { reportScope, type ReportArgs } from './report-filter';
+
+const DEFAULT_PAGE_SIZE = 10;
+const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** A cursor names the order's place, not an offset, so orders arriving meanwhile move no page. */
+export function historyCursor(position: HistoryPosition): string {
+  return Buffer.from(JSON.stringify([position.livredAt, position.id])).toString('base64url');
+}
+
+export function readHistoryCursor(cursor: string | null | undefined): HistoryPosition | null {
+  if (!cursor) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+  } catch {
+    value = null;
+  }
+  if (!Array.isArray(value) || value.length !== 2) badInput('Invalid cursor in `after`');
+  const [livredAt, id] = value as unknown[];
+  if (typeof livredAt !== 'string' || !STORED_TIME.test(livredAt) || !Number.isSafeInteger(id) || (id as number) < 1) {
+    badInput('Invalid cursor in `after`');
+  }
+  return { livredAt, id: id as number };
+}
+
+function pageSize(first: number | null | undefined): number {
+  if (first === null || first === undefined) return DEFAULT_PAGE_SIZE;
+  if (first < 0) badInput('`first` must not be negative');
+  return Math.min(first, MAX_PAGE_SIZE);
+}
+
+interface HistoryArgs extends ReportArgs {
+  after?: string | null;
+  first?: number | null;
+}
+
+/** The acting company's orders of a period, newest delivery first. */
+async function history(_: unknown, args: HistoryArgs, ctx: ServiceContext): Promise<Connection<CartView>> {
+  const after = readHistoryCursor(args.after);
+  const first = pageSize(args.first);
+  const { period, restaurants } = await reportScope(ctx, args);
+  const [totalCount, page, hasPreviousPage] = await Promise.all([
+    countHistory(ctx.db, restaurants, period),
+    historyPositions(ctx.db, restaurants, period, after, first),
+    after ? historyBefore(ctx.db, restaurants, period, after) : false,
+  ]);
+  const positionOf = new Map(page.positions.map((position) => [position.id, position]));
+  const edges = (await cartsByIds(ctx.db, [...positionOf.keys()])).flatMap((node) => {
+    const position = positionOf.get(node.id);
+    return position ? [{ cursor: historyCursor(position), node }] : [];
+  });
+  return {
+    totalCount,
+    pageInfo: {
+      startCursor: edges[0]?.cursor ?? null,
+      endCursor: edges.at(-1)?.cursor ?? null,
+      hasPreviousPage,
+      hasNextPage: page.more,
+    },
+    edges,
+  };
+}
+
+export const historyResolvers = {
+  Query: { history },
+};
