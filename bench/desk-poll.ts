@@ -1,0 +1,402 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { createService } from '../server/app';
+import type { Db } from '../server/db/database';
+import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { boardOfCompany } from '../server/repositories/cart-trees';
+import { applyCartEvent } from '../server/repositories/carts';
+import { placeOrder, seededRandom } from '../server/simulator/order-maker';
+
+/*
+ * The live desk in headless Chromium against the real service, with the console's own
+ * production build. The page's ticker worker is replaced by one the bench fires, so a poll
+ * cycle runs when the bench says and 10,000 of them take minutes, not hours. Card renders are
+ * read through React's developer-tools hook, which the production renderer also calls at
+ * every commit: nothing in the console is changed for the bench.
+ */
+
+const demoPassword = 'brasalto-demo';
+const boardSizes = [50, 200, 1000];
+const heapBoardSize = 200;
+const heapCycles = { first: 100, last: 10_000 };
+const timedCycles = 30;
+const changedOrders = 3;
+const pollPeriodMs = 3000;
+const heartbeatPeriodMs = 15_000;
+export const deskGoals = { quietCycleOverParse: 3, quietCardRenders: 0, oneChangeCardRenders: 1, heapGrowthMB: 5 };
+
+const MB = 1024 * 1024;
+const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+interface DeskPage {
+  /** Fires the timers of one poll period (every `heartbeatEvery` cycles the heartbeat's too) and waits for the answer to be handled. */
+  cycles(count: number, heartbeatEvery: number): Promise<void>;
+  idle(): Promise<void>;
+  lastBody(): string;
+  /** Mean time of one JSON.parse of the last poll answer, over enough rounds to be read with a coarse clock. */
+  parseMs(): number;
+  cardRenders(): number;
+  commits(): number;
+}
+
+declare global {
+  interface Window {
+    __desk: DeskPage;
+  }
+}
+
+/** Runs in the page before the console's own code. */
+function deskHooks(pollPeriod: number, heartbeatPeriod: number): void {
+  // The console's ticker worker, fired by the bench instead of by time.
+  const timers = new Map<number, { period: number; worker: EventTarget }>();
+  class BenchTicker extends EventTarget {
+    postMessage(message: { type: 'start' | 'stop'; id: number; period?: number }) {
+      if (message.type === 'start') timers.set(message.id, { period: message.period ?? 0, worker: this });
+      else timers.delete(message.id);
+    }
+    terminate() {}
+  }
+  const RealWorker = window.Worker;
+  window.Worker = function BenchWorker(url: string | URL, options?: WorkerOptions) {
+    return options?.name === 'ticker' ? new BenchTicker() : new RealWorker(url, options);
+  } as unknown as typeof Worker;
+  const fire = (period: number) => {
+    for (const [id, timer] of timers) if (timer.period === period) timer.worker.dispatchEvent(new MessageEvent('message', { data: { id } }));
+  };
+
+  // Each active-order answer, and the moment the console has handled it: its body is read, then parsed and stored in microtasks.
+  let body = '';
+  let handled: (() => void) | null = null;
+  const afterTasks = (then: () => void) => setTimeout(() => setTimeout(then, 0), 0);
+  const realFetch = window.fetch;
+  window.fetch = async function benchFetch(input: RequestInfo | URL, init?: RequestInit) {
+    const response = await realFetch.call(this, input, init);
+    if (typeof init?.body === 'string' && init.body.includes('"operationName":"activeOrder"')) {
+      const text = response.text.bind(response);
+      response.text = () =>
+        text().then((answer) => {
+          body = answer;
+          afterTasks(() => {
+            const done = handled;
+            handled = null;
+            done?.();
+          });
+          return answer;
+        });
+    }
+    return response;
+  };
+
+  // Order cards whose component ran: a card that redraws hands its button a new props object.
+  const seen = new WeakSet<object>();
+  let cardRenders = 0;
+  let commits = 0;
+  interface Fiber {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    type: unknown;
+    stateNode: unknown;
+    memoizedProps: object | null;
+  }
+  const isCard = (fiber: Fiber) =>
+    fiber.type === 'button' &&
+    fiber.stateNode instanceof HTMLElement &&
+    fiber.stateNode.parentElement?.tagName === 'LI' &&
+    fiber.stateNode.closest('#orders-tab-panel') !== null;
+  const countNewCards = (root: Fiber) => {
+    let count = 0;
+    const stack: Fiber[] = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      if (isCard(fiber) && fiber.memoizedProps && !seen.has(fiber.memoizedProps)) {
+        seen.add(fiber.memoizedProps);
+        count += 1;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return count;
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    value: {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_renderer: number, root: { current: Fiber }) {
+        commits += 1;
+        cardRenders += countNewCards(root.current);
+      },
+    },
+  });
+
+  const oneCycle = (withHeartbeat: boolean) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the poll of this cycle never came back')), 30_000);
+      handled = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      fire(pollPeriod);
+      if (withHeartbeat) fire(heartbeatPeriod);
+    });
+
+  window.__desk = {
+    async cycles(count, heartbeatEvery) {
+      for (let i = 1; i <= count; i++) await oneCycle(heartbeatEvery > 0 && i % heartbeatEvery === 0);
+    },
+    idle: () => new Promise<void>((resolve) => afterTasks(resolve)),
+    lastBody: () => body,
+    parseMs() {
+      let rounds = 0;
+      const start = performance.now();
+      while (performance.now() - start < 50 || rounds < 5) {
+        JSON.parse(body);
+        rounds += 1;
+      }
+      return (performance.now() - start) / rounds;
+    },
+    cardRenders: () => cardRenders,
+    commits: () => commits,
+  };
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reports no TaskDuration');
+  return task.value;
+}
+
+/**
+ * Main-thread time of `step` in ms, from Chromium's own count of task time: script, the
+ * browser's handling of the answer, garbage collection; waiting for the network is not counted.
+ */
+async function mainThreadMs(cdp: CDPSession, step: () => Promise<void>): Promise<number> {
+  const before = await taskSeconds(cdp);
+  await step();
+  return ((await taskSeconds(cdp)) - before) * 1000;
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / MB;
+}
+
+async function activeCount(db: Db, companyId: number): Promise<number> {
+  const board = await boardOfCompany(db, companyId, new Date());
+  return board.created.length + board.accepted.length + board.finished.length;
+}
+
+/** Orders in hand, as the kitchen accepted them, until the company has `total` active ones. */
+async function fillBoard(db: Db, companyId: number, total: number): Promise<number[]> {
+  const random = seededRandom(total);
+  const missing = total - (await activeCount(db, companyId));
+  const placed: number[] = [];
+  for (let i = 0; i < missing; i++) placed.push((await placeOrder(db, companyId, { random, wishes: { status: 'ACCEPTED' } })).id);
+  const now = await activeCount(db, companyId);
+  if (now !== total) throw new Error(`the board holds ${now} active orders, not ${total}`);
+  return placed;
+}
+
+export interface BoardFigures {
+  activeOrders: number;
+  answerKB: number;
+  quietCycleMs: number;
+  parseMs: number;
+  quietCycleOverParse: number;
+  meetsCycleGoal: boolean;
+  /** Most cards redrawn by any quiet cycle, and commits React made over all of them. */
+  quietCardRenders: number;
+  quietCommits: number;
+  /** Cards redrawn by the cycle after one order changed, for each change tried. */
+  oneChangeCardRenders: number[];
+  meetsRenderGoals: boolean;
+}
+
+export interface HeapFigures {
+  activeOrders: number;
+  afterCyclesMB: Record<string, number>;
+  growthMB: number;
+  meetsHeapGoal: boolean;
+}
+
+export interface DeskFigures {
+  goals: typeof deskGoals;
+  notes: string[];
+  boards: BoardFigures[];
+  heap: HeapFigures;
+}
+
+async function openDesk(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_COMPANY_EMAIL);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+async function measureBoard(page: Page, cdp: CDPSession, db: Db, companyId: number, size: number, placed: number[]): Promise<BoardFigures> {
+  // Answers the bench has not seen yet; the console sent the first poll at start.
+  await page.evaluate(() => window.__desk.cycles(5, 0));
+  const renderedBefore = await page.evaluate(() => window.__desk.cardRenders());
+  if (renderedBefore < Math.min(size, 10)) throw new Error(`only ${renderedBefore} order cards were seen drawn`);
+
+  const idle: number[] = [];
+  const busy: number[] = [];
+  let quietCardRenders = 0;
+  const commitsBefore = await page.evaluate(() => window.__desk.commits());
+  for (let i = 0; i < timedCycles; i++) {
+    idle.push(await mainThreadMs(cdp, () => page.evaluate(() => window.__desk.idle())));
+    const rendersBefore = await page.evaluate(() => window.__desk.cardRenders());
+    busy.push(await mainThreadMs(cdp, () => page.evaluate(() => window.__desk.cycles(1, 0))));
+    quietCardRenders = Math.max(quietCardRenders, (await page.evaluate(() => window.__desk.cardRenders())) - rendersBefore);
+  }
+  const quietCommits = (await page.evaluate(() => window.__desk.commits())) - commitsBefore;
+  const quietCycleMs = Math.max(0, median(busy) - median(idle));
+  const parseMs = await page.evaluate(() => window.__desk.parseMs());
+  const answerKB = (await page.evaluate(() => window.__desk.lastBody().length)) / 1024;
+
+  const oneChangeCardRenders: number[] = [];
+  for (const cartId of placed.slice(-changedOrders)) {
+    // Still in hand, so it stays on the same tab.
+    await applyCartEvent(db, { cartId, source: 'kitchen', accountId: null, status: 'READY_FOR_PICKUP', print: false, at: new Date() });
+    const before = await page.evaluate(() => window.__desk.cardRenders());
+    await page.evaluate(() => window.__desk.cycles(1, 0));
+    oneChangeCardRenders.push((await page.evaluate(() => window.__desk.cardRenders())) - before);
+  }
+  if ((await activeCount(db, companyId)) !== size) throw new Error('a changed order left the board');
+
+  return {
+    activeOrders: size,
+    answerKB: round(answerKB, 1),
+    quietCycleMs: round(quietCycleMs),
+    parseMs: round(parseMs, 3),
+    quietCycleOverParse: round(quietCycleMs / parseMs, 2),
+    meetsCycleGoal: quietCycleMs / parseMs <= deskGoals.quietCycleOverParse,
+    quietCardRenders,
+    quietCommits,
+    oneChangeCardRenders,
+    meetsRenderGoals:
+      quietCardRenders === deskGoals.quietCardRenders && oneChangeCardRenders.every((count) => count === deskGoals.oneChangeCardRenders),
+  };
+}
+
+async function measureHeap(page: Page, cdp: CDPSession, size: number): Promise<HeapFigures> {
+  const heartbeatEvery = heartbeatPeriodMs / pollPeriodMs;
+  const run = (count: number) => page.evaluate(([n, every]) => window.__desk.cycles(n, every), [count, heartbeatEvery] as const);
+  await run(heapCycles.first);
+  const first = await heapMB(cdp);
+  await run(heapCycles.last - heapCycles.first);
+  const last = await heapMB(cdp);
+  return {
+    activeOrders: size,
+    afterCyclesMB: { [heapCycles.first]: round(first), [heapCycles.last]: round(last) },
+    growthMB: round(last - first),
+    meetsHeapGoal: last - first < deskGoals.heapGrowthMB,
+  };
+}
+
+/** The desk bench on a service and database of its own, so the other figures are not taken on a board of a thousand orders. */
+export async function measureDesk(distDir: string, log: (line: string) => void = console.log): Promise<DeskFigures> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-bench-'));
+  const service = await createService({ dbFile: path.join(workDir, 'desk.db'), demoPassword, distDir, nodeEnv: 'production' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // A kitchen tablet that has been touched once: the bell plays.
+    args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+    headless: true,
+  });
+  try {
+    await new Promise<void>((resolve) => service.server.listen(0, 'localhost', resolve));
+    const base = `http://localhost:${(service.server.address() as AddressInfo).port}`;
+    const companyRow = await service.db
+      .selectFrom('account')
+      .innerJoin('company', 'company.id', 'account.id')
+      .select('company.id')
+      .where('account.email', '=', DEMO_COMPANY_EMAIL)
+      .executeTakeFirstOrThrow();
+    const companyId = companyRow.id;
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript({
+      // tsx keeps function names through a helper of its own, which the page lacks.
+      content: `const __name = (target) => target; (${deskHooks.toString()})(${pollPeriodMs}, ${heartbeatPeriodMs});`,
+    });
+    const page = await context.newPage();
+    await openDesk(page, base);
+
+    const boards: BoardFigures[] = [];
+    let heap: HeapFigures | undefined;
+    for (const size of boardSizes) {
+      log(`Desk: ${size} active orders…`);
+      const placed = await fillBoard(service.db, companyId, size);
+      // A fresh page per board, as a console that starts on it.
+      await page.reload();
+      await page.getByRole('tablist').waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await cdp.send('HeapProfiler.enable');
+      boards.push(await measureBoard(page, cdp, service.db, companyId, size, placed));
+      if (size === heapBoardSize) {
+        log(`Desk: ${heapCycles.last} poll cycles on ${size} orders…`);
+        heap = await measureHeap(page, cdp, size);
+      }
+      await cdp.detach();
+    }
+    if (!heap) throw new Error('no board was measured for the heap');
+    return {
+      goals: deskGoals,
+      notes: [
+        'headless Chromium on the production build against the real service; the company accepts by hand, so the bell rings while orders wait',
+        'a poll cycle: the bench fires the 3 s timers (active-order poll and bell check) and waits until the answer is handled; timers never fire by themselves',
+        'quietCycleMs: Chromium TaskDuration over a cycle whose answer equals the last one, less the same wait without a poll, medians of 30',
+        'parseMs: JSON.parse of that same answer in the same page; the cycle includes one such parse',
+        'card renders: order-card components that ran, read from React commits through the developer-tools hook',
+        'heap: used JS heap after HeapProfiler.collectGarbage, the heartbeat fired every fifth cycle as at the real periods',
+      ],
+      boards,
+      heap,
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+export function reportDesk(figures: DeskFigures): void {
+  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  const { goals } = figures;
+  console.log(
+    `\nLive desk in Chromium (goals: quiet cycle <= ${goals.quietCycleOverParse}x JSON.parse, ` +
+      `${goals.quietCardRenders} cards redrawn when nothing changed, ${goals.oneChangeCardRenders} when one order did)`,
+  );
+  for (const board of figures.boards) {
+    console.log(
+      `  ${String(board.activeOrders).padStart(5)} orders (${board.answerKB} KB): quiet cycle ${board.quietCycleMs} ms, ` +
+        `JSON.parse ${board.parseMs} ms, ${board.quietCycleOverParse}x ${mark(board.meetsCycleGoal)}; ` +
+        `cards redrawn ${board.quietCardRenders} quiet, ${board.oneChangeCardRenders.join('/')} on one change ${mark(board.meetsRenderGoals)}`,
+    );
+  }
+  const { heap } = figures;
+  const [first, last] = Object.entries(heap.afterCyclesMB);
+  console.log(
+    `  heap on ${heap.activeOrders} orders: ${first?.[1]} MB after ${first?.[0]} cycles, ${last?.[1]} MB after ${last?.[0]}, ` +
+      `growth ${heap.growthMB} MB (goal < ${goals.heapGrowthMB} MB) ${mark(heap.meetsHeapGoal)}`,
+  );
+}
