@@ -10,6 +10,7 @@ import { budget, KB, measureScreens, readManifest, withinBudget } from '../scrip
 import { buildSchema, createContextFactory, createService } from '../server/app';
 import { DEFAULT_THROTTLE } from '../server/repositories/sign-in-attempts';
 import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
+import { measureDesk, reportDesk } from './desk-poll';
 import type { LoadJob, LoadResult } from './load';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -242,6 +243,8 @@ async function main(): Promise<void> {
       });
     }
 
+    const desk = await measureDesk(distDir);
+
     const results = {
       measuredAt: new Date().toISOString(),
       machine: { node: process.version, cpus: cpus().length, cpuModel: cpus()[0]?.model ?? 'unknown' },
@@ -271,8 +274,10 @@ async function main(): Promise<void> {
         ],
         operations: measured,
       },
+      desk,
     };
     writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    reportDesk(desk);
     report(results.bundle.screens, served, measured);
   } finally {
     await service.close();
