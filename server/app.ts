@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
-import { boardCache } from './board-cache';
+import { boardCache, type BoardCache } from './board-cache';
 import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
@@ -47,7 +47,10 @@ const noIntrospection: Plugin = {
   },
 };
 
-export function createGraphQLHandler(db: Db, options: { dev: boolean; signIn: SignInSettings; now?: () => Date }) {
+export function createGraphQLHandler(
+  db: Db,
+  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache },
+) {
   return createYoga<object, ServiceContext>({
     schema: buildSchema(),
     context: createContextFactory(db, options.signIn, options.now),
@@ -72,7 +75,7 @@ export function createGraphQLHandler(db: Db, options: { dev: boolean; signIn: Si
       ],
       methods: ['GET', 'POST'],
     },
-    plugins: [limitsPlugin(options.dev), boardCache(db), ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
+    plugins: [limitsPlugin(options.dev), (options.boards ?? boardCache(db)).plugin, ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
   });
 }
 
@@ -83,11 +86,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, options.demoPassword, scryptLogN);
 
-  const graphql = createGraphQLHandler(db, {
-    dev,
-    signIn: { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } },
-    now: options.now,
-  });
+  const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } };
+  // A database in memory cannot be opened from another thread: its boards are worked out on this one.
+  const boards = boardCache(db, options.dbFile === ':memory:' ? {} : { worker: { dbFile: options.dbFile, signIn } });
+  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards });
   const statics = staticFiles(options.distDir);
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });
@@ -104,6 +106,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     seeded,
     async close() {
       await simulator?.stop();
+      await boards.close();
       if (server.listening) {
         await new Promise<void>((resolve, reject) => {
           server.close((error) => (error ? reject(error) : resolve()));

@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
+import { Worker } from 'node:worker_threads';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { Kind, OperationTypeNode, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
-import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
+import { print, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
+import type { CompiledQuery } from 'graphql-jit';
 import type { Plugin } from 'graphql-yoga';
 import { visibleCompanyId } from './access';
+import { READY, answerBoard, compileBoardQuery, type BoardAnswer, type BoardJob, type BoardWorkerData, type Bytes } from './board-answer';
 import type { ServiceContext } from './context';
 import type { Db } from './db/database';
 import { boardMinute, boardVersion } from './repositories/cart-trees';
@@ -18,19 +24,17 @@ import { boardMinute, boardVersion } from './repositories/cart-trees';
  * under it has changed, whichever process wrote.
  *
  * When the board has changed, the answer is worked out once, by the first
- * request to see the new version, with the document compiled to plain code.
- * Requests that come while it works get the answer as it stood a moment
- * before, as if they had come a few milliseconds earlier, rather than queue
- * behind it; without an earlier answer they wait for it.
- * Half a megabyte of JSON compresses twentyfold and browsers always take
- * compressed answers: each copy is compressed once, off the main thread, the
- * first time a console asks for it so.
+ * request to see the new version, on the board worker's thread when there is
+ * one, so that the other consoles' polls are never held up behind it.
+ * Requests that come meanwhile get the answer as it stood a moment before, as
+ * if they had come a few milliseconds earlier; without an earlier answer they
+ * wait for it. Half a megabyte of JSON compresses twentyfold and browsers
+ * always take compressed answers: each copy is compressed once, off the main
+ * thread, the first time a console asks for it so.
  */
 
-type Bytes = Uint8Array<ArrayBuffer>;
 type Encoding = 'br' | 'gzip' | 'identity';
 
-const utf8 = new TextEncoder();
 const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
 
@@ -76,6 +80,94 @@ export function encodingFor(acceptEncoding: string | null): Encoding {
   return 'identity';
 }
 
+/** The module loader of tsx, for the worker to load the service's TypeScript with. */
+function tsxApiUrl(): string {
+  const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
+  const { exports } = JSON.parse(readFileSync(manifest, 'utf8')) as { exports: Record<string, { import?: { default?: string } } | string> };
+  const entry = exports['./esm/api'];
+  const file = typeof entry === 'object' ? entry.import?.default : undefined;
+  if (!file) throw new Error('tsx offers no module API');
+  return pathToFileURL(join(dirname(manifest), file)).href;
+}
+
+/** Starts that fail before the worker is ever ready, after which boards are worked out here for good. */
+const MAX_FAILED_STARTS = 3;
+/** A job the worker has not answered by then is worked out here. */
+const WORKER_JOB_TIMEOUT_MS = 5000;
+
+/** The board worker, started on first need; until it is ready, answers are worked out on this thread. */
+export class BoardThread {
+  private worker: Worker | null = null;
+  private ready = false;
+  private failedStarts = 0;
+  private nextId = 1;
+  private readonly waiting = new Map<number, (bytes: Bytes | null) => void>();
+
+  constructor(private readonly data: BoardWorkerData) {}
+
+  /** The answer from the worker; undefined when it cannot take the job now. */
+  answer(job: Omit<BoardJob, 'id'>): Promise<Bytes | null> | undefined {
+    if (!this.worker && this.failedStarts < MAX_FAILED_STARTS) this.start();
+    const worker = this.worker;
+    if (!worker || !this.ready) return undefined;
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.settle(id, null), WORKER_JOB_TIMEOUT_MS).unref();
+      this.waiting.set(id, (bytes) => {
+        clearTimeout(timer);
+        resolve(bytes);
+      });
+      worker.postMessage({ ...job, id } satisfies BoardJob);
+    });
+  }
+
+  private settle(id: number, bytes: Bytes | null): void {
+    this.waiting.get(id)?.(bytes);
+    this.waiting.delete(id);
+  }
+
+  private start(): void {
+    let worker: Worker;
+    try {
+      const file = new URL('./board-worker.ts', import.meta.url).href;
+      // A worker does not take the TypeScript loader from the command line: it loads its module through it itself.
+      const boot = `import(${JSON.stringify(tsxApiUrl())}).then(({ tsImport }) => tsImport(${JSON.stringify(file)}, ${JSON.stringify(file)}))`;
+      worker = new Worker(boot, { eval: true, workerData: this.data });
+    } catch {
+      this.failedStarts = MAX_FAILED_STARTS;
+      return;
+    }
+    worker.on('message', (message: BoardAnswer | typeof READY) => {
+      if (message === READY) {
+        this.ready = true;
+        this.failedStarts = 0;
+      } else {
+        this.settle(message.id, message.bytes);
+      }
+    });
+    // A worker that fails is replaced at the next need; what it had in hand is worked out here.
+    const lost = () => {
+      if (this.worker !== worker) return;
+      if (!this.ready) this.failedStarts += 1;
+      this.worker = null;
+      this.ready = false;
+      for (const id of [...this.waiting.keys()]) this.settle(id, null);
+    };
+    worker.on('error', lost);
+    worker.on('exit', lost);
+    worker.unref();
+    this.worker = worker;
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    this.failedStarts = MAX_FAILED_STARTS;
+    for (const id of [...this.waiting.keys()]) this.settle(id, null);
+    await worker?.terminate();
+  }
+}
+
 interface Copy {
   stamp: string;
   /** The answer for this stamp, once worked out. */
@@ -92,49 +184,46 @@ const WAIT_FOR_OTHER_MS = 2000;
 
 const giveUpAfter = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref());
 
-function asksForTheBoardAlone(document: DocumentNode, operationName: string | null | undefined): boolean {
-  const operations = document.definitions.filter((definition) => definition.kind === Kind.OPERATION_DEFINITION);
-  const operation = operationName ? operations.find((candidate) => candidate.name?.value === operationName) : operations[0];
-  if (!operation || operation.operation !== OperationTypeNode.QUERY || (operation.directives?.length ?? 0) > 0) return false;
-  return operation.selectionSet.selections.every(
-    (selection) =>
-      selection.kind === Kind.FIELD &&
-      (selection.directives?.length ?? 0) === 0 &&
-      (selection.name.value === 'activeOrder' || selection.name.value === '__typename'),
-  );
-}
-
 // The body is put in place as bytes once the response is made, so it is never encoded again per console.
 const PLACEHOLDER: ExecutionResult & { stringify: () => string } = { data: {}, stringify: () => '{}' };
 
-export function boardCache(db: Db): Plugin<ServiceContext> {
+export interface BoardCache {
+  plugin: Plugin<ServiceContext>;
+  close(): Promise<void>;
+}
+
+/** With `worker`, answers are worked out on a thread of their own that opens the same database file. */
+export function boardCache(db: Db, options: { worker?: BoardWorkerData } = {}): BoardCache {
+  const thread = options.worker ? new BoardThread(options.worker) : null;
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
-  const compiled = new WeakMap<DocumentNode, CompiledQuery | null>();
+  const compiled = new WeakMap<DocumentNode, { query: CompiledQuery; text: string } | null>();
   const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
   const bodies = new WeakMap<Request, Body>();
 
-  function compiledFor(schema: GraphQLSchema, document: DocumentNode, operationName: string | null | undefined): CompiledQuery | null {
-    let query = compiled.get(document);
-    if (query === undefined) {
-      const attempt = asksForTheBoardAlone(document, operationName) ? compileQuery(schema, document, operationName ?? undefined) : null;
-      query = attempt && isCompiledQuery(attempt) ? attempt : null;
-      compiled.set(document, query);
+  function compiledFor(schema: GraphQLSchema, document: DocumentNode, operationName: string | null | undefined) {
+    let entry = compiled.get(document);
+    if (entry === undefined) {
+      const query = compileBoardQuery(schema, document, operationName);
+      entry = query ? { query, text: print(document) } : null;
+      compiled.set(document, entry);
     }
-    return query;
+    return entry;
   }
 
-  return {
+  const plugin: Plugin<ServiceContext> = {
     async onExecute({ args, setResultAndStopExecution }) {
-      const query = compiledFor(args.schema, args.document, args.operationName);
+      const board = compiledFor(args.schema, args.document, args.operationName);
       const ctx = args.contextValue;
-      const companyId = query ? visibleCompanyId(ctx) : null;
-      if (!query || companyId === null) return;
+      const companyId = board ? visibleCompanyId(ctx) : null;
+      if (!board || companyId === null) return;
 
       // Read before the board itself, so a copy is never filed under a version newer than its data.
-      const stamp = `${await boardVersion(db, companyId)}:${boardMinute(ctx.now())}`;
+      const now = ctx.now();
+      const stamp = `${await boardVersion(db, companyId)}:${boardMinute(now)}`;
       let byKey = copies.get(args.document);
       if (!byKey) copies.set(args.document, (byKey = new Map()));
-      const key = `${companyId}:${JSON.stringify(args.variableValues ?? {})}`;
+      const variables = (args.variableValues ?? {}) as Record<string, unknown>;
+      const key = `${companyId}:${JSON.stringify(variables)}`;
       const known = byKey.get(key);
       const send = (body: Body) => {
         bodies.set(ctx.request, body);
@@ -157,19 +246,19 @@ export function boardCache(db: Db): Plugin<ServiceContext> {
       byKey.delete(key);
       byKey.set(key, copy);
       if (byKey.size > MAX_COPIES_PER_DOCUMENT) byKey.delete(byKey.keys().next().value ?? key);
-      try {
-        const result = await query.query(args.rootValue, ctx, args.variableValues);
-        if (result.errors?.length) throw new Error('not kept');
-        const body = new Body(utf8.encode(query.stringify(result)));
-        copy.ready = body;
-        copy.previous = null;
-        settle(body);
-        send(body);
-      } catch {
+      const job = { query: board.text, operationName: args.operationName ?? null, variables, companyId, nowMs: now.getTime() };
+      const bytes = await (thread?.answer(job) ?? answerBoard(board.query, ctx, variables)).catch(() => null);
+      if (!bytes) {
         // Answers with errors are never kept: the ordinary execution works them out and reports them.
         if (byKey.get(key) === copy) byKey.delete(key);
         settle(null);
+        return;
       }
+      const body = new Body(bytes);
+      copy.ready = body;
+      copy.previous = null;
+      settle(body);
+      send(body);
     },
     async onResponse({ request, response, setResponse, fetchAPI }) {
       const body = bodies.get(request);
@@ -182,4 +271,6 @@ export function boardCache(db: Db): Plugin<ServiceContext> {
       setResponse(new fetchAPI.Response(await body.in(encoding), { status: response.status, headers }));
     },
   };
+
+  return { plugin, close: async () => thread?.close() };
 }

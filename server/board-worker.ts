@@ -1,0 +1,47 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { parse } from 'graphql';
+import type { CompiledQuery } from 'graphql-jit';
+import { READY, answerBoard, compileBoardQuery, type BoardAnswer, type BoardJob, type BoardWorkerData } from './board-answer';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { createLoaders } from './loaders';
+import { buildSchema } from './schema';
+
+/**
+ * Works out board answers on a thread of its own, with its own connection to
+ * the service's database, so that a kitchen's board changing never holds up
+ * the polls of the others.
+ */
+
+
+const settings = workerData as BoardWorkerData;
+const db = openDatabase(settings.dbFile);
+const schema = buildSchema();
+const compiled = new Map<string, CompiledQuery | null>();
+
+async function answer(job: BoardJob): Promise<BoardAnswer> {
+  const key = `${job.operationName ?? ''}\n${job.query}`;
+  let query = compiled.get(key);
+  if (query === undefined) {
+    query = compileBoardQuery(schema, parse(job.query), job.operationName);
+    compiled.set(key, query);
+  }
+  if (!query) return { id: job.id, bytes: null };
+  const ctx: ServiceContext = {
+    db,
+    now: () => new Date(job.nowMs),
+    signIn: settings.signIn,
+    session: null,
+    actor: { accountId: job.companyId, kind: 'company' },
+    loaders: createLoaders(db),
+  };
+  return { id: job.id, bytes: await answerBoard(query, ctx, job.variables) };
+}
+
+parentPort?.postMessage(READY);
+parentPort?.on('message', (job: BoardJob) => {
+  answer(job).then(
+    (reply) => parentPort?.postMessage(reply, reply.bytes ? [reply.bytes.buffer] : []),
+    () => parentPort?.postMessage({ id: job.id, bytes: null } satisfies BoardAnswer),
+  );
+});
