@@ -10,6 +10,7 @@ import { budget, KB, measureScreens, readManifest, withinBudget } from '../scrip
 import { buildSchema, createContextFactory, createService } from '../server/app';
 import { DEFAULT_THROTTLE } from '../server/repositories/sign-in-attempts';
 import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
+import { benchActiveOrder } from './active-order';
 import { measureDesk, reportDesk } from './desk-poll';
 import type { LoadJob, LoadResult } from './load';
 
@@ -275,6 +276,7 @@ async function main(): Promise<void> {
         operations: measured,
       },
       desk,
+      activeOrder: await benchActiveOrder(root),
     };
     writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     reportDesk(desk);
