@@ -26,6 +26,9 @@ describe('offset cursors', () => {
   it.each([
     ['a cursor of another form', { after: Buffer.from('offset:3').toString('base64') }, /cursor/],
     ['a cursor that is no Base64 of a cursor', { after: 'pas-un-curseur' }, /cursor/],
+    ['a cursor with characters Base64 does not have', { after: `${offsetCursor(99)}!!` }, /cursor in `after`/],
+    ['a cursor without its padding', { after: offsetCursor(99).replace(/=+$/, '') }, /cursor in `after`/],
+    ['a before cursor of another form', { before: Buffer.from('arrayconnection: x').toString('base64') }, /cursor in `before`/],
     ['a negative first', { first: -1 }, /negative/],
   ])('refuse %s', (_, args, message) => {
     expect(() => pageWindow(args, 10, 100)).toThrow(message);

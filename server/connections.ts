@@ -12,14 +12,16 @@ export function offsetCursor(offset: number): string {
 function cursorOffset(cursor: string | null | undefined, name: string): number | null {
   if (!cursor) return null;
   const text = Buffer.from(cursor, 'base64').toString('utf8');
-  const match = /^arrayconnection: ?(\d{1,9})$/.exec(text);
-  if (!match?.[1]) badInput(`Invalid cursor in \`${name}\``);
+  // Node reads base64 leniently, skipping what it does not know: only the exact encoding of a cursor counts.
+  const exact = Buffer.from(text, 'utf8').toString('base64') === cursor;
+  const match = exact ? /^arrayconnection: ?(\d{1,9})$/.exec(text) : null;
+  if (!match?.[1]) badInput(`Invalid cursor in \`${name}\`: expected the base64 form of "${PREFIX} <offset>"`, name);
   return Number(match[1]);
 }
 
 function count(value: number | null | undefined, name: string): number | null {
   if (value === null || value === undefined) return null;
-  if (value < 0) badInput(`\`${name}\` must not be negative`);
+  if (value < 0) badInput(`\`${name}\` must not be negative`, name);
   return Math.min(value, MAX_PAGE_SIZE);
 }
 
