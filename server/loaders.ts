@@ -2,6 +2,8 @@ import DataLoader from 'dataloader';
 import type { Db } from './db/database';
 import type { PrinterRestaurantRow, PrinterRow } from './db/tables';
 import { findCompany, type CompanyRecord } from './repositories/accounts';
+import { orderCountsOfInvoices, restaurantsOfInvoices } from './repositories/invoices';
+import { menusOfRestaurants, type RestaurantMenus } from './repositories/menu-trees';
 import { assignmentsOfPrinters, assignmentsOfRestaurants, printersByIds } from './repositories/printers';
 import { restaurantsByIds, zonesOfRestaurants, type RestaurantRecord } from './repositories/restaurants';
 
@@ -39,6 +41,16 @@ export function createLoaders(db: Db) {
     ),
     assignmentsOfRestaurant: new DataLoader<number, PrinterRestaurantRow[]>(async (ids) =>
       groupByKey(ids, await assignmentsOfRestaurants(db, ids), (row) => row.restaurant_id),
+    ),
+    menus: new DataLoader<number, RestaurantMenus | undefined>(async (ids) => {
+      const menus = await menusOfRestaurants(db, ids);
+      return ids.map((id) => menus.get(id));
+    }),
+    restaurantIdsOfInvoice: new DataLoader<number, number[]>(async (ids) =>
+      groupByKey(ids, await restaurantsOfInvoices(db, ids), (row) => row.invoice_id).map((rows) => rows.map((row) => row.restaurant_id)),
+    ),
+    orderCountOfInvoice: new DataLoader<number, number>(async (ids) =>
+      byKey(ids, await orderCountsOfInvoices(db, ids), (row) => row.invoice_id).map((row) => row?.count ?? 0),
     ),
   };
 }

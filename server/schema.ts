@@ -6,11 +6,14 @@ import { analyticsResolvers } from './resolvers/analytics';
 import { companyResolvers } from './resolvers/company';
 import { deviceResolvers } from './resolvers/device';
 import { historyResolvers } from './resolvers/history';
+import { invoiceResolvers } from './resolvers/invoices';
+import { menuResolvers } from './resolvers/menus';
 import { orderResolvers } from './resolvers/orders';
 import { platformResolvers } from './resolvers/platforms';
 import { printerResolvers } from './resolvers/printers';
 import { restaurantSettingResolvers } from './resolvers/restaurant-settings';
 import { restaurantResolvers } from './resolvers/restaurants';
+import { reviewResolvers } from './resolvers/reviews';
 import { DateTimeType, JSONScalar } from './resolvers/scalars';
 import { sessionResolvers } from './resolvers/session';
 
@@ -32,6 +35,9 @@ export function buildSchema() {
       restaurantSettingResolvers,
       historyResolvers,
       analyticsResolvers,
+      menuResolvers,
+      invoiceResolvers,
+      reviewResolvers,
     ],
   });
 }

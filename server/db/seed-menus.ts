@@ -83,6 +83,37 @@ const COCA: ItemSeed = { title: 'Coca-Cola 33 cl', price: 2.5 };
 const COCA_ZERO: ItemSeed = { title: 'Coca-Cola Zéro 33 cl', price: 2.5 };
 const LIMONADE: ItemSeed = { title: 'Limonade artisanale', price: 3.2 };
 const EAU_PETILLANTE: ItemSeed = { title: 'Eau pétillante 50 cl', price: 2.2 };
+
+// A burger built floor by floor, eight group levels deep: one more than the console reads.
+const QUANTITE_PIMENT = group('Quantité', 1, 1, free(choice('Quelques rondelles'), choice('Beaucoup')));
+const PIMENT_EN_PLUS = group('Piment en plus', 0, 1, [
+  [choice('Jalapeños', [QUANTITE_PIMENT]), 0.5],
+  [choice('Piment d’Espelette'), 0],
+]);
+const FORCE_SAUCE = group('Force', 1, 1, free(choice('Douce'), choice('Relevée', [PIMENT_EN_PLUS])));
+const SAUCE_COMPOSEE = group('Sauce', 1, 1, free(choice('Sauce Brasa', [FORCE_SAUCE]), choice('Ketchup'), choice('Sans sauce')));
+const FROMAGE = group('Fromage', 1, 1, [
+  [choice('Cheddar affiné', [SAUCE_COMPOSEE]), 1],
+  [choice('Comté 18 mois', [SAUCE_COMPOSEE]), 1.2],
+  [choice('Sans fromage', [SAUCE_COMPOSEE]), 0],
+]);
+const CUISSON_COMPOSEE = group('Cuisson', 1, 1, free(choice('Saignant', [FROMAGE]), choice('À point', [FROMAGE]), choice('Bien cuit', [FROMAGE])));
+const VIANDE = group('Viande', 1, 1, [
+  [choice('Bœuf français 150 g', [CUISSON_COMPOSEE]), 0],
+  [choice('Poulet pané'), 0],
+  [choice('Galette de légumes'), 0],
+]);
+const PAIN = group('Pain', 1, 1, [
+  [choice('Pain brioché', [VIANDE]), 0],
+  [choice('Pain aux céréales', [VIANDE]), 0.5],
+]);
+const BURGER_A_COMPOSER: ItemSeed = {
+  title: 'Burger à composer',
+  price: 11.9,
+  description: 'Pain, viande, cuisson, fromage, sauce : à vous de jouer',
+  groups: [PAIN],
+};
+
 const TOPPING_MILKSHAKE = group('Topping', 0, 2, [
   [choice('Caramel beurre salé'), 0.5],
   [choice('Chantilly'), 0.5],
@@ -121,7 +152,7 @@ const BURGER_MENU: MenuSeed = {
         },
       ],
     },
-    { title: 'Burgers', items: [BRASA_BURGER, DOUBLE_BRASA, CHICKEN_CRISPY, VEGGIE_HALLOUMI] },
+    { title: 'Burgers', items: [BRASA_BURGER, DOUBLE_BRASA, CHICKEN_CRISPY, VEGGIE_HALLOUMI, BURGER_A_COMPOSER] },
     { title: 'Accompagnements', items: [FRITES, PATATES_DOUCES, ONION_RINGS] },
     {
       title: 'Desserts',

@@ -2,6 +2,7 @@ import { gridDisk, latLngToCell } from 'h3-js';
 import { hashPassword } from '../security/passwords';
 import { insertCompany, insertStaffUser } from '../repositories/accounts';
 import type { Db } from './database';
+import { insertCareSeed } from './seed-care';
 import { MENUS_BY_RESTAURANT, insertMenu } from './seed-menus';
 import { insertSeedOrders } from './seed-orders';
 import type { NewRestaurant } from './tables';
@@ -353,6 +354,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string, scryptLogN: numb
       if (menu) await insertMenu(trx, id, menu);
     }
     await insertSeedOrders(trx, [kitchen, bao], restaurantIds, now);
+    await insertCareSeed(trx, { main: kitchen, others: [bao] }, now);
   });
   return true;
 }

@@ -1,0 +1,90 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
+import type { OrderStatus } from '../order-status';
+
+export interface InvoiceFilter {
+  /** Null or empty: every invoice. */
+  ids: number[] | null;
+  statuses: InvoiceStatus[] | null;
+}
+
+/** An invoice counts the orders its restaurants handed over in its period. */
+export const BILLED_STATUSES: OrderStatus[] = ['COMPLETED', 'FINISHED'];
+
+function invoicesOf(db: Db, companyId: number, filter: InvoiceFilter) {
+  let query = db.selectFrom('invoice').where('company_id', '=', companyId);
+  if (filter.ids && filter.ids.length > 0) query = query.where('id', 'in', filter.ids);
+  if (filter.statuses && filter.statuses.length > 0) query = query.where('status', 'in', filter.statuses);
+  return query;
+}
+
+export async function countInvoices(db: Db, companyId: number, filter: InvoiceFilter): Promise<number> {
+  const { count } = await invoicesOf(db, companyId, filter)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/** Newest period first; the id keeps the order stable between pages. */
+export function invoicesOfCompany(
+  db: Db,
+  companyId: number,
+  filter: InvoiceFilter,
+  window: { offset: number; limit: number },
+): Promise<InvoiceRow[]> {
+  return invoicesOf(db, companyId, filter)
+    .selectAll()
+    .orderBy('from_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute();
+}
+
+export function restaurantsOfInvoices(db: Db, invoiceIds: readonly number[]): Promise<{ invoice_id: number; restaurant_id: number }[]> {
+  if (invoiceIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('invoice_restaurant')
+    .select(['invoice_id', 'restaurant_id'])
+    .where('invoice_id', 'in', invoiceIds)
+    .orderBy('invoice_id')
+    .orderBy('position')
+    .execute();
+}
+
+/** The orders of the invoice's restaurants delivered from its first day to the end of its last. */
+function billedOrders(db: Db, invoiceIds: readonly number[]) {
+  return db
+    .selectFrom('invoice')
+    .innerJoin('invoice_restaurant as covered', 'covered.invoice_id', 'invoice.id')
+    .innerJoin('cart', (join) =>
+      join
+        .onRef('cart.restaurant_id', '=', 'covered.restaurant_id')
+        .onRef('cart.livred_at', '>=', 'invoice.from_date')
+        .on('cart.livred_at', '<', sql<string>`strftime('%Y-%m-%dT%H:%M:%fZ', invoice.to_date, '+1 day')`),
+    )
+    .where('invoice.id', 'in', invoiceIds)
+    .where('cart.status', 'in', BILLED_STATUSES);
+}
+
+export async function orderCountsOfInvoices(db: Db, invoiceIds: readonly number[]): Promise<{ invoice_id: number; count: number }[]> {
+  if (invoiceIds.length === 0) return [];
+  const rows = await billedOrders(db, invoiceIds)
+    .select((eb) => ['invoice.id as invoice_id', eb.fn.countAll<number>().as('count')])
+    .groupBy('invoice.id')
+    .execute();
+  return rows.map((row) => ({ invoice_id: row.invoice_id, count: Number(row.count) }));
+}
+
+/** One page of an invoice's orders, latest delivery first. */
+export async function orderIdsOfInvoice(db: Db, invoiceId: number, window: { offset: number; limit: number }): Promise<number[]> {
+  const rows = await billedOrders(db, [invoiceId])
+    .select('cart.id')
+    .orderBy('cart.livred_at', 'desc')
+    .orderBy('cart.id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute();
+  return rows.map((row) => row.id);
+}

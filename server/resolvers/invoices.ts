@@ -1,0 +1,67 @@
+import { Kind, type GraphQLResolveInfo } from 'graphql';
+import { ensureOwned, visibleCompanyId } from '../access';
+import { connection, pageWindow, type PageArgs } from '../connections';
+import type { ServiceContext } from '../context';
+import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
+import { cartsByIds } from '../repositories/cart-trees';
+import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
+
+const DEFAULT_PAGE_SIZE = 100;
+const ORDERS_PAGE_SIZE = 100;
+
+interface InvoicesArgs extends PageArgs {
+  ids?: (string | null)[] | null;
+  status?: (InvoiceStatus | null)[] | null;
+}
+
+/** Ids that cannot be an invoice's match none; an absent or empty list matches all. */
+function idFilter(ids: InvoicesArgs['ids']): number[] | null {
+  if (!ids || ids.length === 0) return null;
+  return ids.flatMap((id) => (id !== null && /^[1-9]\d{0,15}$/.test(id) ? [Number(id)] : [0]));
+}
+
+async function invoices(_: unknown, args: InvoicesArgs, ctx: ServiceContext) {
+  const companyId = visibleCompanyId(ctx);
+  const filter = {
+    ids: idFilter(args.ids),
+    statuses: args.status?.filter((status): status is InvoiceStatus => status !== null) ?? null,
+  };
+  const total = companyId === null ? 0 : await countInvoices(ctx.db, companyId, filter);
+  const window = pageWindow(args, total, DEFAULT_PAGE_SIZE);
+  const nodes = companyId === null || window.limit === 0 ? [] : await invoicesOfCompany(ctx.db, companyId, filter, window);
+  return connection(nodes, window, total);
+}
+
+/** True when the selection asks for more than the count, which alone needs no order read. */
+function asksForOrders(info: GraphQLResolveInfo): boolean {
+  return info.fieldNodes.some((node) =>
+    (node.selectionSet?.selections ?? []).some(
+      (selection) => selection.kind !== Kind.FIELD || !['totalCount', '__typename'].includes(selection.name.value),
+    ),
+  );
+}
+
+async function earnings(invoice: InvoiceRow, args: PageArgs, ctx: ServiceContext, info: GraphQLResolveInfo) {
+  const total = await ctx.loaders.orderCountOfInvoice.load(invoice.id);
+  const window = pageWindow(args, total, ORDERS_PAGE_SIZE);
+  if (!asksForOrders(info) || window.limit === 0) return connection([], { offset: window.offset, limit: 0 }, total);
+  const carts = await cartsByIds(ctx.db, await orderIdsOfInvoice(ctx.db, invoice.id, window));
+  return connection(carts, window, total);
+}
+
+export const invoiceResolvers = {
+  Query: { invoices },
+  Invoice: {
+    fromDate: (invoice: InvoiceRow) => invoice.from_date,
+    toDate: (invoice: InvoiceRow) => invoice.to_date,
+    payedAt: (invoice: InvoiceRow) => invoice.payed_at,
+    price: (invoice: InvoiceRow) => invoice.price_cents / 100,
+    externalUrl: (invoice: InvoiceRow) => invoice.external_url,
+    async restaurants(invoice: InvoiceRow, _: unknown, ctx: ServiceContext) {
+      const ids = await ctx.loaders.restaurantIdsOfInvoice.load(invoice.id);
+      const restaurants = await ctx.loaders.restaurant.loadMany(ids);
+      return restaurants.map((restaurant) => ensureOwned(ctx, restaurant instanceof Error ? undefined : restaurant, 'restaurant'));
+    },
+    earnings,
+  },
+};

@@ -1,0 +1,34 @@
+import { GraphQLError } from 'graphql';
+import { ownedById } from '../access';
+import type { ServiceContext } from '../context';
+import { filterMenus, type MenuFilter } from '../menu-filter';
+import { menusOfRestaurants, ownerOfItem, setSuspension, type EntityNode, type OptionNode } from '../repositories/menu-trees';
+import type { RestaurantRecord } from '../repositories/restaurants';
+import { badInput } from '../validation';
+
+type ItemSuspend = 'AVAILABLE' | 'UNKNOWN';
+
+/** "UNKNOWN" has no end of its own: the item stays off until someone makes it available again. */
+export const SUSPENDED_UNTIL_LIFTED = { until: '9999-12-31T23:59:59.999Z', info: 'Suspended until made available again' };
+
+async function item(_: unknown, args: { id: string; suspend?: ItemSuspend | null }, ctx: ServiceContext): Promise<EntityNode | OptionNode> {
+  const owned = await ownedById(ctx, args.id, 'item', (id) => ownerOfItem(ctx.db, id));
+  if (args.suspend !== 'AVAILABLE' && args.suspend !== 'UNKNOWN') badInput('`suspend` must be AVAILABLE or UNKNOWN', 'suspend');
+  await setSuspension(ctx.db, owned.id, args.suspend === 'UNKNOWN' ? SUSPENDED_UNTIL_LIFTED : null);
+  // Read afresh, not through the request's loader, which may hold the item as it was.
+  const node = (await menusOfRestaurants(ctx.db, [owned.restaurant_id])).get(owned.restaurant_id)?.items.get(owned.id);
+  if (!node) throw new GraphQLError('Unknown item', { extensions: { code: 'NOT_FOUND' } });
+  return node;
+}
+
+export const menuResolvers = {
+  Mutation: { item },
+  Restaurant: {
+    async menus(restaurant: RestaurantRecord, args: MenuFilter, ctx: ServiceContext) {
+      return filterMenus((await ctx.loaders.menus.load(restaurant.id))?.menus ?? [], args, ctx.now());
+    },
+  },
+  MenuItem: {
+    __resolveType: (node: EntityNode | OptionNode) => node.kind,
+  },
+};
