@@ -63,6 +63,13 @@ describe('the printer mutation', () => {
     expect(after.map((row) => row.nb_client)).toEqual(before.map((row) => row.nb_client));
   });
 
+  it('keeps a label of 64 characters, counted once trimmed and as they show', async () => {
+    const label = `${'🍔'.repeat(4)}${'x'.repeat(60)}`;
+    const reply = await t.gql(PRINTER, { id: ids.printer, name: `   ${label}\t` }, kitchen);
+    expect(reply.body.errors).toBeUndefined();
+    expect((await rows()).find((row) => String(row.printer_id) === ids.printer)?.label).toBe(label);
+  });
+
   it.each([
     ['an assigned restaurant', 'assigned', 4],
     ['a restaurant of the company not yet on this printer', 'unassigned', 0],
@@ -88,6 +95,7 @@ describe('the printer mutation', () => {
     ['a ticket count without restaurant', () => ({ id: ids.printer, clientTicket: 2 }), 'BAD_USER_INPUT'],
     ['an empty name', () => ({ id: ids.printer, name: '   ' }), 'BAD_USER_INPUT'],
     ['a name of 101 characters', () => ({ id: ids.printer, name: 'x'.repeat(101) }), 'BAD_USER_INPUT'],
+    ['a name of 65 characters once trimmed', () => ({ id: ids.printer, name: ` ${'é'.repeat(65)} ` }), 'BAD_USER_INPUT'],
     [
       'a valid name with an invalid ticket count',
       () => ({ id: ids.printer, name: 'Nouveau', restaurantId: ids.assigned, clientTicket: 9 }),

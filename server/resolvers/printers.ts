@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import type { PrinterRestaurantRow, PrinterRow } from '../db/tables';
 import { printersByIds, printersOfCompany, renamePrinter, setClientTickets } from '../repositories/printers';
 import { restaurantsByIds } from '../repositories/restaurants';
-import { badInput, boundedText, wholeNumberIn } from '../validation';
+import { badInput, wholeNumberIn } from '../validation';
 
 interface PrinterInput {
   id: string;
@@ -13,18 +13,27 @@ interface PrinterInput {
 }
 
 const MAX_CLIENT_TICKETS = 5;
+const MAX_LABEL_LENGTH = 64;
+
+/** Labels are kept trimmed, and measured as they show. */
+function labelOf(name: string | null | undefined): string | undefined {
+  if (name === null || name === undefined) return undefined;
+  const label = name.trim();
+  if (label === '') badInput('`name` must not be empty', 'name');
+  if ([...label].length > MAX_LABEL_LENGTH) badInput(`\`name\` is longer than ${MAX_LABEL_LENGTH} characters`, 'name');
+  return label;
+}
 
 /** Renames the printer, or sets its client-ticket count for one restaurant; checks everything before writing. */
 async function printer(_: unknown, { input }: { input: PrinterInput }, ctx: ServiceContext): Promise<PrinterRow> {
   const found = await ownedById(ctx, input.id, 'printer', async (id) => (await printersByIds(ctx.db, [id]))[0]);
 
-  const name = boundedText(input.name, 'name', 100)?.trim();
-  if (name === '') badInput('`name` must not be empty');
+  const name = labelOf(input.name);
 
   let tickets: { restaurantId: number; count: number } | undefined;
   if (input.restaurantId != null || input.clientTicket != null) {
     if (input.restaurantId == null || input.clientTicket == null) {
-      badInput('`restaurantId` and `clientTicket` go together');
+      badInput('`restaurantId` and `clientTicket` go together', input.restaurantId == null ? 'restaurantId' : 'clientTicket');
     }
     const restaurant = await ownedById(ctx, input.restaurantId, 'restaurant', async (id) => (await restaurantsByIds(ctx.db, [id]))[0]);
     tickets = { restaurantId: restaurant.id, count: wholeNumberIn(input.clientTicket, 'clientTicket', 0, MAX_CLIENT_TICKETS) };

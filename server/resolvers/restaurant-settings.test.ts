@@ -95,6 +95,27 @@ describe('the restaurant settings', () => {
     expect(await load(restaurantIds.own)).toEqual(before);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a preparation time of 0', { preparationTime: 0 }, ['preparationTime']],
+    ['a preparation time of 121 minutes', { preparationTime: 121 }, ['preparationTime']],
+    ['a postcode of four digits', { postalCode: '7501' }, ['postalCode']],
+    ['a phone number that cannot be dialled', { phone: '01 23' }, ['phone']],
+    ['three wrong members with a right one', { phone: 'x', postalCode: '750 11', preparationTime: -5, city: 'Lyon' }, ['phone', 'postalCode', 'preparationTime']],
+  ])('refuse %s, naming each field at fault, and keep the stored row', async (_, input, fields) => {
+    const row = () => t.service.db.selectFrom('restaurant').selectAll().where('id', '=', Number(restaurantIds.own)).executeTakeFirstOrThrow();
+    const before = await row();
+    const reply = await t.gql(MUTATION, { id: restaurantIds.own, input }, kitchen);
+    expect(reply.body.data).toBeNull();
+    expect(reply.body.errors?.[0]?.extensions).toMatchObject({ code: 'BAD_USER_INPUT', field: fields[0] });
+    for (const field of fields) expect(reply.body.errors?.[0]?.message).toContain(`\`${field}\``);
+    expect(await row()).toEqual(before);
+  });
+
+  it('keep a phone number in international form, however it was typed', async () => {
+    await t.gql(MUTATION, { id: restaurantIds.own, input: { phone: '0143551241' } }, kitchen);
+    expect((await load(restaurantIds.own)).phone).toBe('+33 1 43 55 12 41');
+  });
+
   it('do not show another company’s restaurant', async () => {
     const reply = await t.gql(QUERY, { id: restaurantIds.foreign }, kitchen);
     expect(reply.body.data?.restaurantSettingBom).toBeNull();
