@@ -1,5 +1,5 @@
 import { GraphQLError } from 'graphql';
-import { actingAccount, ownedById, visibleCompanyId } from '../access';
+import { ownedById, visibleCompanyId } from '../access';
 import type { ServiceContext } from '../context';
 import type { OrderStatus } from '../order-status';
 import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-trees';
@@ -40,7 +40,7 @@ async function cartEvent(
       companyId: owned.company_id,
       source: 'kitchen',
       // The signed-in account: a staff user acting for the kitchen is named as such.
-      accountId: ctx.session?.accountId ?? actingAccount(ctx).accountId,
+      accountId: ctx.session?.accountId ?? null,
       status: args.status ?? null,
       print: args.print ?? false,
       at: ctx.now(),

@@ -18,12 +18,12 @@ export interface SimulatorTiming {
   progressEveryMs: number;
 }
 
-export const DEFAULT_TIMING: SimulatorTiming = { newOrderMinMs: 20_000, newOrderMaxMs: 60_000, progressEveryMs: 10_000 };
+const DEFAULT_TIMING: SimulatorTiming = { newOrderMinMs: 20_000, newOrderMaxMs: 60_000, progressEveryMs: 10_000 };
 
 const MINUTE = 60_000;
 
 /** How long each step takes, before a per-order spread so the orders do not move in step. */
-export const PACE = {
+const PACE = {
   /** An order nobody accepts is dropped by its platform. */
   unansweredMs: 15 * MINUTE,
   /** A scheduled order nobody accepted is dropped this long before it is due. */
