@@ -5,6 +5,7 @@ import { boardCache, type BoardCache } from './board-cache';
 import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { sealClearTabletPasswords } from './db/seal-secrets';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, limitsPlugin } from './limits';
@@ -12,6 +13,8 @@ import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { buildSchema } from './schema';
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
+import { secretBox, type SecretBox } from './security/sealed-text';
+import { loadSecretKey } from './security/secret-key';
 import { startSimulator } from './simulator/simulator';
 import { staticFiles } from './static-files';
 
@@ -29,6 +32,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** Play the delivery platforms for the demo company; off unless asked. */
   simulate?: boolean;
+  /** The BRASALTO_SECRET_KEY setting; unset, the key file beside the database, made on first start. */
+  secretKey?: string;
 }
 
 export interface Service {
@@ -49,11 +54,11 @@ const noIntrospection: Plugin = {
 
 export function createGraphQLHandler(
   db: Db,
-  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache },
+  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache; secrets?: SecretBox },
 ) {
   return createYoga<object, ServiceContext>({
     schema: buildSchema(),
-    context: createContextFactory(db, options.signIn, options.now),
+    context: createContextFactory(db, options.signIn, options.now, options.secrets),
     graphqlEndpoint: '/graphql{/}?',
     graphiql: options.dev,
     landingPage: false,
@@ -79,17 +84,27 @@ export function createGraphQLHandler(
   });
 }
 
+/** Brings the database to the latest shape, with its secrets sealed by the service's key and the demo data in. */
+async function prepareDatabase(db: Db, options: ServiceOptions, scryptLogN: number): Promise<{ secrets: SecretBox; seeded: boolean }> {
+  await migrateToLatest(db);
+  const secrets = secretBox(await loadSecretKey(options.secretKey, options.dbFile));
+  await sealClearTabletPasswords(db, secrets);
+  return { secrets, seeded: await seedIfEmpty(db, options.demoPassword, scryptLogN, secrets) };
+}
+
 export async function createService(options: ServiceOptions): Promise<Service> {
   const dev = options.nodeEnv === 'development';
   const scryptLogN = options.scryptLogN ?? PRODUCTION_SCRYPT_LOG_N;
   const db = openDatabase(options.dbFile);
-  await migrateToLatest(db);
-  const seeded = await seedIfEmpty(db, options.demoPassword, scryptLogN);
+  const { secrets, seeded } = await prepareDatabase(db, options, scryptLogN).catch(async (error: unknown) => {
+    await db.destroy();
+    throw error;
+  });
 
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } };
   // A database in memory cannot be opened from another thread: its boards are worked out on this one.
   const boards = boardCache(db, options.dbFile === ':memory:' ? {} : { worker: { dbFile: options.dbFile, signIn } });
-  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards });
+  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets });
   const statics = staticFiles(options.distDir);
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });

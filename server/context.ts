@@ -5,6 +5,7 @@ import { createLoaders, type Loaders } from './loaders';
 import { userActsForCompany } from './repositories/accounts';
 import { findLiveSession, type LiveSession } from './repositories/sessions';
 import type { ThrottlePolicy } from './repositories/sign-in-attempts';
+import type { SecretBox } from './security/sealed-text';
 import { hashToken } from './security/tokens';
 
 export interface SignInSettings {
@@ -26,6 +27,8 @@ export interface ServiceContext {
   session: LiveSession | null;
   actor: Actor | null;
   loaders: Loaders;
+  /** Opens what the database keeps sealed; absent where nothing sealed is read, as for the board worker. */
+  secrets?: SecretBox;
 }
 
 function refuse(status: 401 | 403, message: string): never {
@@ -55,12 +58,13 @@ async function identify(db: Db, headers: Headers, now: Date): Promise<{ session:
   return { session, actor: { accountId: companyId, kind: 'company' } };
 }
 
-export function createContextFactory(db: Db, signIn: SignInSettings, now: () => Date = () => new Date()) {
+export function createContextFactory(db: Db, signIn: SignInSettings, now: () => Date = () => new Date(), secrets?: SecretBox) {
   return async ({ request }: { request: Request }): Promise<ServiceContext> => ({
     db,
     now,
     signIn,
     ...(await identify(db, request.headers, now())),
     loaders: createLoaders(db),
+    secrets,
   });
 }

@@ -13,6 +13,7 @@ const service = await createService({
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   nodeEnv: process.env.NODE_ENV ?? 'production',
   simulate: simulationWanted(process.env.BRASALTO_SIMULATE),
+  secretKey: process.env.BRASALTO_SECRET_KEY,
 });
 
 service.server.listen(port, 'localhost', () => {

@@ -1,5 +1,6 @@
 import { gridDisk, latLngToCell } from 'h3-js';
 import { hashPassword } from '../security/passwords';
+import type { SecretBox } from '../security/sealed-text';
 import { insertCompany, insertStaffUser } from '../repositories/accounts';
 import type { Db } from './database';
 import { insertCareSeed } from './seed-care';
@@ -177,12 +178,14 @@ async function insertRestaurants(
   companyId: number,
   seeds: RestaurantSeed[],
   ids: Map<string, number>,
+  secrets: SecretBox,
 ): Promise<void> {
-  for (const { key, rings, ...seed } of seeds) {
+  for (const { key, rings, password_tablet, ...seed } of seeds) {
     const { id } = await db
       .insertInto('restaurant')
       .values({
         ...seed,
+        password_tablet: password_tablet ? secrets.seal(password_tablet) : null,
         company_id: companyId,
         country: 'France',
         etat: 'OUVERT',
@@ -298,7 +301,13 @@ async function insertPrinters(
 }
 
 /** Fills an empty database with the demo accounts; does nothing once any account exists. */
-export async function seedIfEmpty(db: Db, demoPassword: string, scryptLogN: number, now = new Date()): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  demoPassword: string,
+  scryptLogN: number,
+  secrets: SecretBox,
+  now = new Date(),
+): Promise<boolean> {
   const existing = await db.selectFrom('account').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
 
@@ -343,8 +352,8 @@ export async function seedIfEmpty(db: Db, demoPassword: string, scryptLogN: numb
     );
 
     const restaurantIds = new Map<string, number>();
-    await insertRestaurants(trx, kitchen, KITCHEN_RESTAURANTS, restaurantIds);
-    await insertRestaurants(trx, bao, BAO_RESTAURANTS, restaurantIds);
+    await insertRestaurants(trx, kitchen, KITCHEN_RESTAURANTS, restaurantIds, secrets);
+    await insertRestaurants(trx, bao, BAO_RESTAURANTS, restaurantIds, secrets);
 
     await insertPrinters(trx, kitchen, KITCHEN_PRINTERS, restaurantIds, now);
     await insertPrinters(trx, bao, BAO_PRINTERS, restaurantIds, now);

@@ -116,6 +116,14 @@ describe('the restaurant settings', () => {
     expect((await load(restaurantIds.own)).phone).toBe('+33 1 43 55 12 41');
   });
 
+  it('show the tablet sign-in as it was given, though the password is stored sealed', async () => {
+    const reply = await t.gql(QUERY, { id: restaurantIds.own }, kitchen);
+    const setting = reply.body.data?.restaurantSettingBom as { loginTablet: string; passwordTablet: string };
+    expect(setting).toMatchObject({ loginTablet: 'burger.brasalto@tablette-ue.fr', passwordTablet: 'Qm4-Burger-11' });
+    const stored = await t.service.db.selectFrom('restaurant').select('password_tablet').where('id', '=', Number(restaurantIds.own)).executeTakeFirstOrThrow();
+    expect(stored.password_tablet).toMatch(/^sealed:v1:/);
+  });
+
   it('do not show another company’s restaurant', async () => {
     const reply = await t.gql(QUERY, { id: restaurantIds.foreign }, kitchen);
     expect(reply.body.data?.restaurantSettingBom).toBeNull();
