@@ -93,6 +93,15 @@ function pick<T>(random: Random, values: readonly T[]): T {
   return value;
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Customers review after lunch or dinner (UTC hours, Paris being an hour or two ahead), newest first by `index`. */
+function reviewTime(now: Date, index: number, random: Random): Date {
+  const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) - Math.round(index * 1.4) * DAY_MS;
+  const time = new Date(day + (random() < 0.5 ? 12 : 19) * HOUR_MS + random() * 2.5 * HOUR_MS);
+  return time.getTime() > now.getTime() ? new Date(time.getTime() - DAY_MS) : time;
+}
+
 async function insertReviews(db: Db, companyId: number, count: number, now: Date, random: Random): Promise<void> {
   const restaurants = await db.selectFrom('restaurant').select('id').where('company_id', '=', companyId).orderBy('id').execute();
   const items = await db
@@ -114,11 +123,11 @@ async function insertReviews(db: Db, companyId: number, count: number, now: Date
     const restaurant = restaurants[index % restaurants.length];
     if (!restaurant) return;
     const eater = pick(random, eaters);
-    // One review in three has its answer, never the newest.
+    // One review in three has its answer.
     const reply = index % 3 === 1 ? REPLIES[Math.floor(index / 3) % REPLIES.length] : undefined;
     const rating = pick(random, reply === undefined ? [5, 5, 5, 4, 4, 4, 3, 2, 1] : reply.promotion === 'NONE' ? [4, 5] : [1, 2, 3]);
     const comment = pick(random, rating >= 4 ? GOOD : rating === 3 ? MIXED : BAD);
-    const createdAt = new Date(now.getTime() - (index * 1.4 + random()) * DAY_MS - Math.floor(random() * 10) * 60 * 60 * 1000);
+    const createdAt = reviewTime(now, index, random);
     const { id } = await db
       .insertInto('review')
       .values({
@@ -134,7 +143,7 @@ async function insertReviews(db: Db, companyId: number, count: number, now: Date
         created_at: createdAt.toISOString(),
         reply_comment: reply?.comment ?? null,
         reply_promotion: reply?.promotion ?? null,
-        replied_at: reply ? new Date(createdAt.getTime() + 5 * 60 * 60 * 1000).toISOString() : null,
+        replied_at: reply ? new Date(createdAt.getTime() + 5 * HOUR_MS).toISOString() : null,
         replied_by: reply ? companyId : null,
       })
       .returning('id')
