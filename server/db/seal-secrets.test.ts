@@ -54,7 +54,8 @@ async function passwords(t: TestService): Promise<Map<number, string>> {
   return found;
 }
 
-describe('tablet passwords at rest', () => {
+// Each case starts the service on a fresh database once or twice, demo data and all.
+describe('tablet passwords at rest', { timeout: 60_000 }, () => {
   it('are sealed from the first start: the database file holds none in clear', async () => {
     const t = await start();
     const clear = [...(await passwords(t)).values()];
