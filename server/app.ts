@@ -30,6 +30,8 @@ export interface ServiceOptions {
   scryptLogN?: number;
   throttle?: Partial<ThrottlePolicy>;
   now?: () => Date;
+  /** Days of past orders the demo seed gives its kitchens, for the reports; all of them unless told. */
+  pastOrderDays?: number;
   /** Play the delivery platforms for the demo company; off unless asked. */
   simulate?: boolean;
   /** The BRASALTO_SECRET_KEY setting; unset, the key file beside the database, made on first start. */
@@ -89,7 +91,7 @@ async function prepareDatabase(db: Db, options: ServiceOptions, scryptLogN: numb
   await migrateToLatest(db);
   const secrets = secretBox(await loadSecretKey(options.secretKey, options.dbFile));
   await sealClearTabletPasswords(db, secrets);
-  return { secrets, seeded: await seedIfEmpty(db, options.demoPassword, scryptLogN, secrets) };
+  return { secrets, seeded: await seedIfEmpty(db, options.demoPassword, scryptLogN, secrets, new Date(), options.pastOrderDays) };
 }
 
 export async function createService(options: ServiceOptions): Promise<Service> {

@@ -4,6 +4,7 @@ import type { SecretBox } from '../security/sealed-text';
 import { insertCompany, insertStaffUser } from '../repositories/accounts';
 import type { Db } from './database';
 import { insertCareSeed } from './seed-care';
+import { HISTORY_DAYS, insertPastOrders } from './seed-history';
 import { MENUS_BY_RESTAURANT, insertMenu } from './seed-menus';
 import { insertSeedOrders } from './seed-orders';
 import type { NewRestaurant } from './tables';
@@ -307,6 +308,7 @@ export async function seedIfEmpty(
   scryptLogN: number,
   secrets: SecretBox,
   now = new Date(),
+  pastOrderDays = HISTORY_DAYS,
 ): Promise<boolean> {
   const existing = await db.selectFrom('account').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
@@ -363,6 +365,7 @@ export async function seedIfEmpty(
       if (menu) await insertMenu(trx, id, menu);
     }
     await insertSeedOrders(trx, [kitchen, bao], restaurantIds, now);
+    await insertPastOrders(trx, [{ companyId: kitchen, scale: 1 }, { companyId: bao, scale: 0.5 }], now, pastOrderDays);
     await insertCareSeed(trx, { main: kitchen, others: [bao] }, now);
   });
   return true;

@@ -1,19 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import type { OrderStatus } from '../order-status';
 import { restaurantIdList, type Period, type ReportRestaurant } from './report-scope';
 
 /*
- * Order figures of a period, counted by the database from the orders
- * themselves. An order belongs to the UTC day of its delivery time, as in the
- * history. Orders that did not go through count among the cancelled ones and
- * nowhere else, except in the number of orders placed.
+ * Order figures of a period, read from the day summaries that triggers keep
+ * (see the reports migrations). An order belongs to the UTC day of its
+ * delivery time, as in the history. Orders that did not go through count
+ * among the lost ones and in the orders placed, nowhere else.
  */
-
-/** Ends of an order that brought nothing in. */
-export const LOST_STATUSES: readonly OrderStatus[] = ['CANCELED', 'DENIED', 'REJECTED', 'FAILED', 'ERROR'];
-
-const lost = sql<boolean>`cart.status in (${sql.join(LOST_STATUSES)})`;
 
 export interface DayFigures {
   /** `YYYY-MM-DD`. */
@@ -43,27 +37,19 @@ interface TotalsRow {
   new_clients: number;
 }
 
-/** Day by day, per restaurant and per platform, in one pass over the period's orders; days in order. */
+/** Day by day, per restaurant and per platform, days in order. */
 export async function dayTotals(db: Db, restaurants: readonly ReportRestaurant[], period: Period): Promise<DayTotals> {
   if (restaurants.length === 0) return { byPlatform: [], byRestaurant: [] };
   const { rows } = await sql<TotalsRow>`
-    with per_restaurant as materialized (
-      select substr(cart.livred_at, 1, 10) as day, cart.restaurant_id,
-        count(*) as placed,
-        sum(${lost}) as lost,
-        sum(iif(${lost}, 0, cart.subtotal_cents)) as sales_cents,
-        sum(iif(${lost}, 0, cart.promo_cents)) as promo_cents,
-        sum(not ${lost} and cart.client_id is not null and cart.order_count = 1) as new_clients
-      from cart
-      where cart.restaurant_id in ${restaurantIdList(restaurants)}
-        and cart.livred_at >= ${period.from} and cart.livred_at < ${period.until}
-      group by day, cart.restaurant_id
+    with per_day as materialized (
+      select restaurant_id, day, placed, lost, sales_cents, promo_cents, new_clients
+      from cart_day_total
+      where restaurant_id in ${restaurantIdList(restaurants)} and day >= ${period.firstDay} and day <= ${period.lastDay} and placed > 0
     )
-    select 'restaurant' as level, day, restaurant_id as key, placed, lost, sales_cents, promo_cents, new_clients
-      from per_restaurant
+    select 'restaurant' as level, day, restaurant_id as key, placed, lost, sales_cents, promo_cents, new_clients from per_day
     union all
     select 'platform', day, restaurant.platform_id, sum(placed), sum(lost), sum(sales_cents), sum(promo_cents), sum(new_clients)
-      from per_restaurant join restaurant on restaurant.id = per_restaurant.restaurant_id
+      from per_day join restaurant on restaurant.id = per_day.restaurant_id
       group by day, restaurant.platform_id
     order by level, day, key`.execute(db);
 
@@ -110,18 +96,12 @@ export async function bestItems(db: Db, restaurants: readonly ReportRestaurant[]
   const { rows } = await sql<ItemSalesRow>`
     select best.restaurant_id, best.item_id, item.title, item.picture, best.orders, best.item_cents, best.extra_cents
     from (
-      select cart.restaurant_id, line.item_id,
-        count(distinct cart.id) as orders,
-        sum(line.quantity * line.price_cents) as item_cents,
-        sum(line.quantity * coalesce(extra.cents, 0)) as extra_cents
-      from cart
-      join cart_line line on line.cart_id = cart.id
-      left join cart_line_extra extra on extra.line_id = line.id
-      where cart.restaurant_id in ${restaurantIdList(restaurants)}
-        and cart.livred_at >= ${period.from} and cart.livred_at < ${period.until}
-        and not ${lost}
-      group by cart.restaurant_id, line.item_id
-      order by orders desc, item_cents + extra_cents desc, line.item_id
+      select restaurant_id, item_id, sum(orders) as orders, sum(item_cents) as item_cents, sum(extra_cents) as extra_cents
+      from cart_day_item
+      where restaurant_id in ${restaurantIdList(restaurants)} and day >= ${period.firstDay} and day <= ${period.lastDay}
+      group by restaurant_id, item_id
+      having sum(orders) > 0
+      order by orders desc, item_cents + extra_cents desc, item_id
       limit ${limit}
     ) best
     join menu_item item on item.id = best.item_id

@@ -1,10 +1,14 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 
-/** A period as stored times compare: from the first day's midnight UTC up to, not including, the day after the last. */
+/** A period of whole UTC days. */
 export interface Period {
+  /** As stored times compare: the first day's midnight, and the next midnight after the last day. */
   from: string;
   until: string;
+  /** `YYYY-MM-DD`, both included. */
+  firstDay: string;
+  lastDay: string;
 }
 
 export interface ReportRestaurant {

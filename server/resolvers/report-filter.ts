@@ -23,7 +23,12 @@ export function periodOf(args: Pick<ReportArgs, 'fromDate' | 'toDate'>): Period 
   const from = calendarDay(args.fromDate, 'fromDate');
   const to = calendarDay(args.toDate, 'toDate');
   if (to.getTime() < from.getTime()) badInput('`toDate` is before `fromDate`: the period must end on or after its first day');
-  return { from: from.toISOString(), until: new Date(to.getTime() + DAY_MS).toISOString() };
+  return {
+    from: from.toISOString(),
+    until: new Date(to.getTime() + DAY_MS).toISOString(),
+    firstDay: from.toISOString().slice(0, 10),
+    lastDay: to.toISOString().slice(0, 10),
+  };
 }
 
 function restaurantIds(values: readonly (string | null)[]): number[] {

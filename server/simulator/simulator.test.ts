@@ -197,7 +197,7 @@ describe('switching the simulator', () => {
     [true, 'some'],
   ])('a service started with simulate %s places %s orders in its first minute', async (simulate, some) => {
     const dir = await mkdtemp(join(tmpdir(), 'brasalto-sim-'));
-    const service = await createService({ dbFile: join(dir, 'b.db'), demoPassword: 'x', distDir: dir, nodeEnv: 'production', scryptLogN: 10, simulate });
+    const service = await createService({ dbFile: join(dir, 'b.db'), demoPassword: 'x', distDir: dir, nodeEnv: 'production', scryptLogN: 10, simulate, pastOrderDays: 0 });
     try {
       const seeded = await service.db.selectFrom('cart').select('id').execute();
       await wait(MINUTE);

@@ -55,6 +55,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     scryptLogN: 10,
     now: () => clock.now,
     throttle: { slowAfter: 3, delayStepMs: 200, maxDelayMs: 400, lockAfter: 5 },
+    // A year and a half of demo history costs seconds to write; tests that read it ask for it.
+    pastOrderDays: 0,
     ...options,
   });
   await new Promise<void>((resolve) => service.server.listen(0, '127.0.0.1', resolve));
