@@ -77,7 +77,7 @@ describe('the order dialog', () => {
     await dialog.getByRole('button', { name: 'Accepter' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await expect.poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables))).toEqual([
+    await expect.poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables))).toStrictEqual([
       { cart: String(order.id), status: 'ACCEPTED', print: false },
     ]);
     await expect.poll(() => orderStatus(desk.db, order.id)).toBe('ACCEPTED');
@@ -123,7 +123,7 @@ describe('the order dialog', () => {
     await dialog.getByRole('button', { name: 'Imprimer' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await expect.poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables))).toEqual([
+    await expect.poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables))).toStrictEqual([
       { cart: String(order.id), status: null, print: true },
     ]);
     const printJobs = () =>
@@ -167,7 +167,7 @@ describe('the company switches', () => {
     await expect.poll(stored).toBe(0);
 
     const sent = await graphql.running('company');
-    expect(sent.map((request) => request.variables)).toEqual([{ [variable]: true }, { [variable]: false }]);
+    expect(sent.map((request) => request.variables)).toStrictEqual([{ [variable]: true }, { [variable]: false }]);
   });
 });
 
