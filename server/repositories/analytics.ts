@@ -93,19 +93,22 @@ interface ItemSalesRow {
 /** The items that sold best over the period, most orders first, then most money, among orders that went through. */
 export async function bestItems(db: Db, restaurants: readonly ReportRestaurant[], period: Period, limit: number): Promise<ItemSales[]> {
   if (restaurants.length === 0) return [];
+  // Sums get names of their own: in SQLite a column name inside an ORDER BY expression means the column.
   const { rows } = await sql<ItemSalesRow>`
-    select best.restaurant_id, best.item_id, item.title, item.picture, best.orders, best.item_cents, best.extra_cents
+    select best.restaurant_id, best.item_id, item.title, item.picture, best.sold_orders as orders,
+      best.sold_item_cents as item_cents, best.sold_extra_cents as extra_cents
     from (
-      select restaurant_id, item_id, sum(orders) as orders, sum(item_cents) as item_cents, sum(extra_cents) as extra_cents
+      select restaurant_id, item_id,
+        sum(orders) as sold_orders, sum(item_cents) as sold_item_cents, sum(extra_cents) as sold_extra_cents
       from cart_day_item
       where restaurant_id in ${restaurantIdList(restaurants)} and day >= ${period.firstDay} and day <= ${period.lastDay}
       group by restaurant_id, item_id
-      having sum(orders) > 0
-      order by orders desc, item_cents + extra_cents desc, item_id
+      having sold_orders > 0
+      order by sold_orders desc, sold_item_cents + sold_extra_cents desc, item_id
       limit ${limit}
     ) best
     join menu_item item on item.id = best.item_id
-    order by best.orders desc, best.item_cents + best.extra_cents desc, best.item_id`.execute(db);
+    order by best.sold_orders desc, best.sold_item_cents + best.sold_extra_cents desc, best.item_id`.execute(db);
   return rows.map((row) => ({
     restaurantId: row.restaurant_id,
     itemId: row.item_id,
