@@ -1,4 +1,4 @@
-import { gridDisk, latLngToCell } from 'h3-js';
+import { cellToLatLng, gridDisk, greatCircleDistance, latLngToCell, type CoordPair } from 'h3-js';
 import { hashPassword } from '../security/passwords';
 import type { SecretBox } from '../security/sealed-text';
 import { insertCompany, insertStaffUser } from '../repositories/accounts';
@@ -22,15 +22,45 @@ const PLATFORMS = [
 
 const Platform = { UBER_EAT: 1, DELIVEROO: 2, JUST_EAT: 3, GLOVO: 4, TABLORA: 5 } as const;
 
-/** A delivery zone: the H3 cells (resolution 8, about 0.7 km²) within `rings` of the kitchen. */
-function zone(latitude: number, longitude: number, rings: number): string {
-  return JSON.stringify(gridDisk(latLngToCell(latitude, longitude, 8), rings));
+/** How far a kitchen delivers: `km` on average, further by `stretch` towards a bearing (degrees from north), less the other way. */
+interface ZoneShape {
+  km: number;
+  stretch: number;
+  towards: number;
+}
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+function bearing([lat1, lng1]: CoordPair, [lat2, lng2]: CoordPair): number {
+  const [a, b, dl] = [radians(lat1), radians(lat2), radians(lng2 - lng1)];
+  return (Math.atan2(Math.sin(dl) * Math.cos(b), Math.cos(a) * Math.sin(b) - Math.sin(a) * Math.cos(b) * Math.cos(dl)) * 180) / Math.PI;
+}
+
+// Resolution 9 cells, about 0.1 km² each, as the platforms draw their zones.
+const ZONE_RESOLUTION = 9;
+const CELL_SPACING_KM = 0.3;
+
+/**
+ * A delivery zone as a platform hands it over: the H3 cells whose centre lies
+ * within reach of the kitchen, the reach longer towards where the couriers ride
+ * fastest. The reach changes smoothly with the bearing, so the zone is one
+ * piece without gaps.
+ */
+function zone(latitude: number, longitude: number, { km, stretch, towards }: ZoneShape): string {
+  const kitchen: CoordPair = [latitude, longitude];
+  const rings = Math.ceil((km * (1 + stretch)) / CELL_SPACING_KM);
+  const cells = gridDisk(latLngToCell(latitude, longitude, ZONE_RESOLUTION), rings).filter((cell) => {
+    const centre = cellToLatLng(cell);
+    const reach = km * (1 + stretch * Math.cos(radians(bearing(kitchen, centre) - towards)));
+    return greatCircleDistance(kitchen, centre, 'km') <= reach;
+  });
+  return JSON.stringify(cells);
 }
 
 type RestaurantSeed = Omit<NewRestaurant, 'company_id' | 'hexagon_ids' | 'country' | 'etat' | 'picture'> & {
   /** How printers below refer to it. */
   key: string;
-  rings: number;
+  zone: ZoneShape;
 };
 
 // One kitchen in Paris 11e, listed on every platform under several brands.
@@ -52,7 +82,7 @@ const KITCHEN_RESTAURANTS: RestaurantSeed[] = [
     swile: 1,
     login_tablet: 'comptoir.brasalto@tablette-ue.fr',
     password_tablet: 'Kx7-Belleville-42',
-    rings: 3,
+    zone: { km: 3, stretch: 0.35, towards: 225 },
   },
   {
     key: 'burger-uber',
@@ -68,7 +98,7 @@ const KITCHEN_RESTAURANTS: RestaurantSeed[] = [
     swile: 0,
     login_tablet: 'burger.brasalto@tablette-ue.fr',
     password_tablet: 'Qm4-Burger-11',
-    rings: 2,
+    zone: { km: 2, stretch: 0.3, towards: 90 },
   },
   {
     key: 'burger-deliveroo',
@@ -84,7 +114,7 @@ const KITCHEN_RESTAURANTS: RestaurantSeed[] = [
     swile: 0,
     login_tablet: 'brasaburger-paris11',
     password_tablet: 'Roo-8832-temple',
-    rings: 3,
+    zone: { km: 2.5, stretch: 0.2, towards: 180 },
   },
   {
     key: 'pizzeria',
@@ -100,7 +130,7 @@ const KITCHEN_RESTAURANTS: RestaurantSeed[] = [
     swile: 1,
     login_tablet: 'bellabrasa.je',
     password_tablet: 'Je-2291-pizza',
-    rings: 2,
+    zone: { km: 2, stretch: 0.25, towards: 0 },
   },
   {
     key: 'poke',
@@ -116,7 +146,7 @@ const KITCHEN_RESTAURANTS: RestaurantSeed[] = [
     swile: 1,
     login_tablet: 'poke.saintmartin@glovo-partenaire.fr',
     password_tablet: 'Gl-5517-poke',
-    rings: 2,
+    zone: { km: 1.8, stretch: 0.2, towards: 270 },
   },
   {
     key: 'direct',
@@ -132,7 +162,7 @@ const KITCHEN_RESTAURANTS: RestaurantSeed[] = [
     swile: 1,
     login_tablet: 'brasalto.direct',
     password_tablet: 'Tb-4821-direct',
-    rings: 4,
+    zone: { km: 3.2, stretch: 0.1, towards: 45 },
   },
 ];
 
@@ -154,7 +184,7 @@ const BAO_RESTAURANTS: RestaurantSeed[] = [
     swile: 0,
     login_tablet: 'baoandco.lyon4@tablette-ue.fr',
     password_tablet: 'Bao-7710-lyon',
-    rings: 2,
+    zone: { km: 2, stretch: 0.3, towards: 160 },
   },
   {
     key: 'bao-deliveroo',
@@ -170,7 +200,7 @@ const BAO_RESTAURANTS: RestaurantSeed[] = [
     swile: 0,
     login_tablet: 'baoandco-lyon4',
     password_tablet: 'Roo-4407-bao',
-    rings: 2,
+    zone: { km: 2, stretch: 0.2, towards: 0 },
   },
 ];
 
@@ -181,7 +211,7 @@ async function insertRestaurants(
   ids: Map<string, number>,
   secrets: SecretBox,
 ): Promise<void> {
-  for (const { key, rings, password_tablet, ...seed } of seeds) {
+  for (const { key, zone: shape, password_tablet, ...seed } of seeds) {
     const { id } = await db
       .insertInto('restaurant')
       .values({
@@ -191,7 +221,7 @@ async function insertRestaurants(
         country: 'France',
         etat: 'OUVERT',
         picture: null,
-        hexagon_ids: zone(seed.latitude ?? 0, seed.longitude ?? 0, rings),
+        hexagon_ids: zone(seed.latitude ?? 0, seed.longitude ?? 0, shape),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
