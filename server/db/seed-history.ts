@@ -340,29 +340,33 @@ export async function insertPastOrders(db: Db, companies: PastCompany[], now: Da
     // One weather for the whole town: a rainy evening fills every kitchen at once.
     const mood = (WEEKDAY[date.getUTCDay()] ?? 1) * (MONTH[date.getUTCMonth()] ?? 1) * (0.6 + 0.4 * progress) * (0.85 + 0.3 * random());
     const offset = parisOffsetMinutes(midnight);
-    for (const kitchen of kitchens) {
-      const count = Math.round(kitchen.perDay * mood * (0.85 + 0.3 * random()));
-      const placedTimes = Array.from({ length: count }, () => midnight + (orderMinute(random, weekend) - offset) * MINUTE + Math.floor(random() * MINUTE))
-        .filter((time) => time < cutoff)
-        .sort((a, b) => a - b);
-      for (const time of placedTimes) {
-        const placedAt = new Date(time);
-        const lines = Array.from({ length: 1 + Math.floor(random() ** 1.6 * 4) }, () => ({ title: weightedTitle(random, kitchen.dishes) }));
-        const drawn = makeOrder(kitchen.restaurant, kitchen.offer, random, placedAt, { placedAt, lines, courier: 'any' });
-        // Platforms grant their offers only above a minimum basket.
-        const draft = subtotalCents(drawn.lines) < MIN_BASKET_FOR_PROMO ? { ...drawn, promoCents: 0 } : drawn;
-        const status = statusOf(random, draft.fulfillmentType);
-        const lost = status !== 'FINISHED' && status !== 'COMPLETED';
-        const courier = draft.fulfillmentType === 'DELIVERY' && (status === 'FINISHED' || status === 'FAILED') ? draft.courier : null;
-        const client = customers.next(random, kitchen, draft.client, progress);
-        const statusChangedAt = lost
-          ? new Date(time + (2 + Math.floor(random() * 13)) * MINUTE)
-          : new Date(draft.livredAt.getTime() + Math.floor(random() * 8) * MINUTE);
-        rows.order(
-          { ...draft, status, courier },
-          { clientId: client?.id ?? null, orderCount: client?.orderCount ?? 1, courierId: rows.courier(kitchen.platformId, courier), statusChangedAt },
-        );
-      }
+    // The whole day in order of time, kitchens mixed: a customer's orders are counted as they came.
+    const placed = kitchens
+      .flatMap((kitchen) =>
+        Array.from({ length: Math.round(kitchen.perDay * mood * (0.85 + 0.3 * random())) }, () => ({
+          kitchen,
+          time: midnight + (orderMinute(random, weekend) - offset) * MINUTE + Math.floor(random() * MINUTE),
+        })),
+      )
+      .filter(({ time }) => time < cutoff)
+      .sort((a, b) => a.time - b.time);
+    for (const { kitchen, time } of placed) {
+      const placedAt = new Date(time);
+      const lines = Array.from({ length: 1 + Math.floor(random() ** 1.6 * 4) }, () => ({ title: weightedTitle(random, kitchen.dishes) }));
+      const drawn = makeOrder(kitchen.restaurant, kitchen.offer, random, placedAt, { placedAt, lines, courier: 'any' });
+      // Platforms grant their offers only above a minimum basket.
+      const draft = subtotalCents(drawn.lines) < MIN_BASKET_FOR_PROMO ? { ...drawn, promoCents: 0 } : drawn;
+      const status = statusOf(random, draft.fulfillmentType);
+      const lost = status !== 'FINISHED' && status !== 'COMPLETED';
+      const courier = draft.fulfillmentType === 'DELIVERY' && (status === 'FINISHED' || status === 'FAILED') ? draft.courier : null;
+      const client = customers.next(random, kitchen, draft.client, progress);
+      const statusChangedAt = lost
+        ? new Date(time + (2 + Math.floor(random() * 13)) * MINUTE)
+        : new Date(draft.livredAt.getTime() + Math.floor(random() * 8) * MINUTE);
+      rows.order(
+        { ...draft, status, courier },
+        { clientId: client?.id ?? null, orderCount: client?.orderCount ?? 1, courierId: rows.courier(kitchen.platformId, courier), statusChangedAt },
+      );
     }
   }
 
