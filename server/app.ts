@@ -9,6 +9,7 @@ import { sealClearTabletPasswords } from './db/seal-secrets';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, limitsPlugin } from './limits';
+import { reportExecution } from './report-execution';
 import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { buildSchema } from './schema';
@@ -82,7 +83,7 @@ export function createGraphQLHandler(
       ],
       methods: ['GET', 'POST'],
     },
-    plugins: [limitsPlugin(options.dev), (options.boards ?? boardCache(db)).plugin, ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
+    plugins: [limitsPlugin(options.dev), (options.boards ?? boardCache(db)).plugin, reportExecution(), ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
   });
 }
 
