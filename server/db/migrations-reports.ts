@@ -217,4 +217,15 @@ export const reportMigrations: Record<string, Migration> = {
         group by cart.restaurant_id, substr(cart.livred_at, 1, 10), line.item_id`).execute(db);
     },
   },
+  '0022-reports-item-sales-index': {
+    async up(db: Kysely<unknown>) {
+      // Best items sum each item's days: read in this order, the sums come out one item after
+      // another with no sorting, even though every day of the restaurant is read.
+      await db.schema
+        .createIndex('cart_day_item_sales_idx')
+        .on('cart_day_item')
+        .columns(['restaurant_id', 'item_id', 'day', 'orders', 'item_cents', 'extra_cents'])
+        .execute();
+    },
+  },
 };

@@ -9,98 +9,94 @@ import { restaurantIdList, type Period, type ReportRestaurant } from './report-s
  * among the lost ones and in the orders placed, nowhere else.
  */
 
-export interface DayFigures {
+/** One day of a platform's orders, as the GraphQL type reads it. */
+export interface PlatformDayTotal {
+  platformName: string;
   /** `YYYY-MM-DD`. */
-  day: string;
+  commandDate: string;
+  /** Orders that went through. */
+  total: number;
+  /** Orders lost: cancelled, refused, failed. */
+  canceled: number;
+  /** Euros, of the orders that went through. */
+  promo: number;
+  sales: number;
   /** Every order placed, lost ones included. */
-  placed: number;
-  lost: number;
-  salesCents: number;
-  promoCents: number;
-  /** Orders that went through from a customer ordering for the first time on that platform. */
-  newClients: number;
+  totalCommand: number;
+  /** Orders that went through from a customer's first order on that platform. */
+  newClient: number;
 }
 
-export interface DayTotals {
-  byPlatform: (DayFigures & { platformId: number })[];
-  byRestaurant: (DayFigures & { restaurantId: number })[];
+export interface RestaurantDayTotal extends PlatformDayTotal {
+  restaurantName: string;
+  restaurantId: string;
 }
 
-interface TotalsRow {
-  level: 'platform' | 'restaurant';
-  day: string;
-  key: number;
-  placed: number;
-  lost: number;
-  sales_cents: number;
-  promo_cents: number;
-  new_clients: number;
+// Figures come out of the database already in the fields the answer has: a year of them is thousands of rows.
+const PLATFORM_DAY_FIGURES = sql`sum(placed - lost) as total, sum(lost) as canceled, sum(promo_cents) / 100.0 as promo,
+  sum(sales_cents) / 100.0 as sales, sum(placed) as totalCommand, sum(new_clients) as newClient`;
+
+function dayRows(restaurants: readonly ReportRestaurant[], period: Period) {
+  return sql`cart_day_total
+    join restaurant on restaurant.id = cart_day_total.restaurant_id
+    join platform on platform.id = restaurant.platform_id
+    where cart_day_total.restaurant_id in ${restaurantIdList(restaurants)}
+      and cart_day_total.day >= ${period.firstDay} and cart_day_total.day <= ${period.lastDay}
+      and cart_day_total.placed > 0`;
 }
 
-/** Day by day, per restaurant and per platform, days in order. */
-export async function dayTotals(db: Db, restaurants: readonly ReportRestaurant[], period: Period): Promise<DayTotals> {
-  if (restaurants.length === 0) return { byPlatform: [], byRestaurant: [] };
-  const { rows } = await sql<TotalsRow>`
-    with per_day as materialized (
-      select restaurant_id, day, placed, lost, sales_cents, promo_cents, new_clients
-      from cart_day_total
-      where restaurant_id in ${restaurantIdList(restaurants)} and day >= ${period.firstDay} and day <= ${period.lastDay} and placed > 0
-    )
-    select 'restaurant' as level, day, restaurant_id as key, placed, lost, sales_cents, promo_cents, new_clients from per_day
-    union all
-    select 'platform', day, restaurant.platform_id, sum(placed), sum(lost), sum(sales_cents), sum(promo_cents), sum(new_clients)
-      from per_day join restaurant on restaurant.id = per_day.restaurant_id
-      group by day, restaurant.platform_id
-    order by level, day, key`.execute(db);
-
-  const totals: DayTotals = { byPlatform: [], byRestaurant: [] };
-  for (const row of rows) {
-    const figures: DayFigures = {
-      day: row.day,
-      placed: row.placed,
-      lost: row.lost,
-      salesCents: row.sales_cents,
-      promoCents: row.promo_cents,
-      newClients: row.new_clients,
-    };
-    if (row.level === 'platform') totals.byPlatform.push({ ...figures, platformId: row.key });
-    else totals.byRestaurant.push({ ...figures, restaurantId: row.key });
-  }
-  return totals;
+/** Day by day, days in order, then platforms by id. */
+export async function platformDayTotals(db: Db, restaurants: readonly ReportRestaurant[], period: Period): Promise<PlatformDayTotal[]> {
+  if (restaurants.length === 0) return [];
+  const { rows } = await sql<PlatformDayTotal>`
+    select platform.name as platformName, cart_day_total.day as commandDate, ${PLATFORM_DAY_FIGURES}
+    from ${dayRows(restaurants, period)}
+    group by cart_day_total.day, platform.id
+    order by cart_day_total.day, platform.id`.execute(db);
+  return rows;
 }
 
-export interface ItemSales {
-  restaurantId: number;
-  itemId: number;
-  title: string;
-  picture: string | null;
+/** Restaurant by restaurant, by id, each one's days in order: the order the summary is kept in. */
+export async function restaurantDayTotals(db: Db, restaurants: readonly ReportRestaurant[], period: Period): Promise<RestaurantDayTotal[]> {
+  if (restaurants.length === 0) return [];
+  const { rows } = await sql<RestaurantDayTotal>`
+    select platform.name as platformName, restaurant.title as restaurantName, cast(restaurant.id as text) as restaurantId,
+      cart_day_total.day as commandDate, placed - lost as total, lost as canceled, promo_cents / 100.0 as promo,
+      sales_cents / 100.0 as sales, placed as totalCommand, new_clients as newClient
+    from ${dayRows(restaurants, period)}
+    order by cart_day_total.restaurant_id, cart_day_total.day`.execute(db);
+  return rows;
+}
+
+/** One of the period's best sellers, as the GraphQL type reads it. */
+export interface BestItem {
   /** Orders that hold the item, however many lines or units of it each has. */
-  orders: number;
-  itemCents: number;
-  extraCents: number;
-}
-
-interface ItemSalesRow {
-  restaurant_id: number;
-  item_id: number;
-  title: string;
-  picture: string | null;
-  orders: number;
-  item_cents: number;
-  extra_cents: number;
+  total: number;
+  /** Euros: the item itself, then its paid options at every depth. */
+  revenu: number;
+  additional: number;
+  itemPicture: string | null;
+  itemTitle: string;
+  itemId: string;
+  restaurantName: string;
+  restaurantId: string;
+  platformName: string;
+  platformId: string;
 }
 
 /** The items that sold best over the period, most orders first, then most money, among orders that went through. */
-export async function bestItems(db: Db, restaurants: readonly ReportRestaurant[], period: Period, limit: number): Promise<ItemSales[]> {
+export async function bestItems(db: Db, restaurants: readonly ReportRestaurant[], period: Period, limit: number): Promise<BestItem[]> {
   if (restaurants.length === 0) return [];
   // Sums get names of their own: in SQLite a column name inside an ORDER BY expression means the column.
-  const { rows } = await sql<ItemSalesRow>`
-    select best.restaurant_id, best.item_id, item.title, item.picture, best.sold_orders as orders,
-      best.sold_item_cents as item_cents, best.sold_extra_cents as extra_cents
+  const { rows } = await sql<BestItem>`
+    select best.sold_orders as total, best.sold_item_cents / 100.0 as revenu, best.sold_extra_cents / 100.0 as additional,
+      item.picture as itemPicture, item.title as itemTitle, cast(item.id as text) as itemId,
+      restaurant.title as restaurantName, cast(restaurant.id as text) as restaurantId,
+      platform.name as platformName, cast(platform.id as text) as platformId
     from (
       select restaurant_id, item_id,
         sum(orders) as sold_orders, sum(item_cents) as sold_item_cents, sum(extra_cents) as sold_extra_cents
-      from cart_day_item
+      from cart_day_item indexed by cart_day_item_sales_idx
       where restaurant_id in ${restaurantIdList(restaurants)} and day >= ${period.firstDay} and day <= ${period.lastDay}
       group by restaurant_id, item_id
       having sold_orders > 0
@@ -108,14 +104,8 @@ export async function bestItems(db: Db, restaurants: readonly ReportRestaurant[]
       limit ${limit}
     ) best
     join menu_item item on item.id = best.item_id
+    join restaurant on restaurant.id = best.restaurant_id
+    join platform on platform.id = restaurant.platform_id
     order by best.sold_orders desc, best.sold_item_cents + best.sold_extra_cents desc, best.item_id`.execute(db);
-  return rows.map((row) => ({
-    restaurantId: row.restaurant_id,
-    itemId: row.item_id,
-    title: row.title,
-    picture: row.picture,
-    orders: row.orders,
-    itemCents: row.item_cents,
-    extraCents: row.extra_cents,
-  }));
+  return rows;
 }

@@ -110,12 +110,15 @@ async function best(variables: Record<string, unknown> = filter(), headers = kit
 
 const byDayThen = <T extends DayEntry>(key: (entry: T) => string) => (a: T, b: T) =>
   a.commandDate.localeCompare(b.commandDate) || key(a).localeCompare(key(b), 'en', { numeric: true });
+// Restaurant entries come restaurant by restaurant, each one's days in order.
+const byRestaurantThenDay = (a: RestaurantDayEntry, b: RestaurantDayEntry) =>
+  Number(a.restaurantId) - Number(b.restaurantId) || a.commandDate.localeCompare(b.commandDate);
 
 describe('the day totals', () => {
   it('equal a plain recount of the stored orders, day by day, per platform and per restaurant', async () => {
     const recount = await recountDays(t.service.db, ids.kitchen, FROM, TO);
     const { platforms, restaurants: perRestaurant } = await totals();
-    expect(perRestaurant).toEqual([...recount.byRestaurant.values()].sort(byDayThen((entry) => entry.restaurantId)));
+    expect(perRestaurant).toEqual([...recount.byRestaurant.values()].sort(byRestaurantThenDay));
     expect([...platforms].sort(byDayThen((entry) => entry.platformName))).toEqual(
       [...recount.byPlatform.values()].sort(byDayThen((entry) => entry.platformName)),
     );
@@ -153,7 +156,7 @@ describe('the day totals', () => {
     await t.service.db.updateTable('cart').set({ status: 'CANCELED' }).where('id', '=', id).execute();
     const after = await totals();
     const recount = await recountDays(t.service.db, ids.kitchen, FROM, TO);
-    expect(after.restaurants).toEqual([...recount.byRestaurant.values()].sort(byDayThen((entry) => entry.restaurantId)));
+    expect(after.restaurants).toEqual([...recount.byRestaurant.values()].sort(byRestaurantThenDay));
     const sum = (entries: DayEntry[], key: keyof DayEntry) => entries.reduce((total, entry) => total + Number(entry[key]), 0);
     expect(sum(after.platforms, 'canceled') - sum(before.platforms, 'canceled')).toBe(1);
     expect(sum(after.platforms, 'total') - sum(before.platforms, 'total')).toBe(-1);
@@ -290,7 +293,7 @@ describe('who sees the figures', () => {
     const switched = bearer(staff.authorization?.slice('Bearer '.length) ?? '', String(ids.bao));
     const { restaurants: perRestaurant } = await totals(filter(), switched);
     const recount = await recountDays(t.service.db, ids.bao, FROM, TO);
-    expect(perRestaurant).toEqual([...recount.byRestaurant.values()].sort(byDayThen((entry) => entry.restaurantId)));
+    expect(perRestaurant).toEqual([...recount.byRestaurant.values()].sort(byRestaurantThenDay));
     expect(perRestaurant.every((entry) => entry.restaurantName.startsWith('Bao & Co'))).toBe(true);
     expect((await best(filter(), switched)).every((item) => item.restaurantId === String(restaurants.bao))).toBe(true);
   });
