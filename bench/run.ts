@@ -12,6 +12,7 @@ import { DEFAULT_THROTTLE } from '../server/repositories/sign-in-attempts';
 import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
 import { benchActiveOrder } from './active-order';
 import { measureDesk, reportDesk } from './desk-poll';
+import { benchReports } from './reports';
 import type { LoadJob, LoadResult } from './load';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -277,6 +278,7 @@ async function main(): Promise<void> {
       },
       desk,
       activeOrder: await benchActiveOrder(root),
+      reports: await benchReports(root),
     };
     writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     reportDesk(desk);

@@ -1,0 +1,199 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { createService } from '../server/app';
+import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { companyIdByEmail } from '../server/repositories/accounts';
+import { consoleDocument } from '../server/test/console-documents';
+
+/*
+ * The analytics screen over the demo's seeded history: `totalOrder` and
+ * `dailyBestItem` for one year, as the screen sends them when its period
+ * changes, both at once. The period moves by a day at every request, so each
+ * answer is worked out afresh. The first start, which writes the whole
+ * history, is timed too.
+ */
+
+const settings = {
+  requests: 200,
+  warmup: 20,
+  periodDays: 365,
+  goalP99Ms: 50,
+  firstStartGoalMs: 10_000,
+};
+const demoPassword = 'brasalto-demo';
+const DAY = 24 * 60 * 60_000;
+
+interface Latency {
+  requests: number;
+  answerKB: number;
+  p50Ms: number;
+  p90Ms: number;
+  p99Ms: number;
+  maxMs: number;
+  meetsP99Goal: boolean;
+}
+
+export interface ReportFigures {
+  firstStartMs: number;
+  meetsFirstStartGoal: boolean;
+  kitchenOrders: number;
+  /** One request at a time. */
+  alone: Record<'totalOrder' | 'dailyBestItem', Latency>;
+  /** Both in flight together, as the screen sends them. */
+  together: Record<'totalOrder' | 'dailyBestItem', Latency>;
+  notes: string[];
+}
+
+function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer }> {
+  const target = new URL(endpoint);
+  const sentAt = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function startService(root: string, dbFile: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', BRASALTO_DB: dbFile, BRASALTO_SIMULATE: '0', BRASALTO_DEMO_PASSWORD: demoPassword, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const [first] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+  const url = /^Brasalto: (http:\/\/localhost:\d+)/.exec(first)?.[1];
+  if (!url) {
+    child.kill();
+    throw new Error(`the service did not start: ${first}`);
+  }
+  return {
+    endpoint: `${url}/graphql/`,
+    async stop() {
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+const round = (value: number, digits = 2) => Number(value.toFixed(digits));
+
+function latency(times: number[], bytes: number): Latency {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p99Ms = round(percentile(sorted, 99));
+  return {
+    requests: sorted.length,
+    answerKB: round(bytes / 1024, 1),
+    p50Ms: round(percentile(sorted, 50)),
+    p90Ms: round(percentile(sorted, 90)),
+    p99Ms,
+    maxMs: round(sorted.at(-1) ?? 0),
+    meetsP99Goal: p99Ms < settings.goalP99Ms,
+  };
+}
+
+/** A year ending `shift` days before today, as the filter bar sends it. */
+function yearBefore(shift: number) {
+  const to = Date.now() - shift * DAY;
+  const day = (time: number) => new Date(time).toISOString().slice(0, 10);
+  return { fromDate: day(to - (settings.periodDays - 1) * DAY), platforms: [], restaurants: [], toDate: day(to) };
+}
+
+export async function benchReports(root: string): Promise<ReportFigures> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-reports-'));
+  const dbFile = path.join(workDir, 'reports.db');
+  console.log('Reports: first start, writing the demo history…');
+  const startedAt = performance.now();
+  const seeding = await createService({ dbFile, demoPassword, distDir: path.join(root, 'dist'), nodeEnv: 'production' });
+  const firstStartMs = round(performance.now() - startedAt, 0);
+  const kitchen = (await companyIdByEmail(seeding.db, DEMO_COMPANY_EMAIL)) ?? 0;
+  const { count } = await seeding.db
+    .selectFrom('cart')
+    .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('restaurant.company_id', '=', kitchen)
+    .executeTakeFirstOrThrow();
+  await seeding.close();
+
+  const service = await startService(root, dbFile);
+  try {
+    const login = await post(
+      service.endpoint,
+      JSON.stringify({ query: consoleDocument('session-documents', 'CONNECT'), variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword } }),
+      { authorization: '' },
+    );
+    const token = (JSON.parse(login.bytes.toString()) as { data?: { login?: { token?: string } } }).data?.login?.token;
+    if (!token) throw new Error(`demo sign-in failed: ${login.bytes.toString()}`);
+    const headers = { authorization: `Bearer ${token}` };
+    const documents = {
+      totalOrder: consoleDocument('report-documents', 'TOTAL_ORDER'),
+      dailyBestItem: consoleDocument('report-documents', 'DAILY_BEST_ITEM'),
+    };
+    const ask = async (name: keyof typeof documents, shift: number) => {
+      const answer = await post(service.endpoint, JSON.stringify({ query: documents[name], variables: yearBefore(shift) }), headers);
+      const reply = JSON.parse(answer.bytes.toString()) as { errors?: unknown[] };
+      if (reply.errors) throw new Error(`${name} failed: ${JSON.stringify(reply.errors)}`);
+      return answer;
+    };
+
+    console.log(`Reports: ${settings.requests} one-year periods, one request at a time, then both documents at once…`);
+    for (let shift = 0; shift < settings.warmup; shift++) await Promise.all([ask('totalOrder', shift), ask('dailyBestItem', shift)]);
+    const runs = { alone: { totalOrder: [] as number[], dailyBestItem: [] as number[] }, together: { totalOrder: [] as number[], dailyBestItem: [] as number[] } };
+    const bytes = { totalOrder: 0, dailyBestItem: 0 };
+    for (let shift = 0; shift < settings.requests; shift++) {
+      for (const name of ['totalOrder', 'dailyBestItem'] as const) {
+        const answer = await ask(name, shift);
+        runs.alone[name].push(answer.ms);
+        bytes[name] = Math.max(bytes[name], answer.bytes.length);
+      }
+    }
+    for (let shift = 0; shift < settings.requests; shift++) {
+      const [total, best] = await Promise.all([ask('totalOrder', shift), ask('dailyBestItem', shift)]);
+      runs.together.totalOrder.push(total.ms);
+      runs.together.dailyBestItem.push(best.ms);
+    }
+
+    const figures: ReportFigures = {
+      firstStartMs,
+      meetsFirstStartGoal: firstStartMs < settings.firstStartGoalMs,
+      kitchenOrders: Number(count),
+      alone: { totalOrder: latency(runs.alone.totalOrder, bytes.totalOrder), dailyBestItem: latency(runs.alone.dailyBestItem, bytes.dailyBestItem) },
+      together: {
+        totalOrder: latency(runs.together.totalOrder, bytes.totalOrder),
+        dailyBestItem: latency(runs.together.dailyBestItem, bytes.dailyBestItem),
+      },
+      notes: [
+        'the service runs as its own process, as under npm start, on a database its first start filled with the demo history',
+        'every request asks for a year ending one day earlier than the one before, so no answer is the same twice',
+        'first start: migrations, demo accounts (production password hashing) and the whole demo history, until the service is ready',
+      ],
+    };
+    const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+    console.log(`  first start with ${figures.kitchenOrders} kitchen orders: ${firstStartMs} ms (goal < ${settings.firstStartGoalMs} ms) ${mark(figures.meetsFirstStartGoal)}`);
+    for (const [run, byName] of Object.entries({ alone: figures.alone, together: figures.together })) {
+      for (const [name, figure] of Object.entries(byName)) {
+        console.log(
+          `  ${name.padEnd(13)} ${run.padEnd(8)} ${figure.answerKB} KB: p50 ${figure.p50Ms} ms, p90 ${figure.p90Ms} ms, p99 ${figure.p99Ms} ms ` +
+            `(goal < ${settings.goalP99Ms} ms) ${mark(figure.meetsP99Goal)}, max ${figure.maxMs} ms`,
+        );
+      }
+    }
+    return figures;
+  } finally {
+    await service.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
