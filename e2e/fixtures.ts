@@ -101,7 +101,10 @@ export const test = base.extend<Fixtures>({
     const pending: Promise<GraphqlRequest>[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/graphql')) {
-        pending.push(readRequest(request));
+        const read = readRequest(request);
+        // A request still running as the test closes its page can no longer be read; only a test that asks may fail on it.
+        read.catch(() => undefined);
+        pending.push(read);
       }
     });
     const all = () => Promise.all(pending);

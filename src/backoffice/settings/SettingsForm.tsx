@@ -38,7 +38,8 @@ export function SettingsForm({ setting }: { setting: RestaurantSetting }) {
   const uberEats = form.restaurant.platform?.name === 'PLATFORM_UBER_EAT';
 
   return (
-    <div className={styles.form}>
+    // A form, or the browser warns about the tablet password field; saving stays with the button.
+    <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
       <Section icon={<User size={18} aria-hidden />} title={text('Personal Information')} />
       <div className={styles.grid}>
         <TextField label={required(text('Title'))} value={form.title ?? ''} disabled />
@@ -106,6 +107,6 @@ export function SettingsForm({ setting }: { setting: RestaurantSetting }) {
           {text('Save Changes')}
         </RippleButton>
       </div>
-    </div>
+    </form>
   );
 }
