@@ -11,11 +11,9 @@ export interface Period {
   lastDay: string;
 }
 
+/** A restaurant a report reads; the reports name their restaurants and platforms themselves. */
 export interface ReportRestaurant {
   id: number;
-  title: string;
-  platformId: number;
-  platformName: string;
 }
 
 /** One statement text whatever the picks, so it is prepared once; an empty list picks everything. */
@@ -32,7 +30,7 @@ export async function reportRestaurants(
   return db
     .selectFrom('restaurant')
     .innerJoin('platform', 'platform.id', 'restaurant.platform_id')
-    .select(['restaurant.id', 'restaurant.title', 'platform.id as platformId', 'platform.name as platformName'])
+    .select('restaurant.id')
     .where('restaurant.company_id', '=', companyId)
     .where(sql<boolean>`(json_array_length(${platforms}) = 0 or platform.name in (select value from json_each(${platforms})))`)
     .where(sql<boolean>`(json_array_length(${restaurants}) = 0 or restaurant.id in (select value from json_each(${restaurants})))`)
