@@ -7,7 +7,8 @@ interface ListEndProps {
 }
 
 // How far below the window the end of the list may still be when the next page is asked for.
-const LOOK_AHEAD = '0px 0px 600px 0px';
+const LOOK_AHEAD_PX = 600;
+const LOOK_AHEAD = `0px 0px ${LOOK_AHEAD_PX}px 0px`;
 
 /** Stands at the end of a list that has more to come, and says when it comes near the window. */
 export function ListEnd({ onReached, onLeft }: ListEndProps) {
@@ -26,8 +27,12 @@ export function ListEnd({ onReached, onLeft }: ListEndProps) {
   }, []);
 
   // Runs again whenever the list behind it changes, so a window that still shows the end keeps filling.
+  // The observer reports a frame late: right after a page lands, measure again rather than trust it,
+  // or one scroll would ask for two pages.
   useEffect(() => {
-    if (near) onReached();
+    const element = marker.current;
+    const stillNear = near && element !== null && element.getBoundingClientRect().top <= window.innerHeight + LOOK_AHEAD_PX;
+    if (stillNear) onReached();
     else onLeft();
   }, [near, onReached, onLeft]);
 
