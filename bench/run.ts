@@ -13,6 +13,7 @@ import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
 import { benchActiveOrder } from './active-order';
 import { measureDesk, reportDesk } from './desk-poll';
 import { benchReports } from './reports';
+import { benchReportsRender } from './reports-render';
 import type { LoadJob, LoadResult } from './load';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -279,6 +280,7 @@ async function main(): Promise<void> {
       desk,
       activeOrder: await benchActiveOrder(root),
       reports: await benchReports(root),
+      reportsRender: await benchReportsRender(root),
     };
     writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     reportDesk(desk);
