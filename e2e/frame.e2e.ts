@@ -32,8 +32,10 @@ describe('the side menu', () => {
     expect(box?.width).toBe(80);
 
     await sideMenu(page).hover();
+    // The hovered menu opens out first; pressing its toggle mid-way could land beside it.
+    await expect.poll(() => sideMenu(page).getAttribute('data-reduced')).toBeNull();
     await sideMenu(page).getByRole('button', { name: 'Expand menu' }).click();
-    expect(await storedItem(page, 'menuCollapsed')).toBe('false');
+    await expect.poll(() => storedItem(page, 'menuCollapsed')).toBe('false');
   });
 
   test('leads every entry to its screen inside the frame, marked as the current entry', async ({ page }) => {
