@@ -1,10 +1,8 @@
-import { execFile, spawn } from 'node:child_process';
-import { once } from 'node:events';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { createService } from '../server/app';
 import { openDatabase, type Db } from '../server/db/database';
@@ -16,6 +14,7 @@ import { applyCartEvent } from '../server/repositories/carts';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { consoleDocument } from '../server/test/console-documents';
 import type { PollingJob, PollingResult } from './polling-consoles';
+import { startServiceProcess } from './service-process';
 
 /*
  * The service under the desk's real polling: 500 consoles asking for the
@@ -96,27 +95,6 @@ async function prepareDatabase(dbFile: string, distDir: string): Promise<number>
   }
 }
 
-async function startService(root: string, dbFile: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', BRASALTO_DB: dbFile, BRASALTO_SIMULATE: '0', BRASALTO_DEMO_PASSWORD: demoPassword, NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const [first] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
-  const url = /^Brasalto: (http:\/\/localhost:\d+)/.exec(first)?.[1];
-  if (!url) {
-    child.kill();
-    throw new Error(`the service did not start: ${first}`);
-  }
-  return {
-    endpoint: `${url}/graphql/`,
-    async stop() {
-      const exited = once(child, 'exit');
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 /** One request as a console sends it; the body as it came over the wire, not decoded. */
 function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer }> {
@@ -171,7 +149,7 @@ export async function benchActiveOrder(root: string): Promise<ActiveOrderFigures
   const dbFile = path.join(workDir, 'board.db');
   console.log(`Active orders: preparing ${settings.activeOrders} orders on the board…`);
   const kitchen = await prepareDatabase(dbFile, path.join(root, 'dist'));
-  const service = await startService(root, dbFile);
+  const service = await startServiceProcess(root, dbFile, demoPassword);
   // The kitchen and the platforms write through their own connection, as another process would.
   const writer = openDatabase(dbFile);
   try {

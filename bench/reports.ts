@@ -1,14 +1,12 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { createService } from '../server/app';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { consoleDocument } from '../server/test/console-documents';
+import { startServiceProcess } from './service-process';
 
 /*
  * The analytics screen over the demo's seeded history: `totalOrder` and
@@ -66,27 +64,6 @@ function post(endpoint: string, body: string, headers: Record<string, string>): 
   });
 }
 
-async function startService(root: string, dbFile: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', BRASALTO_DB: dbFile, BRASALTO_SIMULATE: '0', BRASALTO_DEMO_PASSWORD: demoPassword, NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const [first] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
-  const url = /^Brasalto: (http:\/\/localhost:\d+)/.exec(first)?.[1];
-  if (!url) {
-    child.kill();
-    throw new Error(`the service did not start: ${first}`);
-  }
-  return {
-    endpoint: `${url}/graphql/`,
-    async stop() {
-      const exited = once(child, 'exit');
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
@@ -128,7 +105,7 @@ export async function benchReports(root: string): Promise<ReportFigures> {
     .executeTakeFirstOrThrow();
   await seeding.close();
 
-  const service = await startService(root, dbFile);
+  const service = await startServiceProcess(root, dbFile, demoPassword);
   try {
     const login = await post(
       service.endpoint,

@@ -1,0 +1,26 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+
+/** The real service as its own process on a given database, simulator off, as a benchmark needs it. */
+export async function startServiceProcess(root: string, dbFile: string, demoPassword: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', BRASALTO_DB: dbFile, BRASALTO_SIMULATE: '0', BRASALTO_DEMO_PASSWORD: demoPassword, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const [first] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+  const url = /^Brasalto: (http:\/\/localhost:\d+)/.exec(first)?.[1];
+  if (!url) {
+    child.kill();
+    throw new Error(`the service did not start: ${first}`);
+  }
+  return {
+    endpoint: `${url}/graphql/`,
+    async stop() {
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
