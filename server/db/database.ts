@@ -31,6 +31,8 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // An answered order event must survive a crash or power loss, not only a process exit.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   // Concurrent instances on one file wait for each other's writes instead of failing.
   sqlite.pragma('busy_timeout = 5000');
