@@ -26,6 +26,8 @@ export interface BenchChart {
   logX?: boolean;
   /** A horizontal line drawn at the goal, in y units. */
   goalY?: number;
+  /** Bars instead of lines: each point's x is an index into these names. */
+  categories?: string[];
 }
 
 export interface BenchGoal {
