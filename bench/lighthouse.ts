@@ -1,0 +1,260 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import lighthouse, { desktopConfig, type Flags, type Result } from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { createService } from '../server/app';
+import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { companyIdByEmail } from '../server/repositories/accounts';
+import { placeOrder, seededRandom } from '../server/simulator/order-maker';
+import type { OrderStatus } from '../server/order-status';
+import { consoleDocument } from '../server/test/console-documents';
+import type { BenchGoal, Benchmark, BenchResult } from './benchmark';
+import { launchDebuggedChromium } from './lighthouse-chromium';
+import { startServiceProcess } from './service-process';
+
+/*
+ * Lighthouse on the production build served by the real service, in the Chromium the
+ * end-to-end tests use: the sign-in screen and the signed-in board, each with the default
+ * mobile preset (simulated slow 4G, 4x slower CPU) and the desktop preset.
+ */
+
+const demoPassword = 'brasalto-demo';
+export const lighthouseGoals = { performance: 95, accessibility: 100 };
+/** Runs of each audit; the one of median performance is kept, as Lighthouse advises for its variance. */
+const runsPerAudit = 3;
+/** A board in the middle of a service: orders waiting, in hand and done. */
+const boardOrders: { status: OrderStatus; count: number }[] = [
+  { status: 'CREATED', count: 3 },
+  { status: 'ACCEPTED', count: 8 },
+  { status: 'COMPLETED', count: 5 },
+];
+
+const screens = [
+  { name: 'sign-in', path: '/login', signedIn: false },
+  { name: 'board', path: '/home', signedIn: true },
+] as const;
+const presets = ['mobile', 'desktop'] as const;
+
+const metricAudits = {
+  fcpMs: 'first-contentful-paint',
+  lcpMs: 'largest-contentful-paint',
+  tbtMs: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  siMs: 'speed-index',
+} as const;
+
+export interface FailingAudit {
+  id: string;
+  title: string;
+  category: 'performance' | 'accessibility';
+  score: number;
+  weight: number;
+  displayValue?: string;
+}
+
+export interface AuditFigures {
+  screen: (typeof screens)[number]['name'];
+  preset: (typeof presets)[number];
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  siMs: number;
+  /** Performance scores of every run, the kept one among them. */
+  performanceRuns: number[];
+  failing: FailingAudit[];
+}
+
+const round = (value: number, digits = 0): number => Number(value.toFixed(digits));
+const score = (lhr: Result, category: string) => round((lhr.categories[category]?.score ?? 0) * 100);
+
+function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: AuditFigures['preset'], runs: number[]): AuditFigures {
+  const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const failing: FailingAudit[] = [];
+  for (const category of ['performance', 'accessibility'] as const) {
+    for (const ref of lhr.categories[category]?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (!audit || audit.score === null || audit.score >= 0.9 || audit.scoreDisplayMode === 'informative') continue;
+      // Metrics are read as figures; a failing one shows there.
+      if (ref.group === 'metrics') continue;
+      failing.push({ id: audit.id, title: audit.title, category, score: audit.score, weight: ref.weight, displayValue: audit.displayValue });
+    }
+  }
+  return {
+    screen,
+    preset,
+    performance: score(lhr, 'performance'),
+    accessibility: score(lhr, 'accessibility'),
+    fcpMs: round(metric(metricAudits.fcpMs)),
+    lcpMs: round(metric(metricAudits.lcpMs)),
+    tbtMs: round(metric(metricAudits.tbtMs)),
+    cls: round(metric(metricAudits.cls), 3),
+    siMs: round(metric(metricAudits.siMs)),
+    performanceRuns: runs,
+    failing,
+  };
+}
+
+async function signInToken(endpoint: string): Promise<string> {
+  const response = await fetch(endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: consoleDocument('session-documents', 'CONNECT'), variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword } }),
+  });
+  const reply = (await response.json()) as { data?: { login?: { token?: string } } };
+  const token = reply.data?.login?.token;
+  if (!token) throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
+  return token;
+}
+
+/** A database with the demo accounts and a board of orders, without the long past history the reports need. */
+async function prepareDatabase(dbFile: string, distDir: string): Promise<void> {
+  const seeding = await createService({ dbFile, demoPassword, distDir, nodeEnv: 'production', pastOrderDays: 0 });
+  try {
+    const companyId = await companyIdByEmail(seeding.db, DEMO_COMPANY_EMAIL);
+    if (companyId === undefined) throw new Error('the demo company was not seeded');
+    const random = seededRandom(7);
+    for (const { status, count } of boardOrders) {
+      for (let i = 0; i < count; i++) await placeOrder(seeding.db, companyId, { random, wishes: { status } });
+    }
+  } finally {
+    await seeding.close();
+  }
+}
+
+/**
+ * Puts the token where the console keeps it, and empties the HTTP cache so the audit that
+ * follows loads the board as cold as the sign-in screen.
+ */
+async function storeToken(port: number, base: string, token: string | null): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    // The service's not-found page is enough to own the origin's storage without starting the console.
+    await page.goto(`${base}/graphql/`);
+    await page.evaluate((value) => {
+      if (value === null) window.localStorage.clear();
+      else window.localStorage.setItem('token', value);
+    }, token);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // Leaves the browser running: closing a connection made over CDP only lets go of it.
+    await browser.close();
+  }
+}
+
+async function audit(port: number, url: string, preset: AuditFigures['preset'], signedIn: boolean): Promise<Result> {
+  const flags: Flags = {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    // Lighthouse would clear the origin's storage, and the token with it.
+    disableStorageReset: signedIn,
+  };
+  const result = await lighthouse(url, flags, preset === 'desktop' ? desktopConfig : undefined);
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+  const landed = new URL(lhr.finalDisplayedUrl).pathname;
+  if (landed !== new URL(url).pathname) throw new Error(`Lighthouse audited ${landed} instead of ${url}`);
+  return lhr;
+}
+
+export async function measureLighthouse(root: string, distDir: string, log: (line: string) => void = console.log): Promise<AuditFigures[]> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-lighthouse-'));
+  const dbFile = path.join(workDir, 'lighthouse.db');
+  try {
+    await prepareDatabase(dbFile, distDir);
+    const service = await startServiceProcess(root, dbFile, demoPassword);
+    try {
+      const base = service.endpoint.replace(/\/graphql\/$/, '');
+      const token = await signInToken(service.endpoint);
+      const figures: AuditFigures[] = [];
+      for (const screen of screens) {
+        for (const preset of presets) {
+          log(`Lighthouse: ${screen.name}, ${preset}…`);
+          const runs: Result[] = [];
+          for (let i = 0; i < runsPerAudit; i++) {
+            // A browser per run: nothing cached or compiled is carried from one to the next.
+            const browser = await launchDebuggedChromium();
+            try {
+              await storeToken(browser.port, base, screen.signedIn ? token : null);
+              runs.push(await audit(browser.port, `${base}${screen.path}`, preset, screen.signedIn));
+            } finally {
+              await browser.close();
+            }
+          }
+          const byPerformance = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+          const kept = byPerformance[Math.floor(byPerformance.length / 2)]!;
+          figures.push(auditFigures(kept, screen.name, preset, runs.map((run) => score(run, 'performance'))));
+        }
+      }
+      return figures;
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+export function lighthouseResult(figures: AuditFigures[]): BenchResult {
+  const goals: BenchGoal[] = figures.flatMap((run) => [
+    {
+      goal: `${run.screen}, ${run.preset}: performance ≥ ${lighthouseGoals.performance}`,
+      measured: String(run.performance),
+      met: run.performance >= lighthouseGoals.performance,
+    },
+    {
+      goal: `${run.screen}, ${run.preset}: accessibility ${lighthouseGoals.accessibility}`,
+      measured: String(run.accessibility),
+      met: run.accessibility >= lighthouseGoals.accessibility,
+    },
+  ]);
+  const failingNotes = figures.flatMap((run) =>
+    run.failing.map(
+      (audit) =>
+        `${run.screen}, ${run.preset}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100)}` +
+        `${audit.weight > 0 ? ` (weight ${audit.weight})` : ''}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
+    ),
+  );
+  return {
+    figures: { goals: lighthouseGoals, runsPerAudit, audits: figures },
+    table: {
+      columns: ['Screen', 'Preset', 'Performance', 'Accessibility', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'SI ms'],
+      rows: figures.map((run) => [run.screen, run.preset, run.performance, run.accessibility, run.fcpMs, run.lcpMs, run.tbtMs, run.cls, run.siMs]),
+    },
+    chart: {
+      title: 'Largest contentful paint by screen',
+      xLabel: 'screen (1 = sign-in, 2 = board)',
+      yLabel: 'LCP (ms)',
+      series: presets.map((preset) => ({
+        name: preset,
+        points: figures.filter((run) => run.preset === preset).map((run) => ({ x: screens.findIndex((screen) => screen.name === run.screen) + 1, y: run.lcpMs })),
+      })),
+    },
+    goals,
+    notes: [
+      'Lighthouse in headless Chromium on the production build served by the real service, each run in a fresh browser with an empty cache',
+      'mobile: the default preset (simulated slow 4G and 4x CPU slowdown, Moto G Power screen); desktop: the desktop preset',
+      `each audit run ${runsPerAudit} times, the run of median performance score kept; all performance scores are in the figures`,
+      `the board is signed in as the demo company with ${boardOrders.map(({ count, status }) => `${count} ${status}`).join(', ')} orders`,
+      ...failingNotes,
+    ],
+  };
+}
+
+export const lighthouseBenchmark: Benchmark = {
+  id: 'lighthouse',
+  title: 'Lighthouse: sign-in screen and board',
+  async run(env) {
+    return lighthouseResult(await measureLighthouse(env.root, env.distDir));
+  },
+};
