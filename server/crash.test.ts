@@ -1,0 +1,44 @@
+import { sql } from 'kysely';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from './db/database';
+import { crashRun, crashRunEvents } from './test/fault-runs';
+import { prepareKitchen, type Kitchen } from './test/order-events';
+
+let kitchen: Kitchen | undefined;
+afterEach(async () => {
+  await kitchen?.remove();
+  kitchen = undefined;
+});
+
+describe('a service killed in the middle of a burst of order events', () => {
+  it.each([
+    ['while the first moves are still coming in', 8],
+    ['halfway through', 60],
+    ['near the end', 110],
+  ])('starts again on a sound file that holds every answered event, killed %s', async (_, killAfter) => {
+    kitchen = await prepareKitchen(40);
+    expect(killAfter).toBeLessThan(crashRunEvents(kitchen));
+    const run = await crashRun(kitchen, killAfter);
+    expect(run.failures).toEqual([]);
+    expect(run.answered).toBeGreaterThanOrEqual(killAfter);
+    // The kill must have cut requests off, or nothing was proved about them.
+    expect(run.unanswered).toBeGreaterThan(0);
+    expect(run.integrity).toBe('ok');
+    expect(run.foreignKeyFaults).toBe(0);
+    expect(run.lost).toBe(0);
+    expect(run.problems).toEqual([]);
+  }, 60_000);
+
+  // A kill loses nothing the kernel already holds; a power cut loses what was not synced, so an answer must wait for the sync.
+  it('writes through a connection that syncs the file at every commit', async () => {
+    kitchen = await prepareKitchen(0);
+    const db = openDatabase(kitchen.dbFile);
+    try {
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+      const { rows: journal } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
+      expect({ synchronous: rows[0]?.synchronous, journal: journal[0]?.journal_mode }).toEqual({ synchronous: 2, journal: 'wal' });
+    } finally {
+      await db.destroy();
+    }
+  });
+});

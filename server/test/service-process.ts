@@ -1,0 +1,75 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const START_TIMEOUT_MS = 30_000;
+
+export interface ServiceProcess {
+  endpoint: string;
+  child: ChildProcess;
+  /** Ends the process with no chance to finish anything, as a crash or a power cut would. */
+  kill(): Promise<void>;
+  /** The ordinary stop: SIGTERM, then waits for it to exit. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The service as `npm start` runs it, on the SQLite file given, on any free
+ * port, without the order simulator or any setting inherited that would point
+ * it elsewhere.
+ */
+export async function startServiceProcess(dbFile: string, demoPassword: string): Promise<ServiceProcess> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    BRASALTO_DB: dbFile,
+    BRASALTO_SIMULATE: '0',
+    BRASALTO_DEMO_PASSWORD: demoPassword,
+    NODE_ENV: 'production',
+  };
+  delete env.DATABASE_URL;
+  delete env.BRASALTO_SECRET_KEY;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const errors: string[] = [];
+  createInterface({ input: child.stderr }).on('line', (line) => errors.push(line));
+  const lines = createInterface({ input: child.stdout });
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const fail = (reason: string) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`${reason}\n${errors.join('\n')}`));
+    };
+    const timer = setTimeout(() => fail(`no address within ${START_TIMEOUT_MS} ms`), START_TIMEOUT_MS);
+    child.once('exit', (code, signal) => fail(`the service stopped as it started (${signal ?? code})`));
+    lines.once('line', (first) => {
+      clearTimeout(timer);
+      child.removeAllListeners('exit');
+      const address = /^Brasalto: (http:\/\/localhost:\d+)/.exec(first)?.[1];
+      if (address) resolve(address);
+      else fail(`unexpected first line: ${first}`);
+    });
+  });
+  // Keep draining its output, or a chatty process blocks on a full pipe.
+  lines.on('line', () => undefined);
+
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  return {
+    endpoint: `${url}/graphql/`,
+    child,
+    async kill() {
+      child.kill('SIGKILL');
+      await exited;
+    },
+    async stop() {
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      child.kill('SIGTERM');
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
