@@ -1,5 +1,6 @@
 import { gql } from '@apollo/client';
 import { createServiceClient } from './client';
+import { MAX_IDENTITY_LENGTH } from './headers';
 
 const PROBE = gql`
   query probe {
@@ -26,6 +27,16 @@ describe('identity headers', () => {
     ['a token: a bearer authorization', { token: 'abc' }, { authorization: 'Bearer abc', 'x-switch-user': undefined }],
     ['an empty company choice adds no header', { token: 'abc', 'x-switch-user': '' }, { 'x-switch-user': undefined }],
     ['a company choice travels with every request', { 'x-switch-user': '42' }, { authorization: '', 'x-switch-user': '42' }],
+    [
+      'stored values too long to be a session are left out',
+      { token: 't'.repeat(MAX_IDENTITY_LENGTH + 1), 'x-switch-user': '4'.repeat(MAX_IDENTITY_LENGTH + 1) },
+      { authorization: '', 'x-switch-user': undefined },
+    ],
+    [
+      'values at the limit still travel',
+      { token: 't'.repeat(MAX_IDENTITY_LENGTH), 'x-switch-user': '4'.repeat(MAX_IDENTITY_LENGTH) },
+      { authorization: `Bearer ${'t'.repeat(MAX_IDENTITY_LENGTH)}`, 'x-switch-user': '4'.repeat(MAX_IDENTITY_LENGTH) },
+    ],
   ])('%s', async (_, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     const service = fakeService(200, { data: { connected: true } });

@@ -1,0 +1,158 @@
+import type { Page, Request, Route } from 'playwright-core';
+
+/** A GraphQL reply as the service writes it. */
+export interface GraphqlReply {
+  data?: Record<string, unknown> | null;
+  errors?: { message: string; path?: (string | number)[] }[];
+}
+
+export type Fault =
+  | { kind: 'status'; status: number }
+  /** A 200 whose body is cut off in the middle of its JSON. */
+  | { kind: 'malformed' }
+  /** The real answer, held back this long. */
+  | { kind: 'slow'; ms: number }
+  | { kind: 'refused' }
+  /** The real answer, changed on its way back. */
+  | { kind: 'edited'; edit: (reply: GraphqlReply) => GraphqlReply };
+
+/**
+ * The name a request goes by: its operation name, or `context` for the console's one unnamed
+ * query, the account context (the only document that asks for `connected`).
+ */
+export function operationOf(request: Request): string | null {
+  let body: { operationName?: unknown; query?: unknown } | null;
+  try {
+    body = request.postDataJSON() as typeof body;
+  } catch {
+    return null;
+  }
+  if (typeof body?.operationName === 'string' && body.operationName) return body.operationName;
+  return typeof body?.query === 'string' && /[{\s]connected[\s}]/.test(body.query) ? 'context' : null;
+}
+
+export interface FaultSwitch {
+  /** From now on, requests of this operation (`*` for all) meet the fault; null lets them through again. */
+  set(operation: string, fault: Fault | null): void;
+  /** How many requests of the operation have met a fault so far. */
+  met(operation: string): number;
+  /** Waits until one more request of the operation has met its fault. */
+  nextMet(operation: string, timeoutMs?: number): Promise<void>;
+}
+
+// A page that closes while an answer is held back leaves nothing to answer.
+const settled = (action: Promise<unknown>) => action.catch(() => undefined);
+
+async function apply(route: Route, fault: Fault): Promise<void> {
+  switch (fault.kind) {
+    case 'status':
+      await route.fulfill({
+        status: fault.status,
+        contentType: 'application/json',
+        body: JSON.stringify({ errors: [{ message: `HTTP ${fault.status}` }] }),
+      });
+      return;
+    case 'malformed':
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"activeOrder":{"created":[{"id":' });
+      return;
+    case 'slow': {
+      const answer = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      await route.fulfill({ response: answer });
+      return;
+    }
+    case 'refused':
+      await route.abort('connectionrefused');
+      return;
+    case 'edited': {
+      const answer = await route.fetch();
+      const reply = (await answer.json()) as GraphqlReply;
+      await route.fulfill({ response: answer, json: fault.edit(reply) });
+      return;
+    }
+  }
+}
+
+/** Puts a switch on the page's GraphQL requests; requests without a fault reach the real service untouched. */
+export async function injectFaults(page: Page): Promise<FaultSwitch> {
+  const faults = new Map<string, Fault>();
+  const counts = new Map<string, number>();
+  const waiting = new Set<{ operation: string; resolve: () => void }>();
+
+  await page.route(
+    (url) => url.pathname.startsWith('/graphql'),
+    async (route) => {
+      const operation = operationOf(route.request()) ?? '';
+      const fault = faults.get(operation) ?? faults.get('*');
+      if (!fault) return settled(route.continue());
+      counts.set(operation, (counts.get(operation) ?? 0) + 1);
+      for (const waiter of waiting) {
+        if (waiter.operation !== operation) continue;
+        waiting.delete(waiter);
+        waiter.resolve();
+      }
+      return settled(apply(route, fault));
+    },
+  );
+
+  return {
+    set(operation, fault) {
+      if (fault) faults.set(operation, fault);
+      else faults.delete(operation);
+    },
+    met: (operation) => counts.get(operation) ?? 0,
+    nextMet(operation, timeoutMs = 10_000) {
+      return new Promise<void>((resolve, reject) => {
+        const waiter = { operation, resolve: () => (clearTimeout(timer), resolve()) };
+        const timer = setTimeout(() => {
+          waiting.delete(waiter);
+          reject(new Error(`no ${operation} request met its fault within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiting.add(waiter);
+      });
+    },
+  };
+}
+
+/** A GraphQL error on one field, with the field's value gone, as a failing resolver leaves it. */
+export function failField(reply: GraphqlReply, path: (string | number)[]): GraphqlReply {
+  const data = structuredClone(reply.data ?? {});
+  let parent: Record<string | number, unknown> = data;
+  for (const step of path.slice(0, -1)) parent = parent[step] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (last !== undefined) parent[last] = null;
+  return { data, errors: [...(reply.errors ?? []), { message: 'Resolver failed', path }] };
+}
+
+/** The console has not fallen into its crash screen. */
+export async function crashShown(page: Page): Promise<boolean> {
+  return (await page.getByRole('heading', { name: /^Oh no !/ }).count()) > 0;
+}
+
+/** A session token for the account, asked of the service directly, without a page. */
+export async function sessionToken(baseUrl: string, email: string, password = 'brasalto-demo'): Promise<string> {
+  const response = await fetch(new URL('/graphql/', baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: 'mutation connect($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }',
+      variables: { email, pass: password },
+    }),
+  });
+  const reply = (await response.json()) as { data?: { login?: { token?: string } } };
+  const token = reply.data?.login?.token;
+  if (!token) throw new Error(`no token for ${email}: ${JSON.stringify(reply)}`);
+  return token;
+}
+
+/**
+ * Local storage as the page finds it at its first start. Written once per tab, so a reload
+ * the console makes itself meets what the console left there.
+ */
+export async function storeBeforeStart(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window.sessionStorage.getItem('fault-seeded')) return;
+    window.sessionStorage.setItem('fault-seeded', '1');
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, Object.entries(items));
+}

@@ -1,0 +1,33 @@
+import { beforeAll, describe, expect, inject } from 'vitest';
+import { accounts, test } from './fixtures';
+import { crashShown, sessionToken, storeBeforeStart } from './fault-service';
+
+const garbage = {
+  'invalid JSON': '{"id": [1, 2',
+  'wrong type': '{"not":"what was stored"}',
+  'huge string': 'x'.repeat(1_000_000),
+  empty: '',
+} as const;
+
+// A garbage token is no session: the console signs out. A company's own session ignores a
+// garbage company id, and no other key has a say in the session.
+const cases = ['token', 'x-switch-user', 'orders', 'menuCollapsed', 'skin'].flatMap((key) =>
+  Object.entries(garbage).map(([form, value]) => ({ key, form, value, lands: key === 'token' ? 'sign-in' : 'board' })),
+);
+
+describe('a console starting over garbage in its local storage', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await sessionToken(inject('baseUrl'), accounts.kitchen);
+  });
+
+  test.for(cases)('$key holding $form starts on the $lands screen', async ({ key, value, lands }, { page }) => {
+    await storeBeforeStart(page, { token, [key]: value });
+    await page.goto('/home');
+
+    const screen =
+      lands === 'board' ? page.getByRole('tablist') : page.getByRole('button', { name: 'Connexion' });
+    await screen.waitFor();
+    expect(await crashShown(page)).toBe(false);
+  });
+});
