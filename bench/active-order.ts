@@ -13,6 +13,7 @@ import { boardOfCompany } from '../server/repositories/cart-trees';
 import { applyCartEvent } from '../server/repositories/carts';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { consoleDocument } from '../server/test/console-documents';
+import type { Benchmark } from './benchmark';
 import type { PollingJob, PollingResult } from './polling-consoles';
 import { startServiceProcess } from './service-process';
 
@@ -261,3 +262,41 @@ export async function benchActiveOrder(root: string): Promise<ActiveOrderFigures
     rmSync(workDir, { recursive: true, force: true });
   }
 }
+
+export const activeOrder: Benchmark = {
+  id: 'active-order',
+  title: 'Active orders under 500 polling consoles',
+  async run({ root }) {
+    const figures = await benchActiveOrder(root);
+    const runs = { 'polling consoles': figures.polling, 'one-second bursts': figures.burst };
+    return {
+      figures,
+      table: {
+        columns: ['run', 'requests', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'errors'],
+        rows: [
+          ...Object.entries(runs).map(([name, run]) => [name, run.requests, run.requestsPerSecond, run.p50Ms, run.p90Ms, run.p99Ms, run.maxMs, run.errors]),
+          ['fresh answer, alone', settings.freshSamples, '', figures.freshAnswerP50Ms, '', figures.freshAnswerP99Ms, '', ''],
+        ],
+      },
+      chart: {
+        title: `activeOrder latency, ${figures.activeOrders} orders, ${figures.consoles} consoles`,
+        xLabel: 'percentile',
+        yLabel: 'ms',
+        categories: ['p50', 'p90', 'p99'],
+        series: Object.entries(runs).map(([name, run]) => ({ name, points: [run.p50Ms, run.p90Ms, run.p99Ms].map((y, x) => ({ x, y })) })),
+        goalY: settings.goalP99Ms,
+      },
+      goals: [
+        {
+          goal: `activeOrder, ${figures.consoles} consoles every ${figures.pollSeconds} s on ${figures.activeOrders} orders: p99 < ${settings.goalP99Ms} ms, no errors, board changing`,
+          measured: `p99 ${figures.polling.p99Ms} ms, ${figures.polling.errors} errors`,
+          met: figures.meetsP99Goal,
+        },
+      ],
+      notes: [
+        `${figures.consoles} consoles ask for the board every ${figures.pollSeconds} s (${figures.targetRequestsPerSecond} req/s) while an order changes every ${figures.boardChangeEverySeconds} s; the answer is ${figures.answerKB} KB, ${figures.answerCompressedKB} KB compressed`,
+        ...figures.notes,
+      ],
+    };
+  },
+};

@@ -312,7 +312,11 @@ async function measureHeap(page: Page, cdp: CDPSession, size: number): Promise<H
 }
 
 /** The desk bench on a service and database of its own, so the other figures are not taken on a board of a thousand orders. */
-export async function measureDesk(distDir: string, log: (line: string) => void = console.log): Promise<DeskFigures> {
+export async function measureDesk(
+  distDir: string,
+  log: (line: string) => void = console.log,
+  sizes: readonly number[] = boardSizes,
+): Promise<DeskFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-bench-'));
   const service = await createService({ dbFile: path.join(workDir, 'desk.db'), demoPassword, distDir, nodeEnv: 'production' });
   const browser = await chromium.launch({
@@ -342,7 +346,7 @@ export async function measureDesk(distDir: string, log: (line: string) => void =
 
     const boards: BoardFigures[] = [];
     let heap: HeapFigures | undefined;
-    for (const size of boardSizes) {
+    for (const size of sizes) {
       log(`Desk: ${size} active orders…`);
       const placed = await fillBoard(service.db, companyId, size);
       // A fresh page per board, as a console that starts on it.

@@ -7,6 +7,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { compressedSize, readManifest, staticClosure } from '../scripts/bundle-size';
 import { createService } from '../server/app';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import type { Benchmark } from './benchmark';
 
 /*
  * The analytics screen in headless Chromium on the production build against the real
@@ -259,3 +260,42 @@ export async function benchReportsRender(root: string, log: (line: string) => vo
     rmSync(workDir, { recursive: true, force: true });
   }
 }
+
+export const reportsRender: Benchmark = {
+  id: 'reports-render',
+  title: 'Analytics charts redrawn after a new period',
+  async run({ root }) {
+    const figures = await benchReportsRender(root);
+    const { charts: chartsChunk, map } = figures.lazyChunks;
+    return {
+      figures,
+      table: {
+        columns: ['period', 'totalOrder answer ms', 'drawn after click ms', 'rendering adds ms', 'settled ms'],
+        rows: figures.changes.map((change) => [change.period, change.answerMs, change.drawnMs, change.renderingAddsMs, change.settledMs]),
+      },
+      chart: {
+        title: 'Period change on the analytics screen',
+        xLabel: 'period change',
+        yLabel: 'ms',
+        series: [
+          { name: 'totalOrder answer', points: figures.changes.map((change, index) => ({ x: index + 1, y: change.answerMs })) },
+          { name: 'rendering adds', points: figures.changes.map((change, index) => ({ x: index + 1, y: change.renderingAddsMs })) },
+          { name: 'drawn after the click', points: figures.changes.map((change, index) => ({ x: index + 1, y: change.drawnMs })) },
+        ],
+        goalY: figures.goalRenderingAddsUnderMs,
+      },
+      goals: [
+        {
+          goal: `charts drawn < ${figures.goalRenderingAddsUnderMs} ms after the service's answer`,
+          measured: `median ${figures.renderingAddsMs.median} ms, max ${figures.renderingAddsMs.max} ms`,
+          met: figures.meetsGoal,
+        },
+      ],
+      notes: [
+        `the analytics screen in headless Chromium, its period picked ${figures.changes.length} times in the calendar, timed from the click to the frame where all three charts have redrawn`,
+        ...figures.notes,
+        `lazy chunks, gzip: charts ${chartsChunk.file} ${chartsChunk.gzipKB} KB (${chartsChunk.addedGzipKB} KB with what it pulls in), map ${map.file} ${map.gzipKB} KB (${map.addedGzipKB} KB)`,
+      ],
+    };
+  },
+};

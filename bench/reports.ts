@@ -6,6 +6,7 @@ import { createService } from '../server/app';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { consoleDocument } from '../server/test/console-documents';
+import type { Benchmark } from './benchmark';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -174,3 +175,41 @@ export async function benchReports(root: string): Promise<ReportFigures> {
     rmSync(workDir, { recursive: true, force: true });
   }
 }
+
+export const reports: Benchmark = {
+  id: 'reports',
+  title: 'Report queries over a year of history',
+  async run({ root }) {
+    const figures = await benchReports(root);
+    const runs = Object.entries({ alone: figures.alone, together: figures.together }).flatMap(([run, byName]) =>
+      Object.entries(byName).map(([name, latency]) => ({ label: `${name} ${run}`, latency })),
+    );
+    return {
+      figures,
+      table: {
+        columns: ['document', 'requests', 'answer KB', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms'],
+        rows: runs.map(({ label, latency }) => [label, latency.requests, latency.answerKB, latency.p50Ms, latency.p90Ms, latency.p99Ms, latency.maxMs]),
+      },
+      chart: {
+        title: `One-year reports over ${figures.kitchenOrders.toLocaleString('en-US')} kitchen orders`,
+        xLabel: 'document, asked alone or both at once',
+        yLabel: 'ms',
+        categories: runs.map(({ label }) => label),
+        series: (['p50Ms', 'p99Ms'] as const).map((key) => ({ name: key.replace('Ms', ''), points: runs.map(({ latency }, x) => ({ x, y: latency[key] })) })),
+        goalY: settings.goalP99Ms,
+      },
+      goals: [
+        ...runs.map(({ label, latency }) => ({ goal: `${label}: p99 < ${settings.goalP99Ms} ms`, measured: `${latency.p99Ms} ms`, met: latency.meetsP99Goal })),
+        {
+          goal: `first start writing the demo history < ${settings.firstStartGoalMs / 1000} s`,
+          measured: `${(figures.firstStartMs / 1000).toFixed(1)} s`,
+          met: figures.meetsFirstStartGoal,
+        },
+      ],
+      notes: [
+        `the analytics screen's totalOrder and dailyBestItem for a one-year period over the demo kitchen's ${figures.kitchenOrders.toLocaleString('en-US')} orders, ${settings.requests} periods one request at a time, then both documents at once`,
+        ...figures.notes,
+      ],
+    };
+  },
+};

@@ -1,320 +1,181 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, release, tmpdir, totalmem, type as osType } from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { execute, parse, type DocumentNode } from 'graphql';
-import { budget, KB, measureScreens, readManifest, withinBudget } from '../scripts/bundle-size';
-import { buildSchema, createContextFactory, createService } from '../server/app';
-import { DEFAULT_THROTTLE } from '../server/repositories/sign-in-attempts';
-import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
-import { benchActiveOrder } from './active-order';
-import { measureDesk, reportDesk } from './desk-poll';
-import { benchReports } from './reports';
-import { benchReportsRender } from './reports-render';
-import type { LoadJob, LoadResult } from './load';
+import { pathToFileURL } from 'node:url';
+import type { BenchEnv, BenchResult, Benchmark } from './benchmark';
+import { renderChartSvg } from './chart-svg';
+import { entriesFromJson, renderReport, resultsToJson, type BenchEntry, type BenchResults, type Machine } from './report';
+
+/*
+ * `npm run bench [id…]`: every benchmark in turn, each in a process of its own
+ * so that one that crashes or hangs costs only its own entry, then
+ * results.json, REPORT.md and the charts. Named ids run alone and replace
+ * only their entries.
+ */
 
 const root = path.resolve(import.meta.dirname, '..');
-const distDir = path.join(root, 'dist');
-const connections = 100;
-const durationSeconds = 10;
-const goals = { p99Ms: 20, overhead: 2 };
-const demo = { email: 'cuisine@brasalto.test', password: 'brasalto-demo' };
+const benchDir = path.join(root, 'bench');
+const resultsFile = path.join(benchDir, 'results.json');
+const env: BenchEnv = { root, distDir: path.join(root, 'dist') };
 
-/** The console's own operation text, read from its documents module so the bench cannot drift from it. */
-function consoleDocument(name: string): string {
-  const source = readFileSync(path.join(root, 'src/service/session-documents.ts'), 'utf8');
-  const text = new RegExp(`export const ${name}\\b[^=]*=\\s*gql\`([^\`]*)\``).exec(source)?.[1];
-  if (!text || text.includes('${')) throw new Error(`cannot read the ${name} document`);
-  return text;
+/** Modules in the order they run; each exports one or more benchmarks. */
+const modules = ['bundle', 'service-operations', 'active-order', 'board-size', 'consoles', 'desk', 'reports', 'reports-render', 'service-faults', 'lighthouse', 'soak'];
+const timeoutMs = 45 * 60_000;
+
+const isBenchmark = (value: unknown): value is Benchmark =>
+  typeof value === 'object' && value !== null && typeof (value as Benchmark).id === 'string' && typeof (value as Benchmark).run === 'function';
+
+async function benchmarksOf(module: string): Promise<Benchmark[]> {
+  const exports = (await import(pathToFileURL(path.join(benchDir, `${module}.ts`)).href)) as Record<string, unknown>;
+  return Object.values(exports).filter(isBenchmark);
 }
 
-interface Operation {
-  name: string;
-  query: string;
-  variables: Record<string, unknown>;
-  expectField: string;
-  headers: (token: string) => Record<string, string>;
-  inProcessIterations: number;
-  /** A second run where each connection asks once per this period, as independent consoles do. */
-  pacedPeriodMs?: number;
-}
+const message = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0]!.slice(0, 300);
 
-const operations: Operation[] = [
-  {
-    name: 'connect',
-    query: consoleDocument('CONNECT'),
-    variables: { email: demo.email, pass: demo.password },
-    expectField: 'login',
-    headers: () => ({ authorization: '' }),
-    inProcessIterations: 20,
-  },
-  {
-    name: 'context',
-    query: consoleDocument('CONTEXT'),
-    variables: {},
-    expectField: 'connected',
-    headers: (token) => ({ authorization: `Bearer ${token}` }),
-    inProcessIterations: 1000,
-    pacedPeriodMs: 1000,
-  },
-];
-
-function runLoad(job: LoadJob): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(root, 'bench/load.ts'), JSON.stringify(job)],
-      { maxBuffer: 1024 * 1024 },
-      (error, stdout) => {
-        if (error) reject(error);
-        else resolve(JSON.parse(stdout) as LoadResult);
-      },
-    );
-  });
-}
-
-type ExecuteOnce = (document: DocumentNode, headers: Record<string, string>, variables: Record<string, unknown>) => Promise<number>;
-
-/** Mean time of graphql-js `execute` alone, after a short warm-up, for one of the console's documents. */
-async function meanExecuteMs(executeOnce: ExecuteOnce, operation: Operation, token: string): Promise<number> {
-  const document = parse(operation.query);
-  const headers = operation.headers(token);
-  const warmup = Math.max(2, Math.round(operation.inProcessIterations / 10));
-  let total = 0;
-  for (let i = 0; i < warmup + operation.inProcessIterations; i++) {
-    const elapsed = await executeOnce(document, headers, operation.variables);
-    if (i >= warmup) total += elapsed;
+function checkResult(result: BenchResult): BenchResult {
+  if (!Array.isArray(result.goals) || !Array.isArray(result.notes) || !Array.isArray(result.table?.rows) || !Array.isArray(result.chart?.series)) {
+    throw new Error('the benchmark returned no goals, notes, table or chart');
   }
-  return total / operation.inProcessIterations;
+  return result;
 }
 
-interface Served {
-  encoding: string;
-  bytes: number;
-  cacheControl: string;
+/** In the child: one benchmark, its result written to a file for the parent. */
+async function runOne(module: string, id: string, outFile: string): Promise<void> {
+  const benchmark = (await benchmarksOf(module)).find((each) => each.id === id);
+  if (!benchmark) throw new Error(`bench/${module}.ts has no benchmark ${id}`);
+  writeFileSync(outFile, JSON.stringify(checkResult(await benchmark.run(env))));
 }
 
-function fetchServed(url: string, acceptEncoding: string): Promise<Served> {
-  return new Promise((resolve, reject) => {
-    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
-      let bytes = 0;
-      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      response.on('end', () =>
-        resolve({
-          encoding: String(response.headers['content-encoding'] ?? 'identity'),
-          bytes,
-          cacheControl: String(response.headers['cache-control'] ?? ''),
-        }),
-      );
-      response.on('error', reject);
-    }).on('error', reject);
-  });
+interface Planned {
+  module: string;
+  id: string;
+  title: string;
+  /** Set when the module could not even be loaded. */
+  error?: string;
 }
 
-async function signIn(endpoint: string): Promise<string> {
-  const response = await fetch(endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: '' },
-    body: JSON.stringify({ query: consoleDocument('CONNECT'), variables: { email: demo.email, pass: demo.password } }),
-  });
-  const reply = (await response.json()) as { data?: { login?: { token?: string } } };
-  const token = reply.data?.login?.token;
-  if (!token) throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return token;
-}
-
-const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
-
-interface ScreenFigures {
-  screen: string;
-  files: string[];
-  rawKB: number;
-  gzipKB: number;
-  brotliKB: number;
-  withinBudget: boolean;
-}
-
-interface ServedEntry {
-  file: string;
-  identity: Served;
-  gzip: Served;
-  brotli: Served;
-}
-
-interface PacedFigures {
-  requestsPerSecond: number;
-  p50Ms: number;
-  p99Ms: number;
-  meetsP99Goal: boolean;
-}
-
-interface OperationFigures extends LoadResult {
-  paced?: PacedFigures;
-  operation: string;
-  inProcessMeanMs: number;
-  overhead: number;
-  costPerRequestMs: number;
-  costOverhead: number;
-  meetsP99Goal: boolean;
-  meetsOverheadGoal: boolean;
-}
-
-async function main(): Promise<void> {
-  const screens = measureScreens(distDir);
-  const entryFile = readManifest(distDir)['index.html']!.file;
-
-  const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-'));
-  const service = await createService({
-    dbFile: path.join(workDir, 'bench.db'),
-    demoPassword: demo.password,
-    distDir,
-    nodeEnv: 'production',
-  });
-  try {
-    await new Promise<void>((resolve) => service.server.listen(0, 'localhost', resolve));
-    const base = `http://localhost:${(service.server.address() as AddressInfo).port}`;
-    const endpoint = `${base}/graphql/`;
-
-    const entryUrl = `${base}/${entryFile}`;
-    const served: ServedEntry = {
-      file: entryFile,
-      identity: await fetchServed(entryUrl, 'identity'),
-      gzip: await fetchServed(entryUrl, 'gzip'),
-      brotli: await fetchServed(entryUrl, 'br'),
-    };
-
-    const token = await signIn(endpoint);
-    const schema = buildSchema();
-    const makeContext = createContextFactory(service.db, { scryptLogN: PRODUCTION_SCRYPT_LOG_N, throttle: DEFAULT_THROTTLE });
-    const executeOnce: ExecuteOnce = async (document, headers, variables) => {
-      const contextValue = await makeContext({ request: new Request(endpoint, { headers }) });
-      const start = performance.now();
-      const result = await execute({ schema, document, variableValues: variables, contextValue });
-      const elapsed = performance.now() - start;
-      if (result.errors?.length) throw new Error(`in-process execution failed: ${result.errors[0]!.message}`);
-      return elapsed;
-    };
-
-    const measured: OperationFigures[] = [];
-    for (const operation of operations) {
-      console.log(`Loading ${operation.name}: ${connections} connections for ${durationSeconds} s…`);
-      const load = await runLoad({
-        url: endpoint,
-        body: JSON.stringify({ query: operation.query, variables: operation.variables }),
-        headers: operation.headers(token),
-        connections,
-        durationSeconds,
-        expectField: operation.expectField,
-      });
-      const paced = operation.pacedPeriodMs
-        ? await runLoad({
-            url: endpoint,
-            body: JSON.stringify({ query: operation.query, variables: operation.variables }),
-            headers: operation.headers(token),
-            connections,
-            durationSeconds,
-            periodMs: operation.pacedPeriodMs,
-            expectField: operation.expectField,
-          })
-        : undefined;
-      const inProcessMeanMs = await meanExecuteMs(executeOnce, operation, token);
-      const overhead = load.p50Ms / inProcessMeanMs;
-      // With one JavaScript thread, the time the service spends on each request is what its throughput allows.
-      const costPerRequestMs = 1000 / load.requestsPerSecond;
-      measured.push({
-        operation: operation.name,
-        ...load,
-        requestsPerSecond: round(load.requestsPerSecond, 1),
-        meanMs: round(load.meanMs),
-        inProcessMeanMs: round(inProcessMeanMs, 3),
-        overhead: round(overhead, 1),
-        costPerRequestMs: round(costPerRequestMs, 3),
-        costOverhead: round(costPerRequestMs / inProcessMeanMs, 2),
-        meetsP99Goal: load.p99Ms < goals.p99Ms,
-        meetsOverheadGoal: costPerRequestMs / inProcessMeanMs < goals.overhead,
-        ...(paced && {
-          paced: {
-            requestsPerSecond: round(paced.requestsPerSecond, 1),
-            p50Ms: paced.p50Ms,
-            p99Ms: paced.p99Ms,
-            meetsP99Goal: paced.p99Ms < goals.p99Ms,
-          },
-        }),
-      });
+async function plan(): Promise<Planned[]> {
+  const planned: Planned[] = [];
+  for (const module of modules) {
+    if (!existsSync(path.join(benchDir, `${module}.ts`))) {
+      planned.push({ module, id: module, title: module, error: `bench/${module}.ts is not there` });
+      continue;
     }
+    try {
+      const found = await benchmarksOf(module);
+      if (found.length === 0) throw new Error(`bench/${module}.ts exports no benchmark`);
+      for (const benchmark of found) planned.push({ module, id: benchmark.id, title: benchmark.title });
+    } catch (error) {
+      planned.push({ module, id: module, title: module, error: `bench/${module}.ts does not load: ${message(error)}` });
+    }
+  }
+  return planned;
+}
 
-    const desk = await measureDesk(distDir);
+/**
+ * The benchmark in a child process with as many open files as the system lets
+ * it have: a thousand consoles are a thousand sockets on each side.
+ */
+function spawnOne(item: Planned, outFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'sh',
+      ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$@"', 'sh', process.execPath, '--import', 'tsx', path.join(benchDir, 'run.ts'), '--one', item.module, item.id, outFile],
+      { cwd: root, stdio: 'inherit', detached: true },
+    );
+    const timer = setTimeout(() => {
+      // The whole group: the service and browsers it started too.
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      reject(new Error(`still running after ${timeoutMs / 60_000} min`));
+    }, timeoutMs);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(signal ? `stopped by ${signal}` : `exited with code ${code}`));
+    });
+  });
+}
 
-    const results = {
-      measuredAt: new Date().toISOString(),
-      machine: { node: process.version, cpus: cpus().length, cpuModel: cpus()[0]?.model ?? 'unknown' },
-      bundle: {
-        unit: 'KB = 1024 bytes',
-        budget: { gzipKB: budget.gzip / KB, brotliKB: budget.brotli / KB },
-        screens: screens.map((screen): ScreenFigures => ({
-          screen: screen.screen,
-          files: screen.files,
-          rawKB: round(screen.raw / KB, 1),
-          gzipKB: round(screen.gzip / KB, 1),
-          brotliKB: round(screen.brotli / KB, 1),
-          withinBudget: withinBudget(screen),
-        })),
-        servedEntry: served,
-      },
-      service: {
-        connections,
-        durationSeconds,
-        goals: { p99UnderMs: goals.p99Ms, overheadUnder: goals.overhead },
-        notes: [
-          'saturated: 100 connections sending as fast as answered; its p50 and p99 are mostly queueing behind one JavaScript thread',
-          'overhead = service p50 under saturation / mean in-process graphql-js execute of the same document on the same database',
-          'costPerRequestMs = 1000 / saturated requests per second: service time per request; costOverhead = that / in-process mean, the figure the overhead goal is judged on',
-          'paced: 100 clients, each asking once a second from its own random start, as a hundred consoles polling thirty times faster than they do',
-          'connect is bound by the password hash (scrypt N=2^17, r=8, p=1 on the libuv thread pool)',
-        ],
-        operations: measured,
-      },
-      desk,
-      activeOrder: await benchActiveOrder(root),
-      reports: await benchReports(root),
-      reportsRender: await benchReportsRender(root),
-    };
-    writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    reportDesk(desk);
-    report(results.bundle.screens, served, measured);
+function machine(): Machine {
+  return {
+    cpuModel: cpus()[0]?.model.trim() ?? 'unknown CPU',
+    cpus: cpus().length,
+    memoryGB: Math.round(totalmem() / 1024 ** 3),
+    os: `${osType()} ${release()}`,
+    node: process.version,
+  };
+}
+
+async function run(ids: string[]): Promise<void> {
+  const planned = await plan();
+  const known = new Set(planned.flatMap((item) => [item.id, item.module]));
+  const unknown = ids.filter((id) => !known.has(id));
+  if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; there are ${planned.map((item) => item.id).join(', ')}`);
+  const chosen = ids.length === 0 ? planned : planned.filter((item) => ids.includes(item.id) || ids.includes(item.module));
+
+  const entries = existsSync(resultsFile) ? entriesFromJson(readFileSync(resultsFile, 'utf8')) : {};
+  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries };
+  const workDir = path.join(tmpdir(), `brasalto-bench-run-${process.pid}`);
+  mkdirSync(workDir, { recursive: true });
+  try {
+    for (const item of chosen) {
+      console.log(`\n=== ${item.title} (${item.id})`);
+      const startedAt = Date.now();
+      const outFile = path.join(workDir, `${item.id}.json`);
+      let entry: BenchEntry;
+      try {
+        if (item.error) throw new Error(item.error);
+        await spawnOne(item, outFile);
+        const result = JSON.parse(readFileSync(outFile, 'utf8')) as BenchResult;
+        entry = { title: item.title, status: 'ok', measuredAt: new Date(startedAt).toISOString(), seconds: (Date.now() - startedAt) / 1000, ...result };
+      } catch (error) {
+        entry = {
+          title: item.title,
+          status: 'failed',
+          measuredAt: new Date(startedAt).toISOString(),
+          seconds: (Date.now() - startedAt) / 1000,
+          figures: null,
+          goals: [],
+          notes: [],
+          error: message(error),
+        };
+      }
+      results.entries[item.id] = entry;
+      // After every benchmark, so a run stopped half-way keeps what it measured.
+      writeFileSync(resultsFile, resultsToJson(results));
+      for (const goal of entry.goals) console.log(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.measured}`);
+      if (entry.error) console.log(`  FAILED ${entry.error}`);
+    }
   } finally {
-    await service.close();
     rmSync(workDir, { recursive: true, force: true });
   }
-}
 
-function report(screens: ScreenFigures[], served: ServedEntry, operations: OperationFigures[]): void {
-  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-  console.log(`\nInitial JavaScript (budget ${budget.gzip / KB} KB gzip, ${budget.brotli / KB} KB brotli; 1 KB = 1024 bytes)`);
-  for (const screen of screens) {
-    console.log(`  ${screen.screen.padEnd(8)} ${screen.gzipKB} KB gzip, ${screen.brotliKB} KB brotli  ${mark(screen.withinBudget)}`);
-  }
-  console.log(`Entry chunk ${served.file} as served:`);
-  for (const [label, answer] of Object.entries({ plain: served.identity, gzip: served.gzip, brotli: served.brotli })) {
-    console.log(`  ${label.padEnd(6)} ${answer.encoding.padEnd(8)} ${(answer.bytes / KB).toFixed(1)} KB  ${answer.cacheControl}`);
-  }
-  console.log(`\nService at ${connections} connections, ${durationSeconds} s each (goals: p99 < ${goals.p99Ms} ms, overhead < ${goals.overhead}x)`);
-  for (const op of operations) {
-    console.log(
-      `  ${op.operation.padEnd(8)} ${op.requestsPerSecond} req/s, p50 ${op.p50Ms} ms, p99 ${op.p99Ms} ms ${mark(op.meetsP99Goal)}; ` +
-        `in-process ${op.inProcessMeanMs} ms, per-request cost ${op.costOverhead}x ${mark(op.meetsOverheadGoal)} (p50 ratio ${op.overhead}x); ` +
-        `bad answers ${op.mismatches}, connection errors ${op.connectionErrors}`,
-    );
-    if (op.paced) {
-      console.log(
-        `  ${''.padEnd(8)} paced at ${op.paced.requestsPerSecond} req/s: p50 ${op.paced.p50Ms} ms, p99 ${op.paced.p99Ms} ms ${mark(op.paced.meetsP99Goal)}`,
-      );
+  const chartsDir = path.join(benchDir, 'charts');
+  mkdirSync(chartsDir, { recursive: true });
+  const charts = new Set<string>();
+  for (const [id, entry] of Object.entries(results.entries)) {
+    if (entry.status !== 'ok' || !entry.chart) continue;
+    try {
+      writeFileSync(path.join(chartsDir, `${id}.svg`), renderChartSvg(entry.chart));
+      charts.add(id);
+    } catch (error) {
+      console.log(`  no chart for ${id}: ${message(error)}`);
     }
   }
-  console.log('\nFigures written to bench/results.json');
+  writeFileSync(path.join(benchDir, 'REPORT.md'), renderReport(results, { order: planned.map((item) => item.id), charts }));
+  console.log('\nFigures in bench/results.json, report in bench/REPORT.md, charts in bench/charts/');
+  if (chosen.some((item) => results.entries[item.id]?.status === 'failed')) process.exitCode = 1;
 }
 
-await main();
+const [flag, ...rest] = process.argv.slice(2);
+if (flag === '--one') {
+  const [module, id, outFile] = rest;
+  if (!module || !id || !outFile) throw new Error('usage: run.ts --one <module> <id> <file>');
+  await runOne(module, id, outFile);
+  // Whatever a benchmark left open (a pool, a timer) must not keep the run waiting.
+  process.exit(0);
+} else {
+  await run(process.argv.slice(2));
+}

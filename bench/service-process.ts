@@ -17,6 +17,7 @@ export async function startServiceProcess(root: string, dbFile: string, demoPass
   }
   return {
     endpoint: `${url}/graphql/`,
+    pid: child.pid!,
     async stop() {
       const exited = once(child, 'exit');
       child.kill('SIGTERM');
