@@ -1,4 +1,6 @@
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
+import { GraphQLError, type ValidationContext } from 'graphql';
+import type { Plugin } from 'graphql-yoga';
 
 /**
  * Just above what the console's own documents need: the active orders ask for
@@ -15,10 +17,33 @@ export const REQUEST_LIMITS = {
   maxBodyBytes: 1024 * 1024,
 } as const;
 
-export function limitsPlugin(dev: boolean) {
-  return EnvelopArmorPlugin({
-    maxDepth: { n: REQUEST_LIMITS.maxDepth, flattenFragments: true, exposeLimits: true },
-    maxAliases: { n: REQUEST_LIMITS.maxAliases, exposeLimits: true },
+/**
+ * The guards throw their refusal out of validation, which the server then
+ * answers with 200, no code, and a message that calls it a syntax error.
+ * Reported as validation errors, they get 400 and say what went wrong.
+ */
+const asValidation = {
+  propagateOnRejection: false,
+  onReject: [
+    (context: ValidationContext | null, error: GraphQLError) => {
+      context?.reportError(new GraphQLError(error.message.replace(/^Syntax Error: /, ''), { extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }));
+    },
+  ],
+};
+
+/** Without a parser for its content type the server answers 415 with an empty body, which tells a developer nothing. */
+const knownContentTypes: Plugin = {
+  onRequestParse({ request, requestParser, endResponse, fetchAPI }) {
+    if (requestParser || request.method !== 'POST') return;
+    const error = { message: 'Send GraphQL requests as application/json', extensions: { code: 'BAD_REQUEST' } };
+    endResponse(new fetchAPI.Response(JSON.stringify({ errors: [error] }), { status: 415, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+  },
+};
+
+export function limitsPlugin(dev: boolean): Plugin {
+  const armor = EnvelopArmorPlugin({
+    maxDepth: { n: REQUEST_LIMITS.maxDepth, flattenFragments: true, exposeLimits: true, ...asValidation },
+    maxAliases: { n: REQUEST_LIMITS.maxAliases, exposeLimits: true, ...asValidation },
     maxTokens: { n: REQUEST_LIMITS.maxTokens, exposeLimits: true },
     // A depth factor of 1 keeps the cost linear in the fields asked; the default
     // grows exponentially with depth and could not tell a deep tree from a bomb.
@@ -29,8 +54,16 @@ export function limitsPlugin(dev: boolean) {
       scalarCost: 1,
       flattenFragments: true,
       exposeLimits: true,
+      ...asValidation,
     },
-    maxDirectives: { n: REQUEST_LIMITS.maxDirectives, exposeLimits: true },
+    maxDirectives: { n: REQUEST_LIMITS.maxDirectives, exposeLimits: true, ...asValidation },
     blockFieldSuggestion: { enabled: !dev },
   });
+  return {
+    onPluginInit({ addPlugin }) {
+      // An envelop plugin, typed without yoga's request context, which it does not read.
+      addPlugin(armor as Plugin);
+      addPlugin(knownContentTypes);
+    },
+  };
 }

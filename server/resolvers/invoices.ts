@@ -1,10 +1,11 @@
 import { Kind, type GraphQLResolveInfo } from 'graphql';
 import { ensureOwned, visibleCompanyId } from '../access';
-import { connection, pageWindow, type PageArgs } from '../connections';
+import { MAX_PAGE_SIZE, connection, pageWindow, type PageArgs } from '../connections';
 import type { ServiceContext } from '../context';
 import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
 import { cartsByIds } from '../repositories/cart-trees';
 import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
+import { badInput } from '../validation';
 
 const DEFAULT_PAGE_SIZE = 100;
 const ORDERS_PAGE_SIZE = 100;
@@ -14,17 +15,23 @@ interface InvoicesArgs extends PageArgs {
   status?: (InvoiceStatus | null)[] | null;
 }
 
-/** Ids that cannot be an invoice's match none; an absent or empty list matches all. */
+/**
+ * Ids that cannot be an invoice's match none; an absent or empty list matches
+ * all. Each id is one parameter of the query, and the database takes only so
+ * many: no more are asked for than a page holds.
+ */
 function idFilter(ids: InvoicesArgs['ids']): number[] | null {
   if (!ids || ids.length === 0) return null;
-  return ids.flatMap((id) => (id !== null && /^[1-9]\d{0,15}$/.test(id) ? [Number(id)] : [0]));
+  const wanted = [...new Set(ids.map((id) => (id !== null && /^[1-9]\d{0,15}$/.test(id) ? Number(id) : 0)))];
+  if (wanted.length > MAX_PAGE_SIZE) badInput(`\`ids\` names more than ${MAX_PAGE_SIZE} invoices`, 'ids');
+  return wanted;
 }
 
 async function invoices(_: unknown, args: InvoicesArgs, ctx: ServiceContext) {
   const companyId = visibleCompanyId(ctx);
   const filter = {
     ids: idFilter(args.ids),
-    statuses: args.status?.filter((status): status is InvoiceStatus => status !== null) ?? null,
+    statuses: args.status ? [...new Set(args.status.filter((status): status is InvoiceStatus => status !== null))] : null,
   };
   const total = companyId === null ? 0 : await countInvoices(ctx.db, companyId, filter);
   const window = pageWindow(args, total, DEFAULT_PAGE_SIZE);

@@ -4,7 +4,9 @@ import type { ServiceContext } from '../context';
 import { filterMenus, type MenuFilter } from '../menu-filter';
 import { menusOfRestaurants, ownerOfItem, setSuspension, type EntityNode, type OptionNode } from '../repositories/menu-trees';
 import type { RestaurantRecord } from '../repositories/restaurants';
-import { badInput } from '../validation';
+import { badInput, boundedText } from '../validation';
+
+const MAX_SEARCH_LENGTH = 200;
 
 type ItemSuspend = 'AVAILABLE' | 'UNKNOWN';
 
@@ -25,6 +27,8 @@ export const menuResolvers = {
   Mutation: { item },
   Restaurant: {
     async menus(restaurant: RestaurantRecord, args: MenuFilter, ctx: ServiceContext) {
+      // Each entity and option is matched against the search: a text no title could hold is not worth that work.
+      boundedText(args.search, 'search', MAX_SEARCH_LENGTH);
       return filterMenus((await ctx.loaders.menus.load(restaurant.id))?.menus ?? [], args, ctx.now());
     },
   },

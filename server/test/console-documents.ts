@@ -165,7 +165,7 @@ export function asApolloSends(source: string): string {
  * that no service code depends on the console; through CommonJS, where the
  * client library's named exports resolve under plain Node too.
  */
-export function consoleDocument(module: 'order-documents' | 'session-documents' | 'report-documents', name: string): string {
+export function consoleDocument(module: 'order-documents' | 'session-documents' | 'report-documents' | 'care-documents', name: string): string {
   const documents = tsxRequire(`../../src/service/${module}.ts`, import.meta.url) as Record<string, DocumentNode | undefined>;
   const document = documents[name];
   if (!document) throw new Error(`The console has no ${name} document in ${module}`);
