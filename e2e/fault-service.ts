@@ -34,10 +34,6 @@ export function operationOf(request: Request): string | null {
 export interface FaultSwitch {
   /** From now on, requests of this operation (`*` for all) meet the fault; null lets them through again. */
   set(operation: string, fault: Fault | null): void;
-  /** How many requests of the operation have met a fault so far. */
-  met(operation: string): number;
-  /** Waits until one more request of the operation has met its fault. */
-  nextMet(operation: string, timeoutMs?: number): Promise<void>;
 }
 
 // A page that closes while an answer is held back leaves nothing to answer.
@@ -76,42 +72,28 @@ async function apply(route: Route, fault: Fault): Promise<void> {
 /** Puts a switch on the page's GraphQL requests; requests without a fault reach the real service untouched. */
 export async function injectFaults(page: Page): Promise<FaultSwitch> {
   const faults = new Map<string, Fault>();
-  const counts = new Map<string, number>();
-  const waiting = new Set<{ operation: string; resolve: () => void }>();
-
   await page.route(
     (url) => url.pathname.startsWith('/graphql'),
     async (route) => {
-      const operation = operationOf(route.request()) ?? '';
-      const fault = faults.get(operation) ?? faults.get('*');
-      if (!fault) return settled(route.continue());
-      counts.set(operation, (counts.get(operation) ?? 0) + 1);
-      for (const waiter of waiting) {
-        if (waiter.operation !== operation) continue;
-        waiting.delete(waiter);
-        waiter.resolve();
-      }
-      return settled(apply(route, fault));
+      const fault = faults.get(operationOf(route.request()) ?? '') ?? faults.get('*');
+      await settled(fault ? apply(route, fault) : route.continue());
     },
   );
-
   return {
     set(operation, fault) {
       if (fault) faults.set(operation, fault);
       else faults.delete(operation);
     },
-    met: (operation) => counts.get(operation) ?? 0,
-    nextMet(operation, timeoutMs = 10_000) {
-      return new Promise<void>((resolve, reject) => {
-        const waiter = { operation, resolve: () => (clearTimeout(timer), resolve()) };
-        const timer = setTimeout(() => {
-          waiting.delete(waiter);
-          reject(new Error(`no ${operation} request met its fault within ${timeoutMs} ms`));
-        }, timeoutMs);
-        waiting.add(waiter);
-      });
-    },
   };
+}
+
+/**
+ * Waits for the next request of the operation to be sent and to end, answered or not. Polls go
+ * one at a time, so by then every answer before it has reached the page.
+ */
+export async function nextRequestEnds(page: Page, operation: string, timeoutMs = 10_000): Promise<void> {
+  const request = await page.waitForRequest((sent) => operationOf(sent) === operation, { timeout: timeoutMs });
+  await request.response();
 }
 
 /** A GraphQL error on one field, with the field's value gone, as a failing resolver leaves it. */
@@ -124,7 +106,7 @@ export function failField(reply: GraphqlReply, path: (string | number)[]): Graph
   return { data, errors: [...(reply.errors ?? []), { message: 'Resolver failed', path }] };
 }
 
-/** The console has not fallen into its crash screen. */
+/** Whether the console has fallen into its crash screen. */
 export async function crashShown(page: Page): Promise<boolean> {
   return (await page.getByRole('heading', { name: /^Oh no !/ }).count()) > 0;
 }

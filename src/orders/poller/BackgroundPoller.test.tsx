@@ -129,13 +129,14 @@ describe('the background poller: timers', () => {
 });
 
 describe('the background poller: active orders', () => {
-  it('puts every answer into the store, a missing record as null, and keeps the last lists when a poll fails', async () => {
+  it('puts every answer into the store, a missing record as null, and keeps the last lists when a poll or its record fails', async () => {
     const answers: (() => FakeReply)[] = [
       () => ordersReply(lists([order('1')])),
       () => ordersReply(null),
       () => ordersReply(lists([order('2')])),
       unreachable,
       () => ({ body: { errors: [{ message: 'boom' }], data: null } }),
+      () => ({ body: { errors: [{ message: 'list failed', path: ['activeOrder', 'created'] }], data: { activeOrder: null } } }),
     ];
     const { store } = setUp({ activeOrder: () => (answers.shift() ?? unreachable)() });
     await wait(0);
@@ -145,7 +146,7 @@ describe('the background poller: active orders', () => {
     await wait(3000);
     const kept = store.getState().data.activeOrder;
     expect(kept?.created).toEqual([order('2')]);
-    await wait(6000);
+    await wait(9000);
     expect(store.getState().data.activeOrder).toBe(kept);
   });
 

@@ -1,7 +1,12 @@
+import type { SameAnswerContext } from '../../core/client/same-answer-link';
 import { getActiveOrderRealTime } from '../../core/store/actions';
 import type { AppThunk } from '../../core/store/hooks';
 import { ACTIVE_ORDER } from '../../service/order-documents';
+import type { ActiveOrders } from '../../service/records';
 import { shareUnchangedOrders } from './same-orders';
+
+// What the store was given for each answer: a repeated answer comes back as the same object, and needs no comparing.
+const storedFor = new WeakMap<object, ActiveOrders | null>();
 
 /**
  * One fetch of the active orders. An answer with data goes to the store (a missing record as null);
@@ -11,11 +16,13 @@ export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean
   return async (dispatch, getState, { client }) => {
     // Nothing else reads this query, so its answer skips the client's cache: normalising a full board every 3 s is wasted work.
     // A failed exchange rejects even under the "all" policy; the error link has logged it.
-    const result = await client
-      .query({ query: ACTIVE_ORDER, fetchPolicy: 'no-cache', context: { fetchOptions: { signal } } })
-      .catch(() => undefined);
+    const context: SameAnswerContext & { fetchOptions: RequestInit } = { reuseSameAnswer: true, fetchOptions: { signal } };
+    const result = await client.query({ query: ACTIVE_ORDER, fetchPolicy: 'no-cache', context }).catch(() => undefined);
     if (!result?.data) return false;
-    dispatch(getActiveOrderRealTime(shareUnchangedOrders(getState().data.activeOrder, result.data.activeOrder ?? null)));
+    const current = getState().data.activeOrder;
+    const next = storedFor.get(result.data) === current ? current : shareUnchangedOrders(current, result.data.activeOrder ?? null);
+    storedFor.set(result.data, next);
+    dispatch(getActiveOrderRealTime(next));
     return true;
   };
 }
