@@ -1,0 +1,112 @@
+/** What the soak reads from the page between two samples. */
+export interface SoakWindow {
+  cycles: number;
+  /** Tick to the poll answer handled and the board committed, ms, one per cycle. */
+  latencies: number[];
+}
+
+export interface SoakPage {
+  /** Fires the poller's timers every `spacingMs` (each after the last answer was handled) until told to stop. */
+  start(spacingMs: number): void;
+  stop(): Promise<void>;
+  /** What happened since the last read. */
+  take(): SoakWindow;
+}
+
+declare global {
+  interface Window {
+    __soak: SoakPage;
+  }
+}
+
+/**
+ * Runs in the page before the console's own code. The console's ticker worker is replaced by
+ * one the bench fires: the active-order poll and the bell check each cycle, and the heartbeat
+ * and the context poll at their own share of cycles, as at their real periods of 3, 15 and 30 s.
+ */
+export function soakHooks(): void {
+  const pollPeriod = 3000;
+  const timers = new Map<number, { period: number; worker: EventTarget }>();
+  class SoakTicker extends EventTarget {
+    postMessage(message: { type: 'start' | 'stop'; id: number; period?: number }) {
+      if (message.type === 'start') timers.set(message.id, { period: message.period ?? 0, worker: this });
+      else timers.delete(message.id);
+    }
+    terminate() {}
+  }
+  const RealWorker = window.Worker;
+  window.Worker = function SoakWorker(url: string | URL, options?: WorkerOptions) {
+    return options?.name === 'ticker' ? new SoakTicker() : new RealWorker(url, options);
+  } as unknown as typeof Worker;
+  const fire = (cycle: number) => {
+    for (const [id, timer] of timers) {
+      if (cycle % Math.max(1, Math.round(timer.period / pollPeriod)) === 0) {
+        timer.worker.dispatchEvent(new MessageEvent('message', { data: { id } }));
+      }
+    }
+  };
+
+  // The answer is read, then parsed and stored in microtasks; two tasks later React has committed.
+  let handled: (() => void) | null = null;
+  const afterTasks = (then: () => void) => setTimeout(() => setTimeout(then, 0), 0);
+  const realFetch = window.fetch;
+  window.fetch = async function soakFetch(input: RequestInfo | URL, init?: RequestInit) {
+    const response = await realFetch.call(this, input, init);
+    if (typeof init?.body === 'string' && init.body.includes('"operationName":"activeOrder"')) {
+      const text = response.text.bind(response);
+      response.text = () =>
+        text().then((answer) => {
+          afterTasks(() => {
+            const done = handled;
+            handled = null;
+            done?.();
+          });
+          return answer;
+        });
+    }
+    return response;
+  };
+
+  let cycle = 0;
+  let latencies: number[] = [];
+  let cyclesSinceTake = 0;
+  let running = false;
+  let loop: Promise<void> = Promise.resolve();
+  const oneCycle = () =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the poll of this cycle never came back')), 30_000);
+      const firedAt = performance.now();
+      handled = () => {
+        clearTimeout(timer);
+        latencies.push(performance.now() - firedAt);
+        resolve();
+      };
+      cycle += 1;
+      fire(cycle);
+    });
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  window.__soak = {
+    start(spacingMs) {
+      running = true;
+      loop = (async () => {
+        while (running) {
+          const started = performance.now();
+          await oneCycle();
+          cyclesSinceTake += 1;
+          await wait(Math.max(0, spacingMs - (performance.now() - started)));
+        }
+      })();
+    },
+    async stop() {
+      running = false;
+      await loop;
+    },
+    take() {
+      const window = { cycles: cyclesSinceTake, latencies };
+      cyclesSinceTake = 0;
+      latencies = [];
+      return window;
+    },
+  };
+}
