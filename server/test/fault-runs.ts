@@ -16,6 +16,8 @@ export interface CrashFigures {
   /** Events answered as applied before the kill, and events sent whose answer the kill cut off. */
   answered: number;
   unanswered: number;
+  /** The orders' events found after the restart. */
+  found: number;
   /** Answered events not found after the restart: must be none. */
   lost: number;
   /** Unanswered events found after the restart: allowed, one per order at most, and only the one in flight. */
@@ -83,11 +85,13 @@ export async function crashRun(kitchen: Kitchen, killAfter: number): Promise<Cra
     await again.stop();
   }
 
+  let found = 0;
   let lost = 0;
   let keptUnanswered = 0;
   const problems = [...audit.problems];
   for (const order of kitchen.orders) {
     const kept = (audit.events.get(order.id) ?? []).map((event) => event.to);
+    found += kept.length;
     const sure = answered.get(order.id) ?? [];
     const missing = sure.filter((status, i) => kept[i] !== status).length;
     lost += missing;
@@ -100,6 +104,7 @@ export async function crashRun(kitchen: Kitchen, killAfter: number): Promise<Cra
   return {
     answered: answers,
     unanswered,
+    found,
     lost,
     keptUnanswered,
     restartMs,
@@ -150,13 +155,29 @@ function drawEvents(kitchen: Kitchen, count: number, seed: number): KitchenEvent
 
 const keyOf = (cartId: number, to: string | null, print: boolean, accountId: number | null) => `${cartId}|${to}|${print}|${accountId}`;
 
+/** Runs `work` on every item with at most `limit` running at once. */
+async function inWaves<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
 /**
- * Sends `count` events at once on the kitchen's orders from several consoles
- * (two sessions of the kitchen, a staff user acting for it) through
- * `processes` services on one file, then checks that exactly the events
- * answered as applied are stored, each once, in chains the move table allows.
+ * Sends `count` events on the kitchen's orders from several consoles (two
+ * sessions of the kitchen, a staff user acting for it) through `processes`
+ * services on one file, all at once or `inFlight` at a time, then checks that
+ * exactly the events answered as applied are stored, each once, in chains the
+ * move table allows.
  */
-export async function concurrencyRun(kitchen: Kitchen, options: { events: number; processes: number; seed: number }): Promise<ConcurrencyFigures> {
+export async function concurrencyRun(
+  kitchen: Kitchen,
+  options: { events: number; processes: number; seed: number; inFlight?: number },
+): Promise<ConcurrencyFigures> {
   const services: ServiceProcess[] = [];
   const outcomes: { event: KitchenEvent; desk: Console; outcome: EventOutcome }[] = [];
   let ms = 0;
@@ -174,15 +195,15 @@ export async function concurrencyRun(kitchen: Kitchen, options: { events: number
       if (i > 0 && services[0]) desks.push({ endpoint: services[0].endpoint, headers: bearer(kitchenToken), accountId: kitchen.companyId });
     }
     const random = seededRandom(options.seed + 1);
-    const events = drawEvents(kitchen, options.events, options.seed);
+    const sends = drawEvents(kitchen, options.events, options.seed).map((event) => {
+      const desk = desks[Math.floor(random() * desks.length)];
+      if (!desk) throw new Error('No console to send from');
+      return { event, desk };
+    });
     const startedAt = performance.now();
-    await Promise.all(
-      events.map(async (event) => {
-        const desk = desks[Math.floor(random() * desks.length)];
-        if (!desk) throw new Error('No console to send from');
-        outcomes.push({ event, desk, outcome: await sendEvent(desk, event) });
-      }),
-    );
+    await inWaves(sends, options.inFlight ?? sends.length, async ({ event, desk }) => {
+      outcomes.push({ event, desk, outcome: await sendEvent(desk, event) });
+    });
     ms = performance.now() - startedAt;
   } finally {
     for (const service of services) await service.stop();

@@ -83,6 +83,21 @@ export async function signInConsole(endpoint: string, email: string, password: s
   return token;
 }
 
+export interface OperationReply {
+  status: number;
+  body: { data?: Record<string, unknown> | null; errors?: { message: string; extensions?: { code?: string } }[] };
+}
+
+/** Any operation, as a console sends it. */
+export async function postOperation(sender: Console, query: string, variables: Record<string, unknown>): Promise<OperationReply> {
+  const response = await fetch(sender.endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: ACCEPT, ...sender.headers },
+    body: JSON.stringify({ query, variables }),
+  });
+  return { status: response.status, body: (await response.json()) as OperationReply['body'] };
+}
+
 export interface KitchenEvent {
   cartId: number;
   status: OrderStatus | null;
