@@ -3,6 +3,7 @@ import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
 import { identityHeaders } from './headers';
 import { mergeHistoryPage, readHistory, type CachedConnection, type Connection } from './history-merge';
+import { createSameAnswerLink, wantsSameAnswer } from './same-answer-link';
 import { describeGraphQLError, endsSession } from './service-errors';
 
 export interface ServiceClientOptions {
@@ -46,7 +47,11 @@ export function createServiceClient({ endpoint, onSessionRefused, fetch }: Servi
   });
 
   return new ApolloClient({
-    link: ApolloLink.from([errors, identity, new HttpLink({ uri: endpoint, fetch })]),
+    link: ApolloLink.from([
+      errors,
+      identity,
+      ApolloLink.split(wantsSameAnswer, createSameAnswerLink({ uri: endpoint, fetch }), new HttpLink({ uri: endpoint, fetch })),
+    ]),
     cache: createCache(),
     clientAwareness: { name: 'brasalto-console', version: '1.0' },
     defaultOptions: {

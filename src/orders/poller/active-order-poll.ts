@@ -10,7 +10,8 @@ const storedFor = new WeakMap<object, ActiveOrders | null>();
 
 /**
  * One fetch of the active orders. An answer with data goes to the store (a missing record as null);
- * a failure leaves the last lists in place. Resolves to whether the service gave a usable answer.
+ * a failure, or a record lost to an error, leaves the last lists in place. Resolves to whether the
+ * service gave a usable answer.
  */
 export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, { client }) => {
@@ -19,6 +20,8 @@ export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean
     const context: SameAnswerContext & { fetchOptions: RequestInit } = { reuseSameAnswer: true, fetchOptions: { signal } };
     const result = await client.query({ query: ACTIVE_ORDER, fetchPolicy: 'no-cache', context }).catch(() => undefined);
     if (!result?.data) return false;
+    // A list that fails nulls the whole record; the board keeps what it had rather than empty itself.
+    if (!result.data.activeOrder && result.errors?.length) return false;
     const current = getState().data.activeOrder;
     const next = storedFor.get(result.data) === current ? current : shareUnchangedOrders(current, result.data.activeOrder ?? null);
     storedFor.set(result.data, next);
