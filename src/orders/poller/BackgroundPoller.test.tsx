@@ -170,6 +170,18 @@ describe('the background poller: active orders', () => {
     await wait(0);
   });
 
+  it('gives up on an unanswered request after 10 s even when the device clock is set back by hours', async () => {
+    localStorage.setItem('token', 'secret');
+    const { held, Wrapper } = heldService();
+    renderWithProviders(<BackgroundPoller host={host} bell={recordingBell()} ticks={intervalTicks} />, { wrapper: Wrapper });
+    await wait(0);
+    vi.setSystemTime(Date.now() - 6 * 3600_000);
+    await wait(12_000);
+    expect(held[0]?.abandoned).toBe(true);
+    await wait(3000);
+    expect(held).toHaveLength(2);
+  });
+
   it('shows the lost connection with the time of the last answer, and hides it at the next good answer', async () => {
     let up = true;
     setUp({ activeOrder: () => (up ? ordersReply(lists([order('1')])) : unreachable()) });

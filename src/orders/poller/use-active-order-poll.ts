@@ -38,10 +38,11 @@ export function useActiveOrderPoll(ticks: TickSource, now: () => number = Date.n
   const poll = useEffectEvent(() => {
     const running = inFlight.current;
     if (running) {
-      if (now() - running.startedAt >= ANSWER_LIMIT_MS) running.controller.abort();
+      if (performance.now() - running.startedAt >= ANSWER_LIMIT_MS) running.controller.abort();
       return;
     }
-    const request: InFlight = { controller: new AbortController(), startedAt: now(), abandoned: false };
+    // Timed on the monotonic clock: a device clock set back by hours must not keep a lost request waiting that long.
+    const request: InFlight = { controller: new AbortController(), startedAt: performance.now(), abandoned: false };
     inFlight.current = request;
     void dispatch(pollActiveOrders(request.controller.signal)).then((answered) => {
       if (request.abandoned) return;
