@@ -24,6 +24,8 @@ export { createContextFactory, type ServiceContext } from './context';
 
 export interface ServiceOptions {
   dbFile: string;
+  /** The DATABASE_URL setting: a PostgreSQL address, used instead of `dbFile` when given. */
+  databaseUrl?: string;
   demoPassword: string;
   distDir: string;
   nodeEnv: string;
@@ -35,7 +37,7 @@ export interface ServiceOptions {
   pastOrderDays?: number;
   /** Play the delivery platforms for the demo company; off unless asked. */
   simulate?: boolean;
-  /** The BRASALTO_SECRET_KEY setting; unset, the key file beside the database, made on first start. */
+  /** The BRASALTO_SECRET_KEY setting; unset, the key file beside the SQLite database, made on first start. */
   secretKey?: string;
 }
 
@@ -88,9 +90,16 @@ export function createGraphQLHandler(
 }
 
 /** Brings the database to the latest shape, with its secrets sealed by the service's key and the demo data in. */
-async function prepareDatabase(db: Db, options: ServiceOptions, scryptLogN: number): Promise<{ secrets: SecretBox; seeded: boolean }> {
+async function prepareDatabase(
+  db: Db,
+  location: string,
+  options: ServiceOptions,
+  scryptLogN: number,
+): Promise<{ secrets: SecretBox; seeded: boolean }> {
+  // Before anything is written: a shared database without the shared key must not start.
+  const key = await loadSecretKey(options.secretKey, location);
   await migrateToLatest(db);
-  const secrets = secretBox(await loadSecretKey(options.secretKey, options.dbFile));
+  const secrets = secretBox(key);
   await sealClearTabletPasswords(db, secrets);
   return { secrets, seeded: await seedIfEmpty(db, options.demoPassword, scryptLogN, secrets, new Date(), options.pastOrderDays) };
 }
@@ -98,15 +107,16 @@ async function prepareDatabase(db: Db, options: ServiceOptions, scryptLogN: numb
 export async function createService(options: ServiceOptions): Promise<Service> {
   const dev = options.nodeEnv === 'development';
   const scryptLogN = options.scryptLogN ?? PRODUCTION_SCRYPT_LOG_N;
-  const db = openDatabase(options.dbFile);
-  const { secrets, seeded } = await prepareDatabase(db, options, scryptLogN).catch(async (error: unknown) => {
+  const location = options.databaseUrl || options.dbFile;
+  const db = openDatabase(location);
+  const { secrets, seeded } = await prepareDatabase(db, location, options, scryptLogN).catch(async (error: unknown) => {
     await db.destroy();
     throw error;
   });
 
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } };
   // A database in memory cannot be opened from another thread: its boards are worked out on this one.
-  const boards = boardCache(db, options.dbFile === ':memory:' ? {} : { worker: { dbFile: options.dbFile, signIn } });
+  const boards = boardCache(db, location === ':memory:' ? {} : { worker: { dbFile: location, signIn } });
   const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets });
   const statics = staticFiles(options.distDir);
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;

@@ -7,6 +7,7 @@ import type { ServiceContext, SignInSettings } from './context';
 export type Bytes = Uint8Array<ArrayBuffer>;
 
 export interface BoardWorkerData {
+  /** The service's database: its SQLite file or PostgreSQL address. */
   dbFile: string;
   signIn: SignInSettings;
 }

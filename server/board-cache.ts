@@ -192,7 +192,7 @@ export interface BoardCache {
   close(): Promise<void>;
 }
 
-/** With `worker`, answers are worked out on a thread of their own that opens the same database file. */
+/** With `worker`, answers are worked out on a thread of their own that opens the same database. */
 export function boardCache(db: Db, options: { worker?: BoardWorkerData } = {}): BoardCache {
   const thread = options.worker ? new BoardThread(options.worker) : null;
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.

@@ -9,6 +9,7 @@ const demoPassword = process.env.BRASALTO_DEMO_PASSWORD ?? 'brasalto-demo';
 
 const service = await createService({
   dbFile: resolve(process.env.BRASALTO_DB ?? 'data/brasalto.db'),
+  databaseUrl: process.env.DATABASE_URL || undefined,
   demoPassword,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   nodeEnv: process.env.NODE_ENV ?? 'production',

@@ -1,5 +1,5 @@
 import { rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSET, ASSET_SOURCE, rawGet, startTestService, type TestService } from './test/harness';
@@ -66,7 +66,7 @@ describe('a rebuild under the running service', () => {
   it('answers a file removed since start with 404 and keeps serving', async () => {
     const own = await startTestService();
     try {
-      const asset = join(dirname(own.dbFile), 'dist', ASSET);
+      const asset = join(own.distDir, ASSET);
       await Promise.all(['', '.br', '.gz'].map((suffix) => rm(`${asset}${suffix}`)));
       expect((await rawGet(`${own.url}${ASSET}`, { 'accept-encoding': 'br' })).status).toBe(404);
       expect((await rawGet(`${own.url}/`)).status).toBe(200);

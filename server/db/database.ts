@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import type { Database } from './tables';
 
 export type Db = Kysely<Database>;
@@ -27,7 +28,37 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
   });
 }
 
-export function openDatabase(file: string): Db {
+/** A `postgres://` (or `postgresql://`) address rather than a SQLite file. */
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** True when `db` talks to PostgreSQL; transactions and single connections answer as their database does. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations hold an untyped Kysely
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Counts and sums come back as 64-bit integers or numerics, which pg hands over as texts; the
+// repositories read numbers, as from SQLite. The figures stored here stay well inside 2^53.
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
+  // An idle connection the server drops (restart, failover) must not take the process down with it.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
@@ -37,4 +68,9 @@ export function openDatabase(file: string): Db {
   // Concurrent instances on one file wait for each other's writes instead of failing.
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/** Opens the database at `location`: a PostgreSQL address, or else a SQLite file (`:memory:` for one in memory). */
+export function openDatabase(location: string): Db {
+  return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
 }

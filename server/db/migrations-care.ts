@@ -1,12 +1,14 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { columnKinds } from './column-kinds';
 
 // Invoices and reviews; their names sort after the base migrations they build on.
 export const careMigrations: Record<string, Migration> = {
   '0010-care-invoices-reviews': {
     async up(db: Kysely<unknown>) {
+      const kinds = columnKinds(db);
       await db.schema
         .createTable('invoice')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('company_id', 'integer', (c) => c.notNull().references('company.id').onDelete('cascade'))
         .addColumn('number', 'text', (c) => c.notNull())
         .addColumn('from_date', 'text', (c) => c.notNull())
@@ -31,7 +33,7 @@ export const careMigrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('review')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
         .addColumn('uuid', 'text', (c) => c.notNull().unique())
         .addColumn('eater_uuid', 'text', (c) => c.notNull())
@@ -51,7 +53,7 @@ export const careMigrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('review_item')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('review_id', 'integer', (c) => c.notNull().references('review.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('name', 'text', (c) => c.notNull())

@@ -1,6 +1,8 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import type { Db } from './database';
+import { columnKinds } from './column-kinds';
+import { isPostgres, type Db } from './database';
 import { careMigrations } from './migrations-care';
+import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
 
 // Migrations live in code so the service needs no migration folder at run time.
@@ -8,6 +10,7 @@ import { reportMigrations } from './migrations-reports';
 const migrations: Record<string, Migration> = {
   '0001-accounts-restaurants-printers': {
     async up(db: Kysely<unknown>) {
+      const kinds = columnKinds(db);
       await db.schema
         .createTable('platform')
         .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -17,7 +20,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('account')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('company', 'user')`))
         .addColumn('email', 'text', (c) => c.notNull().unique())
         .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -54,7 +57,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('restaurant')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('company_id', 'integer', (c) => c.notNull().references('company.id').onDelete('cascade'))
         .addColumn('platform_id', 'integer', (c) => c.notNull().references('platform.id'))
         .addColumn('title', 'text', (c) => c.notNull())
@@ -65,8 +68,8 @@ const migrations: Record<string, Migration> = {
         .addColumn('postal_code', 'text')
         .addColumn('city', 'text')
         .addColumn('country', 'text')
-        .addColumn('latitude', 'real')
-        .addColumn('longitude', 'real')
+        .addColumn('latitude', kinds.float)
+        .addColumn('longitude', kinds.float)
         .addColumn('phone', 'text')
         .addColumn('instruction', 'text')
         .addColumn('preparation_time', 'integer')
@@ -80,7 +83,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('printer')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('company_id', 'integer', (c) => c.notNull().references('company.id').onDelete('cascade'))
         .addColumn('label', 'text', (c) => c.notNull())
         .addColumn('client_type', 'text')
@@ -96,7 +99,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('printer_restaurant')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('printer_id', 'integer', (c) => c.notNull().references('printer.id').onDelete('cascade'))
         .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
         .addColumn('nb_client', 'integer', (c) => c.notNull().defaultTo(1))
@@ -112,7 +115,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('session')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('token_hash', 'text', (c) => c.notNull().unique())
         .addColumn('account_id', 'integer', (c) => c.notNull().references('account.id').onDelete('cascade'))
         .addColumn('created_at', 'text', (c) => c.notNull())
@@ -130,10 +133,10 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('device')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('account_id', 'integer', (c) => c.notNull().references('account.id').onDelete('cascade'))
         .addColumn('uuid', 'text', (c) => c.notNull())
-        .addColumn('battery_level', 'real')
+        .addColumn('battery_level', kinds.float)
         .addColumn('is_charging', 'integer')
         .addColumn('is_virtual', 'integer')
         .addColumn('manufacturer', 'text')
@@ -149,9 +152,11 @@ const migrations: Record<string, Migration> = {
   },
   '0002-menus-orders': {
     async up(db: Kysely<unknown>) {
+      const kinds = columnKinds(db);
+      const postgres = isPostgres(db);
       await db.schema
         .createTable('menu')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('platform_ref', 'text')
@@ -161,7 +166,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('menu_category')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('menu_id', 'integer', (c) => c.notNull().references('menu.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('title', 'text', (c) => c.notNull())
@@ -172,7 +177,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('menu_item')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
         .addColumn('category_id', 'integer', (c) => c.references('menu_category.id').onDelete('set null'))
         .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
@@ -190,7 +195,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('customisation')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
         .addColumn('platform_ref', 'text')
         .addColumn('external_id', 'text')
@@ -211,7 +216,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('customisation_option')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('customisation_id', 'integer', (c) => c.notNull().references('customisation.id').onDelete('cascade'))
         .addColumn('item_id', 'integer', (c) => c.notNull().references('menu_item.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
@@ -221,7 +226,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('client')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('platform_id', 'integer', (c) => c.notNull().references('platform.id'))
         .addColumn('platform_ref', 'text', (c) => c.notNull())
         .addColumn('first_name', 'text', (c) => c.notNull())
@@ -233,7 +238,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('courier')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('platform_id', 'integer', (c) => c.notNull().references('platform.id'))
         .addColumn('platform_ref', 'text', (c) => c.notNull())
         .addColumn('first_name', 'text', (c) => c.notNull())
@@ -246,18 +251,18 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('delivery_location')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('adresse', 'text')
         .addColumn('city', 'text')
         .addColumn('country', 'text')
         .addColumn('postal_code', 'text')
-        .addColumn('latitude', 'real')
-        .addColumn('longitude', 'real')
+        .addColumn('latitude', kinds.float)
+        .addColumn('longitude', kinds.float)
         .execute();
 
       await db.schema
         .createTable('cart')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurant.id').onDelete('cascade'))
         .addColumn('client_id', 'integer', (c) => c.references('client.id').onDelete('set null'))
         .addColumn('courier_id', 'integer', (c) => c.references('courier.id').onDelete('set null'))
@@ -294,7 +299,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('cart_line')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('item_id', 'integer', (c) => c.notNull().references('menu_item.id'))
@@ -309,10 +314,11 @@ const migrations: Record<string, Migration> = {
       // its order so a whole tree comes back in one read whatever its depth.
       await db.schema
         .createTable('cart_customisation')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
         .addColumn('line_id', 'integer', (c) => c.notNull().references('cart_line.id').onDelete('cascade'))
-        .addColumn('parent_option_id', 'integer', (c) => c.references('cart_option.id').onDelete('cascade'))
+        // PostgreSQL checks a reference as it is made: this one is added once options exist.
+        .addColumn('parent_option_id', 'integer', (c) => (postgres ? c : c.references('cart_option.id').onDelete('cascade')))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('customisation_id', 'integer', (c) => c.notNull().references('customisation.id'))
         .execute();
@@ -325,7 +331,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('cart_option')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
         .addColumn('group_id', 'integer', (c) => c.notNull().references('cart_customisation.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
@@ -333,12 +339,18 @@ const migrations: Record<string, Migration> = {
         .addColumn('quantity', 'integer', (c) => c.notNull())
         .addColumn('price_cents', 'integer', (c) => c.notNull())
         .execute();
+      if (postgres) {
+        await db.schema
+          .alterTable('cart_customisation')
+          .addForeignKeyConstraint('cart_customisation_parent_fk', ['parent_option_id'], 'cart_option', ['id'], (c) => c.onDelete('cascade'))
+          .execute();
+      }
       await db.schema.createIndex('cart_option_cart_idx').on('cart_option').column('cart_id').execute();
       await db.schema.createIndex('cart_option_group_idx').on('cart_option').column('group_id').execute();
 
       await db.schema
         .createTable('cart_event')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
         .addColumn('source', 'text', (c) => c.notNull().check(sql`source in ('kitchen', 'platform', 'service')`))
         .addColumn('account_id', 'integer', (c) => c.references('account.id').onDelete('set null'))
@@ -351,7 +363,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('print_job')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', kinds.id)
         .addColumn('cart_id', 'integer', (c) => c.notNull().references('cart.id').onDelete('cascade'))
         .addColumn('event_id', 'integer', (c) => c.notNull().references('cart_event.id').onDelete('cascade'))
         .addColumn('printer_id', 'integer', (c) => c.notNull().references('printer.id').onDelete('cascade'))
@@ -376,8 +388,12 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('cart_courier_idx').on('cart').column('courier_id').execute();
 
+      const postgres = isPostgres(db);
       const bump = (companies: string) =>
-        `insert into board_version (company_id, version) select company_id, 1 from (${companies}) where true
+        postgres
+          ? `insert into board_version (company_id, version) select company_id, 1 from (${companies}) as changed
+               on conflict (company_id) do update set version = board_version.version + 1;`
+          : `insert into board_version (company_id, version) select company_id, 1 from (${companies}) where true
            on conflict (company_id) do update set version = version + 1;`;
       const ofRestaurant = (restaurant: string) => `select company_id from restaurant where id = ${restaurant}`;
       const ofCartsWith = (column: string, id: string) =>
@@ -399,7 +415,8 @@ const migrations: Record<string, Migration> = {
         ['platform_changed', 'after update on platform', bump('select id as company_id from company')],
       ];
       for (const [name, when, action] of triggers) {
-        await sql.raw(`create trigger board_${name} ${when} begin ${action} end`).execute(db);
+        if (postgres) await createPostgresTrigger(db, `board_${name}`, when, action);
+        else await sql.raw(`create trigger board_${name} ${when} begin ${action} end`).execute(db);
       }
     },
   },
@@ -412,8 +429,11 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {
+  // Kysely looks for its own tables in every schema unless told which one is ours.
+  const schema = isPostgres(db) ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
   // Migrations come from several modules; one added below an applied one must still run.
-  const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true, ...(schema ? { migrationTableSchema: schema } : {}) });
+  const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });

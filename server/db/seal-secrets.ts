@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { isSealed, type SecretBox } from '../security/sealed-text';
-import type { Db } from './database';
+import { isPostgres, type Db } from './database';
 import { writeTransaction } from './transactions';
 
 export class SecretKeyMismatch extends Error {
@@ -10,6 +10,19 @@ export class SecretKeyMismatch extends Error {
         'start with the key they were sealed with (the BRASALTO_SECRET_KEY setting, or the secret.key file beside the database)',
     );
   }
+}
+
+function sealRows(db: Db, box: SecretBox, rows: { id: number; password_tablet: string }[]): Promise<void> {
+  return writeTransaction(db, async (trx) => {
+    for (const row of rows) {
+      await trx
+        .updateTable('restaurant')
+        .set({ password_tablet: box.seal(row.password_tablet) })
+        .where('id', '=', row.id)
+        .where('password_tablet', '=', row.password_tablet)
+        .execute();
+    }
+  });
 }
 
 /**
@@ -29,20 +42,16 @@ export async function sealClearTabletPasswords(db: Db, box: SecretBox): Promise<
   }
   const clear = rows.filter((row): row is { id: number; password_tablet: string } => row.password_tablet !== null && !isSealed(row.password_tablet));
   if (clear.length === 0) return 0;
+  // PostgreSQL has no secure delete: the old row versions go when it vacuums the table.
+  if (isPostgres(db)) {
+    await sealRows(db, box, clear);
+    return clear.length;
+  }
 
   const [before] = (await sql<{ secure_delete: number }>`pragma secure_delete`.execute(db)).rows;
   await sql`pragma secure_delete = on`.execute(db);
   try {
-    await writeTransaction(db, async (trx) => {
-      for (const row of clear) {
-        await trx
-          .updateTable('restaurant')
-          .set({ password_tablet: box.seal(row.password_tablet) })
-          .where('id', '=', row.id)
-          .where('password_tablet', '=', row.password_tablet)
-          .execute();
-      }
-    });
+    await sealRows(db, box, clear);
     // The old pages stay in the write-ahead log until it is copied back and emptied.
     await sql`pragma wal_checkpoint(truncate)`.execute(db);
   } finally {

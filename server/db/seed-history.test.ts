@@ -89,15 +89,15 @@ describe('the demo history', () => {
   it('has customers who come back, each order counting those before it', async () => {
     const { rows } = await sql<{ wrong: number; clients: number; regulars: number }>`
       select
-        sum(order_count <> rank) as wrong,
+        sum(case when order_count <> rank then 1 else 0 end) as wrong,
         count(distinct client_id) as clients,
-        count(distinct iif(order_count > 1, client_id, null)) as regulars
+        count(distinct case when order_count > 1 then client_id end) as regulars
       from (
         select cart.client_id, cart.order_count,
           row_number() over (partition by cart.client_id order by cart.created_at, cart.id) as rank
         from cart join client on client.id = cart.client_id
         where client.platform_ref like 'past-%'
-      )`.execute(t.service.db);
+      ) as ranked`.execute(t.service.db);
     const [counts] = rows;
     expect(counts?.wrong).toBe(0);
     expect(counts?.regulars ?? 0).toBeGreaterThan((counts?.clients ?? 0) / 3);

@@ -4,7 +4,7 @@ import { subtotalCents, type NewCartGroup, type NewOrder, type NewPerson } from 
 import { offerOfRestaurant, type OfferedItem } from '../repositories/menus';
 import { CUSTOMERS } from '../simulator/people';
 import { makeOrder, orderingRestaurants, seededRandom, type OrderingRestaurant, type Random } from '../simulator/order-maker';
-import type { Db } from './database';
+import { isPostgres, type Db } from './database';
 
 /*
  * Eighteen months of past orders, for the history and the analytics: a
@@ -254,18 +254,24 @@ const COLUMNS = {
   cart_option: ['id', 'cart_id', 'group_id', 'position', 'item_id', 'quantity', 'price_cents'],
 } as const;
 
-// SQLite binds at most 32766 values a statement.
-const MAX_VALUES = 32766;
+// SQLite binds at most 32766 values a statement, PostgreSQL 65535.
+const MAX_VALUES = { sqlite: 32766, postgres: 65535 };
 
 /** Rows go in as many at a time as one statement binds; a full batch always has the same text, prepared once. */
 async function insertRows(db: Db, table: keyof typeof COLUMNS, rows: unknown[][]): Promise<void> {
   const columns = COLUMNS[table];
-  const perBatch = Math.floor(MAX_VALUES / columns.length);
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const postgres = isPostgres(db);
+  const perBatch = Math.floor((postgres ? MAX_VALUES.postgres : MAX_VALUES.sqlite) / columns.length);
+  const tuple = (row: number) =>
+    `(${columns.map((_, column) => (postgres ? `$${row * columns.length + column + 1}` : '?')).join(', ')})`;
   for (let start = 0; start < rows.length; start += perBatch) {
     const batch = rows.slice(start, start + perBatch);
-    const text = `insert into ${table} (${columns.join(', ')}) values ${batch.map(() => tuple).join(', ')}`;
+    const text = `insert into ${table} (${columns.join(', ')}) values ${batch.map((_, row) => tuple(row)).join(', ')}`;
     await db.executeQuery(CompiledQuery.raw(text, batch.flat()));
+  }
+  // These rows bring their own ids: PostgreSQL's numbering must go on after them.
+  if (postgres && rows.length > 0) {
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(db);
   }
 }
 

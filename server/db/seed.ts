@@ -8,6 +8,7 @@ import { HISTORY_DAYS, insertPastOrders } from './seed-history';
 import { MENUS_BY_RESTAURANT, insertMenu } from './seed-menus';
 import { insertSeedOrders } from './seed-orders';
 import type { NewRestaurant } from './tables';
+import { writeTransaction } from './transactions';
 
 export const DEMO_COMPANY_EMAIL = 'cuisine@brasalto.test';
 export const DEMO_USER_EMAIL = 'equipe@brasalto.test';
@@ -340,10 +341,11 @@ export async function seedIfEmpty(
   now = new Date(),
   pastOrderDays = HISTORY_DAYS,
 ): Promise<boolean> {
-  const existing = await db.selectFrom('account').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
+  // Under the write lock: of two instances starting together on an empty database, one seeds it.
+  return writeTransaction(db, async (trx) => {
+    const existing = await trx.selectFrom('account').select('id').limit(1).executeTakeFirst();
+    if (existing) return false;
 
-  await db.transaction().execute(async (trx) => {
     await trx.insertInto('platform').values(PLATFORMS).onConflict((c) => c.doNothing()).execute();
 
     const account = async (email: string, roles: string[]) => ({
@@ -397,6 +399,6 @@ export async function seedIfEmpty(
     await insertSeedOrders(trx, [kitchen, bao], restaurantIds, now);
     await insertPastOrders(trx, [{ companyId: kitchen, scale: 1 }, { companyId: bao, scale: 0.5 }], now, pastOrderDays);
     await insertCareSeed(trx, { main: kitchen, others: [bao] }, now);
+    return true;
   });
-  return true;
 }

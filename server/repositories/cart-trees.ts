@@ -1,5 +1,6 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
+import type { Expression, SqlBool } from 'kysely';
 import type { Db } from '../db/database';
+import { integerList } from '../db/value-lists';
 import { FINISHED_WINDOW_MS, LIST_OF_STATUS, statusesOf, type BoardList, type OrderStatus } from '../order-status';
 import { restaurantsByIds, type RestaurantRecord } from './restaurants';
 
@@ -94,8 +95,6 @@ export interface CartView {
 const euros = (cents: number): number => cents / 100;
 const flag = (value: number | null): boolean | null => (value === null ? null : value === 1);
 
-/** One statement text for any number of ids, so it is prepared once. */
-const idList = (ids: readonly number[]) => sql<number>`(select value from json_each(${JSON.stringify(ids)}))`;
 
 function cartRows(db: Db) {
   return db
@@ -163,7 +162,7 @@ async function readTrees(db: Db, ids: number[]) {
   const lines = await db
     .selectFrom('cart_line')
     .select(['id', 'cart_id', 'item_id', 'quantity', 'category', 'price_cents', 'special_instructions'])
-    .where('cart_id', 'in', idList(ids))
+    .where('cart_id', 'in', integerList(db, ids))
     .orderBy('cart_id')
     .orderBy('position')
     .execute();
@@ -171,7 +170,7 @@ async function readTrees(db: Db, ids: number[]) {
   const groups = await db
     .selectFrom('cart_customisation')
     .select(['id', 'line_id', 'parent_option_id', 'customisation_id'])
-    .where('cart_id', 'in', idList(ids))
+    .where('cart_id', 'in', integerList(db, ids))
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -179,7 +178,7 @@ async function readTrees(db: Db, ids: number[]) {
   const options = await db
     .selectFrom('cart_option')
     .select(['id', 'group_id', 'item_id', 'quantity', 'price_cents'])
-    .where('cart_id', 'in', idList(ids))
+    .where('cart_id', 'in', integerList(db, ids))
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -189,12 +188,12 @@ async function readTrees(db: Db, ids: number[]) {
   const items = await db
     .selectFrom('menu_item')
     .select(['id', 'platform_ref', 'fake_id', 'title', 'price_cents'])
-    .where('id', 'in', idList(itemIds))
+    .where('id', 'in', integerList(db, itemIds))
     .execute();
   const customisations = await db
     .selectFrom('customisation')
     .select(['id', 'platform_ref', 'external_id', 'title'])
-    .where('id', 'in', idList([...new Set(groups.map((row) => row.customisation_id))]))
+    .where('id', 'in', integerList(db, [...new Set(groups.map((row) => row.customisation_id))]))
     .execute();
   return { lines, groups, options, items, customisations };
 }
@@ -330,7 +329,7 @@ async function assemble(db: Db, rows: CartRow[]): Promise<CartView[]> {
 /** Whole orders by id, in the order asked; unknown ids are left out. */
 export async function cartsByIds(db: Db, ids: readonly number[]): Promise<CartView[]> {
   if (ids.length === 0) return [];
-  const rows = await cartRows(db).where('cart.id', 'in', idList(ids)).execute();
+  const rows = await cartRows(db).where('cart.id', 'in', integerList(db, ids)).execute();
   const byId = new Map((await assemble(db, rows)).map((cart) => [cart.id, cart]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }

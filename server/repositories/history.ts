@@ -10,7 +10,7 @@ export interface HistoryPosition {
 function ordersOfPeriod(db: Db, restaurants: readonly ReportRestaurant[], period: Period) {
   return db
     .selectFrom('cart')
-    .where('cart.restaurant_id', 'in', restaurantIdList(restaurants))
+    .where('cart.restaurant_id', 'in', restaurantIdList(db, restaurants))
     .where('cart.livred_at', '>=', period.from)
     .where('cart.livred_at', '<', period.until);
 }

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import { isPostgres, type Db } from '../db/database';
 import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
 import type { OrderStatus } from '../order-status';
 
@@ -55,6 +55,10 @@ export function restaurantsOfInvoices(db: Db, invoiceIds: readonly number[]): Pr
 
 /** The orders of the invoice's restaurants delivered from its first day to the end of its last. */
 function billedOrders(db: Db, invoiceIds: readonly number[]) {
+  // The stored form of the moment one day after the invoice's last.
+  const dayAfterLast = isPostgres(db)
+    ? sql<string>`to_char((invoice.to_date::timestamptz + interval '1 day') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`
+    : sql<string>`strftime('%Y-%m-%dT%H:%M:%fZ', invoice.to_date, '+1 day')`;
   return db
     .selectFrom('invoice')
     .innerJoin('invoice_restaurant as covered', 'covered.invoice_id', 'invoice.id')
@@ -62,7 +66,7 @@ function billedOrders(db: Db, invoiceIds: readonly number[]) {
       join
         .onRef('cart.restaurant_id', '=', 'covered.restaurant_id')
         .onRef('cart.livred_at', '>=', 'invoice.from_date')
-        .on('cart.livred_at', '<', sql<string>`strftime('%Y-%m-%dT%H:%M:%fZ', invoice.to_date, '+1 day')`),
+        .on('cart.livred_at', '<', dayAfterLast),
     )
     .where('invoice.id', 'in', invoiceIds)
     .where('cart.status', 'in', BILLED_STATUSES);

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { emptyOrIn, integerList } from '../db/value-lists';
 
 /** A period of whole UTC days. */
 export interface Period {
@@ -32,12 +33,12 @@ export async function reportRestaurants(
     .innerJoin('platform', 'platform.id', 'restaurant.platform_id')
     .select('restaurant.id')
     .where('restaurant.company_id', '=', companyId)
-    .where(sql<boolean>`(json_array_length(${platforms}) = 0 or platform.name in (select value from json_each(${platforms})))`)
-    .where(sql<boolean>`(json_array_length(${restaurants}) = 0 or restaurant.id in (select value from json_each(${restaurants})))`)
+    .where(emptyOrIn(db, sql.ref('platform.name'), platforms))
+    .where(emptyOrIn(db, sql.ref('restaurant.id'), restaurants))
     .orderBy('restaurant.id')
     .execute();
 }
 
-/** The ids of `restaurants` as one bound value, for `restaurant_id in (select value from json_each(?))`. */
-export const restaurantIdList = (restaurants: readonly ReportRestaurant[]) =>
-  sql<number>`(select value from json_each(${JSON.stringify(restaurants.map((restaurant) => restaurant.id))}))`;
+/** The ids of `restaurants` as one bound value, for `restaurant_id in …`. */
+export const restaurantIdList = (db: Db, restaurants: readonly ReportRestaurant[]) =>
+  integerList(db, restaurants.map((restaurant) => restaurant.id));

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { writeTransaction } from '../db/transactions';
 
 export interface ThrottlePolicy {
   /** Failures after which each further attempt is answered late. */
@@ -33,7 +34,7 @@ function isForgotten(row: { last_failure_at: string } | undefined, lockedUntil: 
  * Only checked failures count: a kitchen whose tablets all sign in at once must not lock itself out.
  */
 export async function signInVerdict(db: Db, email: string, now: Date, policy: ThrottlePolicy): Promise<AttemptVerdict> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     // Addresses nobody tried for a whole window, and spent locks, need no row.
     await trx
       .deleteFrom('sign_in_attempt')
@@ -53,8 +54,9 @@ export async function signInVerdict(db: Db, email: string, now: Date, policy: Th
   });
 }
 
+/** Under the write lock, so failures counted at once by several instances all add up. */
 export async function recordSignInFailure(db: Db, email: string, now: Date, policy: ThrottlePolicy): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     const row = await trx
       .selectFrom('sign_in_attempt')
       .select(['failures', 'last_failure_at', 'locked_until'])

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { isPostgresUrl } from '../db/database';
 
 export const SECRET_KEY_BYTES = 32;
 export const SECRET_KEY_FILE = 'secret.key';
@@ -33,10 +34,15 @@ async function createKeyFile(file: string): Promise<void> {
 
 /**
  * The key that seals secrets at rest: the setting when given, otherwise the
- * key file beside the database, made on first start.
+ * key file beside the SQLite database, made on first start. A PostgreSQL
+ * database needs the setting: the instances that share it must share the key,
+ * and a key kept in the database would sit beside what it seals.
  */
 export async function loadSecretKey(setting: string | undefined, dbFile: string): Promise<Buffer> {
   if (setting !== undefined && setting.trim() !== '') return parseSecretKey(setting, SECRET_KEY_SETTING);
+  if (isPostgresUrl(dbFile)) {
+    throw new Error(`${SECRET_KEY_SETTING} must be set when the database is PostgreSQL (DATABASE_URL), the same for every instance`);
+  }
   // A database that ends with the process needs no key that outlives it.
   if (dbFile === ':memory:') return randomBytes(SECRET_KEY_BYTES);
   const file = join(dirname(dbFile), SECRET_KEY_FILE);

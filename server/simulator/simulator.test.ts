@@ -59,7 +59,11 @@ const newOrdersSince = async (before: { id: number }[]) => {
 
 /** Lets the clock run, a simulator tick at a time, so every step it starts can finish. */
 async function wait(ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1000) await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+  for (let left = ms; left > 0; left -= 1000) {
+    await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+    // A database across the network answers in real time, which the fake clock does not give.
+    await simulator?.idle();
+  }
 }
 
 describe('the order simulator', () => {

@@ -88,6 +88,8 @@ export interface SimulatorOptions {
 export interface Simulator {
   /** Stops the timers and waits for the step under way. */
   stop(): Promise<void>;
+  /** Waits for the steps started so far. */
+  idle(): Promise<void>;
 }
 
 export function startSimulator(db: Db, options: SimulatorOptions): Simulator {
@@ -145,5 +147,6 @@ export function startSimulator(db: Db, options: SimulatorOptions): Simulator {
       clearInterval(progressTimer);
       await work;
     },
+    idle: () => work,
   };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 import { compressDirectory } from '../../scripts/compress';
 import { createService, type Service, type ServiceOptions } from '../app';
 import { DEMO_COMPANY_EMAIL } from '../db/seed';
+import { createTestDatabase, TEST_DATABASE_SETTING, type TestDatabase } from './postgres-databases';
 
 export const PASSWORD = 'mot-de-passe-de-test';
 export const ASSET = '/assets/index-4f9c2a1b.js';
@@ -23,7 +25,10 @@ export interface GraphQLReply {
 export interface TestService {
   url: string;
   service: Service;
+  /** Where its data lives: a SQLite file, or the address of its own PostgreSQL database. */
   dbFile: string;
+  /** The built console it serves, in the service's own folder. */
+  distDir: string;
   /** A clock the service reads; tests move it forward. */
   clock: { now: Date };
   post(body: unknown, headers?: Record<string, string>): Promise<GraphQLReply>;
@@ -40,15 +45,25 @@ async function writeDist(dir: string): Promise<void> {
   await compressDirectory(dir);
 }
 
-/** The real service on a throw-away database and a free port, with a cheap scrypt. */
+/** The PostgreSQL server of the run, when the tests run on one (see scripts/with-postgres.ts). */
+export const testServerUrl = process.env[TEST_DATABASE_SETTING] || undefined;
+
+/**
+ * The real service on a throw-away database and a free port, with a cheap
+ * scrypt: a SQLite file, or a database of its own on the tests' PostgreSQL
+ * server when there is one, unless the test names its own file.
+ */
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dir = await mkdtemp(join(tmpdir(), 'brasalto-test-'));
   const distDir = join(dir, 'dist');
   await writeDist(distDir);
   const clock = { now: new Date() };
-  const dbFile = join(dir, 'brasalto.db');
+  const database: TestDatabase | null = testServerUrl && options.dbFile === undefined ? await createTestDatabase(testServerUrl, 'test') : null;
+  const dbFile = database?.url ?? join(dir, 'brasalto.db');
   const service = await createService({
     dbFile,
+    // Instances that share a PostgreSQL database share its key; the harness makes one per database.
+    ...(database ? { databaseUrl: database.url, secretKey: randomBytes(32).toString('hex') } : {}),
     demoPassword: PASSWORD,
     distDir,
     nodeEnv: 'production',
@@ -77,7 +92,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   return {
     url,
     service,
-    dbFile,
+    dbFile: options.databaseUrl ?? options.dbFile ?? dbFile,
+    distDir,
     clock,
     post,
     gql,
@@ -92,6 +108,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     },
     async close() {
       await service.close();
+      await database?.drop();
       await rm(dir, { recursive: true, force: true });
     },
   };
