@@ -18,6 +18,26 @@ async function refuse(ctx: ServiceContext, email: string): Promise<never> {
   badCredentials();
 }
 
+const checksUnderWay = new Map<string, (() => void)[]>();
+
+/**
+ * One password check per address at a time. The throttle counts failures as
+ * they are recorded; guesses sent together would otherwise all read the count
+ * before the first of them failed, and a burst of any size would be checked
+ * in full. Right passwords only wait their turn, so tablets signing in
+ * together are never refused. Resolves with the function that hands the turn on.
+ */
+async function turnToCheck(email: string): Promise<() => void> {
+  const queue = checksUnderWay.get(email);
+  if (queue) await new Promise<void>((resolve) => queue.push(resolve));
+  else checksUnderWay.set(email, []);
+  return () => {
+    const next = checksUnderWay.get(email)?.shift();
+    if (next) next();
+    else checksUnderWay.delete(email);
+  };
+}
+
 async function login(
   _: unknown,
   args: { email: string; password: string },
@@ -25,6 +45,15 @@ async function login(
 ): Promise<{ token: string }> {
   if (args.email.length > MAX_INPUT_LENGTH || args.password.length > MAX_INPUT_LENGTH) badCredentials();
   const email = args.email.trim().toLowerCase();
+  const handOn = await turnToCheck(email);
+  try {
+    return await checkedLogin(email, args.password, ctx);
+  } finally {
+    handOn();
+  }
+}
+
+async function checkedLogin(email: string, password: string, ctx: ServiceContext): Promise<{ token: string }> {
   const { db, signIn } = ctx;
 
   const verdict = await signInVerdict(db, email, ctx.now(), signIn.throttle);
@@ -37,10 +66,10 @@ async function login(
 
   const account = await findAccountForSignIn(db, email);
   if (!account) {
-    await spendDecoyCheck(args.password, signIn.scryptLogN);
+    await spendDecoyCheck(password, signIn.scryptLogN);
     return refuse(ctx, email);
   }
-  if (!(await verifyPassword(args.password, account.passwordHash))) return refuse(ctx, email);
+  if (!(await verifyPassword(password, account.passwordHash))) return refuse(ctx, email);
 
   await clearSignInAttempts(db, email);
   const token = newToken();
