@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -118,7 +118,16 @@ export async function measureSoak(
   log: (line: string) => void = console.log,
 ): Promise<SoakFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-soak-'));
-  const service = await createService({ dbFile: path.join(workDir, 'soak.db'), demoPassword, distDir, nodeEnv: 'production', pastOrderDays: 0 });
+  // A build of its own: a new build in the checkout would make the console reload itself halfway.
+  const servedDir = path.join(workDir, 'dist');
+  cpSync(distDir, servedDir, { recursive: true });
+  const service = await createService({
+    dbFile: path.join(workDir, 'soak.db'),
+    demoPassword,
+    distDir: servedDir,
+    nodeEnv: 'production',
+    pastOrderDays: 0,
+  });
   const companyId = await companyIdByEmail(service.db, DEMO_COMPANY_EMAIL);
   if (companyId === undefined) throw new Error('the demo company was not seeded');
   const meanArrivalMs = (settings.simulator.newOrderMinMs + settings.simulator.newOrderMaxMs) / 2;

@@ -1,9 +1,11 @@
 import { lazy } from 'react';
 import type { RouteRecord } from '../core/router/route-record';
 
-const OrdersBoard = lazy(() => import('../orders/board/OrdersBoard'));
+const loadOrdersBoard = () => import('../orders/board/OrdersBoard');
+const loadSignIn = () => import('../core/session/SignIn');
+const OrdersBoard = lazy(loadOrdersBoard);
 const OrderHistory = lazy(() => import('../backoffice/history/OrderHistory'));
-const SignIn = lazy(() => import('../core/session/SignIn'));
+const SignIn = lazy(loadSignIn);
 const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
 const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
@@ -36,3 +38,13 @@ export const routes: RouteRecord[] = [
   { path: '/reset', component: ResetPassword, layout: 'BlankLayout' },
   { path: '/error', component: ErrorPage, layout: 'BlankLayout' },
 ];
+
+/**
+ * Starts loading the screen the console is about to land on, beside the first context query
+ * that the router waits for: on a slow line that saves a round trip before the first paint.
+ */
+export function preloadLandingScreen(pathname: string, tokenStored: boolean): void {
+  const load = !tokenStored ? loadSignIn : ['/', '/home', '/login'].includes(pathname) ? loadOrdersBoard : undefined;
+  // A failure here is the screen's own to report, when it is drawn and loads again.
+  load?.().catch(() => undefined);
+}
