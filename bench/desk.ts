@@ -1,5 +1,5 @@
 import type { Benchmark, BenchGoal } from './benchmark';
-import { measureDesk, type DeskFigures } from './desk-poll';
+import { measureDesk, reportDesk, type DeskFigures } from './desk-poll';
 
 /** The live desk's browser figures as a benchmark; the measuring itself lives in desk-poll. */
 
@@ -31,6 +31,7 @@ export const desk: Benchmark = {
   title: 'Live desk in Chromium: poll cycles, card renders, heap',
   async run({ distDir }) {
     const figures = await measureDesk(distDir);
+    reportDesk(figures);
     const { heap, goals } = figures;
     return {
       figures,

@@ -6,6 +6,8 @@ export interface BenchEntry {
   status: 'ok' | 'failed';
   measuredAt: string;
   seconds: number;
+  /** One-minute load average of the machine as the benchmark started and ended: other work on it skews the figures. */
+  loadAverage?: { before: number; after: number };
   figures: unknown;
   goals: BenchGoal[];
   notes: string[];
@@ -76,7 +78,8 @@ export function renderReport(results: BenchResults, options: ReportOptions): str
     '# Brasalto benchmarks',
     '',
     `Measured on ${machine.cpuModel} (${machine.cpus} CPUs), ${machine.memoryGB} GB of memory, ${machine.os}, Node ${machine.node}; last run ${day(results.measuredAt)}.`,
-    'Every figure comes from the production build and the real service process on a throw-away SQLite database, with load generators in processes of their own.',
+    'Every figure comes from the production build and the real service on a throw-away SQLite database, with load generators in processes of their own.',
+    'The machine is shared: each benchmark gives the load average it ran under, and figures taken under a high one are worth re-running.',
     '',
     'Re-run everything with `npm run bench` (it builds first), or only some benchmarks by id, e.g. `npm run bench -- consoles board-size`:',
     'a partial run replaces those entries in `bench/results.json` and keeps the others, then writes this report and the charts again.',
@@ -110,7 +113,8 @@ export function renderReport(results: BenchResults, options: ReportOptions): str
     const entry = results.entries[id]!;
     lines.push('', `<a id="${id}"></a>`, '', `## ${entry.title}`, '');
     const [about, ...notes] = entry.notes;
-    const when = `Run ${day(entry.measuredAt)}, ${Math.round(entry.seconds)} s.`;
+    const load = entry.loadAverage ? `, load average ${entry.loadAverage.before} → ${entry.loadAverage.after} on ${machine.cpus} CPUs` : '';
+    const when = `Run ${day(entry.measuredAt)}, ${Math.round(entry.seconds)} s${load}.`;
     if (entry.status === 'failed') {
       lines.push(`**Failed**: ${entry.error ?? 'no result'}. ${when}`);
       continue;

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, release, tmpdir, totalmem, type as osType } from 'node:os';
+import { cpus, loadavg, release, tmpdir, totalmem, type as osType } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BenchEnv, BenchResult, Benchmark } from './benchmark';
@@ -30,6 +30,8 @@ async function benchmarksOf(module: string): Promise<Benchmark[]> {
   const exports = (await import(pathToFileURL(path.join(benchDir, `${module}.ts`)).href)) as Record<string, unknown>;
   return Object.values(exports).filter(isBenchmark);
 }
+
+const round1 = (value: number): number => Math.round(value * 10) / 10;
 
 const message = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0]!.slice(0, 300);
 
@@ -98,6 +100,8 @@ function spawnOne(item: Planned, outFile: string): Promise<void> {
   });
 }
 
+const readEntries = (): Record<string, BenchEntry> => (existsSync(resultsFile) ? entriesFromJson(readFileSync(resultsFile, 'utf8')) : {});
+
 function machine(): Machine {
   return {
     cpuModel: cpus()[0]?.model.trim() ?? 'unknown CPU',
@@ -115,14 +119,14 @@ async function run(ids: string[]): Promise<void> {
   if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; there are ${planned.map((item) => item.id).join(', ')}`);
   const chosen = ids.length === 0 ? planned : planned.filter((item) => ids.includes(item.id) || ids.includes(item.module));
 
-  const entries = existsSync(resultsFile) ? entriesFromJson(readFileSync(resultsFile, 'utf8')) : {};
-  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries };
+  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries: readEntries() };
   const workDir = path.join(tmpdir(), `brasalto-bench-run-${process.pid}`);
   mkdirSync(workDir, { recursive: true });
   try {
     for (const item of chosen) {
       console.log(`\n=== ${item.title} (${item.id})`);
       const startedAt = Date.now();
+      const loadBefore = round1(loadavg()[0]!);
       const outFile = path.join(workDir, `${item.id}.json`);
       let entry: BenchEntry;
       try {
@@ -142,7 +146,8 @@ async function run(ids: string[]): Promise<void> {
           error: message(error),
         };
       }
-      results.entries[item.id] = entry;
+      // Read again first: another run, of other benchmarks, may have written since this one started.
+      results.entries = { ...readEntries(), [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } } };
       // After every benchmark, so a run stopped half-way keeps what it measured.
       writeFileSync(resultsFile, resultsToJson(results));
       for (const goal of entry.goals) console.log(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.measured}`);
