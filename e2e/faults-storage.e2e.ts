@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, inject } from 'vitest';
+import { beforeAll, describe, inject } from 'vitest';
 import { accounts, test } from './fixtures';
 import { crashShown, sessionToken, storeBeforeStart } from './fault-service';
 
@@ -15,13 +15,14 @@ const cases = ['token', 'x-switch-user', 'orders', 'menuCollapsed', 'skin'].flat
   Object.entries(garbage).map(([form, value]) => ({ key, form, value, lands: key === 'token' ? 'sign-in' : 'board' })),
 );
 
-describe('a console starting over garbage in its local storage', () => {
+// Each case has a page of its own and changes nothing on the service, so they run side by side.
+describe.concurrent('a console starting over garbage in its local storage', () => {
   let token = '';
   beforeAll(async () => {
     token = await sessionToken(inject('baseUrl'), accounts.kitchen);
   });
 
-  test.for(cases)('$key holding $form starts on the $lands screen', async ({ key, value, lands }, { page }) => {
+  test.for(cases)('$key holding $form starts on the $lands screen', async ({ key, value, lands }, { page, expect }) => {
     await storeBeforeStart(page, { token, [key]: value });
     await page.goto('/home');
 
