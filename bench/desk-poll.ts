@@ -73,27 +73,34 @@ function deskHooks(pollPeriod: number, heartbeatPeriod: number): void {
     for (const [id, timer] of timers) if (timer.period === period) timer.worker.dispatchEvent(new MessageEvent('message', { data: { id } }));
   };
 
-  // Each active-order answer, and the moment the console has handled it: its body is read, then parsed and stored in microtasks.
-  let body = '';
+  // Each active-order answer, and the moment the console has handled it: its body is read, then handled in microtasks.
+  // The body is kept as it was read and decoded only when asked for, so the bench adds no work to the cycle.
+  let body: string | ArrayBuffer = '';
   let handled: (() => void) | null = null;
   const afterTasks = (then: () => void) => setTimeout(() => setTimeout(then, 0), 0);
+  const read = <T extends string | ArrayBuffer>(answer: T): T => {
+    body = answer;
+    afterTasks(() => {
+      const done = handled;
+      handled = null;
+      done?.();
+    });
+    return answer;
+  };
   const realFetch = window.fetch;
   window.fetch = async function benchFetch(input: RequestInfo | URL, init?: RequestInit) {
     const response = await realFetch.call(this, input, init);
     if (typeof init?.body === 'string' && init.body.includes('"operationName":"activeOrder"')) {
       const text = response.text.bind(response);
-      response.text = () =>
-        text().then((answer) => {
-          body = answer;
-          afterTasks(() => {
-            const done = handled;
-            handled = null;
-            done?.();
-          });
-          return answer;
-        });
+      const arrayBuffer = response.arrayBuffer.bind(response);
+      response.text = () => text().then(read);
+      response.arrayBuffer = () => arrayBuffer().then(read);
     }
     return response;
+  };
+  const bodyText = () => {
+    if (typeof body !== 'string') body = new TextDecoder().decode(body);
+    return body;
   };
 
   // Order cards whose component ran: a card that redraws hands its button a new props object.
@@ -159,12 +166,13 @@ function deskHooks(pollPeriod: number, heartbeatPeriod: number): void {
       for (let i = 1; i <= count; i++) await oneCycle(heartbeatEvery > 0 && i % heartbeatEvery === 0);
     },
     idle: () => new Promise<void>((resolve) => afterTasks(resolve)),
-    lastBody: () => body,
+    lastBody: bodyText,
     parseMs() {
+      const text = bodyText();
       let rounds = 0;
       const start = performance.now();
       while (performance.now() - start < 50 || rounds < 5) {
-        JSON.parse(body);
+        JSON.parse(text);
         rounds += 1;
       }
       return (performance.now() - start) / rounds;
@@ -369,7 +377,7 @@ export async function measureDesk(
         'headless Chromium on the production build against the real service; the company accepts by hand, so the bell rings while orders wait',
         'a poll cycle: the bench fires the 3 s timers (active-order poll and bell check) and waits until the answer is handled; timers never fire by themselves',
         'quietCycleMs: Chromium TaskDuration over a cycle whose answer equals the last one, less the same wait without a poll, medians of 30',
-        'parseMs: JSON.parse of that same answer in the same page; the cycle includes one such parse',
+        'parseMs: JSON.parse of that same answer in the same page, the work a console that parses every answer cannot skip',
         'card renders: order-card components that ran, read from React commits through the developer-tools hook',
         'heap: used JS heap after HeapProfiler.collectGarbage, the heartbeat fired every fifth cycle as at the real periods',
       ],

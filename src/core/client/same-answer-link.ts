@@ -67,7 +67,8 @@ export function createSameAnswerLink({ uri, fetch }: { uri: string; fetch?: type
           credentials: context.credentials,
           headers: { ...awareness, ...(context.headers as Record<string, string> | undefined) },
         });
-        if (body.variables) body.variables = filterOperationVariables(body.variables, operation.query);
+        // Walking a document of the board's size costs more than its answer, when it has no variables to drop.
+        if (body.variables && Object.keys(body.variables).length > 0) body.variables = filterOperationVariables(body.variables, operation.query);
         options.body = JSON.stringify(body);
         const controller = options.signal ? undefined : new AbortController();
         if (controller) options.signal = controller.signal;
