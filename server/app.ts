@@ -8,7 +8,7 @@ import { migrateToLatest } from './db/migrations';
 import { sealClearTabletPasswords } from './db/seal-secrets';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
-import { REQUEST_LIMITS, limitsPlugin } from './limits';
+import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
 import { reportExecution } from './report-execution';
 import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
@@ -127,6 +127,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     if (GRAPHQL_PATHS.has(pathname)) void graphql(req, res);
     else statics(req, res);
   });
+  server.on('clientError', answerUnreadableRequest);
 
   return {
     server,

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { connect } from 'node:net';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PAGE_SIZE } from './connections';
@@ -353,6 +354,36 @@ describe('a request with lists far longer than the console sends', () => {
     expect(reply.status).toBe(200);
     expect((JSON.parse(reply.text) as { errors?: unknown }).errors).toBeUndefined();
     expect(reply.ms).toBeLessThan(ANSWER_WITHIN_MS);
+    expect(await digest()).toEqual(before);
+  });
+});
+
+/** Bytes written straight to the socket, for requests no HTTP client would send; the whole answer as text. */
+function rawExchange(request: string): Promise<string> {
+  const { hostname, port } = new URL(t.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(request));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('a request the HTTP parser cannot read', () => {
+  const post = (headers: string) => `POST /graphql/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${headers}Content-Length: 2\r\n\r\n{}`;
+  it.each([
+    ['a token longer than any header may be', post(`Authorization: Bearer ${'x'.repeat(20_000)}\r\n`), 431, /Request headers too large/],
+    ['a request line that is not HTTP', 'BONJOUR la cuisine\r\n\r\n', 400, /Malformed HTTP request/],
+    ['a header line without a colon', post('x-switch-user 12\r\n'), 400, /Malformed HTTP request/],
+  ])('%s gets its reason as JSON the console can read', async (_, request, status, message) => {
+    const before = await digest();
+    const answer = await rawExchange(request);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/access-control-allow-origin: \*/i);
+    expect((JSON.parse(body) as { errors: { message: string }[] }).errors[0]?.message).toMatch(message);
     expect(await digest()).toEqual(before);
   });
 });
