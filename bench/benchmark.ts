@@ -24,6 +24,8 @@ export interface BenchChart {
   series: BenchSeries[];
   /** For x ranges over orders of magnitude (consoles 50 → 2,000). */
   logX?: boolean;
+  /** For latencies that run from milliseconds to seconds. */
+  logY?: boolean;
   /** A horizontal line drawn at the goal, in y units. */
   goalY?: number;
   /** Bars instead of lines: each point's x is an index into these names. */

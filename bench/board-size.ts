@@ -119,6 +119,7 @@ export const boardSize: Benchmark = {
         xLabel: 'active orders',
         yLabel: 'ms',
         logX: true,
+        logY: true,
         series: [
           { name: 'service, fresh answer (p50)', points: service.map((size) => ({ x: size.activeOrders, y: size.freshP50Ms })) },
           { name: 'service, kept copy (p50)', points: service.map((size) => ({ x: size.activeOrders, y: size.cachedP50Ms })) },

@@ -62,6 +62,16 @@ describe('the SVG chart', () => {
     expect(ticks).toContain('consoles (log scale)');
   });
 
+  it('spaces a log y axis by ratio, ticked at decades, goal included', () => {
+    const document = parseSvg(renderChartSvg({ ...lines, logY: true, goalY: 25, series: [{ name: 'p99', points: [2, 20, 200].map((y, x) => ({ x, y })) }] }));
+    const [a, b, c] = numbers(document, 'circle.point', 'cy');
+    expect(a! - b!).toBeCloseTo(b! - c!, 1);
+    const goal = Number(document.querySelector('line.goal')?.getAttribute('y1'));
+    expect(goal).toBeLessThan(b!);
+    expect(goal).toBeGreaterThan(b! - (a! - b!) / 2);
+    expect([...document.querySelectorAll('text')].map((element) => element.textContent)).toEqual(expect.arrayContaining(['1', '10', '100', '1,000', 'ms (log scale)']));
+  });
+
   it('draws bars on categories, grouped by series, from the zero line', () => {
     const document = parseSvg(
       renderChartSvg({
@@ -88,6 +98,8 @@ describe('the SVG chart', () => {
     ['no points at all', { ...lines, series: [{ name: 'empty', points: [] }] }, /no points/],
     ['a log axis without a positive x', { ...lines, logX: true, series: [{ name: 'zero', points: [{ x: 0, y: 1 }] }] }, /positive/],
     ['bars on a log axis', { ...lines, logX: true, categories: ['a'] }, /categories/],
+    ['bars on a log y axis', { ...lines, logY: true, categories: ['a'] }, /categories/],
+    ['a log y axis with a zero', { ...lines, logY: true, series: [{ name: 'zero', points: [{ x: 1, y: 0 }] }] }, /positive values/],
   ])('refuses %s', (_case, chart: BenchChart, message) => {
     expect(() => renderChartSvg(chart)).toThrow(message);
   });

@@ -3,7 +3,7 @@ import type { BenchChart } from './benchmark';
 /**
  * A benchmark's chart as a self-contained SVG: lines with their points, or
  * grouped bars when the chart names categories; axes with ticks, a legend,
- * an optional log x axis and a dashed goal line.
+ * optional log axes and a dashed goal line.
  */
 
 const size = { width: 760, height: 420 };
@@ -42,6 +42,21 @@ export function niceTicks(low: number, high: number, count = 5): number[] {
   for (let tick = Math.floor(low / step) * step; tick < high + step / 2; tick += step) ticks.push(Number(tick.toPrecision(12)));
   if (ticks.at(-1)! < high) ticks.push(Number((ticks.at(-1)! + step).toPrecision(12)));
   return ticks;
+}
+
+/** Decades, with 2 and 5 between them while there are few enough to leave room. */
+function logYScale(values: number[], from: number, to: number): Scale {
+  if (values.some((value) => value <= 0)) throw new Error('a log y axis needs positive values');
+  const low = Math.floor(Math.log10(Math.min(...values)));
+  const high = Math.max(low + 1, Math.ceil(Math.log10(Math.max(...values))));
+  const ticks: number[] = [];
+  for (let decade = low; decade <= high; decade++) {
+    for (const factor of high - low <= 3 ? [1, 2, 5] : [1]) {
+      const tick = Number((factor * 10 ** decade).toPrecision(12));
+      if (tick <= 10 ** high) ticks.push(tick);
+    }
+  }
+  return { ticks, at: (value) => from + ((Math.log10(value) - low) / (high - low)) * (to - from) };
 }
 
 interface Scale {
@@ -94,11 +109,11 @@ export function renderChartSvg(chart: BenchChart): string {
   const points = series.flatMap((each) => each.points);
   if (points.length === 0) throw new Error(`the chart "${chart.title}" has no points`);
   const categories = chart.categories;
-  if (categories && chart.logX) throw new Error('bars stand on categories, not on a log axis');
+  if (categories && (chart.logX || chart.logY)) throw new Error('bars stand on categories from zero, not on a log axis');
 
   const ys = points.map((point) => point.y);
   if (chart.goalY !== undefined) ys.push(chart.goalY);
-  const y = linearScale(Math.min(0, ...ys), Math.max(...ys), plot.bottom, plot.top);
+  const y = chart.logY ? logYScale(ys, plot.bottom, plot.top) : linearScale(Math.min(0, ...ys), Math.max(...ys), plot.bottom, plot.top);
   const xs = points.map((point) => point.x);
   const x: Scale | null = categories ? null : chart.logX ? logScale(xs, plot.left, plot.right) : linearScale(Math.min(...xs), Math.max(...xs), plot.left, plot.right);
 
@@ -160,7 +175,7 @@ export function renderChartSvg(chart: BenchChart): string {
   if (chart.goalY !== undefined) {
     const at = y.at(chart.goalY);
     parts.push(`<line class="goal" x1="${plot.left}" y1="${px(at)}" x2="${plot.right}" y2="${px(at)}" stroke="${goalColour}" stroke-width="1.5" stroke-dasharray="6 4"/>`);
-    parts.push(text(plot.right - 4, at - 6, `goal ${formatTick(chart.goalY)}`, `font-size="12" text-anchor="end" fill="${goalColour}"`));
+    parts.push(text(plot.left + 6, at - 6, `goal ${formatTick(chart.goalY)}`, `font-size="12" fill="${goalColour}"`));
   }
 
   parts.push(`<line x1="${plot.left}" y1="${plot.bottom}" x2="${plot.right}" y2="${plot.bottom}" stroke="#555"/>`);
@@ -168,7 +183,8 @@ export function renderChartSvg(chart: BenchChart): string {
   const xLabel = chart.logX ? `${chart.xLabel} (log scale)` : chart.xLabel;
   parts.push(text((plot.left + plot.right) / 2, plot.bottom + 42, xLabel, 'font-size="13" text-anchor="middle" fill="#333"'));
   const middle = (plot.top + plot.bottom) / 2;
-  parts.push(text(18, middle, chart.yLabel, `font-size="13" text-anchor="middle" fill="#333" transform="rotate(-90 18 ${px(middle)})"`));
+  const yLabel = chart.logY ? `${chart.yLabel} (log scale)` : chart.yLabel;
+  parts.push(text(18, middle, yLabel, `font-size="13" text-anchor="middle" fill="#333" transform="rotate(-90 18 ${px(middle)})"`));
   parts.push(...legend(series.map((each) => each.name)));
   parts.push('</svg>');
   return `${parts.join('\n')}\n`;

@@ -200,6 +200,7 @@ export const consoles: Benchmark = {
         xLabel: 'consoles',
         yLabel: 'ms',
         logX: true,
+        logY: true,
         series: [
           { name: 'activeOrder p50', points: figures.steps.map((step) => ({ x: step.consoles, y: step.activeOrder.p50Ms })) },
           { name: 'activeOrder p99', points: figures.steps.map((step) => ({ x: step.consoles, y: step.activeOrder.p99Ms })) },
