@@ -34,6 +34,8 @@ export function operationOf(request: Request): string | null {
 export interface FaultSwitch {
   /** From now on, requests of this operation (`*` for all) meet the fault; null lets them through again. */
   set(operation: string, fault: Fault | null): void;
+  /** Only the next request of this operation meets the fault. */
+  once(operation: string, fault: Fault): void;
 }
 
 // A page that closes while an answer is held back leaves nothing to answer.
@@ -72,10 +74,14 @@ async function apply(route: Route, fault: Fault): Promise<void> {
 /** Puts a switch on the page's GraphQL requests; requests without a fault reach the real service untouched. */
 export async function injectFaults(page: Page): Promise<FaultSwitch> {
   const faults = new Map<string, Fault>();
+  const onceFaults = new Map<string, Fault>();
   await page.route(
     (url) => url.pathname.startsWith('/graphql'),
     async (route) => {
-      const fault = faults.get(operationOf(route.request()) ?? '') ?? faults.get('*');
+      const operation = operationOf(route.request()) ?? '';
+      const once = onceFaults.get(operation);
+      onceFaults.delete(operation);
+      const fault = once ?? faults.get(operation) ?? faults.get('*');
       await settled(fault ? apply(route, fault) : route.continue());
     },
   );
@@ -84,6 +90,7 @@ export async function injectFaults(page: Page): Promise<FaultSwitch> {
       if (fault) faults.set(operation, fault);
       else faults.delete(operation);
     },
+    once: (operation, fault) => void onceFaults.set(operation, fault),
   };
 }
 
@@ -111,20 +118,26 @@ export async function crashShown(page: Page): Promise<boolean> {
   return (await page.getByRole('heading', { name: /^Oh no !/ }).count()) > 0;
 }
 
-/** A session token for the account, asked of the service directly, without a page. */
-export async function sessionToken(baseUrl: string, email: string, password = 'brasalto-demo'): Promise<string> {
+/** Asks the service directly, without a page. */
+export async function askService<T>(baseUrl: string, query: string, variables: object = {}, token = ''): Promise<T> {
   const response = await fetch(new URL('/graphql/', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: 'mutation connect($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }',
-      variables: { email, pass: password },
-    }),
+    headers: { 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '' },
+    body: JSON.stringify({ query, variables }),
   });
-  const reply = (await response.json()) as { data?: { login?: { token?: string } } };
-  const token = reply.data?.login?.token;
-  if (!token) throw new Error(`no token for ${email}: ${JSON.stringify(reply)}`);
-  return token;
+  const reply = (await response.json()) as { data?: T; errors?: unknown };
+  if (!reply.data || reply.errors) throw new Error(`the service refused ${query}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** A session token for the account. */
+export async function sessionToken(baseUrl: string, email: string, password = 'brasalto-demo'): Promise<string> {
+  const data = await askService<{ login: { token: string } }>(
+    baseUrl,
+    'mutation connect($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }',
+    { email, pass: password },
+  );
+  return data.login.token;
 }
 
 /**
@@ -138,3 +151,26 @@ export async function storeBeforeStart(page: Page, items: Record<string, string>
     for (const [key, value] of entries) window.localStorage.setItem(key, value);
   }, Object.entries(items));
 }
+
+/** A way for the service to fail as a whole, and to come back. */
+export interface Outage {
+  name: string;
+  begin(page: Page, faults: FaultSwitch): Promise<void>;
+  end(page: Page, faults: FaultSwitch): Promise<void>;
+}
+
+const everyAnswer = (fault: Fault): Pick<Outage, 'begin' | 'end'> => ({
+  begin: async (_, faults) => faults.set('*', fault),
+  end: async (_, faults) => faults.set('*', null),
+});
+
+export const outages: Outage[] = [
+  { name: 'answers 500', ...everyAnswer({ kind: 'status', status: 500 }) },
+  { name: 'answers malformed JSON', ...everyAnswer({ kind: 'malformed' }) },
+  { name: 'refuses connections', ...everyAnswer({ kind: 'refused' }) },
+  {
+    name: 'is out of reach of an offline browser',
+    begin: (page) => page.context().setOffline(true),
+    end: (page) => page.context().setOffline(false),
+  },
+];

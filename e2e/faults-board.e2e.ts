@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { placeOrder } from '../server/simulator/order-maker';
-import { crashShown, failField, injectFaults, nextRequestEnds, operationOf, type FaultSwitch } from './fault-service';
+import { crashShown, failField, injectFaults, nextRequestEnds, operationOf, outages } from './fault-service';
 import {
   accounts,
   cardNumber,
@@ -35,28 +35,6 @@ function relativeTime(cardText: string): string | undefined {
 
 const lostNote = (page: Page) => page.getByText(/^Connexion perdue/);
 const hours = (count: number) => count * 3600_000;
-
-interface Outage {
-  name: string;
-  begin(page: Page, faults: FaultSwitch): Promise<void>;
-  end(page: Page, faults: FaultSwitch): Promise<void>;
-}
-
-const throughFaults = (fault: Parameters<FaultSwitch['set']>[1]): Pick<Outage, 'begin' | 'end'> => ({
-  begin: async (_, faults) => faults.set('*', fault),
-  end: async (_, faults) => faults.set('*', null),
-});
-
-const outages: Outage[] = [
-  { name: 'answers 500', ...throughFaults({ kind: 'status', status: 500 }) },
-  { name: 'answers malformed JSON', ...throughFaults({ kind: 'malformed' }) },
-  { name: 'refuses connections', ...throughFaults({ kind: 'refused' }) },
-  {
-    name: 'is out of reach of an offline browser',
-    begin: (page) => page.context().setOffline(true),
-    end: (page) => page.context().setOffline(false),
-  },
-];
 
 // Each test reads only its own page and its own new order, so they share the service side by side.
 describe.concurrent('a board whose service fails', () => {
