@@ -67,7 +67,7 @@ export function createSameAnswerLink({ uri, fetch }: { uri: string; fetch?: type
           credentials: context.credentials,
           headers: { ...awareness, ...(context.headers as Record<string, string> | undefined) },
         });
-        // Walking a document of the board's size costs more than its answer, when it has no variables to drop.
+        // The board's document is large, and walking it for variables it does not have shows in every poll.
         if (body.variables && Object.keys(body.variables).length > 0) body.variables = filterOperationVariables(body.variables, operation.query);
         options.body = JSON.stringify(body);
         const controller = options.signal ? undefined : new AbortController();
