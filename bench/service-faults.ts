@@ -23,6 +23,8 @@ interface KillFigures extends CrashFigures {
   kill: number;
   killAfter: number;
   events: number;
+  /** A second service on the same file moved half the orders and carried on through the kill. */
+  beside: boolean;
 }
 
 export interface ServiceFaultFigures {
@@ -44,9 +46,10 @@ async function measure(seed: number): Promise<ServiceFaultFigures> {
     try {
       const events = crashRunEvents(kitchen);
       const killAfter = 1 + Math.floor(random() * (events - 1));
-      const run = await crashRun(kitchen, killAfter);
-      kills.push({ kill, killAfter, events, ...run });
-      console.log(`Service faults: kill ${kill}/${settings.kills} after ${killAfter} answers: ${run.found} events found, ${run.lost} lost`);
+      const beside = kill % 2 === 0;
+      const run = await crashRun(kitchen, killAfter, { beside });
+      kills.push({ kill, killAfter, events, beside, ...run });
+      console.log(`Service faults: kill ${kill}/${settings.kills} after ${killAfter} answers${beside ? ', beside a second service' : ''}: ${run.found} events found, ${run.lost} lost`);
     } finally {
       await kitchen.remove();
     }
@@ -100,7 +103,7 @@ export const serviceFaults: Benchmark = {
         columns: ['run', 'events sent', 'answered as applied', 'refused', 'cut off', 'found after', 'lost', 'applied twice', 'restart ms', 'integrity'],
         rows: [
           ...kills.map((run) => [
-            `kill ${run.kill} after ${run.killAfter} of ${run.events}`,
+            `kill ${run.kill} after ${run.killAfter} of ${run.events}${run.beside ? ', beside a second service' : ''}`,
             run.answered + run.unanswered,
             run.answered,
             '',
@@ -137,7 +140,7 @@ export const serviceFaults: Benchmark = {
       },
       goals: goalsOf(figures),
       notes: [
-        `${settings.kills} runs on ${settings.ordersPerKill} new orders each, every order moved ACCEPTED (with its tickets printed) → READY_FOR_PICKUP → COMPLETED by the kitchen's console, all orders at once; the service process gets SIGKILL after a number of answers drawn at random (seed ${seed}), then starts again on the same file`,
+        `${settings.kills} runs on ${settings.ordersPerKill} new orders each, every order moved ACCEPTED (with its tickets printed) → READY_FOR_PICKUP → COMPLETED by the kitchen's console, all orders at once; the service process gets SIGKILL after a number of answers drawn at random (seed ${seed}), then starts again on the same file; in every other run a second service on the same file moves half the orders and must carry on through the kill`,
         'found after = answered + events whose answer the kill cut off but which were committed; an order may keep at most the one event it had in flight',
         `median restart after a kill: ${Math.round(median(kills.map((run) => run.restartMs)))} ms (starting a Node process with tsx, opening and checking the file, migrations, the board worker)`,
         `concurrency: ${settings.concurrentEvents.toLocaleString('en')} events drawn at random over ${settings.concurrentOrders} orders (mostly forward moves, some refusals and print requests), from two kitchen sessions and a staff user acting for the kitchen, ${settings.inFlight} requests open at a time`,

@@ -12,13 +12,15 @@ afterEach(async () => {
 
 describe('a service killed in the middle of a burst of order events', () => {
   it.each([
-    ['while the first moves are still coming in', 8],
-    ['halfway through', 60],
-    ['near the end', 110],
-  ])('starts again on a sound file that holds every answered event, killed %s', async (_, killAfter) => {
+    ['while the first moves are still coming in', 8, false],
+    ['halfway through', 60, false],
+    ['near the end', 110, false],
+    // The one left running must not wait on a lock the dead one held, nor lose a move.
+    ['halfway through, beside a second service on the file that carries on', 60, true],
+  ])('starts again on a sound file that holds every answered event, killed %s', async (_, killAfter, beside) => {
     kitchen = await prepareKitchen(40);
     expect(killAfter).toBeLessThan(crashRunEvents(kitchen));
-    const run = await crashRun(kitchen, killAfter);
+    const run = await crashRun(kitchen, killAfter, { beside });
     expect(run.failures).toEqual([]);
     expect(run.answered).toBeGreaterThanOrEqual(killAfter);
     // The kill must have cut requests off, or nothing was proved about them.

@@ -37,27 +37,36 @@ export const crashRunEvents = (kitchen: Kitchen) => kitchen.orders.length * ROAD
  * Moves every order along its road, one event after the other per order and
  * all orders at once, kills the service without warning once `killAfter`
  * events have been answered, starts it again on the same file and compares
- * what was answered with what was kept.
+ * what was answered with what was kept. With `beside`, a second service on
+ * the same file moves every other order and must carry on through the kill.
  */
-export async function crashRun(kitchen: Kitchen, killAfter: number): Promise<CrashFigures> {
+export async function crashRun(kitchen: Kitchen, killAfter: number, options: { beside?: boolean } = {}): Promise<CrashFigures> {
   const service = await startServiceProcess(kitchen.dbFile, kitchen.password);
+  const survivor = options.beside ? await startServiceProcess(kitchen.dbFile, kitchen.password) : null;
   let killed: Promise<void> | null = null;
   const answered = new Map<number, string[]>(kitchen.orders.map((order) => [order.id, []]));
   const inFlight = new Map<number, string>();
   const failures: string[] = [];
   let answers = 0;
   let unanswered = 0;
+  const onSurvivor = (index: number) => survivor !== null && index % 2 === 1;
   try {
-    const token = await signInConsole(service.endpoint, DEMO_COMPANY_EMAIL, kitchen.password);
-    const desk: Console = { endpoint: service.endpoint, headers: bearer(token), accountId: kitchen.companyId };
+    const desks = await Promise.all(
+      [service, survivor ?? service].map(async (running): Promise<Console> => {
+        const token = await signInConsole(running.endpoint, DEMO_COMPANY_EMAIL, kitchen.password);
+        return { endpoint: running.endpoint, headers: bearer(token), accountId: kitchen.companyId };
+      }),
+    );
     await Promise.all(
-      kitchen.orders.map(async (order) => {
+      kitchen.orders.map(async (order, index) => {
+        const desk = desks[onSurvivor(index) ? 1 : 0] as Console;
         for (const { status, print } of ROAD) {
-          if (killed) return;
+          if (killed && !onSurvivor(index)) return;
           inFlight.set(order.id, status);
           const outcome = await sendEvent(desk, { cartId: order.id, status, print });
           if (outcome.kind === 'unanswered') {
             unanswered += 1;
+            if (onSurvivor(index)) failures.push(`order ${order.id} → ${status} went unanswered by the service left running`);
             return;
           }
           inFlight.delete(order.id);
@@ -76,13 +85,18 @@ export async function crashRun(kitchen: Kitchen, killAfter: number): Promise<Cra
   }
 
   const restartedAt = performance.now();
-  const again = await startServiceProcess(kitchen.dbFile, kitchen.password);
-  const restartMs = performance.now() - restartedAt;
   let audit: Audit;
+  let restartMs: number;
   try {
-    audit = auditKitchen(kitchen);
+    const again = await startServiceProcess(kitchen.dbFile, kitchen.password);
+    restartMs = performance.now() - restartedAt;
+    try {
+      audit = auditKitchen(kitchen);
+    } finally {
+      await again.stop();
+    }
   } finally {
-    await again.stop();
+    await survivor?.stop();
   }
 
   let found = 0;
