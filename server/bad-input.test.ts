@@ -161,6 +161,10 @@ const CASES: [string, Case][] = [
 
   // Wrong types
   ['a sign-in address that is a number', { send: () => op(CONNECT, { email: 42, pass: 'x' }), status: 400, message: /\$email.*String cannot represent/ }],
+  ['a battery level of 150 %', { send: () => op(DEVICE, { input: { uuid: 'tablette-1', batteryLevel: 1.5 } }), status: 200, code: 'BAD_USER_INPUT', message: /`batteryLevel` must be a fraction from 0 to 1/ }],
+  ['a printer name holding half a surrogate pair', { send: (f) => op(PRINTER, { id: f.own.printer, name: 'Passe \ud83c' }), status: 400, code: 'BAD_USER_INPUT', message: /not well-formed Unicode/ }],
+  ['a member name holding half a surrogate pair', { send: () => op(DEVICE, { input: { uuid: 'tablette-1', ['model\udc00']: 'x' } }), status: 400, code: 'BAD_USER_INPUT', message: /not well-formed Unicode/ }],
+  ['an order id in the query holding half a surrogate pair', { send: () => op('mutation { cartEvent(cart: "1\ud800", status: ACCEPTED) { id } }'), status: 400, code: 'BAD_USER_INPUT', message: /not well-formed Unicode/ }],
   ['a battery level in words', { send: () => op(DEVICE, { input: { uuid: 'tablette-1', batteryLevel: 'pleine' } }), status: 400, message: /batteryLevel.*Float cannot represent/ }],
   ['an order id that is an object', { send: () => op(CART, { id: { id: 1 } }), status: 400, message: /\$id.*ID cannot represent/ }],
   ['a status the service does not know', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'SERVED', print: false }), status: 400, message: /"SERVED" does not exist in "OrderStatusEnum"/ }],
@@ -385,5 +389,13 @@ describe('a request the HTTP parser cannot read', () => {
     expect(head).toMatch(/access-control-allow-origin: \*/i);
     expect((JSON.parse(body) as { errors: { message: string }[] }).errors[0]?.message).toMatch(message);
     expect(await digest()).toEqual(before);
+  });
+});
+
+describe('text beyond the basic plane', () => {
+  it('is kept as sent when its surrogates come in pairs', async () => {
+    const name = 'Passe 🔥 𝔠𝔲𝔦𝔰𝔦𝔫𝔢';
+    const reply = await send(op('mutation ($i: PrinterInput!) { printer(input: $i) { label } }', { i: { id: fixture.own.printer, name } }));
+    expect(JSON.parse(reply.text)).toEqual({ data: { printer: { label: name } } });
   });
 });

@@ -42,6 +42,43 @@ const knownContentTypes: Plugin = {
   },
 };
 
+// With the u flag a proper pair reads as one code point; only a half left alone is a surrogate.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Whether any text in the request, names of members included, holds half a UTF-16 pair. Walked without recursion: variables may nest deeply. */
+function holdsMalformedText(...values: unknown[]): boolean {
+  const pending = [...values];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) return true;
+    } else if (Array.isArray(value)) {
+      pending.push(...(value as unknown[]));
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, member] of Object.entries(value)) pending.push(key, member);
+    }
+  }
+  return false;
+}
+
+/**
+ * JSON can carry half a UTF-16 pair, which no keyboard types; SQLite would
+ * keep its bytes as they come, not as text, and a name would come back
+ * mangled. Refused before anything runs.
+ */
+const wellFormedText: Plugin = {
+  onParams({ params, setResult }) {
+    if (!holdsMalformedText(params.query, params.variables, params.operationName)) return;
+    setResult({
+      errors: [
+        new GraphQLError('The request holds text that is not well-formed Unicode (a lone UTF-16 surrogate)', {
+          extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } },
+        }),
+      ],
+    });
+  },
+};
+
 export function limitsPlugin(dev: boolean): Plugin {
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: REQUEST_LIMITS.maxDepth, flattenFragments: true, exposeLimits: true, ...asValidation },
@@ -66,6 +103,7 @@ export function limitsPlugin(dev: boolean): Plugin {
       // An envelop plugin, typed without yoga's request context, which it does not read.
       addPlugin(armor as Plugin);
       addPlugin(knownContentTypes);
+      addPlugin(wellFormedText);
     },
   };
 }

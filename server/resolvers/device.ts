@@ -27,12 +27,15 @@ async function device(_: unknown, { input }: { input: DeviceInput }, ctx: Servic
   const actor = actingAccount(ctx);
   const uuid = text(input.uuid, 'uuid')?.trim();
   if (!uuid) badInput('`uuid` must not be empty');
+  // The battery API reports a fraction; anything else is not a battery level.
+  const battery = input.batteryLevel ?? null;
+  if (battery !== null && !(battery >= 0 && battery <= 1)) badInput('`batteryLevel` must be a fraction from 0 to 1', 'batteryLevel');
   return recordDeviceHeartbeat(
     ctx.db,
     actor.accountId,
     uuid,
     {
-      battery_level: input.batteryLevel ?? null,
+      battery_level: battery,
       is_charging: flag(input.isCharging),
       is_virtual: flag(input.isVirtual),
       manufacturer: text(input.manufacturer, 'manufacturer'),
