@@ -44,6 +44,19 @@ describe('context poll results', () => {
     expect(['token', 'x-switch-user', 'orders'].map((key) => localStorage.getItem(key))).toEqual([null, null, null]);
   });
 
+  it('keeps the values of the fields an error points at, and takes the rest of the answer', () => {
+    const { store, run, seen } = setUp();
+    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: { value: 'r', label: 'R' } }] } }, undefined));
+    run(
+      contextArrived(
+        { connected: true, me: null, printers: [], platforms: [], restaurants: { edges: [] } },
+        new ApolloError({ graphQLErrors: [{ message: 'account failed', path: ['me'] }] }),
+      ),
+    );
+    expect(store.getState().data).toMatchObject({ connected: true, user: me, restaurants: [] });
+    expect(seen.slice(5)).toEqual(['IS_CONNECTED', 'GET_RESTAURANTS_LIST', 'GET_PRINTER_LIST', 'GET_PLATFORM_LIST']);
+  });
+
   it('keeps the store as it was on any other failure', () => {
     localStorage.setItem('token', 't');
     const { store, run, reload } = setUp();

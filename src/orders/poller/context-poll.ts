@@ -25,11 +25,13 @@ export function contextArrived(data: ContextResult | undefined, error: ApolloErr
       return;
     }
     if (!data) return;
-    dispatch(isConnected(data.connected ?? null));
-    dispatch(getMe(data.me ?? null));
-    dispatch(getRestaurantsList(data.restaurants));
-    dispatch(getPrinterList(data.printers ?? null));
-    dispatch(getPlatformList(data.platforms ?? null));
-    analytics.setUserParams(data.me);
+    // A field an error points at is null for its failure, not as the service's value: the store keeps what it had.
+    const failed = new Set(error?.graphQLErrors.map((failure) => failure.path?.[0]));
+    if (!failed.has('connected')) dispatch(isConnected(data.connected ?? null));
+    if (!failed.has('me')) dispatch(getMe(data.me ?? null));
+    if (!failed.has('restaurants')) dispatch(getRestaurantsList(data.restaurants));
+    if (!failed.has('printers')) dispatch(getPrinterList(data.printers ?? null));
+    if (!failed.has('platforms')) dispatch(getPlatformList(data.platforms ?? null));
+    if (!failed.has('me')) analytics.setUserParams(data.me);
   };
 }
