@@ -65,6 +65,8 @@ export interface AuditFigures {
   siMs: number;
   /** Performance scores of every run, the kept one among them. */
   performanceRuns: number[];
+  /** Points of the performance score each metric costs: its weight times what it misses of a full score. */
+  pointsLost: Record<keyof typeof metricAudits, number>;
   failing: FailingAudit[];
 }
 
@@ -73,6 +75,8 @@ const score = (lhr: Result, category: string) => round((lhr.categories[category]
 
 function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: AuditFigures['preset'], runs: number[]): AuditFigures {
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const weights = new Map((lhr.categories.performance?.auditRefs ?? []).map((ref) => [ref.id, ref.weight]));
+  const lost = (id: string) => round((weights.get(id) ?? 0) * (1 - (lhr.audits[id]?.score ?? 0)), 1);
   const failing: FailingAudit[] = [];
   for (const category of ['performance', 'accessibility'] as const) {
     for (const ref of lhr.categories[category]?.auditRefs ?? []) {
@@ -94,6 +98,13 @@ function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: Audit
     cls: round(metric(metricAudits.cls), 3),
     siMs: round(metric(metricAudits.siMs)),
     performanceRuns: runs,
+    pointsLost: {
+      fcpMs: lost(metricAudits.fcpMs),
+      lcpMs: lost(metricAudits.lcpMs),
+      tbtMs: lost(metricAudits.tbtMs),
+      cls: lost(metricAudits.cls),
+      siMs: lost(metricAudits.siMs),
+    },
     failing,
   };
 }
@@ -218,6 +229,16 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       met: run.accessibility >= lighthouseGoals.accessibility,
     },
   ]);
+  const metricNames: Record<keyof typeof metricAudits, string> = { fcpMs: 'FCP', lcpMs: 'LCP', tbtMs: 'TBT', cls: 'CLS', siMs: 'SI' };
+  const costNotes = figures
+    .filter((run) => run.performance < lighthouseGoals.performance)
+    .map(
+      (run) =>
+        `${run.screen}, ${run.preset}: performance ${run.performance}; points lost by metric: ` +
+        Object.entries(run.pointsLost)
+          .map(([key, points]) => `${metricNames[key as keyof typeof metricAudits]} ${run[key as keyof typeof metricAudits]}${key === 'cls' ? '' : ' ms'} costs ${points}`)
+          .join(', '),
+    );
   const failingNotes = figures.flatMap((run) =>
     run.failing.map(
       (audit) =>
@@ -246,6 +267,7 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       'mobile: the default preset (simulated slow 4G and 4x CPU slowdown, Moto G Power screen); desktop: the desktop preset',
       `each audit run ${runsPerAudit} times, the run of median performance score kept; all performance scores are in the figures`,
       `the board is signed in as the demo company with ${boardOrders.map(({ count, status }) => `${count} ${status}`).join(', ')} orders`,
+      ...costNotes,
       ...failingNotes,
     ],
   };

@@ -3,6 +3,8 @@ export interface SoakWindow {
   cycles: number;
   /** Tick to the poll answer handled and the board committed, ms, one per cycle. */
   latencies: number[];
+  /** Why the cycles stopped by themselves, if they did. */
+  failure: string | null;
 }
 
 export interface SoakPage {
@@ -50,19 +52,22 @@ export function soakHooks(): void {
   let handled: (() => void) | null = null;
   const afterTasks = (then: () => void) => setTimeout(() => setTimeout(then, 0), 0);
   const realFetch = window.fetch;
+  const read = <T>(answer: T): T => {
+    afterTasks(() => {
+      const done = handled;
+      handled = null;
+      done?.();
+    });
+    return answer;
+  };
   window.fetch = async function soakFetch(input: RequestInfo | URL, init?: RequestInit) {
     const response = await realFetch.call(this, input, init);
+    // The console may read the answer as text or as bytes.
     if (typeof init?.body === 'string' && init.body.includes('"operationName":"activeOrder"')) {
       const text = response.text.bind(response);
-      response.text = () =>
-        text().then((answer) => {
-          afterTasks(() => {
-            const done = handled;
-            handled = null;
-            done?.();
-          });
-          return answer;
-        });
+      const arrayBuffer = response.arrayBuffer.bind(response);
+      response.text = () => text().then(read);
+      response.arrayBuffer = () => arrayBuffer().then(read);
     }
     return response;
   };
@@ -71,6 +76,7 @@ export function soakHooks(): void {
   let latencies: number[] = [];
   let cyclesSinceTake = 0;
   let running = false;
+  let failure: string | null = null;
   let loop: Promise<void> = Promise.resolve();
   const oneCycle = () =>
     new Promise<void>((resolve, reject) => {
@@ -90,11 +96,16 @@ export function soakHooks(): void {
     start(spacingMs) {
       running = true;
       loop = (async () => {
-        while (running) {
-          const started = performance.now();
-          await oneCycle();
-          cyclesSinceTake += 1;
-          await wait(Math.max(0, spacingMs - (performance.now() - started)));
+        try {
+          while (running) {
+            const started = performance.now();
+            await oneCycle();
+            cyclesSinceTake += 1;
+            await wait(Math.max(0, spacingMs - (performance.now() - started)));
+          }
+        } catch (error) {
+          failure = String(error);
+          running = false;
         }
       })();
     },
@@ -103,7 +114,7 @@ export function soakHooks(): void {
       await loop;
     },
     take() {
-      const window = { cycles: cyclesSinceTake, latencies };
+      const window = { cycles: cyclesSinceTake, latencies, failure };
       cyclesSinceTake = 0;
       latencies = [];
       return window;

@@ -156,6 +156,10 @@ export async function measureSoak(
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
 
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
     const samples: SoakSample[] = [];
     let windowStart = await taskSeconds(cdp);
     const startedAt = Date.now();
@@ -163,6 +167,11 @@ export async function measureSoak(
     for (let at = settings.sampleEveryMs; at <= settings.durationMs; at += settings.sampleEveryMs) {
       await sleep(Math.max(0, startedAt + at - Date.now()));
       const taken = await page.evaluate(() => window.__soak.take());
+      if (taken.failure) throw new Error(`the soak's poll cycles stopped: ${taken.failure}`);
+      // A console that reloaded itself starts without the bench's cycles: its figures would read as a quiet page.
+      if (taken.cycles === 0) {
+        throw new Error(`no poll cycle ran in the last sample window; the page went to ${navigations.join(', ') || 'no other address'}`);
+      }
       const windowEnd = await taskSeconds(cdp);
       // Read outside the window of cycles, so the forced collection is not counted as their cost.
       const sample: SoakSample = {
