@@ -13,12 +13,16 @@ export function useWindowWidth(): number {
 
 /** Whether the window is scrolled down by more than `limit` pixels, followed while the caller is shown. */
 export function useScrolledPast(limit: number): boolean {
-  const [past, setPast] = useState(() => window.scrollY > limit);
+  const [past, setPast] = useState(false);
   useEffect(() => {
     const follow = () => setPast(window.scrollY > limit);
-    follow();
+    // Read at the next frame, whose layout runs anyway: read now, after a commit, it forces one of its own.
+    const first = requestAnimationFrame(follow);
     window.addEventListener('scroll', follow, { passive: true });
-    return () => window.removeEventListener('scroll', follow);
+    return () => {
+      cancelAnimationFrame(first);
+      window.removeEventListener('scroll', follow);
+    };
   }, [limit]);
   return past;
 }
