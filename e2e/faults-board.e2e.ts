@@ -38,6 +38,55 @@ const hours = (count: number) => count * 3600_000;
 
 // Each test reads only its own page and its own new order, so they share the service side by side.
 describe.concurrent('a board whose service fails', () => {
+  // The two longest tests go first, so that they start in the first round of side-by-side tests.
+  test('gives up on an answer 30 s late, says the connection is lost, and carries on', async ({ page, desk, expect }) => {
+    await page.clock.install();
+    const faults = await injectFaults(page);
+    await openBoard(page, accounts.kitchen);
+
+    faults.set('activeOrder', { kind: 'slow', ms: 30_000 });
+    await page.waitForRequest((request) => operationOf(request) === 'activeOrder');
+    // The page's time runs on past the poller's limit at once; the service still takes its 30 s.
+    await page.clock.fastForward('00:11');
+    await lostNote(page).waitFor({ timeout: withinOnePollMs });
+
+    faults.set('activeOrder', null);
+    const placed = await placeAcceptedOrder(desk);
+    await orderCard(page, placed).waitFor({ timeout: 2 * withinOnePollMs });
+    await lostNote(page).waitFor({ state: 'detached' });
+    expect(await crashShown(page)).toBe(false);
+  });
+
+  test('goes on polling, with sane relative times, while the device clock jumps back and forth by hours', async ({
+    page,
+    desk,
+    expect,
+  }) => {
+    await page.clock.install();
+    const faults = await injectFaults(page);
+    await openBoard(page, accounts.kitchen);
+    const now = await page.evaluate(() => Date.now());
+
+    // A request in flight as the clock goes back: it must still be given up after 10 s, not 6 hours.
+    faults.set('activeOrder', { kind: 'slow', ms: 30_000 });
+    await page.waitForRequest((request) => operationOf(request) === 'activeOrder');
+    await page.clock.setSystemTime(now - hours(6));
+    faults.set('activeOrder', null);
+    const placed = await placeAcceptedOrder(desk);
+    await orderCard(page, placed).waitFor({ timeout: 20_000 });
+    // The board redraws its relative times every half minute.
+    await page.clock.fastForward('00:30');
+    expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^dans /);
+
+    await page.clock.setSystemTime(now + hours(6));
+    const later = await placeAcceptedOrder(desk);
+    await orderCard(page, later).waitFor({ timeout: withinOnePollMs });
+    await page.clock.fastForward('00:30');
+    expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^il y a /);
+    for (const text of await shownCards(page)) expect(relativeTime(text)).toBeDefined();
+    expect(await crashShown(page)).toBe(false);
+  });
+
   test.for(outages)('keeps its cards while the service $name, and catches up by itself', async (outage, { page, desk, expect }) => {
     const faults = await injectFaults(page);
     await openBoard(page, accounts.kitchen);
@@ -90,54 +139,6 @@ describe.concurrent('a board whose service fails', () => {
     await orderCard(page, placed).waitFor({ timeout: withinOnePollMs });
     await orderCard(page, placed).click();
     await page.getByRole('dialog').waitFor();
-    expect(await crashShown(page)).toBe(false);
-  });
-
-  test('gives up on an answer 30 s late, says the connection is lost, and carries on', async ({ page, desk, expect }) => {
-    await page.clock.install();
-    const faults = await injectFaults(page);
-    await openBoard(page, accounts.kitchen);
-
-    faults.set('activeOrder', { kind: 'slow', ms: 30_000 });
-    await page.waitForRequest((request) => operationOf(request) === 'activeOrder');
-    // The page's time runs on past the poller's limit at once; the service still takes its 30 s.
-    await page.clock.fastForward('00:11');
-    await lostNote(page).waitFor({ timeout: withinOnePollMs });
-
-    faults.set('activeOrder', null);
-    const placed = await placeAcceptedOrder(desk);
-    await orderCard(page, placed).waitFor({ timeout: 2 * withinOnePollMs });
-    await lostNote(page).waitFor({ state: 'detached' });
-    expect(await crashShown(page)).toBe(false);
-  });
-
-  test('goes on polling, with sane relative times, while the device clock jumps back and forth by hours', async ({
-    page,
-    desk,
-    expect,
-  }) => {
-    await page.clock.install();
-    const faults = await injectFaults(page);
-    await openBoard(page, accounts.kitchen);
-    const now = await page.evaluate(() => Date.now());
-
-    // A request in flight as the clock goes back: it must still be given up after 10 s, not 6 hours.
-    faults.set('activeOrder', { kind: 'slow', ms: 30_000 });
-    await page.waitForRequest((request) => operationOf(request) === 'activeOrder');
-    await page.clock.setSystemTime(now - hours(6));
-    faults.set('activeOrder', null);
-    const placed = await placeAcceptedOrder(desk);
-    await orderCard(page, placed).waitFor({ timeout: 20_000 });
-    // The board redraws its relative times every half minute.
-    await page.clock.fastForward('00:30');
-    expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^dans /);
-
-    await page.clock.setSystemTime(now + hours(6));
-    const later = await placeAcceptedOrder(desk);
-    await orderCard(page, later).waitFor({ timeout: withinOnePollMs });
-    await page.clock.fastForward('00:30');
-    expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^il y a /);
-    for (const text of await shownCards(page)) expect(relativeTime(text)).toBeDefined();
     expect(await crashShown(page)).toBe(false);
   });
 });
