@@ -223,19 +223,20 @@ async function orderCount(db: Db, companyId: number): Promise<number> {
   return Number(count);
 }
 
-function summarise(
+/** The goals' figures from the samples; the warm-up's own samples, before its last, are left out of them. */
+export function summarise(
   settings: typeof soakSettings,
   samples: SoakSample[],
   ordersPlaced: number,
   kitchenMoves: number,
   pageErrors: string[],
 ): SoakFigures {
-  const warm = samples.filter((sample) => sample.minute * MINUTE > settings.warmUpMs + 1000);
-  const firstWarm = warm[0];
-  const lastSample = samples.at(-1);
-  if (!firstWarm || !lastSample) throw new Error('the soak was too short to be read past its warm-up');
-  const heaps = warm.map((sample) => sample.heapMB);
   const perMinute = MINUTE / settings.sampleEveryMs;
+  if (samples.length < 3 * perMinute) throw new Error('the soak was too short to compare a minute past its warm-up with the last');
+  const warm = samples.slice(Math.max(0, settings.warmUpMs / settings.sampleEveryMs - 1));
+  const firstWarm = warm[0]!;
+  const lastSample = samples.at(-1)!;
+  const heaps = warm.map((sample) => sample.heapMB);
   const costOf = (part: SoakSample[]) => mean(part.map((sample) => sample.mainThreadMsPerCycle));
   const secondMinute = costOf(samples.slice(perMinute, 2 * perMinute));
   const lastMinute = costOf(samples.slice(-perMinute));

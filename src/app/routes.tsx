@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { RouteRecord } from '../core/router/route-record';
+import { landingScreen } from './landing-screen';
 
 const loadOrdersBoard = () => import('../orders/board/OrdersBoard');
 const loadSignIn = () => import('../core/session/SignIn');
@@ -44,7 +45,8 @@ export const routes: RouteRecord[] = [
  * that the router waits for: on a slow line that saves a round trip before the first paint.
  */
 export function preloadLandingScreen(pathname: string, tokenStored: boolean): void {
-  const load = !tokenStored ? loadSignIn : ['/', '/home', '/login'].includes(pathname) ? loadOrdersBoard : undefined;
+  const screen = landingScreen(pathname, tokenStored);
+  const load = screen === 'sign-in' ? loadSignIn : screen === 'board' ? loadOrdersBoard : undefined;
   // A failure here is the screen's own to report, when it is drawn and loads again.
   load?.().catch(() => undefined);
 }
