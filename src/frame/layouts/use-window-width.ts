@@ -15,14 +15,11 @@ export function useWindowWidth(): number {
 export function useScrolledPast(limit: number): boolean {
   const [past, setPast] = useState(false);
   useEffect(() => {
+    // Read on scroll only: read at start it forces a layout of the page being drawn. A page starts
+    // at the top, and one the browser puts back lower down gets a scroll event for it.
     const follow = () => setPast(window.scrollY > limit);
-    // Read at the next frame, whose layout runs anyway: read now, after a commit, it forces one of its own.
-    const first = requestAnimationFrame(follow);
     window.addEventListener('scroll', follow, { passive: true });
-    return () => {
-      cancelAnimationFrame(first);
-      window.removeEventListener('scroll', follow);
-    };
+    return () => window.removeEventListener('scroll', follow);
   }, [limit]);
   return past;
 }
