@@ -73,7 +73,8 @@ export interface AuditFigures {
 const round = (value: number, digits = 0): number => Number(value.toFixed(digits));
 const score = (lhr: Result, category: string) => round((lhr.categories[category]?.score ?? 0) * 100);
 
-function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: AuditFigures['preset'], runs: number[]): AuditFigures {
+/** The figures of one kept run: scores, metrics, the points each metric costs and the audits that fail. */
+export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: AuditFigures['preset'], runs: number[]): AuditFigures {
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const weights = new Map((lhr.categories.performance?.auditRefs ?? []).map((ref) => [ref.id, ref.weight]));
   const lost = (id: string) => round((weights.get(id) ?? 0) * (1 - (lhr.audits[id]?.score ?? 0)), 1);
@@ -253,12 +254,14 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       rows: figures.map((run) => [run.screen, run.preset, run.performance, run.accessibility, run.fcpMs, run.lcpMs, run.tbtMs, run.cls, run.siMs]),
     },
     chart: {
-      title: 'Largest contentful paint by screen',
-      xLabel: 'screen (1 = sign-in, 2 = board)',
-      yLabel: 'LCP (ms)',
+      title: 'Lighthouse performance score by screen',
+      xLabel: 'screen',
+      yLabel: 'performance score',
+      categories: screens.map((screen) => screen.name),
+      goalY: lighthouseGoals.performance,
       series: presets.map((preset) => ({
         name: preset,
-        points: figures.filter((run) => run.preset === preset).map((run) => ({ x: screens.findIndex((screen) => screen.name === run.screen) + 1, y: run.lcpMs })),
+        points: figures.filter((run) => run.preset === preset).map((run) => ({ x: screens.findIndex((screen) => screen.name === run.screen), y: run.performance })),
       })),
     },
     goals,
