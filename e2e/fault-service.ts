@@ -1,4 +1,5 @@
 import type { Page, Request, Route } from 'playwright-core';
+import { demo } from './fixtures';
 
 /** A GraphQL reply as the service writes it. */
 export interface GraphqlReply {
@@ -131,7 +132,7 @@ export async function askService<T>(baseUrl: string, query: string, variables: o
 }
 
 /** A session token for the account. */
-export async function sessionToken(baseUrl: string, email: string, password = 'brasalto-demo'): Promise<string> {
+export async function sessionToken(baseUrl: string, email: string, password = demo.password): Promise<string> {
   const data = await askService<{ login: { token: string } }>(
     baseUrl,
     'mutation connect($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }',
