@@ -5,7 +5,7 @@ import { chromium, type Browser, type ConsoleMessage, type Locator, type Page, t
 import { inject, test as base } from 'vitest';
 import { openDatabase, type Db } from '../server/db/database';
 import { chromiumArgs } from './chromium';
-import { startService, testServiceEnv, type RunningService } from './service';
+import { startService, testDatabaseLocation, testServiceEnv, type RunningService } from './service';
 
 export const demo = { email: 'cuisine@brasalto.test', password: 'brasalto-demo' };
 
@@ -171,7 +171,7 @@ export const deskTest = test.extend<{ desk: DeskService }>({
         running = await startService(root, testServiceEnv(databaseFile));
         const url = running.url;
         const port = Number(new URL(url).port);
-        db = openDatabase(databaseFile);
+        db = openDatabase(testDatabaseLocation(databaseFile));
         await use({
           url,
           db,

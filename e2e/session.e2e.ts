@@ -1,14 +1,14 @@
-import Database from 'better-sqlite3';
 import { describe, expect, inject } from 'vitest';
+import { openDatabase } from '../server/db/database';
 import { demo, menuEntry, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
+import { testDatabaseLocation } from './service';
 
-function revokeEverySession(): void {
-  const db = new Database(inject('databaseFile'));
+async function revokeEverySession(): Promise<void> {
+  const db = openDatabase(testDatabaseLocation(inject('databaseFile')));
   try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('DELETE FROM session').run();
+    await db.deleteFrom('session').execute();
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -89,7 +89,7 @@ describe('a signed-in console', () => {
     await waitForPath(page, '/home');
     await page.getByRole('button', { name: 'User menu' }).waitFor();
 
-    revokeEverySession();
+    await revokeEverySession();
     await page.reload();
 
     await waitForPath(page, '/login');

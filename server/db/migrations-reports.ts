@@ -3,7 +3,7 @@ import { isPostgres } from './database';
 import { createPostgresTrigger, dropPostgresTrigger } from './postgres-triggers';
 
 // Ends of an order that brought nothing in, as these migrations were written.
-const LOST = `('CANCELED', 'DENIED', 'REJECTED', 'FAILED', 'ERROR')`;
+export const LOST = `('CANCELED', 'DENIED', 'REJECTED', 'FAILED', 'ERROR')`;
 
 /** What the SQL below spells differently in each database. */
 interface Spelling {

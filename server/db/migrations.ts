@@ -391,8 +391,11 @@ const migrations: Record<string, Migration> = {
       const postgres = isPostgres(db);
       const bump = (companies: string) =>
         postgres
-          ? `insert into board_version (company_id, version) select company_id, 1 from (${companies}) as changed
-               on conflict (company_id) do update set version = board_version.version + 1;`
+          ? // Once per transaction is enough, as readers see all of it or none; bumping the same row again for
+            // each of thousands of rows written at once would leave a chain of its versions to walk each time.
+            `insert into board_version (company_id, version) select company_id, 1 from (${companies}) as changed
+               on conflict (company_id) do update set version = board_version.version + 1
+               where board_version.xmin <> pg_current_xact_id()::xid;`
           : `insert into board_version (company_id, version) select company_id, 1 from (${companies}) where true
            on conflict (company_id) do update set version = version + 1;`;
       const ofRestaurant = (restaurant: string) => `select company_id from restaurant where id = ${restaurant}`;

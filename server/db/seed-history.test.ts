@@ -117,4 +117,21 @@ describe('the demo history', () => {
     expect(entries).toHaveLength(recount.byRestaurant.size);
     expect(new Map(entries.map((entry) => [`${entry.commandDate} ${entry.restaurantId}`, entry]))).toEqual(recount.byRestaurant);
   });
+
+  // Last, as it takes orders away: each removal takes back what its order's writing added to the
+  // summaries, so days emptied of their orders come back to nothing only if both sides agree.
+  it('keeps day summaries that come back to nothing once every order of the day is removed', async () => {
+    const db = t.service.db;
+    const days = [...new Set(past.map((cart) => cart.livred_at.slice(0, 10)))].sort().filter((_, i) => i % 137 === 0);
+    const onThoseDays = (column: 'day' | 'livred_at') =>
+      sql<boolean>`substr(${sql.ref(column)}, 1, 10) in (${sql.join(days)})`;
+    await db.deleteFrom('cart').where(onThoseDays('livred_at')).execute();
+
+    const totals = await db.selectFrom('cart_day_total').selectAll().where(onThoseDays('day')).execute();
+    const items = await db.selectFrom('cart_day_item').selectAll().where(onThoseDays('day')).execute();
+    expect(totals.length).toBeGreaterThan(days.length);
+    expect(items.length).toBeGreaterThan(days.length);
+    expect(totals.filter((row) => row.placed || row.lost || row.sales_cents || row.promo_cents || row.new_clients)).toEqual([]);
+    expect(items.filter((row) => row.orders || row.item_cents || row.extra_cents)).toEqual([]);
+  }, 60_000);
 });

@@ -5,6 +5,7 @@ import { offerOfRestaurant, type OfferedItem } from '../repositories/menus';
 import { CUSTOMERS } from '../simulator/people';
 import { makeOrder, orderingRestaurants, seededRandom, type OrderingRestaurant, type Random } from '../simulator/order-maker';
 import { isPostgres, type Db } from './database';
+import { writeOrdersInBulk } from './postgres-bulk';
 
 /*
  * Eighteen months of past orders, for the history and the analytics: a
@@ -330,6 +331,8 @@ export async function insertPastOrders(db: Db, companies: PastCompany[], now: Da
   if (days <= 0) return 0;
   const random = seededRandom(0x4157);
   const next = await nextIds(db);
+  // The rows take their ids from `next` as they are made.
+  const firstCart = next.cart;
   const known = await db.selectFrom('courier').select(['id', 'platform_id', 'platform_ref']).execute();
   const rows = new Rows(next, new Map(known.map((row) => [`${row.platform_id}/${row.platform_ref}`, row.id])));
   const customers = new Customers(next.client, 'past');
@@ -376,14 +379,18 @@ export async function insertPastOrders(db: Db, companies: PastCompany[], now: Da
     }
   }
 
-  await insertRows(db, 'client', customers.rows);
-  await insertRows(db, 'courier', rows.couriers);
-  await insertRows(db, 'delivery_location', rows.locations);
-  await insertRows(db, 'cart', rows.carts);
-  await insertRows(db, 'cart_line', rows.lines);
-  for (const [depth, groups] of rows.groups.entries()) {
-    await insertRows(db, 'cart_customisation', groups);
-    await insertRows(db, 'cart_option', rows.options[depth] ?? []);
-  }
+  const write = async () => {
+    await insertRows(db, 'client', customers.rows);
+    await insertRows(db, 'courier', rows.couriers);
+    await insertRows(db, 'delivery_location', rows.locations);
+    await insertRows(db, 'cart', rows.carts);
+    await insertRows(db, 'cart_line', rows.lines);
+    for (const [depth, groups] of rows.groups.entries()) {
+      await insertRows(db, 'cart_customisation', groups);
+      await insertRows(db, 'cart_option', rows.options[depth] ?? []);
+    }
+  };
+  if (isPostgres(db)) await writeOrdersInBulk(db, firstCart, write);
+  else await write();
   return rows.carts.length;
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { compressDirectory } from '../../scripts/compress';
 import { createService, type Service, type ServiceOptions } from '../app';
+import { isPostgresUrl } from '../db/database';
 import { DEMO_COMPANY_EMAIL } from '../db/seed';
 import { createTestDatabase, TEST_DATABASE_SETTING, type TestDatabase } from './postgres-databases';
 
@@ -29,6 +30,8 @@ export interface TestService {
   dbFile: string;
   /** The built console it serves, in the service's own folder. */
   distDir: string;
+  /** The key it seals secrets with, when the harness gave it one. */
+  secretKey?: string;
   /** A clock the service reads; tests move it forward. */
   clock: { now: Date };
   post(body: unknown, headers?: Record<string, string>): Promise<GraphQLReply>;
@@ -58,12 +61,14 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   const distDir = join(dir, 'dist');
   await writeDist(distDir);
   const clock = { now: new Date() };
-  const database: TestDatabase | null = testServerUrl && options.dbFile === undefined ? await createTestDatabase(testServerUrl, 'test') : null;
+  const ownDatabase = options.dbFile === undefined && options.databaseUrl === undefined;
+  const database: TestDatabase | null = testServerUrl && ownDatabase ? await createTestDatabase(testServerUrl, 'test') : null;
   const dbFile = database?.url ?? join(dir, 'brasalto.db');
+  // Instances that share a PostgreSQL database share its key; the harness makes one per database.
+  const secretKey = database ? randomBytes(32).toString('hex') : options.secretKey;
   const service = await createService({
     dbFile,
-    // Instances that share a PostgreSQL database share its key; the harness makes one per database.
-    ...(database ? { databaseUrl: database.url, secretKey: randomBytes(32).toString('hex') } : {}),
+    ...(database ? { databaseUrl: database.url, secretKey } : {}),
     demoPassword: PASSWORD,
     distDir,
     nodeEnv: 'production',
@@ -94,6 +99,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     service,
     dbFile: options.databaseUrl ?? options.dbFile ?? dbFile,
     distDir,
+    ...(secretKey === undefined ? {} : { secretKey }),
     clock,
     post,
     gql,
@@ -112,6 +118,20 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Another instance of the service on the database of `first`, as a deployment runs several:
+ * its own connections, caches and board worker, the same data and key, and the same clock.
+ */
+export function startAnotherInstance(first: TestService, options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  return startTestService({
+    dbFile: first.dbFile,
+    ...(isPostgresUrl(first.dbFile) ? { databaseUrl: first.dbFile } : {}),
+    ...(first.secretKey === undefined ? {} : { secretKey: first.secretKey }),
+    now: () => first.clock.now,
+    ...options,
+  });
 }
 
 export function bearer(token: string, switchTo?: string): Record<string, string> {
