@@ -4,6 +4,7 @@ import { placeOrder } from '../server/simulator/order-maker';
 import { crashShown, failField, injectFaults, nextRequestEnds, operationOf, outages } from './fault-service';
 import {
   accounts,
+  boardTab,
   cardNumber,
   companyId,
   deskTest as test,
@@ -141,4 +142,34 @@ describe.concurrent('a board whose service fails', () => {
     await page.getByRole('dialog').waitFor();
     expect(await crashShown(page)).toBe(false);
   });
+
+  test.for(outages.filter(({ name }) => ['answers 500', 'refuses connections'].includes(name)))(
+    'takes actions while the service $name without a crash, and shows the service as it is once back',
+    async (outage, { page, desk, expect }) => {
+      const company = await companyId(desk.db, accounts.kitchen);
+      const order = await placeOrder(desk.db, company, {
+        restaurantId: await restaurantId(desk.db, company, 'Vente directe · Tablora'),
+        wishes: { status: 'CREATED' },
+      });
+      const number = await cardNumber(desk.db, order.id);
+      const faults = await injectFaults(page);
+      await openBoard(page, accounts.kitchen);
+      await boardTab(page, 'Nouveau').click();
+      await orderCard(page, number).waitFor({ timeout: withinOnePollMs });
+      const pause = page.getByRole('switch', { name: 'Pause' }).first();
+
+      await outage.begin(page, faults);
+      await orderCard(page, number).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Accepter' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.locator('label').filter({ has: pause }).first().click();
+      // A change the service never took goes back.
+      await expect.poll(() => pause.isChecked()).toBe(false);
+
+      await outage.end(page, faults);
+      await nextRequestEnds(page, 'activeOrder');
+      await orderCard(page, number).waitFor();
+      expect(await crashShown(page)).toBe(false);
+    },
+  );
 });
