@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 import { createServiceClient } from './client';
-import { sameBytes } from './same-answer-link';
+import { sameBytes } from './answer-exchange';
 
 const BOARD = gql`
   query board {

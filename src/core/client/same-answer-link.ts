@@ -1,6 +1,7 @@
 import { ApolloLink, Observable, type FetchResult, type Operation } from '@apollo/client';
 import { fallbackHttpConfig, parseAndCheckHttpResponse, selectHttpOptionsAndBody, selectURI } from '@apollo/client/link/http';
 import { filterOperationVariables, throwServerError } from '@apollo/client/link/utils';
+import type { AnswerExchange, ExchangedAnswer } from './answer-exchange';
 
 /** Set in a query's context to let the client hand back the last result while its answer's bytes repeat. */
 export interface SameAnswerContext {
@@ -11,22 +12,17 @@ export function wantsSameAnswer(operation: Operation): boolean {
   return (operation.getContext() as SameAnswerContext).reuseSameAnswer === true;
 }
 
-export function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
-  if (a.byteLength !== b.byteLength) return false;
-  const words = a.byteLength >>> 2;
-  const left = new Uint32Array(a, 0, words);
-  const right = new Uint32Array(b, 0, words);
-  for (let i = 0; i < words; i++) if (left[i] !== right[i]) return false;
-  const leftTail = new Uint8Array(a, words * 4);
-  const rightTail = new Uint8Array(b, words * 4);
-  for (let i = 0; i < leftTail.length; i++) if (leftTail[i] !== rightTail[i]) return false;
-  return true;
+interface LastAnswer {
+  key: string;
+  id: number;
+  result: FetchResult;
 }
 
-interface LastAnswer {
-  request: string;
-  bytes: ArrayBuffer;
-  result: FetchResult;
+const nullBodyStatuses = new Set([101, 204, 205, 304]);
+
+/** The answer as the HTTP link would have seen it; the body only where it is to be read as text. */
+function responseOf({ status, statusText, headers, bytes }: ExchangedAnswer, withBody: boolean): Response {
+  return new Response(withBody && !nullBodyStatuses.has(status) ? bytes : null, { status, statusText, headers });
 }
 
 // The same checks and error shapes as the HTTP link's, so the error link and the session rules see no difference.
@@ -45,12 +41,13 @@ function parseAnswer(response: Response, bytes: ArrayBuffer, operationName: stri
 }
 
 /**
- * Sends a query as the HTTP link does, but reads its answer as bytes. The active orders come back
- * the same every few seconds, megabytes of them on a busy evening: when the bytes equal the last
- * answer to the same request, the last result's data is handed back as it was, with no decoding,
- * no parsing and no new objects, so whatever compares it downstream sees the same object at once.
+ * Sends a query as the HTTP link does, but through an exchange that reads its answer as bytes. The
+ * active orders come back the same every few seconds, megabytes of them on a busy evening: when the
+ * bytes equal the last answer to the same request, the last result's data is handed back as it was,
+ * with no decoding, no parsing and no new objects, so whatever compares it downstream sees the same
+ * object at once.
  */
-export function createSameAnswerLink({ uri, fetch }: { uri: string; fetch?: typeof globalThis.fetch }): ApolloLink {
+export function createSameAnswerLink({ uri, exchange }: { uri: string; exchange: AnswerExchange }): ApolloLink {
   const last = new Map<string, LastAnswer>();
 
   return new ApolloLink(
@@ -69,24 +66,34 @@ export function createSameAnswerLink({ uri, fetch }: { uri: string; fetch?: type
         });
         // The board's document is large, and walking it for variables it does not have shows in every poll.
         if (body.variables && Object.keys(body.variables).length > 0) body.variables = filterOperationVariables(body.variables, operation.query);
-        options.body = JSON.stringify(body);
         const controller = options.signal ? undefined : new AbortController();
-        if (controller) options.signal = controller.signal;
+        const signal = options.signal ?? controller?.signal;
 
-        const target = selectURI(operation, uri);
-        const request = `${target}\n${JSON.stringify(options.headers)}\n${options.body}`;
-        const send = fetch ?? globalThis.fetch;
+        // Relative to the page, wherever the exchange runs.
+        const target = new URL(selectURI(operation, uri), globalThis.location?.href).href;
+        const init = {
+          method: options.method,
+          headers: options.headers as Record<string, string>,
+          body: JSON.stringify(body),
+          credentials: options.credentials,
+        };
+        const key = `${target}\n${JSON.stringify(init.headers)}\n${init.body}`;
+        const previous = last.get(operation.operationName);
+        const known = previous?.key === key ? previous.id : null;
         let open = true;
-        send(target, options)
-          .then(async (response) => {
+        exchange({ key, uri: target, init, known }, signal ?? undefined)
+          .then((exchanged) => {
+            if (exchanged.same) {
+              if (!previous) throw new Error(`an answer to '${operation.operationName}' was said to repeat one never received`);
+              return { ...previous.result };
+            }
+            const failed = exchanged.status < 200 || exchanged.status > 299;
+            const response = responseOf(exchanged, failed);
             operation.setContext({ response });
             // Refusals and failures go through the HTTP link's own reading, errors and all.
-            if (!response.ok) return parseAndCheckHttpResponse(operation)(response) as Promise<FetchResult>;
-            const bytes = await response.arrayBuffer();
-            const previous = last.get(operation.operationName);
-            if (previous && previous.request === request && sameBytes(previous.bytes, bytes)) return { ...previous.result };
-            const result = parseAnswer(response, bytes, operation.operationName);
-            last.set(operation.operationName, { request, bytes, result });
+            if (failed) return parseAndCheckHttpResponse(operation)(response) as Promise<FetchResult>;
+            const result = parseAnswer(response, exchanged.bytes, operation.operationName);
+            last.set(operation.operationName, { key, id: exchanged.id, result });
             return result;
           })
           .then((result) => {
