@@ -1,8 +1,9 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { Readable, Writable } from 'node:stream';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createService } from '../server/app';
 import type { Db } from '../server/db/database';
@@ -17,6 +18,11 @@ import { placeOrder, seededRandom } from '../server/simulator/order-maker';
  * cycle runs when the bench says and 10,000 of them take minutes, not hours. Card renders are
  * read through React's developer-tools hook, which the production renderer also calls at
  * every commit: nothing in the console is changed for the bench.
+ *
+ * Chromium is driven over a DevTools pipe of its own rather than through Playwright, which
+ * enables the Network domain on every page: Chromium then keeps and decodes a copy of each
+ * answer for DevTools on the page's main thread (13 ms of a 2.5 MB answer's cycle, traced),
+ * work a kitchen tablet never does that would be charged to the console.
  */
 
 const demoPassword = 'brasalto-demo';
@@ -67,13 +73,22 @@ function deskHooks(pollPeriod: number, heartbeatPeriod: number): void {
   }
   const RealWorker = window.Worker;
   window.Worker = function BenchWorker(url: string | URL, options?: WorkerOptions) {
-    return options?.name === 'ticker' ? new BenchTicker() : new RealWorker(url, options);
+    if (options?.name === 'ticker') return new BenchTicker();
+    const worker = new RealWorker(url, options);
+    // The worker that reads the poll's answers off the page's thread: a repeated answer reaches the page as word alone.
+    if (options?.name === 'answers') {
+      worker.addEventListener('message', ({ data }: MessageEvent<{ exchanged?: { same: boolean; bytes?: ArrayBuffer } }>) => {
+        if (data.exchanged) read(data.exchanged.bytes ?? body);
+      });
+    }
+    return worker;
   } as unknown as typeof Worker;
   const fire = (period: number) => {
     for (const [id, timer] of timers) if (timer.period === period) timer.worker.dispatchEvent(new MessageEvent('message', { data: { id } }));
   };
 
   // Each active-order answer, and the moment the console has handled it: its body is read, then handled in microtasks.
+  // Read on the page when the console has no worker for it.
   // The body is kept as it was read and decoded only when asked for, so the bench adds no work to the cycle.
   let body: string | ArrayBuffer = '';
   let handled: (() => void) | null = null;
@@ -182,8 +197,133 @@ function deskHooks(pollPeriod: number, heartbeatPeriod: number): void {
   };
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
+interface Cdp {
+  send<Result = Record<string, unknown>>(method: string, params?: object): Promise<Result>;
+  /** Resolves at the next event of that name. */
+  next(method: string): Promise<void>;
+}
+
+interface Chromium {
+  tab: Cdp;
+  close(): Promise<void>;
+}
+
+/** Headless Chromium with one tab, spoken to in DevTools messages over its pipe (fds 3 and 4, each message ended by a NUL). */
+async function launchChromium(): Promise<Chromium> {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-chromium-'));
+  const args = [
+    ...chromiumArgs,
+    '--headless',
+    '--remote-debugging-pipe',
+    `--user-data-dir=${profileDir}`,
+    // A kitchen tablet that has been touched once: the bell plays.
+    '--autoplay-policy=no-user-gesture-required',
+    '--window-size=1280,800',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const toBrowser = child.stdio[3] as Writable;
+  const fromBrowser = child.stdio[4] as Readable;
+  const calls = new Map<number, { method: string; resolve: (result: never) => void; reject: (error: Error) => void }>();
+  const waits = new Map<string, (() => void)[]>();
+  let nextId = 1;
+  let pending = '';
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    pending += chunk;
+    for (let end = pending.indexOf('\0'); end >= 0; end = pending.indexOf('\0')) {
+      const message = JSON.parse(pending.slice(0, end)) as {
+        id?: number;
+        method?: string;
+        sessionId?: string;
+        result?: never;
+        error?: { message: string };
+      };
+      pending = pending.slice(end + 1);
+      if (message.id !== undefined) {
+        const call = calls.get(message.id);
+        calls.delete(message.id);
+        if (message.error) call?.reject(new Error(`${call.method}: ${message.error.message}`));
+        else call?.resolve(message.result as never);
+      } else {
+        const key = `${message.sessionId ?? ''} ${message.method}`;
+        const waiting = waits.get(key) ?? [];
+        waits.delete(key);
+        for (const resume of waiting) resume();
+      }
+    }
+  });
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      for (const call of calls.values()) call.reject(new Error(`${call.method}: Chromium exited`));
+      resolve();
+    }),
+  );
+  const session = (sessionId?: string): Cdp => ({
+    send: <Result,>(method: string, params: object = {}) =>
+      new Promise<Result>((resolve, reject) => {
+        const id = nextId++;
+        calls.set(id, { method, resolve: resolve as (result: never) => void, reject });
+        toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+      }),
+    next: (method) =>
+      new Promise<void>((resolve) => {
+        const key = `${sessionId ?? ''} ${method}`;
+        waits.set(key, [...(waits.get(key) ?? []), resolve]);
+      }),
+  });
+  const browser = session();
+  try {
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const tab = session(sessionId);
+    await tab.send('Page.enable');
+    await tab.send('Performance.enable');
+    await tab.send('HeapProfiler.enable');
+    await tab.send('Emulation.setDeviceMetricsOverride', { width: 1280, height: 800, deviceScaleFactor: 1, mobile: false });
+    return {
+      tab,
+      async close() {
+        await browser.send('Browser.close').catch(() => child.kill());
+        await exited;
+        rmSync(profileDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    child.kill();
+    await exited;
+    rmSync(profileDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** The value of an expression in the page, awaited there. */
+async function evaluate<Value>(tab: Cdp, expression: string): Promise<Value> {
+  const { result, exceptionDetails } = await tab.send<{
+    result: { value?: unknown };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as Value;
+}
+
+async function load(tab: Cdp, url?: string): Promise<void> {
+  const loaded = tab.next('Page.loadEventFired');
+  await (url ? tab.send('Page.navigate', { url }) : tab.send('Page.reload'));
+  await loaded;
+}
+
+async function boardShown(tab: Cdp): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await evaluate<boolean>(tab, `document.querySelector('[role="tablist"]') !== null`))) {
+    if (Date.now() > deadline) throw new Error('the board never showed');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function taskSeconds(cdp: Cdp): Promise<number> {
+  const { metrics } = await cdp.send<{ metrics: { name: string; value: number }[] }>('Performance.getMetrics');
   const task = metrics.find((metric) => metric.name === 'TaskDuration');
   if (!task) throw new Error('Chromium reports no TaskDuration');
   return task.value;
@@ -193,15 +333,15 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
  * Main-thread time of `step` in ms, from Chromium's own count of task time: script, the
  * browser's handling of the answer, garbage collection; waiting for the network is not counted.
  */
-async function mainThreadMs(cdp: CDPSession, step: () => Promise<void>): Promise<number> {
+async function mainThreadMs(cdp: Cdp, step: () => Promise<unknown>): Promise<number> {
   const before = await taskSeconds(cdp);
   await step();
   return ((await taskSeconds(cdp)) - before) * 1000;
 }
 
-async function heapMB(cdp: CDPSession): Promise<number> {
+async function heapMB(cdp: Cdp): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { usedSize } = await cdp.send<{ usedSize: number }>('Runtime.getHeapUsage');
   return usedSize / MB;
 }
 
@@ -250,42 +390,52 @@ export interface DeskFigures {
   heap: HeapFigures;
 }
 
-async function openDesk(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_COMPANY_EMAIL);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
+/** Signs the demo kitchen in as its sign-in screen does (the token kept, then a fresh start) and opens the board. */
+async function openDesk(tab: Cdp, base: string): Promise<void> {
+  await load(tab, `${base}/login`);
+  const request = {
+    operationName: 'connect',
+    query: 'mutation connect($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }',
+    variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword },
+  };
+  await evaluate(
+    tab,
+    `fetch('/graphql/', { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(request))} })
+      .then((response) => response.json())
+      .then((answer) => localStorage.setItem('token', answer.data.login.token))`,
+  );
+  await load(tab, `${base}/home`);
+  await boardShown(tab);
 }
 
-async function measureBoard(page: Page, cdp: CDPSession, db: Db, companyId: number, size: number, placed: number[]): Promise<BoardFigures> {
+async function measureBoard(tab: Cdp, db: Db, companyId: number, size: number, placed: number[]): Promise<BoardFigures> {
   // Answers the bench has not seen yet; the console sent the first poll at start.
-  await page.evaluate(() => window.__desk.cycles(5, 0));
-  const renderedBefore = await page.evaluate(() => window.__desk.cardRenders());
+  await evaluate(tab, 'window.__desk.cycles(5, 0)');
+  const renderedBefore = await evaluate<number>(tab, 'window.__desk.cardRenders()');
   if (renderedBefore < Math.min(size, 10)) throw new Error(`only ${renderedBefore} order cards were seen drawn`);
 
   const idle: number[] = [];
   const busy: number[] = [];
   let quietCardRenders = 0;
-  const commitsBefore = await page.evaluate(() => window.__desk.commits());
+  const commitsBefore = await evaluate<number>(tab, 'window.__desk.commits()');
   for (let i = 0; i < timedCycles; i++) {
-    idle.push(await mainThreadMs(cdp, () => page.evaluate(() => window.__desk.idle())));
-    const rendersBefore = await page.evaluate(() => window.__desk.cardRenders());
-    busy.push(await mainThreadMs(cdp, () => page.evaluate(() => window.__desk.cycles(1, 0))));
-    quietCardRenders = Math.max(quietCardRenders, (await page.evaluate(() => window.__desk.cardRenders())) - rendersBefore);
+    idle.push(await mainThreadMs(tab, () => evaluate(tab, 'window.__desk.idle()')));
+    const rendersBefore = await evaluate<number>(tab, 'window.__desk.cardRenders()');
+    busy.push(await mainThreadMs(tab, () => evaluate(tab, 'window.__desk.cycles(1, 0)')));
+    quietCardRenders = Math.max(quietCardRenders, (await evaluate<number>(tab, 'window.__desk.cardRenders()')) - rendersBefore);
   }
-  const quietCommits = (await page.evaluate(() => window.__desk.commits())) - commitsBefore;
+  const quietCommits = (await evaluate<number>(tab, 'window.__desk.commits()')) - commitsBefore;
   const quietCycleMs = Math.max(0, median(busy) - median(idle));
-  const parseMs = await page.evaluate(() => window.__desk.parseMs());
-  const answerKB = (await page.evaluate(() => window.__desk.lastBody().length)) / 1024;
+  const parseMs = await evaluate<number>(tab, 'window.__desk.parseMs()');
+  const answerKB = (await evaluate<number>(tab, 'window.__desk.lastBody().length')) / 1024;
 
   const oneChangeCardRenders: number[] = [];
   for (const cartId of placed.slice(-changedOrders)) {
     // Still in hand, so it stays on the same tab.
     await applyCartEvent(db, { cartId, source: 'kitchen', accountId: null, status: 'READY_FOR_PICKUP', print: false, at: new Date() });
-    const before = await page.evaluate(() => window.__desk.cardRenders());
-    await page.evaluate(() => window.__desk.cycles(1, 0));
-    oneChangeCardRenders.push((await page.evaluate(() => window.__desk.cardRenders())) - before);
+    const before = await evaluate<number>(tab, 'window.__desk.cardRenders()');
+    await evaluate(tab, 'window.__desk.cycles(1, 0)');
+    oneChangeCardRenders.push((await evaluate<number>(tab, 'window.__desk.cardRenders()')) - before);
   }
   if ((await activeCount(db, companyId)) !== size) throw new Error('a changed order left the board');
 
@@ -304,13 +454,13 @@ async function measureBoard(page: Page, cdp: CDPSession, db: Db, companyId: numb
   };
 }
 
-async function measureHeap(page: Page, cdp: CDPSession, size: number): Promise<HeapFigures> {
+async function measureHeap(tab: Cdp, size: number): Promise<HeapFigures> {
   const heartbeatEvery = heartbeatPeriodMs / pollPeriodMs;
-  const run = (count: number) => page.evaluate(([n, every]) => window.__desk.cycles(n, every), [count, heartbeatEvery] as const);
+  const run = (count: number) => evaluate(tab, `window.__desk.cycles(${count}, ${heartbeatEvery})`);
   await run(heapCycles.first);
-  const first = await heapMB(cdp);
+  const first = await heapMB(tab);
   await run(heapCycles.last - heapCycles.first);
-  const last = await heapMB(cdp);
+  const last = await heapMB(tab);
   return {
     activeOrders: size,
     afterCyclesMB: { [heapCycles.first]: round(first), [heapCycles.last]: round(last) },
@@ -327,12 +477,8 @@ export async function measureDesk(
 ): Promise<DeskFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-bench-'));
   const service = await createService({ dbFile: path.join(workDir, 'desk.db'), demoPassword, distDir, nodeEnv: 'production' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    // A kitchen tablet that has been touched once: the bell plays.
-    args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
-    headless: true,
-  });
+  const chromium = await launchChromium();
+  const { tab } = chromium;
   try {
     await new Promise<void>((resolve) => service.server.listen(0, 'localhost', resolve));
     const base = `http://localhost:${(service.server.address() as AddressInfo).port}`;
@@ -344,13 +490,11 @@ export async function measureDesk(
       .executeTakeFirstOrThrow();
     const companyId = companyRow.id;
 
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript({
+    await tab.send('Page.addScriptToEvaluateOnNewDocument', {
       // tsx keeps function names through a helper of its own, which the page lacks.
-      content: `const __name = (target) => target; (${deskHooks.toString()})(${pollPeriodMs}, ${heartbeatPeriodMs});`,
+      source: `const __name = (target) => target; (${deskHooks.toString()})(${pollPeriodMs}, ${heartbeatPeriodMs});`,
     });
-    const page = await context.newPage();
-    await openDesk(page, base);
+    await openDesk(tab, base);
 
     const boards: BoardFigures[] = [];
     let heap: HeapFigures | undefined;
@@ -358,23 +502,20 @@ export async function measureDesk(
       log(`Desk: ${size} active orders…`);
       const placed = await fillBoard(service.db, companyId, size);
       // A fresh page per board, as a console that starts on it.
-      await page.reload();
-      await page.getByRole('tablist').waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await cdp.send('HeapProfiler.enable');
-      boards.push(await measureBoard(page, cdp, service.db, companyId, size, placed));
+      await load(tab);
+      await boardShown(tab);
+      boards.push(await measureBoard(tab, service.db, companyId, size, placed));
       if (size === heapBoardSize) {
         log(`Desk: ${heapCycles.last} poll cycles on ${size} orders…`);
-        heap = await measureHeap(page, cdp, size);
+        heap = await measureHeap(tab, size);
       }
-      await cdp.detach();
     }
     if (!heap) throw new Error('no board was measured for the heap');
     return {
       goals: deskGoals,
       notes: [
         'headless Chromium on the production build against the real service; the company accepts by hand, so the bell rings while orders wait',
+        'Chromium driven over its own DevTools pipe with no Network domain enabled, as DevTools would otherwise keep and decode a copy of every answer on the page\'s main thread',
         'a poll cycle: the bench fires the 3 s timers (active-order poll and bell check) and waits until the answer is handled; timers never fire by themselves',
         'quietCycleMs: Chromium TaskDuration over a cycle whose answer equals the last one, less the same wait without a poll, medians of 30',
         'parseMs: JSON.parse of that same answer in the same page, the work a console that parses every answer cannot skip',
@@ -385,7 +526,7 @@ export async function measureDesk(
       heap,
     };
   } finally {
-    await browser.close();
+    await chromium.close();
     await service.close();
     rmSync(workDir, { recursive: true, force: true });
   }
