@@ -91,6 +91,8 @@ function heldService() {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+// The page has the heartbeat's code long before its first beat; here it is loaded before the clock is faked.
+beforeAll(() => import('./heartbeat'));
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 17, 19, 30, 0) });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

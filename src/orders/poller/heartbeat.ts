@@ -1,9 +1,8 @@
+import { browserHost } from '../../core/host/browser-host';
 import type { BatteryInfo, DeviceInfo, Host, NetworkStatus } from '../../core/host/host';
 import { analytics } from '../../core/start-up/analytics';
 import type { AppThunk } from '../../core/store/hooks';
 import { DEVICE, type DeviceInput } from '../../service/session-documents';
-
-export const HEARTBEAT_MS = 15_000;
 
 export function deviceInput(device: DeviceInfo, battery: BatteryInfo): DeviceInput {
   return {
@@ -24,7 +23,7 @@ export function deviceInput(device: DeviceInfo, battery: BatteryInfo): DeviceInp
  * Keeps the screen awake and reports the device, signed in or not. A host request that fails
  * ends this beat; the next one starts afresh.
  */
-export function heartbeat(host: Host): AppThunk<Promise<void>> {
+export function heartbeat(host: Host = browserHost()): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, { client }) => {
     let device: DeviceInfo;
     let battery: BatteryInfo;
