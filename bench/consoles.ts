@@ -166,6 +166,7 @@ export const consoles: Benchmark = {
     const figures = await measureSteps(root, distDir);
     const { periods } = figures;
     const within = figures.steps.filter((step) => step.activeOrder.p99Ms < settings.goalP99Ms && step.errors === 0);
+    const first = figures.steps[0]!;
     const busiest = figures.steps.at(-1)!;
     return {
       figures: { ...settings, ...figures },
@@ -225,7 +226,8 @@ export const consoles: Benchmark = {
         within.length > 0
           ? `the activeOrder p99 stays under ${settings.goalP99Ms} ms without errors up to ${within.at(-1)!.consoles.toLocaleString('en-US')} consoles`
           : `no step keeps the activeOrder p99 under ${settings.goalP99Ms} ms without errors`,
-        `what bounds the figures: the service answers on one JavaScript thread (at ${busiest.consoles.toLocaleString('en-US')} consoles it used ${busiest.serviceCpuPercent}% of a core, its board worker included), and the load generators share the same machine (the busiest at ${busiest.busiestGeneratorCpuPercent}% of a core); everything is on loopback, so no network time is counted`,
+        `with few consoles the p99 is the fresh answer: after each change of the board the first console to ask waits while it is worked out, and at ${first.consoles} consoles that is one activeOrder request in ${Math.round(first.activeOrder.requests / Math.max(1, first.boardChanges))}; the more consoles, the smaller that share`,
+        `what bounds the figures: the service answers on one JavaScript thread, and latency climbs once it is busy most of the time (${busiest.serviceCpuPercent}% of a core at ${busiest.consoles.toLocaleString('en-US')} consoles, its board worker included); the load generators (the busiest at ${busiest.busiestGeneratorCpuPercent}% of a core) and any other work, shown by the load average, share the machine's CPUs with it; everything is on loopback, so no network time is counted`,
         'all consoles belong to one kitchen, so they share one kept board answer: a fleet of kitchens, each with its own board, would work out more fresh answers per change',
         'device heartbeats are writes, serialised by SQLite with the board changes',
       ],

@@ -84,8 +84,14 @@ function spawnOne(item: Planned, outFile: string): Promise<void> {
     const child = spawn(
       'sh',
       ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$@"', 'sh', process.execPath, '--import', 'tsx', path.join(benchDir, 'run.ts'), '--one', item.module, item.id, outFile],
-      { cwd: root, stdio: 'inherit', detached: true },
+      { cwd: root, stdio: ['ignore', 'inherit', 'pipe'], detached: true },
     );
+    // Passed through as it comes, its tail kept to name what went wrong.
+    let tail = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      process.stderr.write(chunk);
+      tail = (tail + chunk.toString()).slice(-16_384);
+    });
     const timer = setTimeout(() => {
       // The whole group: the service and browsers it started too.
       if (child.pid) process.kill(-child.pid, 'SIGKILL');
@@ -95,12 +101,19 @@ function spawnOne(item: Planned, outFile: string): Promise<void> {
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
       if (code === 0) resolve();
-      else reject(new Error(signal ? `stopped by ${signal}` : `exited with code ${code}`));
+      else reject(new Error(`${signal ? `stopped by ${signal}` : `exited with code ${code}`}${thrown(tail)}`));
     });
   });
 }
 
 const readEntries = (): Record<string, BenchEntry> => (existsSync(resultsFile) ? entriesFromJson(readFileSync(resultsFile, 'utf8')) : {});
+
+/** The error a crashed benchmark printed last, else its last line. */
+function thrown(stderr: string): string {
+  const lines = stderr.split('\n').map((line) => line.trim()).filter((line) => line.length > 0 && !line.startsWith('at ') && !line.startsWith('Node.js v'));
+  const error = lines.findLast((line) => /^[\w.]*Error\b/.test(line)) ?? lines.at(-1);
+  return error ? `: ${error}` : '';
+}
 
 function machine(): Machine {
   return {
