@@ -53,6 +53,12 @@ describe('the report', () => {
     expect(report.split('## Soak')[1]).toContain('**Failed**: exited with code 1.');
   });
 
+  it('right-aligns columns of numbers, blanks aside, and leaves mixed ones left', () => {
+    const table = { columns: ['run', 'p99 ms', 'note'], rows: [['polling', 12.5, 'ok'], ['fresh', '', 3]] };
+    const mixed = renderReport({ ...results, entries: { board: { ...measured, table } } }, { order: ['board'], charts: new Set() });
+    expect(mixed).toContain('| run | p99 ms | note |\n| --- | ---: | --- |\n| polling | 12.5 | ok |\n| fresh |  | 3 |');
+  });
+
   it('links no chart that was not written', () => {
     const withoutChart = renderReport(results, { order: ['board'], charts: new Set() });
     expect(withoutChart).not.toContain('charts/board.svg');

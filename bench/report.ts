@@ -54,7 +54,11 @@ export function entriesFromJson(text: string): Record<string, BenchEntry> {
 const cell = (value: string | number): string => String(value).replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
 function markdownTable(columns: string[], rows: (string | number)[][]): string {
-  const numeric = columns.map((_, index) => rows.length > 0 && rows.every((row) => typeof row[index] === 'number'));
+  // Right-aligned where every filled cell is a number; blanks do not count.
+  const numeric = columns.map((_, index) => {
+    const filled = rows.map((row) => row[index] ?? '').filter((value) => value !== '');
+    return filled.length > 0 && filled.every((value) => typeof value === 'number');
+  });
   return [
     `| ${columns.map(cell).join(' | ')} |`,
     `| ${numeric.map((right) => (right ? '---:' : '---')).join(' | ')} |`,
