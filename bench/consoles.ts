@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../server/db/database';
@@ -40,12 +40,15 @@ const settings = {
   goalUpToConsoles: 500,
 };
 
-/** A period as the console's poller declares it, read from its source so the two cannot drift apart. */
-function consolePeriod(root: string, file: string, name: string): number {
-  const source = readFileSync(path.join(root, 'src/orders/poller', file), 'utf8');
-  const value = new RegExp(`export const ${name} = ([\\d_]+);`).exec(source)?.[1];
-  if (!value) throw new Error(`cannot read ${name} in ${file}`);
-  return Number(value.replaceAll('_', ''));
+/** A period as the console's poller declares it, read from its sources so the two cannot drift apart. */
+function consolePeriod(root: string, name: string): number {
+  const folder = path.join(root, 'src/orders/poller');
+  const pattern = new RegExp(`export const ${name} = ([\\d_]+);`);
+  for (const file of readdirSync(folder).filter((each) => /\.tsx?$/.test(each) && !each.includes('.test.'))) {
+    const value = pattern.exec(readFileSync(path.join(folder, file), 'utf8'))?.[1];
+    if (value) return Number(value.replaceAll('_', ''));
+  }
+  throw new Error(`the console's poller declares no ${name}`);
 }
 
 interface DocumentFigures {
@@ -86,9 +89,9 @@ function documentFigures(parts: PollLatencies[]): DocumentFigures {
 
 async function measureSteps(root: string, distDir: string) {
   const periods = {
-    activeOrder: consolePeriod(root, 'use-active-order-poll.ts', 'ACTIVE_ORDER_POLL_MS'),
-    context: consolePeriod(root, 'use-context-poll.ts', 'CONTEXT_POLL_MS'),
-    device: consolePeriod(root, 'heartbeat.ts', 'HEARTBEAT_MS'),
+    activeOrder: consolePeriod(root, 'ACTIVE_ORDER_POLL_MS'),
+    context: consolePeriod(root, 'CONTEXT_POLL_MS'),
+    device: consolePeriod(root, 'HEARTBEAT_MS'),
   };
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-consoles-'));
   const dbFile = path.join(workDir, 'consoles.db');
