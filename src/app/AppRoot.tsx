@@ -2,18 +2,15 @@ import { ApolloProvider } from '@apollo/client';
 import { lazy, Profiler, Suspense } from 'react';
 import type { ServiceClient } from '../core/client/client';
 import { Router } from '../core/router/Router';
-import { hasStoredToken } from '../core/session/storage-keys';
 import { recordRender } from '../core/start-up/crash-reporting';
 import { useVersionWatcher } from '../core/version-watcher';
 import { ContentWrapper } from '../frame/layouts/ContentWrapper';
 import { FrameRoot } from '../frame/layouts/FrameRoot';
 import { frameSlots } from './frame-slots';
 import { layouts } from './layouts';
-import { preloadLandingScreen, routes } from './routes';
+import { routes } from './routes';
 
 const BackgroundPoller = lazy(() => import('../orders/poller/BackgroundPoller'));
-
-preloadLandingScreen(window.location.pathname, hasStoredToken());
 
 export default function AppRoot({ client }: { client: ServiceClient }) {
   useVersionWatcher();

@@ -1,12 +1,9 @@
 import { lazy } from 'react';
 import type { RouteRecord } from '../core/router/route-record';
-import { landingScreen } from './landing-screen';
 
-const loadOrdersBoard = () => import('../orders/board/OrdersBoard');
-const loadSignIn = () => import('../core/session/SignIn');
-const OrdersBoard = lazy(loadOrdersBoard);
+const OrdersBoard = lazy(() => import('../orders/board/OrdersBoard'));
 const OrderHistory = lazy(() => import('../backoffice/history/OrderHistory'));
-const SignIn = lazy(loadSignIn);
+const SignIn = lazy(() => import('../core/session/SignIn'));
 const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
 const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
@@ -39,14 +36,3 @@ export const routes: RouteRecord[] = [
   { path: '/reset', component: ResetPassword, layout: 'BlankLayout' },
   { path: '/error', component: ErrorPage, layout: 'BlankLayout' },
 ];
-
-/**
- * Starts loading the screen the console is about to land on, beside the first context query
- * that the router waits for: on a slow line that saves a round trip before the first paint.
- */
-export function preloadLandingScreen(pathname: string, tokenStored: boolean): void {
-  const screen = landingScreen(pathname, tokenStored);
-  const load = screen === 'sign-in' ? loadSignIn : screen === 'board' ? loadOrdersBoard : undefined;
-  // A failure here is the screen's own to report, when it is drawn and loads again.
-  load?.().catch(() => undefined);
-}
