@@ -37,8 +37,23 @@ export function soakHooks(): void {
     terminate() {}
   }
   const RealWorker = window.Worker;
+  const isActiveOrder = (body: unknown) => typeof body === 'string' && body.includes('"operationName":"activeOrder"');
   window.Worker = function SoakWorker(url: string | URL, options?: WorkerOptions) {
-    return options?.name === 'ticker' ? new SoakTicker() : new RealWorker(url, options);
+    if (options?.name === 'ticker') return new SoakTicker();
+    const worker = new RealWorker(url, options);
+    // Where the console reads its poll answers in a worker, the answer is handled once the worker's reply is.
+    if (options?.name === 'answers') {
+      const polls = new Set<number>();
+      const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
+      worker.postMessage = ((message: { type?: string; id?: number; request?: { init?: { body?: unknown } } }, transfer?: Transferable[]) => {
+        if (message.type === 'send' && message.id !== undefined && isActiveOrder(message.request?.init?.body)) polls.add(message.id);
+        post(message, transfer);
+      }) as typeof worker.postMessage;
+      worker.addEventListener('message', ({ data }: MessageEvent<{ id?: number }>) => {
+        if (data.id !== undefined && polls.delete(data.id)) read(data);
+      });
+    }
+    return worker;
   } as unknown as typeof Worker;
   const fire = (cycle: number) => {
     for (const [id, timer] of timers) {
@@ -63,7 +78,7 @@ export function soakHooks(): void {
   window.fetch = async function soakFetch(input: RequestInfo | URL, init?: RequestInit) {
     const response = await realFetch.call(this, input, init);
     // The console may read the answer as text or as bytes.
-    if (typeof init?.body === 'string' && init.body.includes('"operationName":"activeOrder"')) {
+    if (isActiveOrder(init?.body)) {
       const text = response.text.bind(response);
       const arrayBuffer = response.arrayBuffer.bind(response);
       response.text = () => text().then(read);

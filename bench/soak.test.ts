@@ -8,6 +8,8 @@ const steady: SoakSample = {
   tickToBoardMedianMs: 5,
   tickToBoardP95Ms: 8,
   heapMB: 8,
+  workerHeapMB: 0.5,
+  workers: 1,
   domNodes: 800,
   jsEventListeners: 40,
   detachedNodes: 1,
@@ -15,7 +17,7 @@ const steady: SoakSample = {
 };
 
 /** Four minutes sampled every 30 s, the named columns taken from the lists. */
-function samples(columns: Partial<Record<'heapMB' | 'detachedNodes' | 'mainThreadMsPerCycle', number[]>> = {}): SoakSample[] {
+function samples(columns: Partial<Record<'heapMB' | 'workerHeapMB' | 'detachedNodes' | 'mainThreadMsPerCycle', number[]>> = {}): SoakSample[] {
   return Array.from({ length: 8 }, (_, i) => ({
     ...steady,
     minute: (i + 1) / 2,
@@ -31,6 +33,7 @@ describe('soak goals', () => {
     ['a steady console', samples(), [], [true, true, true, true]],
     ['a heap that settles during the warm-up', samples({ heapMB: [20, 8, 8, 8.5, 8, 8.2, 8.1, 8] }), [], [true, true, true, true]],
     ['a heap that grows 6 MB after it', samples({ heapMB: [8, 8, 9, 10, 11, 12, 13, 14] }), [], [false, true, true, true]],
+    ['a worker heap that grows 6 MB', samples({ workerHeapMB: [1, 1, 2, 3, 4, 5, 6, 7] }), [], [false, true, true, true]],
     ['detached nodes climbing', samples({ detachedNodes: [0, 1, 2, 3, 4, 5, 6, 7] }), [], [true, false, true, true]],
     ['detached nodes let go after the warm-up', samples({ detachedNodes: [5, 2, 2, 2, 3, 2, 2, 2] }), [], [true, true, true, true]],
     ['cycles 30 % dearer in the last minute', samples({ mainThreadMsPerCycle: [14, 10, 10, 10, 11, 12, 13, 13] }), [], [true, true, false, true]],

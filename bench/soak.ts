@@ -14,6 +14,7 @@ import { startSimulator, type SimulatorTiming } from '../server/simulator/simula
 import type { BenchGoal, Benchmark, BenchResult } from './benchmark';
 import { backdateFinishedOrders, startKitchen } from './soak-kitchen';
 import { soakHooks } from './soak-page';
+import { watchWorkerHeaps } from './soak-workers';
 
 /*
  * One console left on the live board while the simulator brings orders in and a cook moves
@@ -46,6 +47,9 @@ export interface SoakSample {
   tickToBoardMedianMs: number;
   tickToBoardP95Ms: number;
   heapMB: number;
+  /** The same for the page's workers, which keep heaps of their own. */
+  workerHeapMB: number;
+  workers: number;
   domNodes: number;
   jsEventListeners: number;
   detachedNodes: number;
@@ -155,6 +159,7 @@ export async function measureSoak(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
+    const workerHeaps = await watchWorkerHeaps(browser);
 
     const navigations: string[] = [];
     page.on('framenavigated', (frame) => {
@@ -181,6 +186,7 @@ export async function measureSoak(
         tickToBoardMedianMs: round(quantile(taken.latencies, 0.5)),
         tickToBoardP95Ms: round(quantile(taken.latencies, 0.95)),
         heapMB: round(await heapMB(cdp)),
+        ...(await workerHeaps.sample().then(({ heapMB: workerHeapMB, workers }) => ({ workerHeapMB: round(workerHeapMB), workers }))),
         ...(await cdp.send('Memory.getDOMCounters').then(({ nodes, jsEventListeners }) => ({ domNodes: nodes, jsEventListeners }))),
         detachedNodes: await detachedNodes(cdp),
         boardOrders: await boardSize(service.db, companyId),
@@ -188,7 +194,7 @@ export async function measureSoak(
       samples.push(sample);
       log(
         `Soak ${sample.minute} min: ${sample.cycles} cycles, ${sample.mainThreadMsPerCycle} ms main thread a cycle, ` +
-          `heap ${sample.heapMB} MB, ${sample.domNodes} nodes, ${sample.detachedNodes} detached, ${sample.boardOrders} orders`,
+          `heap ${sample.heapMB} MB (workers ${sample.workerHeapMB} MB), ${sample.domNodes} nodes, ${sample.detachedNodes} detached, ${sample.boardOrders} orders`,
       );
       windowStart = await taskSeconds(cdp);
     }
@@ -236,7 +242,7 @@ export function summarise(
   const warm = samples.slice(Math.max(0, settings.warmUpMs / settings.sampleEveryMs - 1));
   const firstWarm = warm[0]!;
   const lastSample = samples.at(-1)!;
-  const heaps = warm.map((sample) => sample.heapMB);
+  const heaps = warm.map((sample) => sample.heapMB + sample.workerHeapMB);
   const costOf = (part: SoakSample[]) => mean(part.map((sample) => sample.mainThreadMsPerCycle));
   const secondMinute = costOf(samples.slice(perMinute, 2 * perMinute));
   const lastMinute = costOf(samples.slice(-perMinute));
@@ -261,7 +267,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
   const percent = (value: number) => `${round(value * 100, 1)} %`;
   const benchGoals: BenchGoal[] = [
     {
-      goal: `heap after GC flat within ${goals.heapSpreadMB} MB after the first minute`,
+      goal: `JS heap after GC, page and workers, flat within ${goals.heapSpreadMB} MB after the first minute`,
       measured: `${figures.heapSpreadMB} MB between the lowest and highest sample`,
       met: figures.heapSpreadMB <= goals.heapSpreadMB,
     },
@@ -280,7 +286,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
   return {
     figures,
     table: {
-      columns: ['Minute', 'Cycles', 'Main thread ms/cycle', 'Tick to board p50 ms', 'p95 ms', 'Heap MB', 'DOM nodes', 'Listeners', 'Detached nodes', 'Orders on board'],
+      columns: ['Minute', 'Cycles', 'Main thread ms/cycle', 'Tick to board p50 ms', 'p95 ms', 'Heap MB', 'Worker heap MB', 'DOM nodes', 'Listeners', 'Detached nodes', 'Orders on board'],
       rows: samples.map((sample) => [
         sample.minute,
         sample.cycles,
@@ -288,6 +294,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
         sample.tickToBoardMedianMs,
         sample.tickToBoardP95Ms,
         sample.heapMB,
+        sample.workerHeapMB,
         sample.domNodes,
         sample.jsEventListeners,
         sample.detachedNodes,
@@ -299,7 +306,8 @@ export function soakResult(figures: SoakFigures): BenchResult {
       xLabel: 'minutes of 100 ms polling',
       yLabel: 'MB / ms',
       series: [
-        { name: 'JS heap after GC (MB)', points: samples.map((sample) => ({ x: sample.minute, y: sample.heapMB })) },
+        { name: 'page JS heap after GC (MB)', points: samples.map((sample) => ({ x: sample.minute, y: sample.heapMB })) },
+        { name: 'workers JS heap after GC (MB)', points: samples.map((sample) => ({ x: sample.minute, y: sample.workerHeapMB })) },
         { name: 'main thread a cycle (ms)', points: samples.map((sample) => ({ x: sample.minute, y: sample.mainThreadMsPerCycle })) },
       ],
     },
@@ -309,7 +317,8 @@ export function soakResult(figures: SoakFigures): BenchResult {
       `a cycle fires the poller's timers (poll and bell check each time, heartbeat every 5th, context poll every 10th) and ends when the answer is handled; the next starts ${figures.settings.cycleSpacingMs} ms after the last began`,
       `the simulator brings a new order every ${figures.settings.simulator.newOrderMinMs / 1000} to ${figures.settings.simulator.newOrderMaxMs / 1000} s; a cook in the bench accepts it after 10 s, marks it ready 30 s later and hands it over 30 s after that (${figures.ordersPlaced} orders, ${figures.kitchenMoves} moves)`,
       'orders handed over nearly two hours before the start leave the finished tab at the pace new ones join it, so the board keeps its size',
-      'heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage; DOM: Memory.getDOMCounters; detached: the node trees DOM.getDetachedDomNodes reports',
+      'heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage, in the page and in each of its workers; DOM: Memory.getDOMCounters; detached: the node trees DOM.getDetachedDomNodes reports',
+      'Playwright keeps DevTools network tracking on, so Chromium also keeps its own copy of each answer: it weighs on the cycle cost, the same at every sample',
       'main thread a cycle: Chromium TaskDuration between two samples over the cycles run between them, the sampling itself left out',
       ...figures.pageErrors.slice(0, 5).map((error) => `page error: ${error}`),
     ],
