@@ -518,6 +518,7 @@ export async function measureDesk(
         'Chromium driven over its own DevTools pipe with no Network domain enabled, as DevTools would otherwise keep and decode a copy of every answer on the page\'s main thread',
         'a poll cycle: the bench fires the 3 s timers (active-order poll and bell check) and waits until the answer is handled; timers never fire by themselves',
         'quietCycleMs: Chromium TaskDuration over a cycle whose answer equals the last one, less the same wait without a poll, medians of 30',
+        "the console reads the poll's answers in a worker of its own: the page's main thread, which TaskDuration counts, hears only that the answer repeated; the request and the byte comparison run on the worker's thread beside it",
         'parseMs: JSON.parse of that same answer in the same page, the work a console that parses every answer cannot skip',
         'card renders: order-card components that ran, read from React commits through the developer-tools hook',
         'heap: used JS heap after HeapProfiler.collectGarbage, the heartbeat fired every fifth cycle as at the real periods',

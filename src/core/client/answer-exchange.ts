@@ -3,7 +3,7 @@ export interface ExchangeRequest {
   /** Everything that makes two requests the same one: address, headers and body. */
   key: string;
   uri: string;
-  init: { method?: string; headers?: Record<string, string>; body: string; credentials?: RequestCredentials };
+  init: Omit<RequestInit, 'signal' | 'headers' | 'body'> & { headers?: Record<string, string>; body: string };
   /** The answer the caller holds for this key, if any. */
   known: number | null;
 }

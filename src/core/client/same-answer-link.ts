@@ -66,17 +66,14 @@ export function createSameAnswerLink({ uri, exchange }: { uri: string; exchange:
         });
         // The board's document is large, and walking it for variables it does not have shows in every poll.
         if (body.variables && Object.keys(body.variables).length > 0) body.variables = filterOperationVariables(body.variables, operation.query);
-        const controller = options.signal ? undefined : new AbortController();
-        const signal = options.signal ?? controller?.signal;
+        // The signal stays on this side: what crosses to the exchange must be plain data.
+        const { signal: given, ...fetchOptions } = options;
+        const controller = given ? undefined : new AbortController();
+        const signal = given ?? controller?.signal;
 
         // Relative to the page, wherever the exchange runs.
         const target = new URL(selectURI(operation, uri), globalThis.location?.href).href;
-        const init = {
-          method: options.method,
-          headers: options.headers as Record<string, string>,
-          body: JSON.stringify(body),
-          credentials: options.credentials,
-        };
+        const init = { ...fetchOptions, headers: options.headers as Record<string, string>, body: JSON.stringify(body) };
         const key = `${target}\n${JSON.stringify(init.headers)}\n${init.body}`;
         const previous = last.get(operation.operationName);
         const known = previous?.key === key ? previous.id : null;
