@@ -52,7 +52,8 @@ describe.concurrent('a session the service refuses', () => {
     // As if the company had been taken from this staff member meanwhile: the service answers 403 for it.
     await page.evaluate(() => window.localStorage.setItem('x-switch-user', '999999'));
     await nextRequestEnds(page, 'activeOrder');
-    expect(await storedSessionKeys(page)).toEqual([null, null, null]);
+    // The answer's headers come before the console has read it and let the session go.
+    await expect.poll(() => storedSessionKeys(page)).toEqual([null, null, null]);
     await page.clock.fastForward(contextPeriod);
     await signInButton(page).waitFor({ timeout: withinOnePollMs });
     expect(await crashShown(page)).toBe(false);
