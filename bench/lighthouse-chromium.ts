@@ -56,7 +56,8 @@ export async function launchDebuggedChromium(): Promise<DebuggedChromium> {
       child.kill('SIGTERM');
       await gone;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Its helper processes can still be writing to the profile for a moment after it quits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     return { port: await devToolsPort(profile, () => exited), close };
