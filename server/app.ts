@@ -50,6 +50,8 @@ export interface Service {
 }
 
 const GRAPHQL_PATHS = new Set(['/graphql', '/graphql/']);
+/** How long a stopping service waits for the requests it took before it drops their connections. */
+const DRAIN_MS = 2000;
 
 const noIntrospection: Plugin = {
   onValidate({ addValidationRule }) {
@@ -135,13 +137,19 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     seeded,
     async close() {
       await simulator?.stop();
-      await boards.close();
       if (server.listening) {
+        // Requests under way finish before the database goes, so a stopping instance answers what it took.
         await new Promise<void>((resolve, reject) => {
-          server.close((error) => (error ? reject(error) : resolve()));
-          server.closeAllConnections();
+          const cutOff = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
+          server.close((error) => {
+            clearTimeout(cutOff);
+            if (error) reject(error);
+            else resolve();
+          });
+          server.closeIdleConnections();
         });
       }
+      await boards.close();
       await db.destroy();
     },
   };

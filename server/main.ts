@@ -5,7 +5,10 @@ import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
 import { simulationWanted } from './simulator/simulator';
 
 const port = Number(process.env.PORT ?? 4000);
-const demoPassword = process.env.BRASALTO_DEMO_PASSWORD ?? 'brasalto-demo';
+// Behind a load balancer on another host, instances listen on a wider address such as 0.0.0.0.
+const host = process.env.HOST || 'localhost';
+const DEFAULT_DEMO_PASSWORD = 'brasalto-demo';
+const demoPassword = process.env.BRASALTO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
 const service = await createService({
   dbFile: resolve(process.env.BRASALTO_DB ?? 'data/brasalto.db'),
@@ -17,13 +20,15 @@ const service = await createService({
   secretKey: process.env.BRASALTO_SECRET_KEY,
 });
 
-service.server.listen(port, 'localhost', () => {
+service.server.listen(port, host, () => {
   const address = service.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   // The first line is read by the end-to-end harness: keep its form.
   console.log(`Brasalto: http://localhost:${actual}`);
   console.log(`Demo sign-in: ${DEMO_COMPANY_EMAIL} (kitchen) or ${DEMO_USER_EMAIL} (staff),`);
-  console.log(`  password: the BRASALTO_DEMO_PASSWORD setting, now "${demoPassword}"`);
+  // A password of one's own is not printed where logs may keep it.
+  const shown = demoPassword === DEFAULT_DEMO_PASSWORD ? `, now "${demoPassword}"` : '';
+  console.log(`  password: the BRASALTO_DEMO_PASSWORD setting${shown}`);
 });
 
 let stopping = false;
