@@ -423,6 +423,13 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  // Removing an order cascades through these references; without them each step scans its whole table.
+  '0004-cascade-indexes': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('cart_customisation_line_idx').ifNotExists().on('cart_customisation').column('line_id').execute();
+      await db.schema.createIndex('print_job_event_idx').ifNotExists().on('print_job').column('event_id').execute();
+    },
+  },
   ...careMigrations,
   ...reportMigrations,
 };
