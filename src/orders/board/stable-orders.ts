@@ -1,6 +1,6 @@
 import type { HomeTab } from '../../core/store/actions';
 import type { ActiveOrders, Cart } from '../../service/records';
-import { sameJson } from '../poller/same-orders';
+import { sameValue } from './same-value';
 
 export type BoardLists = Readonly<Record<HomeTab, readonly Cart[]>>;
 
@@ -26,7 +26,7 @@ export function createOrderStabiliser(): (activeOrder: ActiveOrders | null | und
     const seen = new Map<string, Cart>();
     const keep = (cart: Cart): Cart => {
       const previous = known.get(cart.id);
-      const stable = previous && sameJson(previous, cart) ? previous : cart;
+      const stable = previous && sameValue(previous, cart) ? previous : cart;
       seen.set(cart.id, stable);
       return stable;
     };

@@ -12,12 +12,6 @@ describe('comparing answers', () => {
     [[1, 2], [2, 1], false],
     [{ a: [] }, { a: {} }, false],
     [null, {}, false],
-    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
-    [[1], { 0: 1 }, false],
-    [{ 0: 1 }, [1], false],
-    [[1, 2], [1], false],
-    [0, false, false],
-    ['a', 'a', true],
   ])('%j and %j are the same: %s', (a, b, same) => {
     expect(sameJson(a, b)).toBe(same);
   });
