@@ -1,6 +1,7 @@
 import { gql } from '@apollo/client';
 import { createServiceClient } from './client';
 import { MAX_IDENTITY_LENGTH } from './headers';
+import { ANSWER_LIMIT_MS } from './time-limit';
 
 const PROBE = gql`
   query probe {
@@ -81,5 +82,39 @@ describe('service errors', () => {
     const result = await clientFor(service, onSessionRefused).query({ query: PROBE }).catch((error: unknown) => ({ error }));
     expect(result).toBeDefined();
     expect(onSessionRefused).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+});
+
+describe('a request the service never answers', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is given up after the answer limit, so the next one can go out', async () => {
+    const signals: AbortSignal[] = [];
+    const stalled = vi.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          const signal = init!.signal!;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(signal.reason as Error));
+        }),
+    ) as unknown as typeof fetch;
+    const client = createServiceClient({ endpoint: 'http://service.test/graphql/', fetch: stalled, onSessionRefused: vi.fn() });
+
+    const first = client.query({ query: PROBE, fetchPolicy: 'network-only' });
+    const outcome = expect(first).rejects.toThrow(/No answer in time/);
+    await vi.advanceTimersByTimeAsync(ANSWER_LIMIT_MS - 1);
+    expect(signals[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+
+    void client.query({ query: PROBE, fetchPolicy: 'network-only' }).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(signals).toHaveLength(2);
   });
 });

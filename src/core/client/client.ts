@@ -7,6 +7,7 @@ import { createExchange, type AnswerExchange } from './answer-exchange';
 import { workerExchange } from './answer-protocol';
 import { createSameAnswerLink, wantsSameAnswer } from './same-answer-link';
 import { describeGraphQLError, endsSession } from './service-errors';
+import { withTimeLimit } from './time-limit';
 
 export interface ServiceClientOptions {
   endpoint: string;
@@ -68,7 +69,7 @@ export function createServiceClient({ endpoint, onSessionRefused, fetch }: Servi
         wantsSameAnswer,
         // A fetch given by the caller is used as it is, on the page.
         createSameAnswerLink({ uri: endpoint, exchange: fetch ? createExchange(fetch) : pageExchange() }),
-        new HttpLink({ uri: endpoint, fetch }),
+        new HttpLink({ uri: endpoint, fetch: withTimeLimit(fetch ?? ((input, init) => globalThis.fetch(input, init))) }),
       ),
     ]),
     cache: createCache(),
