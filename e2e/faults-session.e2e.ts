@@ -25,10 +25,12 @@ describe.concurrent('a session the service refuses', () => {
       const refused = nextRequestEnds(page, operation);
       if (operation === 'context') await page.clock.fastForward(contextPeriod);
       await refused;
+      // The page reads the answer a moment after it is on the wire; a jump of the page clock
+      // before that would give the request up on the console's own time limit instead.
+      await expect.poll(() => storedSessionKeys(page)).toEqual([null, null, null]);
       await page.clock.fastForward(contextPeriod);
       await signInButton(page).waitFor({ timeout: withinOnePollMs });
       expect(pathOf(page)).toBe('/login');
-      expect(await storedSessionKeys(page)).toEqual([null, null, null]);
       expect(await crashShown(page)).toBe(false);
     },
   );

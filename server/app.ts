@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
+import { answerCompression } from './answer-compression';
 import { boardCache, type BoardCache } from './board-cache';
 import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -87,7 +88,13 @@ export function createGraphQLHandler(
       ],
       methods: ['GET', 'POST'],
     },
-    plugins: [limitsPlugin(options.dev), (options.boards ?? boardCache(db)).plugin, reportExecution(), ...(options.dev ? [] : [noIntrospection, hideErrorDetails])],
+    plugins: [
+      limitsPlugin(options.dev),
+      (options.boards ?? boardCache(db)).plugin,
+      reportExecution(),
+      ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
+      answerCompression(),
+    ],
   });
 }
 
