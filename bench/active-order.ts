@@ -1,6 +1,4 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -14,7 +12,7 @@ import { applyCartEvent } from '../server/repositories/carts';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
-import type { PollingJob, PollingResult } from './polling-consoles';
+import { post, runPolling } from './measure';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -94,34 +92,6 @@ async function prepareDatabase(dbFile: string, distDir: string): Promise<number>
   } finally {
     await service.close();
   }
-}
-
-
-/** One request as a console sends it; the body as it came over the wire, not decoded. */
-function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer }> {
-  const target = new URL(endpoint);
-  const sentAt = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-function runPolling(root: string, job: PollingJob): Promise<PollingResult> {
-  return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(root, 'bench/polling-consoles.ts'), JSON.stringify(job)], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) reject(error);
-      else resolve(JSON.parse(stdout) as PollingResult);
-    });
-  });
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createService } from '../server/app';
@@ -7,6 +6,7 @@ import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
+import { post } from './measure';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -47,24 +47,6 @@ export interface ReportFigures {
   together: Record<'totalOrder' | 'dailyBestItem', Latency>;
   notes: string[];
 }
-
-function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer }> {
-  const target = new URL(endpoint);
-  const sentAt = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
