@@ -3,16 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { createService } from '../server/app';
-import { openDatabase, type Db } from '../server/db/database';
+import { openDatabase } from '../server/db/database';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import type { OrderStatus } from '../server/order-status';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { boardOfCompany } from '../server/repositories/cart-trees';
-import { applyCartEvent } from '../server/repositories/carts';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
-import { post, runPolling } from './measure';
+import { keepChanging, percentile, post, round, runPolling } from './measure';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -94,27 +93,6 @@ async function prepareDatabase(dbFile: string, distDir: string): Promise<number>
   }
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-const round = (value: number, digits = 2) => Number(value.toFixed(digits));
-
-/** The board moving on: an order in hand made ready, as often as a busy kitchen does it. */
-async function keepChanging(writer: Db, kitchen: number): Promise<{ stop: () => number }> {
-  const accepted = (await boardOfCompany(writer, kitchen, new Date())).accepted.filter((cart) => cart.status === 'ACCEPTED');
-  let changes = 0;
-  const timer = setInterval(() => {
-    const cart = accepted.shift();
-    if (!cart) return;
-    changes += 1;
-    void applyCartEvent(writer, { cartId: cart.id, source: 'kitchen', accountId: null, status: 'READY_FOR_PICKUP', print: false, at: new Date() });
-  }, settings.changeEveryMs);
-  return {
-    stop() {
-      clearInterval(timer);
-      return changes;
-    },
-  };
-}
-
 export async function benchActiveOrder(root: string): Promise<ActiveOrderFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-board-'));
   const dbFile = path.join(workDir, 'board.db');
@@ -150,7 +128,7 @@ export async function benchActiveOrder(root: string): Promise<ActiveOrderFigures
 
     const targetRequestsPerSecond = (settings.consoles * 1000) / settings.pollMs;
     console.log(`Active orders: ${settings.consoles} consoles polling every ${settings.pollMs / 1000} s for ${settings.durationMs / 1000} s…`);
-    let changing = await keepChanging(writer, kitchen);
+    let changing = await keepChanging(writer, kitchen, settings.changeEveryMs);
     const perProcess = settings.consoles / settings.pollingProcesses;
     const polls = await Promise.all(
       Array.from({ length: settings.pollingProcesses }, () =>
@@ -179,7 +157,7 @@ export async function benchActiveOrder(root: string): Promise<ActiveOrderFigures
     };
 
     console.log(`Active orders: the same rate in one-second bursts (autocannon) for ${settings.burstSeconds} s…`);
-    changing = await keepChanging(writer, kitchen);
+    changing = await keepChanging(writer, kitchen, settings.changeEveryMs);
     const load = await autocannon({
       url: service.endpoint,
       method: 'POST',
