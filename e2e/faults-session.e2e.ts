@@ -21,6 +21,8 @@ describe.concurrent('a session the service refuses', () => {
       const faults = await injectFaults(page);
       await openBoard(page, accounts.kitchen);
 
+      // Whatever asks next fails too, until the session is gone: the 401 alone must bring the sign-in screen.
+      faults.set(operation, { kind: 'status', status: 500 });
       faults.once(operation, { kind: 'status', status: 401 });
       const refused = nextRequestEnds(page, operation);
       if (operation === 'context') await page.clock.fastForward(contextPeriod);
@@ -28,6 +30,7 @@ describe.concurrent('a session the service refuses', () => {
       // The page reads the answer a moment after it is on the wire; a jump of the page clock
       // before that would give the request up on the console's own time limit instead.
       await expect.poll(() => storedSessionKeys(page)).toEqual([null, null, null]);
+      faults.set(operation, null);
       await page.clock.fastForward(contextPeriod);
       await signInButton(page).waitFor({ timeout: withinOnePollMs });
       expect(pathOf(page)).toBe('/login');

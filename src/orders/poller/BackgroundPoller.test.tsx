@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createServiceClient } from '../../core/client/client';
+import { LOADING } from '../../core/client/loading';
 import type { Host } from '../../core/host/host';
 import { createAppStore } from '../../core/store/store';
 import type { ActiveOrders, Cart } from '../../service/records';
@@ -117,6 +118,18 @@ describe('the background poller: timers', () => {
     const { sent } = setUp({ token: false, context: () => contextReply(null) });
     await wait(45_000);
     expect([sent(undefined), sent('activeOrder'), sent('device')]).toEqual([1, 1, 3]);
+  });
+
+  it('signed out, asks for the context again every 30 s until the service first answers, and then no more', async () => {
+    let reachable = false;
+    const { sent, store } = setUp({ token: false, context: () => (reachable ? contextReply(null) : unreachable()) });
+    await wait(30_000);
+    expect([sent(undefined), store.getState().data.connected]).toEqual([2, LOADING]);
+    reachable = true;
+    await wait(30_000);
+    expect([sent(undefined), store.getState().data.connected]).toEqual([3, false]);
+    await wait(60_000);
+    expect(sent(undefined)).toBe(3);
   });
 
   it('stops every timer when it goes away', async () => {
