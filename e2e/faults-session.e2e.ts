@@ -66,6 +66,20 @@ describe.concurrent('a session the service refuses', () => {
 });
 
 describe.concurrent('the sign-in form while the service fails', () => {
+  test('starts while the service refuses connections, and shows the form once it is back', async ({ page, expect }) => {
+    await page.clock.install();
+    const faults = await injectFaults(page);
+    faults.set('*', { kind: 'refused' });
+    const refused = nextRequestEnds(page, 'context');
+    await page.goto('/login');
+    await refused;
+
+    faults.set('*', null);
+    await page.clock.fastForward(contextPeriod);
+    await signInButton(page).waitFor({ timeout: withinOnePollMs });
+    expect(await crashShown(page)).toBe(false);
+  });
+
   test.for(outages)('keeps what was typed while the service $name, and signs in once it is back', async (outage, { page, expect }) => {
     const faults = await injectFaults(page);
     await page.goto('/login');
