@@ -51,8 +51,10 @@ describe('the demo history', () => {
   });
 
   it('has a lunch and a dinner rush, Paris time, and busier weekends', () => {
+    // The board's own demo orders reach a day back from whatever hour the seed ran at.
+    const history = past.filter((cart) => Date.parse(cart.livred_at) < t.clock.now.getTime() - 2 * DAY);
     const byHour = new Array<number>(24).fill(0);
-    for (const cart of past) byHour[Number(parisHour.format(new Date(cart.livred_at)))]! += 1;
+    for (const cart of history) byHour[Number(parisHour.format(new Date(cart.livred_at)))]! += 1;
     const [lunch, afternoon, dinner, night] = [[12, 13], [15, 16, 17], [19, 20, 21], [3, 4, 5]].map(
       (hours) => hours.reduce((sum, hour) => sum + (byHour[hour] ?? 0), 0) / hours.length,
     );
@@ -61,7 +63,7 @@ describe('the demo history', () => {
     expect(night).toBe(0);
 
     const perWeekday = new Array<number>(7).fill(0);
-    for (const cart of past) perWeekday[new Date(cart.livred_at).getUTCDay()]! += 1;
+    for (const cart of history) perWeekday[new Date(cart.livred_at).getUTCDay()]! += 1;
     const [sunday = 0, monday = 0, tuesday = 0, wednesday = 0, thursday = 0, friday = 0, saturday = 0] = perWeekday;
     expect((friday + saturday + sunday) / 3).toBeGreaterThan(1.2 * ((monday + tuesday + wednesday + thursday) / 4));
   });
