@@ -1,13 +1,15 @@
-import styles from './FallbackSpinner.module.css';
-
+/**
+ * The loading indicator. The page shell draws the same markup before any script has come, and holds its
+ * styles, so the indicator shows from the first paint and React's first one takes its place unseen.
+ */
 export function FallbackSpinner() {
   return (
-    <div className={styles.frame} role="status" aria-label="Chargement">
-      <div className={styles.rings} aria-hidden="true">
-        <span className={styles.ring} />
-        <span className={styles.ring} />
-        <span className={styles.ring} />
-      </div>
+    <div className="loading-indicator" role="status" aria-label="Chargement">
+      <svg viewBox="0 0 56 56" aria-hidden="true">
+        <circle cx="28" cy="28" r="26.5" pathLength="4" />
+        <circle cx="28" cy="28" r="18.5" pathLength="4" />
+        <circle cx="28" cy="28" r="10.5" pathLength="4" />
+      </svg>
     </div>
   );
 }
