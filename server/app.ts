@@ -3,7 +3,7 @@ import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
 import { boardCache, type BoardCache } from './board-cache';
-import { createContextFactory, type ServiceContext, type SignInSettings } from './context';
+import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { sealClearTabletPasswords } from './db/seal-secrets';
@@ -40,6 +40,8 @@ export interface ServiceOptions {
   simulate?: boolean;
   /** The BRASALTO_SECRET_KEY setting; unset, the key file beside the SQLite database, made on first start. */
   secretKey?: string;
+  /** Trusted proxies and the security log; none trusted and standard error unless told. */
+  origin?: RequestOrigin;
 }
 
 export interface Service {
@@ -62,11 +64,11 @@ const noIntrospection: Plugin = {
 
 export function createGraphQLHandler(
   db: Db,
-  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache; secrets?: SecretBox },
+  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache; secrets?: SecretBox; origin?: RequestOrigin },
 ) {
   return createYoga<object, ServiceContext>({
     schema: buildSchema(),
-    context: createContextFactory(db, options.signIn, options.now, options.secrets),
+    context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN),
     graphqlEndpoint: '/graphql{/}?',
     graphiql: options.dev,
     landingPage: false,
@@ -126,7 +128,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } };
   // A database in memory cannot be opened from another thread: its boards are worked out on this one.
   const boards = boardCache(db, location === ':memory:' ? {} : { worker: { dbFile: location, signIn } });
-  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets });
+  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets, origin: options.origin });
   const statics = staticFiles(options.distDir);
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });

@@ -2,7 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { parse } from 'graphql';
 import type { CompiledQuery } from 'graphql-jit';
 import { READY, answerBoard, compileBoardQuery, type BoardAnswer, type BoardJob, type BoardWorkerData } from './board-answer';
-import type { ServiceContext } from './context';
+import { DEFAULT_ORIGIN, type ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { createLoaders } from './loaders';
 import { buildSchema } from './schema';
@@ -34,6 +34,9 @@ async function answer(job: BoardJob): Promise<BoardAnswer> {
     session: null,
     actor: { accountId: job.companyId, kind: 'company' },
     loaders: createLoaders(db),
+    // The request was identified, and any refusal logged, on the service's own thread.
+    clientAddress: 'board-worker',
+    securityLog: DEFAULT_ORIGIN.log,
   };
   return { id: job.id, bytes: await answerBoard(query, ctx, job.variables) };
 }

@@ -5,7 +5,9 @@ import { createLoaders, type Loaders } from './loaders';
 import { userActsForCompany } from './repositories/accounts';
 import { findLiveSession, type LiveSession } from './repositories/sessions';
 import type { ThrottlePolicy } from './repositories/sign-in-attempts';
+import { clientAddress, trustedProxies, type TrustedProxies } from './security/client-address';
 import type { SecretBox } from './security/sealed-text';
+import { securityLog, type SecurityLog } from './security/security-log';
 import { hashToken } from './security/tokens';
 
 export interface SignInSettings {
@@ -29,7 +31,18 @@ export interface ServiceContext {
   loaders: Loaders;
   /** Opens what the database keeps sealed; absent where nothing sealed is read, as for the board worker. */
   secrets?: SecretBox;
+  /** Where the request came from, as the socket or a trusted proxy tells. */
+  clientAddress: string;
+  securityLog: SecurityLog;
 }
+
+/** How requests are told apart by origin, and where refusals are written down. */
+export interface RequestOrigin {
+  proxies: TrustedProxies;
+  log: SecurityLog;
+}
+
+export const DEFAULT_ORIGIN: RequestOrigin = { proxies: trustedProxies(undefined), log: securityLog() };
 
 function refuse(status: 401 | 403, message: string): never {
   throw new GraphQLError(message, {
@@ -37,14 +50,22 @@ function refuse(status: 401 | 403, message: string): never {
   });
 }
 
-async function identify(db: Db, headers: Headers, now: Date): Promise<{ session: LiveSession | null; actor: Actor | null }> {
+async function identify(
+  db: Db,
+  headers: Headers,
+  now: Date,
+  log: (event: 'refused-unauthenticated' | 'refused-forbidden', reason: string, accountId?: number) => void,
+): Promise<{ session: LiveSession | null; actor: Actor | null }> {
   const authorization = headers.get('authorization')?.trim() ?? '';
   // The console sends an empty header when it holds no token: answered, signed out.
   if (authorization === '' || /^bearer$/i.test(authorization)) return { session: null, actor: null };
 
   const match = /^bearer\s+(\S+)$/i.exec(authorization);
   const session = match?.[1] ? await findLiveSession(db, hashToken(match[1]), now) : undefined;
-  if (!session) refuse(401, 'Session expired or unknown');
+  if (!session) {
+    log('refused-unauthenticated', 'unknown or expired token');
+    refuse(401, 'Session expired or unknown');
+  }
 
   const own: Actor = { accountId: session.accountId, kind: session.kind };
   const switchTo = headers.get('x-switch-user')?.trim() ?? '';
@@ -53,18 +74,32 @@ async function identify(db: Db, headers: Headers, now: Date): Promise<{ session:
 
   const companyId = /^[1-9]\d{0,15}$/.test(switchTo) ? Number(switchTo) : null;
   if (companyId === null || !(await userActsForCompany(db, session.accountId, companyId))) {
+    log('refused-forbidden', 'switch to a company the user does not act for', session.accountId);
     refuse(403, 'Not allowed to act for this company');
   }
   return { session, actor: { accountId: companyId, kind: 'company' } };
 }
 
-export function createContextFactory(db: Db, signIn: SignInSettings, now: () => Date = () => new Date(), secrets?: SecretBox) {
-  return async ({ request }: { request: Request }): Promise<ServiceContext> => ({
-    db,
-    now,
-    signIn,
-    ...(await identify(db, request.headers, now())),
-    loaders: createLoaders(db),
-    secrets,
-  });
+export function createContextFactory(
+  db: Db,
+  signIn: SignInSettings,
+  now: () => Date = () => new Date(),
+  secrets?: SecretBox,
+  origin: RequestOrigin = DEFAULT_ORIGIN,
+) {
+  return async ({ request, req }: { request: Request; req?: { socket?: { remoteAddress?: string } } }): Promise<ServiceContext> => {
+    const address = clientAddress(req?.socket?.remoteAddress, request.headers.get('x-forwarded-for'), origin.proxies);
+    const log = (event: 'refused-unauthenticated' | 'refused-forbidden', reason: string, accountId?: number) =>
+      origin.log({ event, clientAddress: address, reason, ...(accountId === undefined ? {} : { accountId }) });
+    return {
+      db,
+      now,
+      signIn,
+      ...(await identify(db, request.headers, now(), log)),
+      loaders: createLoaders(db),
+      secrets,
+      clientAddress: address,
+      securityLog: origin.log,
+    };
+  };
 }

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createService } from './app';
+import { DEFAULT_ORIGIN } from './context';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { trustedProxies } from './security/client-address';
 import { simulationWanted } from './simulator/simulator';
 
 const port = Number(process.env.PORT ?? 4000);
@@ -18,6 +20,7 @@ const service = await createService({
   nodeEnv: process.env.NODE_ENV ?? 'production',
   simulate: simulationWanted(process.env.BRASALTO_SIMULATE),
   secretKey: process.env.BRASALTO_SECRET_KEY,
+  origin: { ...DEFAULT_ORIGIN, proxies: trustedProxies(process.env.BRASALTO_TRUSTED_PROXIES) },
 });
 
 service.server.listen(port, host, () => {
