@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { keepOwnerOnly } from './owner-only';
 import type { Database } from './tables';
 
 export type Db = Kysely<Database>;
@@ -59,7 +60,10 @@ function openPostgres(url: string): Db {
 }
 
 function openSqlite(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    keepOwnerOnly(file);
+  }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // An answered order event must survive a crash or power loss, not only a process exit.
