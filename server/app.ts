@@ -5,8 +5,7 @@ import { answerCompression } from './answer-compression';
 import { boardCache, type BoardCache } from './board-cache';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
-import { migrateToLatest } from './db/migrations';
-import { sealClearTabletPasswords } from './db/seal-secrets';
+import { prepareSchema } from './db/prepare';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
@@ -15,8 +14,7 @@ import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { buildSchema } from './schema';
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
-import { secretBox, type SecretBox } from './security/sealed-text';
-import { loadSecretKey } from './security/secret-key';
+import type { SecretBox } from './security/sealed-text';
 import { startSimulator } from './simulator/simulator';
 import { staticFiles } from './static-files';
 
@@ -27,7 +25,8 @@ export interface ServiceOptions {
   dbFile: string;
   /** The DATABASE_URL setting: a PostgreSQL address, used instead of `dbFile` when given. */
   databaseUrl?: string;
-  demoPassword: string;
+  /** The demo accounts' password; unset, a fresh database is left without accounts. */
+  demoPassword?: string;
   distDir: string;
   nodeEnv: string;
   /** log2 of scrypt's N; lowered only by tests. */
@@ -100,19 +99,18 @@ export function createGraphQLHandler(
   });
 }
 
-/** Brings the database to the latest shape, with its secrets sealed by the service's key and the demo data in. */
+/** Brings the database to the latest shape, with its secrets sealed by the service's key and the demo data in when wanted. */
 async function prepareDatabase(
   db: Db,
   location: string,
   options: ServiceOptions,
   scryptLogN: number,
 ): Promise<{ secrets: SecretBox; seeded: boolean }> {
-  // Before anything is written: a shared database without the shared key must not start.
-  const key = await loadSecretKey(options.secretKey, location);
-  await migrateToLatest(db);
-  const secrets = secretBox(key);
-  await sealClearTabletPasswords(db, secrets);
-  return { secrets, seeded: await seedIfEmpty(db, options.demoPassword, scryptLogN, secrets, new Date(), options.pastOrderDays) };
+  const secrets = await prepareSchema(db, location, options.secretKey);
+  const seeded =
+    options.demoPassword !== undefined &&
+    (await seedIfEmpty(db, options.demoPassword, scryptLogN, secrets, new Date(), options.pastOrderDays));
+  return { secrets, seeded };
 }
 
 export async function createService(options: ServiceOptions): Promise<Service> {

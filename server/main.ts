@@ -1,37 +1,32 @@
-import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createService } from './app';
 import { DEFAULT_ORIGIN } from './context';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { databaseSettings } from './db/settings';
+import { demoPasswordFrom, startUpNotes } from './demo-accounts';
 import { trustedProxies } from './security/client-address';
 import { simulationWanted } from './simulator/simulator';
 
 const port = Number(process.env.PORT ?? 4000);
 // Behind a load balancer on another host, instances listen on a wider address such as 0.0.0.0.
 const host = process.env.HOST || 'localhost';
-const DEFAULT_DEMO_PASSWORD = 'brasalto-demo';
-const demoPassword = process.env.BRASALTO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+const demoPassword = demoPasswordFrom(process.env);
 
 const service = await createService({
-  dbFile: resolve(process.env.BRASALTO_DB ?? 'data/brasalto.db'),
-  databaseUrl: process.env.DATABASE_URL || undefined,
+  ...databaseSettings(process.env),
   demoPassword,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   nodeEnv: process.env.NODE_ENV ?? 'production',
   simulate: simulationWanted(process.env.BRASALTO_SIMULATE),
-  secretKey: process.env.BRASALTO_SECRET_KEY,
   origin: { ...DEFAULT_ORIGIN, proxies: trustedProxies(process.env.BRASALTO_TRUSTED_PROXIES) },
 });
+const notes = await startUpNotes(service.db, demoPassword);
 
 service.server.listen(port, host, () => {
   const address = service.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   // The first line is read by the end-to-end harness: keep its form.
   console.log(`Brasalto: http://localhost:${actual}`);
-  console.log(`Demo sign-in: ${DEMO_COMPANY_EMAIL} (kitchen) or ${DEMO_USER_EMAIL} (staff),`);
-  // A password of one's own is not printed where logs may keep it.
-  const shown = demoPassword === DEFAULT_DEMO_PASSWORD ? `, now "${demoPassword}"` : '';
-  console.log(`  password: the BRASALTO_DEMO_PASSWORD setting${shown}`);
+  for (const line of notes) console.log(line);
 });
 
 let stopping = false;

@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { columnKinds } from './column-kinds';
 import { isPostgres, type Db } from './database';
+import { accountMigrations } from './migrations-accounts';
 import { careMigrations } from './migrations-care';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
@@ -432,6 +433,7 @@ const migrations: Record<string, Migration> = {
   },
   ...careMigrations,
   ...reportMigrations,
+  ...accountMigrations,
 };
 
 const provider: MigrationProvider = {

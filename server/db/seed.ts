@@ -13,14 +13,6 @@ import { writeTransaction } from './transactions';
 export const DEMO_COMPANY_EMAIL = 'cuisine@brasalto.test';
 export const DEMO_USER_EMAIL = 'equipe@brasalto.test';
 
-const PLATFORMS = [
-  { id: 1, name: 'PLATFORM_UBER_EAT', color: '#06C167' },
-  { id: 2, name: 'PLATFORM_DELIVEROO', color: '#00CCBC' },
-  { id: 3, name: 'PLATFORM_JUST_EAT', color: '#FF8000' },
-  { id: 4, name: 'PLATFORM_GLOVO', color: '#FFC244' },
-  { id: 5, name: 'PLATFORM_TABLORA', color: '#D9480F' },
-];
-
 const Platform = { UBER_EAT: 1, DELIVEROO: 2, JUST_EAT: 3, GLOVO: 4, TABLORA: 5 } as const;
 
 /** How far a kitchen delivers: `km` on average, further by `stretch` towards a bearing (degrees from north), less the other way. */
@@ -345,8 +337,6 @@ export async function seedIfEmpty(
   return writeTransaction(db, async (trx) => {
     const existing = await trx.selectFrom('account').select('id').limit(1).executeTakeFirst();
     if (existing) return false;
-
-    await trx.insertInto('platform').values(PLATFORMS).onConflict((c) => c.doNothing()).execute();
 
     const account = async (email: string, roles: string[]) => ({
       email,

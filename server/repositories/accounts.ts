@@ -142,3 +142,30 @@ export async function insertStaffUser(
   }
   return id;
 }
+
+/** Lets a staff member act for a company; false when they already did. */
+export async function linkStaffUser(db: Db, userId: number, companyId: number): Promise<boolean> {
+  const result = await db
+    .insertInto('staff_user_company')
+    .values({ user_id: userId, company_id: companyId })
+    .onConflict((c) => c.columns(['user_id', 'company_id']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** False when the staff member did not act for the company. */
+export async function unlinkStaffUser(db: Db, userId: number, companyId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('staff_user_company')
+    .where('user_id', '=', userId)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** Sets a new password and ends the sessions the old one opened; answers how many there were. */
+export async function replacePassword(db: Db, accountId: number, passwordHash: string): Promise<number> {
+  await db.updateTable('account').set({ password_hash: passwordHash }).where('id', '=', accountId).execute();
+  const ended = await db.deleteFrom('session').where('account_id', '=', accountId).executeTakeFirst();
+  return Number(ended.numDeletedRows);
+}
