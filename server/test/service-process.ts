@@ -10,16 +10,22 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** Ends the process with no chance to finish anything, as a crash or a power cut would. */
   kill(): Promise<void>;
-  /** The ordinary stop: SIGTERM, then waits for it to exit. */
+  /** The ordinary stop: SIGTERM, then waits for it to exit and for the last of its output. */
   stop(): Promise<void>;
+  /** What it printed to standard output so far, a line each; all of it once stopped. */
+  output: string[];
 }
 
 /**
  * The service as `npm start` runs it, on the SQLite file given, on any free
  * port, without the order simulator or any setting inherited that would point
- * it elsewhere.
+ * it elsewhere. `settings` come last; one set to undefined is left out.
  */
-export async function startServiceProcess(dbFile: string, demoPassword: string): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  dbFile: string,
+  demoPassword: string | undefined,
+  settings: Record<string, string | undefined> = {},
+): Promise<ServiceProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: '0',
@@ -27,13 +33,20 @@ export async function startServiceProcess(dbFile: string, demoPassword: string):
     BRASALTO_SIMULATE: '0',
     BRASALTO_DEMO_PASSWORD: demoPassword,
     NODE_ENV: 'production',
+    ...settings,
   };
   delete env.DATABASE_URL;
   delete env.BRASALTO_SECRET_KEY;
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const errors: string[] = [];
   createInterface({ input: child.stderr }).on('line', (line) => errors.push(line));
   const lines = createInterface({ input: child.stdout });
+  // Kept from the first line on, since lines read together come before any later listener; reading
+  // also drains the output, or a chatty process blocks on a full pipe.
+  const output: string[] = [];
+  lines.on('line', (line) => output.push(line));
+  const outputEnded = new Promise<void>((resolve) => lines.once('close', resolve));
 
   const url = await new Promise<string>((resolve, reject) => {
     const fail = (reason: string) => {
@@ -51,8 +64,6 @@ export async function startServiceProcess(dbFile: string, demoPassword: string):
       else fail(`unexpected first line: ${first}`);
     });
   });
-  // Keep draining its output, or a chatty process blocks on a full pipe.
-  lines.on('line', () => undefined);
 
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
@@ -70,6 +81,8 @@ export async function startServiceProcess(dbFile: string, demoPassword: string):
       child.kill('SIGTERM');
       await exited;
       clearTimeout(timer);
+      await outputEnded;
     },
+    output,
   };
 }
