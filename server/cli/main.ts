@@ -33,11 +33,11 @@ function usage(): string {
 }
 
 // A refused connection to PostgreSQL arrives as an AggregateError without a message of its own.
-function describe(error: unknown): string {
+function explain(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const parts = [error.message || (error as NodeJS.ErrnoException).code || error.name];
-  if (error instanceof AggregateError) parts.push(...error.errors.map(describe));
-  if (error.cause !== undefined) parts.push(describe(error.cause));
+  if (error instanceof AggregateError) parts.push(...error.errors.map(explain));
+  if (error.cause !== undefined) parts.push(explain(error.cause));
   return parts.filter(Boolean).join(': ');
 }
 
@@ -74,7 +74,7 @@ async function main(argv: string[]): Promise<number> {
     return EXIT.done;
   } catch (error) {
     if (error instanceof PromptInterrupted) return EXIT.interrupted;
-    console.error(`account ${name}: ${error instanceof CommandError ? error.message : describe(error)}`);
+    console.error(`account ${name}: ${error instanceof CommandError ? error.message : explain(error)}`);
     return EXIT.failed;
   } finally {
     await db.destroy();
