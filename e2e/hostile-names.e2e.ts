@@ -19,7 +19,7 @@ describe('restaurant names a kitchen chose', () => {
   test('read as text in the charts and on the map, and run nothing', async ({ page, desk }) => {
     const company = await companyId(desk.db, accounts.kitchen);
     const restaurants = await desk.db.selectFrom('restaurant').select('id').where('company_id', '=', company).orderBy('id').execute();
-    const titles = restaurants.map((restaurant, index) => `${hostileNames[index % hostileNames.length]} ${index + 1}`);
+    const titles = restaurants.map((_, index) => `${hostileNames[index % hostileNames.length]} ${index + 1}`);
     for (const [index, restaurant] of restaurants.entries()) {
       await desk.db.updateTable('restaurant').set({ title: titles[index]! }).where('id', '=', restaurant.id).execute();
     }
