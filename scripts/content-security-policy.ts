@@ -61,6 +61,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['font-src', ["'self'"]],
     ['media-src', ["'self'"]],
     ['connect-src', connect],
+    // The poll's ticker and the answer reader run as workers of the console's own.
+    ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['frame-src', frame.size > 0 ? frame : ["'none'"]],
     ['object-src', ["'none'"]],
