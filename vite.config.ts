@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { contentSecurityPolicy } from './scripts/content-security-policy';
+import { POLICY_FILE } from './server/static-files';
 
 // Every build names itself so that open consoles notice a new deployment.
 function buildVersion(): Plugin {
@@ -13,6 +15,21 @@ function buildVersion(): Plugin {
         fileName: 'meta.json',
         source: JSON.stringify({ version: randomUUID() }),
       });
+    },
+  };
+}
+
+// The policy names the hosts this build was configured with; the service sends it with the page.
+function securityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'brasalto-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: `${contentSecurityPolicy(env)}\n` });
     },
   };
 }
@@ -55,7 +72,7 @@ function preloadShell(sources: string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), buildVersion(), preloadShell(['src/app/AppRoot.tsx', 'src/orders/poller/BackgroundPoller.tsx'])],
+  plugins: [react(), buildVersion(), securityPolicy(), preloadShell(['src/app/AppRoot.tsx', 'src/orders/poller/BackgroundPoller.tsx'])],
   envPrefix: 'BRASALTO_PUBLIC_',
   build: {
     manifest: true,

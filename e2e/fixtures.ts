@@ -89,6 +89,14 @@ export const test = base.extend<Fixtures>({
       if (!allowedConsoleTypes.has(message.type())) problems.push(describeConsole(message));
     });
     context.on('weberror', (error) => problems.push(`uncaught in page: ${error.error().stack ?? error.error().message}`));
+    // The browser reports what the content security policy refused at error level only: count each one as a problem.
+    await context.exposeBinding('__policyRefused', (_, refusal: string) => void problems.push(`refused by the content security policy: ${refusal}`));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __policyRefused: (refusal: string) => Promise<void> }).__policyRefused;
+        void report(`${event.effectiveDirective} ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+      });
+    });
     const page = await context.newPage();
 
     await use(page);

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { signIn, test, waitForPath } from './fixtures';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the driver rather than added as a script tag, which the page's policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
   id: string;
@@ -19,7 +21,7 @@ interface Scope {
 
 /** Serious and critical findings of axe-core on the page as it stands, within `scope` when given. */
 async function seriousFindings(page: Page, scope: Scope = {}): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   const findings = await page.evaluate(async ({ include, exclude }) => {
     type Violations = { violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] };
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<Violations> } }).axe;

@@ -194,21 +194,22 @@ describe('the history list', () => {
 });
 
 describe('the delivery-zone map', () => {
-  test('draws the restaurant outlines while every tile request fails', async ({ page, baseUrl }) => {
+  test('draws the restaurant outlines on a plain background, says why, and asks nobody but the service', async ({ page, baseUrl }) => {
     const zones = answersTo(page, 'restaurants');
     const origin = new URL(baseUrl).origin;
-    let abortedTiles = 0;
-    // Nothing outside the console's own service is reachable here: fail those requests at once.
+    const elsewhere: string[] = [];
+    // The console under test is built without tile settings: nothing may leave for another host.
     await page.context().route(
       (url) => url.origin !== origin,
       (route) => {
-        abortedTiles += 1;
+        elsewhere.push(route.request().url());
         return route.abort('internetdisconnected');
       },
     );
     await openScreen(page, '/analytics');
     const map = page.locator('.leaflet-container');
     await map.waitFor();
+    await page.getByText('Fond de carte non configuré : les zones sont dessinées sans plan.').waitFor();
 
     // The context poll asks for the restaurants too, without their zones: take the map's own answer.
     const zoneAnswer = () =>
@@ -223,8 +224,10 @@ describe('the delivery-zone map', () => {
     const drawn = await outlines.evaluateAll((paths) => paths.map((p) => ({ d: p.getAttribute('d') ?? '', stroke: p.getAttribute('stroke') })));
     expect(drawn.every((path) => /^M[\d.\s-]+L/.test(path.d))).toBe(true);
     expect(new Set(drawn.map((path) => path.stroke))).toStrictEqual(new Set(['#06C167']));
+    await map.locator('.leaflet-marker-icon').waitFor();
 
-    await expect.poll(() => abortedTiles, soon).toBeGreaterThan(0);
-    expect(await map.locator('img.leaflet-tile-loaded').count()).toBe(0);
+    await page.locator('[data-chart="donut"] .apexcharts-pie path').first().waitFor();
+    expect(await map.locator('img.leaflet-tile').count()).toBe(0);
+    expect(elsewhere).toStrictEqual([]);
   });
 });

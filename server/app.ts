@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
+import { answerHeaders } from './answer-headers';
 import { boardCache, type BoardCache } from './board-cache';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -90,6 +91,7 @@ export function createGraphQLHandler(
       methods: ['GET', 'POST'],
     },
     plugins: [
+      answerHeaders(),
       limitsPlugin(options.dev),
       (options.boards ?? boardCache(db)).plugin,
       reportExecution(),

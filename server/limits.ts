@@ -3,6 +3,7 @@ import { GraphQLError, type ValidationContext } from 'graphql';
 import { STATUS_CODES, maxHeaderSize } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'graphql-yoga';
+import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
 
 /**
  * Just above what the console's own documents need: the active orders ask for
@@ -128,6 +129,6 @@ export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: Du
   const body = JSON.stringify({ errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+      `Access-Control-Allow-Origin: *\r\n${Object.entries(GRAPHQL_ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')}Connection: close\r\n\r\n${body}`,
   );
 }

@@ -1,7 +1,9 @@
-import { rm } from 'node:fs/promises';
+import { request } from 'node:http';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FALLBACK_POLICY, POLICY_FILE } from './static-files';
 import { ASSET, ASSET_SOURCE, rawGet, startTestService, type TestService } from './test/harness';
 
 let t: TestService;
@@ -62,7 +64,59 @@ describe('the built console', () => {
   });
 });
 
+function rawPost(url: string): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST' }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the security headers of the console', () => {
+  it.each([
+    ['a hashed asset', () => rawGet(`${t.url}${ASSET}`)],
+    ['the page shell', () => rawGet(`${t.url}/`)],
+    ['the build-version file', () => rawGet(`${t.url}/meta.json`)],
+    ['a missing file', () => rawGet(`${t.url}/logo-absent.png`)],
+    ['a refused method', () => rawPost(`${t.url}/login`)],
+  ])('keep %s from being sniffed and the path from leaving in referrers', async (_, get) => {
+    const reply = await get();
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each(['/', '/index.html', '/login', '/backoffice/printers/'])('give the page %s a policy, that of a build without settings when the build left none', async (path) => {
+    const reply = await rawGet(`${t.url}${path}`);
+    expect(reply.headers['content-security-policy']).toBe(FALLBACK_POLICY);
+  });
+
+  it.each([
+    ['a missing file', () => rawGet(`${t.url}/assets/index-00000000.js`)],
+    ['a refused method', () => rawPost(`${t.url}/`)],
+  ])('let %s answer show nothing nor be framed', async (_, get) => {
+    const reply = await get();
+    expect(reply.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+  });
+});
+
 describe('a rebuild under the running service', () => {
+  it('sends the policy the build wrote, read again at each load of the page', async () => {
+    const own = await startTestService();
+    try {
+      const policy = (hosts: string) => `default-src 'none'; script-src 'self'; connect-src 'self' ${hosts}; frame-ancestors 'none'`;
+      await writeFile(join(own.distDir, POLICY_FILE), `${policy('https://reports.example')}\n`);
+      expect((await rawGet(`${own.url}/login`)).headers['content-security-policy']).toBe(policy('https://reports.example'));
+      await writeFile(join(own.distDir, POLICY_FILE), policy('https://other.example'));
+      expect((await rawGet(`${own.url}/`)).headers['content-security-policy']).toBe(policy('https://other.example'));
+      expect((await rawGet(`${own.url}${ASSET}`)).headers['content-security-policy']).toBeUndefined();
+    } finally {
+      await own.close();
+    }
+  });
+
   it('answers a file removed since start with 404 and keeps serving', async () => {
     const own = await startTestService();
     try {

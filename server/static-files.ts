@@ -1,14 +1,41 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
+import { REFERRER_POLICY } from './answer-headers';
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Written by the build beside index.html: the policy follows the hosts that build was configured with. */
+export const POLICY_FILE = 'content-security-policy.txt';
+
+/** For a build that left no policy: the console's own origin, for everything but pictures. */
+export const FALLBACK_POLICY =
+  "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
+/** Text answers show nothing that needs anything, and are framed by no one either. */
+const TEXT_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+const TEXT_HEADERS = {
+  'Content-Type': 'text/plain; charset=utf-8',
+  'Content-Security-Policy': TEXT_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': REFERRER_POLICY,
+};
+
 function notFound(res: ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+  res.writeHead(404, TEXT_HEADERS).end('Not found');
+}
+
+/** Read at each page load, as the files are: a rebuild under the running service brings its own policy. */
+function pagePolicy(distDir: string): string {
+  try {
+    return readFileSync(join(distDir, POLICY_FILE), 'utf8').trim() || FALLBACK_POLICY;
+  } catch {
+    return FALLBACK_POLICY;
+  }
 }
 
 /**
@@ -22,7 +49,7 @@ export function staticFiles(distDir: string): StaticHandler {
   if (!existsSync(join(distDir, 'index.html'))) {
     return (_, res) => {
       res
-        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+        .writeHead(503, { ...TEXT_HEADERS, 'Cache-Control': 'no-store' })
         .end('The console is not built yet: run `npm run build`.');
     };
   }
@@ -38,12 +65,14 @@ export function staticFiles(distDir: string): StaticHandler {
     setHeaders(res, pathname) {
       res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? IMMUTABLE : 'no-cache');
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Referrer-Policy', 'same-origin');
+      res.setHeader('Referrer-Policy', REFERRER_POLICY);
+      // Routes without an extension are answered with the page shell.
+      if (!/\.\w+$/.test(pathname) || /\.html?$/.test(pathname)) res.setHeader('Content-Security-Policy', pagePolicy(distDir));
     },
   });
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
+      res.writeHead(405, { ...TEXT_HEADERS, Allow: 'GET, HEAD' }).end('Method not allowed');
       return;
     }
     serve(req, res, () => notFound(res));

@@ -1,12 +1,17 @@
 import type { ApexOptions } from 'apexcharts';
 import en from 'apexcharts/dist/locales/en.json';
 import fr from 'apexcharts/dist/locales/fr.json';
+import { asMarkupText } from '../../frame/format/markup-text';
 import { formatCount, formatMoney } from '../../frame/format/money';
 import type { Locale } from '../../frame/intl/locale';
 import { sliceShare } from './chart-series';
 import type { ChartTheme } from './use-chart-theme';
 
 export const CHART_HEIGHT = 400;
+
+// The library writes legends and tooltip titles as HTML, and series are named after restaurants.
+const legendText = (name: string) => asMarkupText(name);
+const tooltipTitle = { formatter: (name: string) => `${asMarkupText(name)}: ` };
 
 function base(theme: ChartTheme, locale: Locale): ApexOptions {
   return {
@@ -19,7 +24,8 @@ function base(theme: ChartTheme, locale: Locale): ApexOptions {
       toolbar: { show: true },
     },
     theme: { mode: theme.mode },
-    tooltip: { theme: theme.mode },
+    legend: { formatter: legendText },
+    tooltip: { theme: theme.mode, y: { title: tooltipTitle } },
   };
 }
 
@@ -30,7 +36,15 @@ function timeChart(theme: ChartTheme, locale: Locale, format: (value: number) =>
     ...shared,
     chart: { ...shared.chart, toolbar: { show: true, autoSelected: 'zoom' }, zoom: { enabled: true, type: 'x' } },
     dataLabels: { enabled: false },
-    legend: { show: true, showForSingleSeries: true, showForNullSeries: true, showForZeroSeries: true, position: 'top', horizontalAlign: 'left' },
+    legend: {
+      ...shared.legend,
+      show: true,
+      showForSingleSeries: true,
+      showForNullSeries: true,
+      showForZeroSeries: true,
+      position: 'top',
+      horizontalAlign: 'left',
+    },
     grid: { borderColor: theme.grid, xaxis: { lines: { show: true } } },
     fill: { opacity: 1 },
     xaxis: {
@@ -41,7 +55,7 @@ function timeChart(theme: ChartTheme, locale: Locale, format: (value: number) =>
       axisTicks: { color: theme.grid },
     },
     yaxis: { opposite: false, labels: { formatter: format, style: { colors: theme.muted } } },
-    tooltip: { theme: theme.mode, x: { format: 'dd MMM yyyy' }, y: { formatter: format } },
+    tooltip: { theme: theme.mode, x: { format: 'dd MMM yyyy' }, y: { formatter: format, title: tooltipTitle } },
   };
 }
 
@@ -89,7 +103,7 @@ export function donutOptions(theme: ChartTheme, locale: Locale, labels: string[]
     ...shared,
     chart: { ...shared.chart, type: 'donut' },
     labels,
-    legend: { show: true, position: 'bottom' },
+    legend: { ...shared.legend, show: true, position: 'bottom' },
     dataLabels: { enabled: true, formatter: (percent: number) => sliceShare(percent) },
     stroke: { colors: [theme.surface] },
     plotOptions: { pie: { donut: { labels: donutLabels({ name: '2rem', value: '1rem', total: '1.5rem' }) } } },

@@ -4,14 +4,13 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useRef } from 'react';
-import { settings } from '../../core/settings';
-import { baseLayers } from './tile-layers';
+import { asMarkupText } from '../../frame/format/markup-text';
+import { SHOWN_AT_START, type BaseLayer } from './tile-layers';
 import type { DrawnZone } from './zone-outline';
 import styles from './ZoneMapCard.module.css';
 
 const CENTRE: L.LatLngTuple = [48.8534, 2.3488];
 const ZOOM = 13;
-const SHOWN_AT_START = 'OpenStreetMap.Mapnik';
 
 // Leaflet finds its marker pictures through its stylesheet's path, which the bundler renames.
 const markerPicture = L.icon({
@@ -25,19 +24,13 @@ const markerPicture = L.icon({
   shadowSize: [41, 41],
 });
 
-/** The layers control writes its labels as markup: restaurant titles go in as plain text. */
-function asText(text: string): string {
-  const holder = document.createElement('span');
-  holder.textContent = text;
-  return holder.innerHTML;
-}
-
 interface MapParts {
   map: L.Map;
   control: L.Control.Layers;
 }
 
-export function ZoneMap({ zones }: { zones: DrawnZone[] }) {
+/** Leaflet writes tooltips and the layers control's labels as markup: restaurant titles go in as text. */
+export function ZoneMap({ zones, layers }: { zones: DrawnZone[]; layers: BaseLayer[] }) {
   const box = useRef<HTMLDivElement>(null);
   const parts = useRef<MapParts | null>(null);
 
@@ -46,10 +39,11 @@ export function ZoneMap({ zones }: { zones: DrawnZone[] }) {
     if (!element) return;
     const map = L.map(element, { center: CENTRE, zoom: ZOOM });
     const control = L.control.layers(undefined, undefined, { position: 'topright' }).addTo(map);
-    for (const layer of baseLayers(settings)) {
+    const shown = layers.find((layer) => layer.label === SHOWN_AT_START) ?? layers[0];
+    for (const layer of layers) {
       const tiles = L.tileLayer(layer.url, layer.options);
       control.addBaseLayer(tiles, layer.label);
-      if (layer.label === SHOWN_AT_START) tiles.addTo(map);
+      if (layer === shown) tiles.addTo(map);
     }
     L.marker(CENTRE, { icon: markerPicture }).bindPopup('Popup for Marker').bindTooltip('Tooltip for Marker').addTo(map);
     // The card can change width after the map is built (lazy siblings, narrow screens): keep the tiles filling it.
@@ -61,16 +55,16 @@ export function ZoneMap({ zones }: { zones: DrawnZone[] }) {
       parts.current = null;
       map.remove();
     };
-  }, []);
+  }, [layers]);
 
   useEffect(() => {
     const built = parts.current;
     if (!built) return;
     const overlays = zones.map((zone) => {
       const polygon = L.polygon(zone.outline, { color: zone.color, fillColor: zone.color });
-      polygon.bindTooltip(asText(zone.title), { sticky: true });
+      polygon.bindTooltip(asMarkupText(zone.title), { sticky: true });
       const overlay = L.layerGroup([polygon]).addTo(built.map);
-      built.control.addOverlay(overlay, asText(zone.title));
+      built.control.addOverlay(overlay, asMarkupText(zone.title));
       return overlay;
     });
     return () => {

@@ -4,6 +4,18 @@ import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import ZoneMapCard from './ZoneMapCard';
 
+const tiles = vi.hoisted(() => ({ sources: [] as string[] }));
+
+vi.mock('../../core/settings', async (original) => {
+  const actual = await original<typeof import('../../core/settings')>();
+  return {
+    ...actual,
+    get settings() {
+      return { ...actual.settings, mapTileSources: tiles.sources, mapTileToken: undefined };
+    },
+  };
+});
+
 const near = gridDisk(latLngToCell(48.8534, 2.3488, 8), 1);
 const far = gridDisk(latLngToCell(48.87, 2.3, 8), 1);
 
@@ -31,9 +43,9 @@ class QuietResizeObserver {
   disconnect() {}
 }
 
-async function showMap(reply: () => FakeReply | Promise<FakeReply>) {
+async function showMap(reply: () => FakeReply | Promise<FakeReply>, locale: 'fr' | 'en' = 'fr') {
   const service = fakeService(reply);
-  const view = renderWithProviders(<ZoneMapCard />, { wrapper: service.Wrapper, route: '/analytics' });
+  const view = renderWithProviders(<ZoneMapCard />, { wrapper: service.Wrapper, route: '/analytics', locale });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -45,6 +57,7 @@ function layerLabels(container: HTMLElement, kind: 'base' | 'overlays') {
 }
 
 beforeEach(() => {
+  tiles.sources = ['https://api.mapbox.test', 'https://{s}.tile.osm.test', 'https://tiles.bw.test'];
   vi.stubGlobal('ResizeObserver', QuietResizeObserver);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -66,7 +79,11 @@ describe('the delivery-zone map', () => {
     );
     expect(requests.map((request) => request.operationName)).toEqual(['restaurants']);
     expect(screen.getByRole('heading', { name: 'Zone de Livraison' })).toBeInTheDocument();
-    expect(layerLabels(container, 'base')).toEqual(['OpenStreetMap.Mapnik']);
+    expect(layerLabels(container, 'base')).toEqual(['MapBox', 'OpenStreetMap.Mapnik', 'OpenStreetMap.BlackAndWhite']);
+    const tileHosts = [...container.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => new URL(tile.src).host);
+    expect(tileHosts.length).toBeGreaterThan(0);
+    expect(tileHosts.every((host) => /^[abc]\.tile\.osm\.test$/.test(host))).toBe(true);
+    expect(screen.queryByText(/non configuré/)).not.toBeInTheDocument();
     // Titles are shown as text, never read as markup.
     expect(layerLabels(container, 'overlays')).toEqual(['Brasa <b>Nord</b>', 'Brasa Sud']);
     expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(2);
@@ -98,6 +115,32 @@ describe('the delivery-zone map', () => {
     expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
     expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
   });
+
+  it.each([
+    ['fr', 'Fond de carte non configuré : les zones sont dessinées sans plan.'],
+    ['en', 'Map tiles are not configured: the zones are drawn without a street map.'],
+  ] as const)('without tile settings draws the zones and the marker on a plain background and says so (%s)', async (locale, notice) => {
+    tiles.sources = [];
+    const { container } = await showMap(() => restaurantsReply([{ id: '1', title: 'Brasa', platform: uber, platformData: { hexagonIDs: near } }]), locale);
+    expect(screen.getByText(notice)).toBeInTheDocument();
+    expect(container.querySelectorAll('img.leaflet-tile')).toHaveLength(0);
+    expect(layerLabels(container, 'base')).toEqual([]);
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+  });
+
+  it.each(['<img src=x onerror="window.hit=1">', '"><script>window.hit=1</script>', 'Brasa &amp; Co', "L'atelier <b>"])(
+    'shows the hostile title %j as text in the layers control and the zone tooltip',
+    async (title) => {
+      const { container } = await showMap(() => restaurantsReply([{ id: '1', title, platform: uber, platformData: { hexagonIDs: near } }]));
+      expect(layerLabels(container, 'overlays')).toEqual([title]);
+      act(() => {
+        fireEvent.mouseOver(container.querySelector('path.leaflet-interactive')!);
+      });
+      expect(container.querySelector('.leaflet-tooltip')?.textContent).toBe(title);
+      expect(container.querySelectorAll('.leaflet-control-layers img, .leaflet-tooltip img, script, b')).toHaveLength(0);
+    },
+  );
 
   it('covers the card while the zones are asked for', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;

@@ -1,11 +1,9 @@
-import { baseLayers, BUILT_IN_STREETS } from './tile-layers';
+import { baseLayers } from './tile-layers';
 
 describe('the base layers of the zone map', () => {
-  it('offer the free OpenStreetMap streets alone when the console was built without tile settings', () => {
-    const layers = baseLayers({ mapTileSources: [], mapTileToken: undefined });
-    expect(layers.map((layer) => [layer.label, layer.url])).toEqual([['OpenStreetMap.Mapnik', BUILT_IN_STREETS]]);
-    expect(layers[0]!.options.attribution).toContain('OpenStreetMap');
-    expect(layers[0]!.url).not.toContain('access_token');
+  it('are none when the console was built without tile settings, a token alone included', () => {
+    expect(baseLayers({ mapTileSources: [], mapTileToken: undefined })).toEqual([]);
+    expect(baseLayers({ mapTileSources: [], mapTileToken: 'pk.secret' })).toEqual([]);
   });
 
   it('put the fixed paths behind configured hosts, in the order of the layers control', () => {
@@ -29,7 +27,7 @@ describe('the base layers of the zone map', () => {
       'https://osm.test/{z}/{x}/{y}.png',
       'https://bw.test/t/{z}/{x}/{y}.png',
     ]],
-    [['https://mapbox.test/{z}/{x}/{y}?key={accessToken}'], ['https://mapbox.test/{z}/{x}/{y}?key={accessToken}', BUILT_IN_STREETS]],
+    [['https://mapbox.test/{z}/{x}/{y}?key={accessToken}'], ['https://mapbox.test/{z}/{x}/{y}?key={accessToken}']],
   ])('keep whole templates as written, giving the token to MapBox alone and once: %j', (sources, urls) => {
     expect(baseLayers({ mapTileSources: sources, mapTileToken: 'pk.secret' }).map((layer) => layer.url)).toEqual(urls);
   });

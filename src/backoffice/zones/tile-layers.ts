@@ -1,5 +1,8 @@
 import type { Settings } from '../../core/settings';
 
+/** Drawn first when the build has it; otherwise the first layer the build has. */
+export const SHOWN_AT_START = 'OpenStreetMap.Mapnik';
+
 export interface BaseLayer {
   label: string;
   url: string;
@@ -7,8 +10,6 @@ export interface BaseLayer {
 }
 
 const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
-/** Free of any key, so the map has streets even in a console built without tile settings. */
-export const BUILT_IN_STREETS = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 interface LayerKind {
   label: string;
@@ -33,10 +34,13 @@ function withToken(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}access_token={accessToken}`;
 }
 
-/** The base layers the build was given; a layer without a source is not offered, except the free streets. */
+/**
+ * The base layers the build was given, and only those: a layer without a source is not offered,
+ * so a console built without tile settings asks no tile server for anything.
+ */
 export function baseLayers({ mapTileSources, mapTileToken }: Pick<Settings, 'mapTileSources' | 'mapTileToken'>): BaseLayer[] {
   return kinds.flatMap((kind, index) => {
-    const source = mapTileSources[index] ?? (kind.label === 'OpenStreetMap.Mapnik' ? BUILT_IN_STREETS : undefined);
+    const source = mapTileSources[index];
     if (!source) return [];
     let url = template(source, kind);
     const options: BaseLayer['options'] = { attribution: kind.attribution, maxZoom: 19 };

@@ -16,7 +16,7 @@ declare global {
   }
 }
 
-const TAG_SCRIPT = 'https://mc.yandex.ru/metrika/tag.js';
+export const TAG_SCRIPT = 'https://mc.yandex.ru/metrika/tag.js';
 
 let counter: number | undefined;
 
