@@ -3,6 +3,7 @@ import { GraphQLError, type ValidationContext } from 'graphql';
 import { STATUS_CODES, maxHeaderSize } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'graphql-yoga';
+import { requestInputChecks } from './request-input';
 
 /**
  * Just above what the console's own documents need: the active orders ask for
@@ -104,6 +105,7 @@ export function limitsPlugin(dev: boolean): Plugin {
       addPlugin(armor as Plugin);
       addPlugin(knownContentTypes);
       addPlugin(wellFormedText);
+      addPlugin(requestInputChecks);
     },
   };
 }
