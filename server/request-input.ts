@@ -1,4 +1,4 @@
-import { GraphQLError } from 'graphql';
+import { GraphQLError, type ValidationRule } from 'graphql';
 import { handleStreamOrSingleExecutionResult, type Plugin } from 'graphql-yoga';
 
 /** Whether any text in the request, names of members included, holds a NUL. Walked without recursion: variables may nest deeply. */
@@ -16,6 +16,16 @@ function holdsNul(...values: unknown[]): boolean {
   }
   return false;
 }
+
+const NUL_REFUSAL = 'The request holds a NUL character (U+0000), which no text may hold';
+const refusalExtensions = { code: 'BAD_USER_INPUT', http: { status: 400 } };
+
+/** A text written in the document as `"\u0000"` is plain ASCII until the document is parsed. */
+const noEscapedNul: ValidationRule = (context) => ({
+  StringValue(node) {
+    if (node.value.includes('\u0000')) context.reportError(new GraphQLError(NUL_REFUSAL, { nodes: node, extensions: refusalExtensions }));
+  },
+});
 
 /** Variables the schema refuses (a wrong type, an Int past 32 bits, a missing one) come back from graphql-js without a code. */
 function coded(error: GraphQLError): GraphQLError {
@@ -39,13 +49,10 @@ function coded(error: GraphQLError): GraphQLError {
 export const requestInputChecks: Plugin = {
   onParams({ params, setResult }) {
     if (!holdsNul(params.query, params.variables, params.operationName, params.extensions)) return;
-    setResult({
-      errors: [
-        new GraphQLError('The request holds a NUL character (U+0000), which no text may hold', {
-          extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } },
-        }),
-      ],
-    });
+    setResult({ errors: [new GraphQLError(NUL_REFUSAL, { extensions: refusalExtensions })] });
+  },
+  onValidate({ addValidationRule }) {
+    addValidationRule(noEscapedNul);
   },
   onExecute() {
     return {
