@@ -60,10 +60,14 @@ export function settingsFrom(input: RestaurantSettingInput): RestaurantSettings 
   for (const [member, column, max, kind] of TEXTS) {
     const value = input[member];
     if (value === undefined) continue;
-    const spoofing = kind === 'name' && value !== null ? spoofingProblem(value, member) : null;
-    if (value !== null && value.length > max) problems.push({ field: member, message: `\`${member}\` is longer than ${max} characters` });
-    else if (spoofing) problems.push(spoofing);
-    else settings[column] = value === null ? null : cleared(kind === 'free' ? withoutHiddenControls(value) : value);
+    if (value !== null && value.length > max) {
+      problems.push({ field: member, message: `\`${member}\` is longer than ${max} characters` });
+      continue;
+    }
+    const text = value === null ? null : cleared(kind === 'free' ? withoutHiddenControls(value) : value);
+    const spoofing = kind === 'name' && text !== null ? spoofingProblem(text, member) : null;
+    if (spoofing) problems.push(spoofing);
+    else settings[column] = text;
   }
   if (input.phone !== undefined) settings.phone = input.phone === null ? null : phoneOf(input.phone, problems);
   if (input.postalCode !== undefined) {
