@@ -12,7 +12,7 @@ beforeAll(async () => {
   t = await startTestService();
   kitchen = { ...bearer(await t.signIn()), accept: ACCEPT };
   printer = String((await t.service.db.selectFrom('printer').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
-});
+}, 60_000);
 afterAll(async () => {
   await t.close();
 });

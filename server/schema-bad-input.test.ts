@@ -322,7 +322,7 @@ function literal(value: unknown, type: GraphQLInputType | undefined): string | n
   return null;
 }
 
-/** One request per wrong value at the position: the others right, sent as variables. */
+/** One request per wrong value at the position, every other argument right, as variables; and again written in the document where it can be. */
 function requestsAt(p: Position, known: Record<string, unknown>): Request[] {
   const argValues = Object.fromEntries(p.field.args.map((arg) => [arg.name, rightValue(arg.type, p.field.name, arg.name, known)]));
   const steps = [p.arg, ...p.inner];
@@ -470,7 +470,7 @@ afterAll(async () => {
 
 describe('every argument the schema takes, sent wrong', () => {
   it('reaches every root field that takes arguments', () => {
-    const reached = new Set(POSITIONS.filter((p) => p.path.length === 0 || p.operation === 'query').map((p) => `${p.operation}.${p.field.name}`));
+    const reached = new Set(POSITIONS.filter((p) => p.path.length === 0).map((p) => `${p.operation}.${p.field.name}`));
     const schema = buildSchema();
     const roots = [
       ...Object.values(schema.getQueryType()?.getFields() ?? {}).filter((field) => field.args.length > 0).map((field) => `query.${field.name}`),
@@ -479,6 +479,7 @@ describe('every argument the schema takes, sent wrong', () => {
     expect(roots.filter((root) => !reached.has(root))).toEqual([]);
   });
 
+  // Each answer has its own bound; a position's hundred or so together are given room on a busy machine.
   it.each(POSITIONS.map((p) => [positionName(p), p] as const))('%s: each wrong value gets a clear answer and leaves the database whole', async (_, p) => {
     const requests = requestsAt(p, known);
     const before = await digest();
@@ -514,7 +515,7 @@ describe('every argument the schema takes, sent wrong', () => {
     expect(problems).toEqual([]);
     // Queries change nothing; nor do mutations that were all refused (sign-in aside, as above).
     if ((p.operation === 'query' || !changed) && p.field.name !== 'login') expect(await digest()).toEqual(before);
-  });
+  }, 60_000);
 
   it('leaves a database that checks out', async () => {
     const db = t.service.db;

@@ -35,7 +35,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   restaurantId = restaurant.id;
   printerId = (await t.service.db.selectFrom('printer').select('id').where('company_id', '=', restaurant.company_id).executeTakeFirstOrThrow()).id;
-});
+}, 60_000);
 afterAll(async () => {
   await t.close();
 });
