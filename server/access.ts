@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 import type { Actor, ServiceContext } from './context';
+import { rowIdOf } from './row-ids';
 
 /** Every resolver asks here for the account it may read and write for. */
 
@@ -34,10 +35,9 @@ function unknown(what: string): never {
   refuse(`Unknown ${what}`, 'NOT_FOUND');
 }
 
-/** Parses an id argument; a malformed one reads as unknown. */
+/** Parses an id argument; a malformed one, or one past what an id column holds, reads as unknown. */
 export function parseId(id: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(id)) unknown(what);
-  return Number(id);
+  return rowIdOf(id) ?? unknown(what);
 }
 
 export function ensureOwned<T extends { company_id: number }>(

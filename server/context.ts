@@ -4,6 +4,7 @@ import type { AccountKind } from './db/tables';
 import { createLoaders, type Loaders } from './loaders';
 import { userActsForCompany } from './repositories/accounts';
 import { findLiveSession, type LiveSession } from './repositories/sessions';
+import { rowIdOf } from './row-ids';
 import type { ThrottlePolicy } from './repositories/sign-in-attempts';
 import { clientAddress, trustedProxies, type TrustedProxies } from './security/client-address';
 import type { SecretBox } from './security/sealed-text';
@@ -72,7 +73,7 @@ async function identify(
   // A company always acts for itself; only staff users may act for another account.
   if (session.kind === 'company' || switchTo === '') return { session, actor: own };
 
-  const companyId = /^[1-9]\d{0,15}$/.test(switchTo) ? Number(switchTo) : null;
+  const companyId = rowIdOf(switchTo);
   if (companyId === null || !(await userActsForCompany(db, session.accountId, companyId))) {
     log('refused-forbidden', 'switch to a company the user does not act for', session.accountId);
     refuse(403, 'Not allowed to act for this company');

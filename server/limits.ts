@@ -4,6 +4,7 @@ import { STATUS_CODES, maxHeaderSize } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'graphql-yoga';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
+import { requestInputChecks } from './request-input';
 
 /**
  * Just above what the console's own documents need: the active orders ask for
@@ -105,6 +106,7 @@ export function limitsPlugin(dev: boolean): Plugin {
       addPlugin(armor as Plugin);
       addPlugin(knownContentTypes);
       addPlugin(wellFormedText);
+      addPlugin(requestInputChecks);
     },
   };
 }

@@ -36,6 +36,8 @@ describe('restaurant settings as saved', () => {
     ['a postcode with its leading zero', { postalCode: '06000' }, { postal_code: '06000' }],
     ['texts trimmed', { adresse: '  12 rue Oberkampf ', city: ' Paris' }, { adresse: '12 rue Oberkampf', city: 'Paris' }],
     ['an empty instruction as none', { instruction: '' }, { instruction: null }],
+    ['an address pasted with its line break', { adresse: '12 rue Oberkampf\r\n' }, { adresse: '12 rue Oberkampf' }],
+    ['an instruction without its override, its lines kept', { instruction: 'Porte \u202EB\nSonnez' }, { instruction: 'Porte B\nSonnez' }],
     ['the shortest preparation time', { preparationTime: 1 }, { preparation_time: 1 }],
     ['the longest preparation time', { preparationTime: 120 }, { preparation_time: 120 }],
   ])('take %s', (_, input, stored) => {
@@ -54,6 +56,8 @@ describe('restaurant settings as saved', () => {
     ['letters for a phone', { phone: 'appelez-nous' }, 'phone', /valid phone number/],
     ['a phone of 41 characters', { phone: '1'.repeat(41) }, 'phone', /valid phone number/],
     ['an instruction of 501 characters', { instruction: 'x'.repeat(501) }, 'instruction', /longer than 500/],
+    ['a city with a zero-width space', { city: 'Pa\u200Bris' }, 'city', /U\+200B/],
+    ['an address with a line break inside', { adresse: '12 rue\nOberkampf' }, 'adresse', /U\+000A/],
   ])('refuse %s, naming the field', (_, input, field, message) => {
     const error = refusal(input);
     expect(error.extensions).toMatchObject({ code: 'BAD_USER_INPUT', field });

@@ -1,5 +1,6 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { RestaurantSettings } from './repositories/restaurants';
+import { spoofingProblem, withoutHiddenControls } from './text-rules';
 import { refuseProblems, type InputProblem } from './validation';
 
 export interface RestaurantSettingInput {
@@ -18,11 +19,16 @@ export const PREPARATION_MINUTES = { min: 1, max: 120 };
 const MAX_PHONE_LENGTH = 40;
 const DEFAULT_PHONE_COUNTRY = 'FR';
 
+/**
+ * The address is what a courier reads to find the kitchen: a hidden character
+ * there is refused, as in any name. The instruction is free text, often
+ * pasted, and kept without the characters that hide or reorder it.
+ */
 const TEXTS = [
-  ['adresse', 'adresse', 200],
-  ['city', 'city', 100],
-  ['country', 'country', 100],
-  ['instruction', 'instruction', 500],
+  ['adresse', 'adresse', 200, 'name'],
+  ['city', 'city', 100, 'name'],
+  ['country', 'country', 100, 'name'],
+  ['instruction', 'instruction', 500, 'free'],
 ] as const;
 
 /** Trimmed; an empty text clears the setting. */
@@ -51,11 +57,17 @@ function phoneOf(value: string, problems: InputProblem[]): string | null {
 export function settingsFrom(input: RestaurantSettingInput): RestaurantSettings {
   const problems: InputProblem[] = [];
   const settings: RestaurantSettings = {};
-  for (const [member, column, max] of TEXTS) {
+  for (const [member, column, max, kind] of TEXTS) {
     const value = input[member];
     if (value === undefined) continue;
-    if (value !== null && value.length > max) problems.push({ field: member, message: `\`${member}\` is longer than ${max} characters` });
-    else settings[column] = value === null ? null : cleared(value);
+    if (value !== null && value.length > max) {
+      problems.push({ field: member, message: `\`${member}\` is longer than ${max} characters` });
+      continue;
+    }
+    const text = value === null ? null : cleared(kind === 'free' ? withoutHiddenControls(value) : value);
+    const spoofing = kind === 'name' && text !== null ? spoofingProblem(text, member) : null;
+    if (spoofing) problems.push(spoofing);
+    else settings[column] = text;
   }
   if (input.phone !== undefined) settings.phone = input.phone === null ? null : phoneOf(input.phone, problems);
   if (input.postalCode !== undefined) {

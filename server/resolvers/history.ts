@@ -2,6 +2,7 @@ import { MAX_PAGE_SIZE, type Connection } from '../connections';
 import type { ServiceContext } from '../context';
 import { cartsByIds, type CartView } from '../repositories/cart-trees';
 import { countHistory, historyBefore, historyPositions, type HistoryPosition } from '../repositories/history';
+import { MAX_ROW_ID } from '../row-ids';
 import { badInput } from '../validation';
 import { reportScope, type ReportArgs } from './report-filter';
 
@@ -23,7 +24,7 @@ export function readHistoryCursor(cursor: string | null | undefined): HistoryPos
   }
   if (!Array.isArray(value) || value.length !== 2) badInput('Invalid cursor in `after`');
   const [livredAt, id] = value as unknown[];
-  if (typeof livredAt !== 'string' || !STORED_TIME.test(livredAt) || !Number.isSafeInteger(id) || (id as number) < 1) {
+  if (typeof livredAt !== 'string' || !STORED_TIME.test(livredAt) || !Number.isInteger(id) || (id as number) < 1 || (id as number) > MAX_ROW_ID) {
     badInput('Invalid cursor in `after`');
   }
   return { livredAt, id: id as number };

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
 import { cartsByIds } from '../repositories/cart-trees';
 import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
+import { rowIdOf } from '../row-ids';
 import { badInput } from '../validation';
 
 const DEFAULT_PAGE_SIZE = 100;
@@ -22,7 +23,7 @@ interface InvoicesArgs extends PageArgs {
  */
 function idFilter(ids: InvoicesArgs['ids']): number[] | null {
   if (!ids || ids.length === 0) return null;
-  const wanted = [...new Set(ids.map((id) => (id !== null && /^[1-9]\d{0,15}$/.test(id) ? Number(id) : 0)))];
+  const wanted = [...new Set(ids.map((id) => (id === null ? 0 : (rowIdOf(id) ?? 0))))];
   if (wanted.length > MAX_PAGE_SIZE) badInput(`\`ids\` names more than ${MAX_PAGE_SIZE} invoices`, 'ids');
   return wanted;
 }

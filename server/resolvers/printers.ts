@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import type { PrinterRestaurantRow, PrinterRow } from '../db/tables';
 import { printersByIds, printersOfCompany, renamePrinter, setClientTickets } from '../repositories/printers';
 import { restaurantsByIds } from '../repositories/restaurants';
+import { spoofingProblem } from '../text-rules';
 import { badInput, wholeNumberIn } from '../validation';
 
 interface PrinterInput {
@@ -21,6 +22,9 @@ function labelOf(name: string | null | undefined): string | undefined {
   const label = name.trim();
   if (label === '') badInput('`name` must not be empty', 'name');
   if ([...label].length > MAX_LABEL_LENGTH) badInput(`\`name\` is longer than ${MAX_LABEL_LENGTH} characters`, 'name');
+  // Refused, not cleaned: the kitchen tells its printers apart by these labels, and should see what it typed kept.
+  const spoofing = spoofingProblem(label, 'name');
+  if (spoofing) badInput(spoofing.message, spoofing.field);
   return label;
 }
 

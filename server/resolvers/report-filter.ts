@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { visibleCompanyId } from '../access';
 import { reportRestaurants, type Period, type ReportRestaurant } from '../repositories/report-scope';
+import { looksLikeRowId, rowIdOf } from '../row-ids';
 import { badInput } from '../validation';
 import { CalendarDay } from './scalars';
 
@@ -13,6 +14,8 @@ export interface ReportArgs {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Past year 9999 an ISO text grows a sign and sorts before every stored time, so a period ends here at the latest. */
+const LAST_STORED_TIME = '9999-12-31T23:59:59.999Z';
 
 function calendarDay(value: Date, name: string): CalendarDay {
   if (!(value instanceof CalendarDay)) badInput(`\`${name}\` takes a calendar date written YYYY-MM-DD, without a time`);
@@ -23,20 +26,31 @@ export function periodOf(args: Pick<ReportArgs, 'fromDate' | 'toDate'>): Period 
   const from = calendarDay(args.fromDate, 'fromDate');
   const to = calendarDay(args.toDate, 'toDate');
   if (to.getTime() < from.getTime()) badInput('`toDate` is before `fromDate`: the period must end on or after its first day');
+  const next = new Date(to.getTime() + DAY_MS);
   return {
     from: from.toISOString(),
-    until: new Date(to.getTime() + DAY_MS).toISOString(),
+    until: next.getUTCFullYear() > 9999 ? LAST_STORED_TIME : next.toISOString(),
     firstDay: from.toISOString().slice(0, 10),
     lastDay: to.toISOString().slice(0, 10),
   };
 }
 
-function restaurantIds(values: readonly (string | null)[]): number[] {
-  return values.flatMap((value) => {
-    if (value === null) return [];
-    if (!/^[1-9]\d{0,15}$/.test(value)) badInput(`\`restaurants\` holds "${value.slice(0, 40)}", which is not a restaurant id`);
-    return [Number(value)];
-  });
+/**
+ * The picked ids. An id past what the columns hold names no restaurant, as an
+ * unknown one does; when the picks hold nothing else, null: they pick none,
+ * which an empty list (no restriction) would not say.
+ */
+function restaurantIds(values: readonly (string | null)[]): number[] | null {
+  const ids: number[] = [];
+  let beyondColumns = false;
+  for (const value of values) {
+    if (value === null) continue;
+    if (!looksLikeRowId(value)) badInput(`\`restaurants\` holds "${value.slice(0, 40)}", which is not a restaurant id`);
+    const id = rowIdOf(value);
+    if (id === null) beyondColumns = true;
+    else ids.push(id);
+  }
+  return beyondColumns && ids.length === 0 ? null : ids;
 }
 
 export interface ReportScope {
@@ -55,6 +69,6 @@ export async function reportScope(ctx: ServiceContext, args: ReportArgs): Promis
   const platforms = (args.platforms ?? []).filter((name): name is string => name !== null);
   const restaurants = restaurantIds(args.restaurants ?? []);
   const companyId = visibleCompanyId(ctx);
-  if (companyId === null) return { period, restaurants: [] };
+  if (companyId === null || restaurants === null) return { period, restaurants: [] };
   return { period, restaurants: await reportRestaurants(ctx.db, companyId, { platforms, restaurants }) };
 }

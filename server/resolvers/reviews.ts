@@ -3,6 +3,7 @@ import { actingAccount, actingCompanyId, ensureOwned, visibleCompanyId } from '.
 import type { ServiceContext } from '../context';
 import type { PromotionTier } from '../db/tables-care';
 import { itemsOfReviews, replyToReview, reviewByUuid, reviewsOfCompany, type ReviewRecord } from '../repositories/reviews';
+import { withoutHiddenControls } from '../text-rules';
 import { refuseProblems, type InputProblem } from '../validation';
 
 /** What each promotion grants, in hundred-thousandths of a euro as the platform counts them. */
@@ -79,7 +80,7 @@ async function reply(_: unknown, args: ReplyArgs, ctx: ServiceContext): Promise<
   refuseProblems(problems);
 
   const kept = await replyToReview(ctx.db, review.id, {
-    comment: args.message.trim(),
+    comment: withoutHiddenControls(args.message).trim(),
     promotion,
     at: ctx.now(),
     // The signed-in account: a staff user answering for the kitchen is named as such.
