@@ -6,6 +6,7 @@ import { boardCache, type BoardCache } from './board-cache';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { maskStorageFaults } from './db/storage-errors';
 import { sealClearTabletPasswords } from './db/seal-secrets';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
@@ -75,7 +76,7 @@ export function createGraphQLHandler(
     batching: false,
     multipart: false,
     maxRequestBodySize: REQUEST_LIMITS.maxBodyBytes,
-    maskedErrors: { isDev: options.dev },
+    maskedErrors: { isDev: options.dev, maskError: maskStorageFaults },
     // Errors are logged without request bodies or headers, which hold passwords and tokens.
     logging: options.dev ? 'info' : 'error',
     cors: {
