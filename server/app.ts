@@ -4,10 +4,11 @@ import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
 import { boardCache, type BoardCache } from './board-cache';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
-import { openDatabase, type Db } from './db/database';
+import type { Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { maskStorageFaults } from './db/storage-errors';
 import { sealClearTabletPasswords } from './db/seal-secrets';
+import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
@@ -120,7 +121,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const dev = options.nodeEnv === 'development';
   const scryptLogN = options.scryptLogN ?? PRODUCTION_SCRYPT_LOG_N;
   const location = options.databaseUrl || options.dbFile;
-  const db = openDatabase(location);
+  const db = await openUsableDatabase(location);
   const { secrets, seeded } = await prepareDatabase(db, location, options, scryptLogN).catch(async (error: unknown) => {
     await db.destroy();
     throw error;

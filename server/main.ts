@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createService } from './app';
+import { DatabaseRefused } from './db/start-checks';
 import { DEFAULT_ORIGIN } from './context';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
 import { trustedProxies } from './security/client-address';
@@ -21,6 +22,11 @@ const service = await createService({
   simulate: simulationWanted(process.env.BRASALTO_SIMULATE),
   secretKey: process.env.BRASALTO_SECRET_KEY,
   origin: { ...DEFAULT_ORIGIN, proxies: trustedProxies(process.env.BRASALTO_TRUSTED_PROXIES) },
+}).catch((error: unknown) => {
+  // A database refused is a matter of setup: its reason is what the operator needs, not a stack.
+  if (error instanceof DatabaseRefused) console.error(`Brasalto did not start: ${error.message}`);
+  else console.error('Brasalto did not start:', error);
+  process.exit(1);
 });
 
 service.server.listen(port, host, () => {

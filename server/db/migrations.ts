@@ -434,6 +434,9 @@ const migrations: Record<string, Migration> = {
   ...reportMigrations,
 };
 
+/** The names of the migrations this version of the service knows. */
+export const knownMigrations: ReadonlySet<string> = new Set(Object.keys(migrations));
+
 const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };

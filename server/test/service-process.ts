@@ -19,7 +19,12 @@ export interface ServiceProcess {
  * port, without the order simulator or any setting inherited that would point
  * it elsewhere.
  */
-export async function startServiceProcess(dbFile: string, demoPassword: string): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  dbFile: string,
+  demoPassword: string,
+  /** The user to run it as, as root may: file modes stop others, never root. */
+  as: { uid?: number; gid?: number } = {},
+): Promise<ServiceProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: '0',
@@ -30,7 +35,7 @@ export async function startServiceProcess(dbFile: string, demoPassword: string):
   };
   delete env.DATABASE_URL;
   delete env.BRASALTO_SECRET_KEY;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], ...as });
   const errors: string[] = [];
   createInterface({ input: child.stderr }).on('line', (line) => errors.push(line));
   const lines = createInterface({ input: child.stdout });
