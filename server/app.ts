@@ -3,6 +3,7 @@ import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
 import { boardCache, type BoardCache } from './board-cache';
+import { connectionDrain } from './drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import type { Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
@@ -141,6 +142,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     else statics(req, res);
   });
   server.on('clientError', answerUnreadableRequest);
+  const drain = connectionDrain(server);
 
   return {
     server,
@@ -148,18 +150,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     seeded,
     async close() {
       await simulator?.stop();
-      if (server.listening) {
-        // Requests under way finish before the database goes, so a stopping instance answers what it took.
-        await new Promise<void>((resolve, reject) => {
-          const cutOff = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
-          server.close((error) => {
-            clearTimeout(cutOff);
-            if (error) reject(error);
-            else resolve();
-          });
-          server.closeIdleConnections();
-        });
-      }
+      // Requests under way finish before the database goes, so a stopping instance answers what it took.
+      if (server.listening) await drain.stop(DRAIN_MS);
       await boards.close();
       await db.destroy();
     },
