@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { signIn, test, waitForPath } from './fixtures';
+import { animationsSettled, signIn, test, waitForPath } from './fixtures';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -42,13 +42,11 @@ async function useSkin(page: Page, skin: string): Promise<void> {
   await page.getByRole('button', { name: 'Connexion' }).waitFor();
 }
 
-// Animations are let finish, so colours are read at rest.
-const settle = (page: Page) => page.waitForTimeout(500);
-
 describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
   test('the sign-in screen has no serious or critical finding', async ({ page }) => {
     await useSkin(page, skin);
-    await settle(page);
+    // Animations are let finish, so colours are read at rest.
+    await animationsSettled(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -58,7 +56,7 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await waitForPath(page, '/home');
     await page.getByRole('button', { name: 'User menu' }).waitFor();
     await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -68,7 +66,7 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await waitForPath(page, '/home');
     await page.getByRole('tabpanel').getByRole('listitem').first().locator('button, [role="button"]').first().click();
     await page.getByRole('dialog').waitFor();
-    await settle(page);
+    await animationsSettled(page);
   }
 
   test('the order dialog has no serious or critical finding', async ({ page }) => {
