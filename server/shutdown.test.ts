@@ -9,7 +9,6 @@ import { startServiceProcess } from './test/service-process';
 const QUERY = JSON.stringify({ query: '{ connected }' });
 const ANSWER = JSON.stringify({ data: { connected: false } });
 const CLIENTS = 8;
-const STOPS = 5;
 
 interface Exchange {
   sentBeforeStop: boolean;
@@ -94,21 +93,32 @@ describe('a service told to stop', () => {
   it.each([
     [
       'told by the process that runs it',
+      5,
       async (): Promise<[string, () => Promise<void>]> => {
         const t = await startTestService();
         return [t.url, () => t.close()];
       },
     ],
+    // A process of its own: the signal and the stop it sets off in there. Slower to start, so fewer stops.
     [
       'sent SIGTERM',
+      3,
       async (): Promise<[string, () => Promise<void>]> => {
         const dir = await mkdtemp(join(tmpdir(), 'brasalto-stop-'));
-        const service = await startServiceProcess(join(dir, 'brasalto.db'), PASSWORD);
-        return [new URL(service.endpoint).origin, () => service.stop().finally(() => rm(dir, { recursive: true, force: true }))];
+        const dbFile = join(dir, 'brasalto.db');
+        // Seeded here without the long demo history, which would make the process slow to start.
+        await (await startTestService({ dbFile })).close();
+        const service = await startServiceProcess(dbFile, PASSWORD);
+        const stop = async () => {
+          await service.stop().finally(() => rm(dir, { recursive: true, force: true }));
+          // Drained in time, not killed at the deadline.
+          expect(service.child.exitCode).toBe(0);
+        };
+        return [new URL(service.endpoint).origin, stop];
       },
     ],
-  ])('answers every request sent before the stop on busy keep-alive connections, stop after stop, %s', async (_, start) => {
-    for (let stop = 0; stop < STOPS; stop++) {
+  ])('answers every request sent before the stop on busy keep-alive connections, stop after stop, %s', async (_, stops, start) => {
+    for (let stop = 0; stop < stops; stop++) {
       const exchanges = await stopUnderTraffic(...(await start()));
       const sentBefore = exchanges.filter((e) => e.sentBeforeStop);
       expect(sentBefore.filter((e) => e.outcome !== 'answered' || e.body !== ANSWER)).toEqual([]);

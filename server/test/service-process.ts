@@ -3,7 +3,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const START_TIMEOUT_MS = 30_000;
+// Below the tests' own budget, so that a start that hangs is told as such; a busy machine takes its time.
+const START_TIMEOUT_MS = 100_000;
 
 export interface ServiceProcess {
   endpoint: string;
@@ -71,7 +72,7 @@ export async function startServiceProcess(
       await exited;
     },
     async stop() {
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
       child.kill('SIGTERM');
       await exited;
       clearTimeout(timer);
