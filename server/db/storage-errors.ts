@@ -1,5 +1,5 @@
 import { GraphQLError } from 'graphql';
-import { maskError, type YogaServerOptions } from 'graphql-yoga';
+import { maskError, type MaskError } from 'graphql-yoga';
 
 /** What went wrong with the database itself, as a client is told it. */
 export type StorageFaultCode = 'STORAGE_FULL' | 'STORAGE_BUSY' | 'STORAGE_READ_ONLY' | 'STORAGE_FAILED' | 'STORAGE_UNAVAILABLE';
@@ -74,11 +74,7 @@ export function storageFault(error: unknown): { code: StorageFaultCode; cause: E
  * the service's own; a fault of the database is told by its code instead, and
  * the database's error goes to the log as the cause.
  */
-export const maskStorageFaults: NonNullable<Exclude<YogaServerOptions<object, object>['maskedErrors'], boolean>>['maskError'] = (
-  error,
-  message,
-  isDev,
-) => {
+export const maskStorageFaults: MaskError = (error, message, isDev) => {
   const fault = storageFault(error);
   if (!fault) return maskError(error, message, isDev);
   const located = error instanceof GraphQLError ? error : undefined;
