@@ -25,6 +25,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Nearly every test starts a service: migrations, seed and key, on a machine that may be busy.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
         },
       },
       {

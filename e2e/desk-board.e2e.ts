@@ -10,7 +10,6 @@ import {
   listenForSound,
   openBoard,
   orderCard,
-  pollMs,
   restaurantId,
   soundHeard,
   soundWithoutTouch,
@@ -32,7 +31,7 @@ async function orderStatus(db: Db, cartId: number): Promise<string> {
 }
 
 describe('a new order', () => {
-  test('shows on the board within one poll and rings once', async ({ page, desk }) => {
+  test('shows on the board within one poll and rings once', async ({ page, desk, graphql }) => {
     await listenForSound(page);
     await openBoard(page, autoAccepting);
 
@@ -53,8 +52,10 @@ describe('a new order', () => {
     await card.waitFor({ timeout: withinOnePollMs });
 
     await expect.poll(async () => (await soundHeard(page)).playing, { timeout: withinOnePollMs }).toBe(before + 1);
-    // Seen again at the next checks, it does not ring again.
-    await page.waitForTimeout(pollMs + 500);
+    // Seen again at the next checks, it does not ring again: a poll is sent once the one before was answered.
+    const polls = async () => (await graphql.running('activeOrder')).length;
+    const seen = await polls();
+    await expect.poll(polls, { timeout: 3 * withinOnePollMs }).toBeGreaterThanOrEqual(seen + 2);
     expect(await soundHeard(page)).toEqual({ plays: before + 1, playing: before + 1, refused: 0 });
     const announced = JSON.parse((await storedItem(page, 'orders')) ?? '[]') as { id: string }[];
     expect(announced.map((cart) => cart.id)).toContain(String(order.id));

@@ -139,6 +139,18 @@ export async function signIn(page: Page, email = demo.email, password = demo.pas
   await page.getByRole('button', { name: 'Connexion' }).click();
 }
 
+/** Resolves once every animation on the page has run its course; a spinner's endless one is left turning. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }

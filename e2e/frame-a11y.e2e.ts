@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { signIn, test, waitForPath } from './fixtures';
+import { animationsSettled, signIn, test, waitForPath } from './fixtures';
 
 // Evaluated by the driver rather than added as a script tag, which the page's policy refuses.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -44,13 +44,11 @@ async function useSkin(page: Page, skin: string): Promise<void> {
   await page.getByRole('button', { name: 'Connexion' }).waitFor();
 }
 
-// Animations are let finish, so colours are read at rest.
-const settle = (page: Page) => page.waitForTimeout(500);
-
 describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
   test('the sign-in screen has no serious or critical finding', async ({ page }) => {
     await useSkin(page, skin);
-    await settle(page);
+    // Animations are let finish, so colours are read at rest.
+    await animationsSettled(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -60,7 +58,7 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await waitForPath(page, '/home');
     await page.getByRole('button', { name: 'User menu' }).waitFor();
     await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -70,7 +68,7 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await waitForPath(page, '/home');
     await page.getByRole('tabpanel').getByRole('listitem').first().locator('button, [role="button"]').first().click();
     await page.getByRole('dialog').waitFor();
-    await settle(page);
+    await animationsSettled(page);
   }
 
   test('the order dialog has no serious or critical finding', async ({ page }) => {

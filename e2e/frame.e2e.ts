@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { menuEntry, signIn, storedItem, test, waitForPath } from './fixtures';
+import { animationsSettled, menuEntry, signIn, storedItem, test, waitForPath } from './fixtures';
 
 const artifacts = path.resolve(import.meta.dirname, '..', 'test-results');
 
@@ -104,7 +104,7 @@ describe('the frame at each screen size', () => {
     if (drawer) {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await sideMenu(page).getByRole('link', { name: 'Commandes', exact: true }).waitFor();
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       await page.screenshot({ path: path.join(artifacts, `frame-${width}x${height}-menu.png`) });
       await page.keyboard.press('Escape');
       await expect.poll(() => sideMenu(page).getAttribute('data-open')).toBeNull();
@@ -114,7 +114,7 @@ describe('the frame at each screen size', () => {
     await page.evaluate(() => window.localStorage.setItem('skin', '"dark"'));
     await page.reload();
     await page.getByRole('button', { name: 'User menu' }).waitFor();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: path.join(artifacts, `frame-${width}x${height}-dark.png`) });
   });
 });

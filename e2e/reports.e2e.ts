@@ -158,7 +158,9 @@ describe('the history list', () => {
       return count;
     };
     await expect.poll(scrolledTo, soon).toBeGreaterThanOrEqual(150);
-    await page.waitForTimeout(500);
+    // Answers are read after they arrive: every page asked for must be in before they are compared.
+    const ofPeriod = <T extends { variables: Record<string, unknown> }>(list: T[]) => list.filter((a) => a.variables.fromDate === period.fromDate).length;
+    await expect.poll(async () => ofPeriod(await graphql.running('history')) === ofPeriod(answers()), soon).toBe(true);
 
     const firstPage = answers().find((a) => a.variables.fromDate === period.fromDate && a.variables.after === undefined);
     const later = answers().filter((a) => a.variables.fromDate === period.fromDate && a.variables.after !== undefined);

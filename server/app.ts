@@ -4,9 +4,12 @@ import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
 import { answerHeaders } from './answer-headers';
 import { boardCache, type BoardCache } from './board-cache';
+import { connectionDrain } from './drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
-import { openDatabase, type Db } from './db/database';
+import type { Db } from './db/database';
 import { prepareSchema } from './db/prepare';
+import { maskStorageFaults } from './db/storage-errors';
+import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './error-details';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
@@ -75,7 +78,7 @@ export function createGraphQLHandler(
     batching: false,
     multipart: false,
     maxRequestBodySize: REQUEST_LIMITS.maxBodyBytes,
-    maskedErrors: { isDev: options.dev },
+    maskedErrors: { isDev: options.dev, maskError: maskStorageFaults },
     // Errors are logged without request bodies or headers, which hold passwords and tokens.
     logging: options.dev ? 'info' : 'error',
     cors: {
@@ -119,7 +122,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const dev = options.nodeEnv === 'development';
   const scryptLogN = options.scryptLogN ?? PRODUCTION_SCRYPT_LOG_N;
   const location = options.databaseUrl || options.dbFile;
-  const db = openDatabase(location);
+  const db = await openUsableDatabase(location);
   const { secrets, seeded } = await prepareDatabase(db, location, options, scryptLogN).catch(async (error: unknown) => {
     await db.destroy();
     throw error;
@@ -139,6 +142,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     else statics(req, res);
   });
   server.on('clientError', answerUnreadableRequest);
+  const drain = connectionDrain(server);
 
   return {
     server,
@@ -146,18 +150,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     seeded,
     async close() {
       await simulator?.stop();
-      if (server.listening) {
-        // Requests under way finish before the database goes, so a stopping instance answers what it took.
-        await new Promise<void>((resolve, reject) => {
-          const cutOff = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
-          server.close((error) => {
-            clearTimeout(cutOff);
-            if (error) reject(error);
-            else resolve();
-          });
-          server.closeIdleConnections();
-        });
-      }
+      // Requests under way finish before the database goes, so a stopping instance answers what it took.
+      if (server.listening) await drain.stop(DRAIN_MS);
       await boards.close();
       await db.destroy();
     },

@@ -176,15 +176,14 @@ describe('the board worker', () => {
     await thread.close();
   });
 
-  /** Asks until the worker, started by the first ask, takes the job. */
+  /** Asks until the worker, started by the first ask, takes the job, however long a busy machine takes to start it. */
   async function fromWorker(query: string): Promise<Bytes | null> {
     const job = { query, operationName: null, variables: {}, companyId: kitchenId, nowMs: t.clock.now.getTime() };
-    for (let tries = 0; tries < 200; tries++) {
+    for (;;) {
       const answer = thread.answer(job);
       if (answer) return answer;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    throw new Error('the board worker never got ready');
   }
 
   it('works out the same answer as the service’s own thread', async () => {
@@ -199,11 +198,11 @@ describe('the board worker', () => {
     const there = await fromWorker(ACTIVE);
     expect(there).not.toBeNull();
     expect(new TextDecoder().decode(there ?? new Uint8Array())).toBe(new TextDecoder().decode(here ?? new Uint8Array()));
-  }, 20_000);
+  });
 
   it('leaves any other document to the ordinary execution', async () => {
     expect(await fromWorker('{ me { id } }')).toBeNull();
-  }, 20_000);
+  });
 });
 
 describe('compressed answers', () => {

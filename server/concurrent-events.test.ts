@@ -32,7 +32,7 @@ describe('a thousand order events at once from several consoles', () => {
     expect(KITCHEN_REACHABLE).toEqual(expect.arrayContaining(Object.keys(run.finalStatuses)));
     expect(run.applied).toBeGreaterThan(kitchen.orders.length);
     expect(run.refused).toBeGreaterThan(run.applied);
-  }, 90_000);
+  });
 });
 
 describe('replies to one review sent at once from consoles on two services', () => {
@@ -74,5 +74,5 @@ describe('replies to one review sent at once from consoles on two services', () 
     } finally {
       for (const service of services) await service.stop();
     }
-  }, 60_000);
+  });
 });

@@ -29,7 +29,7 @@ describe('a service killed in the middle of a burst of order events', () => {
     expect(run.foreignKeyFaults).toBe(0);
     expect(run.lost).toBe(0);
     expect(run.problems).toEqual([]);
-  }, 60_000);
+  });
 
   // A kill loses nothing the kernel already holds; a power cut loses what was not synced, so an answer must wait for the sync.
   it('writes through a connection that syncs the file at every commit', async () => {

@@ -38,7 +38,7 @@ describe('a service started as npm start does, on a fresh database', () => {
   ])('%s', async (_, settings, demoPassword, note) => {
     dir = await mkdtemp(join(tmpdir(), 'brasalto-demo-'));
     const dbFile = join(dir, 'brasalto.db');
-    service = await startServiceProcess(dbFile, undefined, settings);
+    service = await startServiceProcess(dbFile, undefined, { settings });
 
     const emails = ['bao@brasalto.test', DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL, 'mirabelle@brasalto.test'];
     if (demoPassword !== DEFAULT_DEMO_PASSWORD) expect(await signInError(service.endpoint, DEMO_COMPANY_EMAIL, DEFAULT_DEMO_PASSWORD)).toBe('BAD_CREDENTIALS');

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createService } from './app';
+import { DatabaseRefused } from './db/start-checks';
 import { DEFAULT_ORIGIN } from './context';
 import { databaseSettings } from './db/settings';
 import { demoPasswordFrom, startUpNotes } from './demo-accounts';
@@ -18,6 +19,11 @@ const service = await createService({
   nodeEnv: process.env.NODE_ENV ?? 'production',
   simulate: simulationWanted(process.env.BRASALTO_SIMULATE),
   origin: { ...DEFAULT_ORIGIN, proxies: trustedProxies(process.env.BRASALTO_TRUSTED_PROXIES) },
+}).catch((error: unknown) => {
+  // A database refused is a matter of setup: its reason is what the operator needs, not a stack.
+  if (error instanceof DatabaseRefused) console.error(`Brasalto did not start: ${error.message}`);
+  else console.error('Brasalto did not start:', error);
+  process.exit(1);
 });
 const notes = await startUpNotes(service.db, demoPassword);
 

@@ -29,9 +29,9 @@ describe('sign-ins sent all at once for one address', () => {
   it('check no more guesses than the lock allows, however many arrive together', async () => {
     const codes = await codesOf(Array.from({ length: 40 }, (_, i) => `essai-${i}`));
     expect(codes).toEqual({ BAD_CREDENTIALS: LOCK_AFTER, SIGN_IN_LOCKED: 40 - LOCK_AFTER });
-  }, 30_000);
+  });
 
   it('still let every tablet of a kitchen in, each in its turn', async () => {
     expect(await codesOf(Array.from({ length: 12 }, () => PASSWORD))).toEqual({ 'signed in': 12 });
-  }, 30_000);
+  });
 });

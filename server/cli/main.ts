@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/database';
+import { DatabaseRefused, openUsableDatabase } from '../db/start-checks';
 import { prepareSchema } from '../db/prepare';
 import { databaseSettings } from '../db/settings';
 import { CommandError, UsageError, type Command } from './command';
@@ -67,7 +67,15 @@ async function main(argv: string[]): Promise<number> {
 
   const settings = databaseSettings(process.env);
   const location = settings.databaseUrl || settings.dbFile;
-  const db = openDatabase(location);
+  let db;
+  try {
+    // The same checks as the service's start: no account is written into a file it would refuse.
+    db = await openUsableDatabase(location);
+  } catch (error) {
+    if (!(error instanceof DatabaseRefused)) throw error;
+    console.error(`account ${name}: ${error.message}`);
+    return EXIT.failed;
+  }
   try {
     const secrets = await prepareSchema(db, location, settings.secretKey);
     console.log(await command.run(input, { db, secrets, newPassword: () => readNewPassword() }));

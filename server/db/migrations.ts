@@ -436,6 +436,9 @@ const migrations: Record<string, Migration> = {
   ...accountMigrations,
 };
 
+/** The names of the migrations this version of the service knows. */
+export const knownMigrations: ReadonlySet<string> = new Set(Object.keys(migrations));
+
 const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };

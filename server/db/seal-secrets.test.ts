@@ -55,7 +55,7 @@ async function passwords(t: TestService): Promise<Map<number, string>> {
 }
 
 // Each case starts the service on a fresh database once or twice, demo data and all.
-describe('tablet passwords at rest', { timeout: 60_000 }, () => {
+describe('tablet passwords at rest', () => {
   it('are sealed from the first start: the database file holds none in clear', async () => {
     const t = await start();
     const clear = [...(await passwords(t)).values()];

@@ -30,7 +30,7 @@ beforeAll(async () => {
     .execute();
   firstDay = past.reduce((first, cart) => (cart.livred_at < first ? cart.livred_at : first), '9999').slice(0, 10);
   lastDay = new Date(t.clock.now.getTime() - DAY).toISOString().slice(0, 10);
-}, 120_000);
+});
 afterAll(async () => {
   await t.close();
 });
@@ -135,5 +135,5 @@ describe('the demo history', () => {
     expect(items.length).toBeGreaterThan(days.length);
     expect(totals.filter((row) => row.placed || row.lost || row.sales_cents || row.promo_cents || row.new_clients)).toEqual([]);
     expect(items.filter((row) => row.orders || row.item_cents || row.extra_cents)).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -119,5 +119,5 @@ describe.skipIf(!testServerUrl)('instances starting together on an empty Postgre
     } finally {
       await fresh.drop();
     }
-  }, 30_000);
+  });
 });

@@ -26,7 +26,9 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
       await sql`commit`.execute(connection);
       return result;
     } catch (error) {
-      await sql`rollback`.execute(connection);
+      // SQLite ends the transaction itself on a full disk or an I/O error, and then refuses the
+      // rollback: the error that stopped the work is the one to tell.
+      await sql`rollback`.execute(connection).catch(() => undefined);
       throw error;
     } finally {
       inWriteTransaction.delete(connection);

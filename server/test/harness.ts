@@ -78,6 +78,10 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     // A year and a half of demo history costs seconds to write; tests that read it ask for it.
     pastOrderDays: 0,
     ...options,
+  }).catch(async (error: unknown) => {
+    await database?.drop();
+    await rm(dir, { recursive: true, force: true });
+    throw error;
   });
   await new Promise<void>((resolve) => service.server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;

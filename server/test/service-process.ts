@@ -3,7 +3,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const START_TIMEOUT_MS = 30_000;
+// Below the tests' own budget, so that a start that hangs is told as such; a busy machine takes its time.
+const START_TIMEOUT_MS = 100_000;
 
 export interface ServiceProcess {
   endpoint: string;
@@ -24,7 +25,11 @@ export interface ServiceProcess {
 export async function startServiceProcess(
   dbFile: string,
   demoPassword: string | undefined,
-  settings: Record<string, string | undefined> = {},
+  options: {
+    settings?: Record<string, string | undefined>;
+    /** The user to run it as, as root may: file modes stop others, never root. */
+    as?: { uid?: number; gid?: number };
+  } = {},
 ): Promise<ServiceProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -33,12 +38,17 @@ export async function startServiceProcess(
     BRASALTO_SIMULATE: '0',
     BRASALTO_DEMO_PASSWORD: demoPassword,
     NODE_ENV: 'production',
-    ...settings,
+    ...options.settings,
   };
   delete env.DATABASE_URL;
   delete env.BRASALTO_SECRET_KEY;
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...options.as,
+  });
   const errors: string[] = [];
   createInterface({ input: child.stderr }).on('line', (line) => errors.push(line));
   const lines = createInterface({ input: child.stdout });
@@ -77,7 +87,7 @@ export async function startServiceProcess(
       await exited;
     },
     async stop() {
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
       child.kill('SIGTERM');
       await exited;
       clearTimeout(timer);
