@@ -74,7 +74,7 @@ describe('signing in', () => {
   });
 });
 
-describe('repeated failed sign-ins', () => {
+describe('repeated failed sign-ins from one client address', () => {
   const fail = () => connect(DEMO_COMPANY_EMAIL, 'mauvais');
 
   it('are answered late after a few, then refused for a while even with the right password', async () => {
@@ -132,8 +132,12 @@ describe('repeated failed sign-ins', () => {
     expect((await connect(DEMO_COMPANY_EMAIL, PASSWORD)).body.errors).toBeUndefined();
     // Stale addresses leave no row behind.
     await fail();
-    const { rows } = await sql<{ email: string }>`select email from sign_in_attempt`.execute(t.service.db);
-    expect(rows.map((row) => row.email)).toEqual([DEMO_COMPANY_EMAIL]);
+    const { rows } = await sql<{ scope: string; email: string }>`select scope, email from sign_in_throttle order by scope`.execute(t.service.db);
+    expect(rows).toEqual([
+      { scope: 'account', email: DEMO_COMPANY_EMAIL },
+      { scope: 'client', email: '' },
+      { scope: 'pair', email: DEMO_COMPANY_EMAIL },
+    ]);
   });
 
   it('lock an unknown address too, so locking tells nothing about accounts', async () => {
