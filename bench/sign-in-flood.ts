@@ -15,10 +15,20 @@ import { startServiceProcess } from './service-process';
  * console loading the page and polling the board.
  */
 
-const settings = { floods: [0, 16, 64], durationMs: 12_000, warmupMs: 2000, probeGapMs: 50, goalP99Ms: 50 };
+const settings = {
+  floods: [
+    { signIns: 0, patient: false },
+    { signIns: 16, patient: false },
+    { signIns: 64, patient: false },
+    // Those the queue turns away wait as told before they try again: what the hashing alone costs.
+    { signIns: 64, patient: true },
+  ],
+  durationMs: 12_000, warmupMs: 2000, probeGapMs: 50, goalP99Ms: 50 };
 
 interface FloodFigures {
   signIns: number;
+  /** Whether the flood waits the Retry-After of a 429 before sending again. */
+  patient: boolean;
   page: { p50Ms: number; p99Ms: number; maxMs: number; samples: number };
   activeOrder: { p50Ms: number; p99Ms: number; maxMs: number; samples: number };
   /** Answers to the flood: HTTP status and error code. */
@@ -42,7 +52,7 @@ const summary = (samples: number[]) => {
   return { p50Ms: round(percentile(sorted, 50)), p99Ms: round(percentile(sorted, 99)), maxMs: round(sorted.at(-1) ?? 0), samples: sorted.length };
 };
 
-async function underFlood(endpoint: string, token: string, signIns: number): Promise<FloodFigures> {
+async function underFlood(endpoint: string, token: string, signIns: number, patient: boolean): Promise<FloodFigures> {
   const site = endpoint.replace(/\/graphql\/$/, '/');
   const connect = consoleDocument('session-documents', 'CONNECT');
   const board = JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') });
@@ -61,6 +71,8 @@ async function underFlood(endpoint: string, token: string, signIns: number): Pro
       const answer = JSON.parse(reply.bytes.toString()) as { errors?: { extensions?: { code?: string } }[] };
       const outcome = `${reply.status} ${answer.errors?.[0]?.extensions?.code ?? 'no code'}`;
       outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+      const retryAfter = Number(reply.headers['retry-after']);
+      if (patient && reply.status === 429) await new Promise((resolve) => setTimeout(resolve, retryAfter * 1000));
     }
   };
   const page: number[] = [];
@@ -78,7 +90,7 @@ async function underFlood(endpoint: string, token: string, signIns: number): Pro
     }
   };
   await Promise.all([prober(), ...Array.from({ length: signIns }, flooder)]);
-  return { signIns, page: summary(page), activeOrder: summary(activeOrder), outcomes };
+  return { signIns, patient, page: summary(page), activeOrder: summary(activeOrder), outcomes };
 }
 
 export const signInFlood: Benchmark = {
@@ -95,9 +107,9 @@ export const signInFlood: Benchmark = {
     const runs: FloodFigures[] = [];
     try {
       const token = await signInDemo(service.endpoint);
-      for (const signIns of settings.floods) {
-        console.log(`Sign-in flood: ${signIns} sign-ins in flight for ${settings.durationMs / 1000} s…`);
-        runs.push(await underFlood(service.endpoint, token, signIns));
+      for (const { signIns, patient } of settings.floods) {
+        console.log(`Sign-in flood: ${signIns} sign-ins in flight${patient ? ', waiting as told when turned away,' : ''} for ${settings.durationMs / 1000} s…`);
+        runs.push(await underFlood(service.endpoint, token, signIns, patient));
       }
     } finally {
       await service.stop();
@@ -106,9 +118,10 @@ export const signInFlood: Benchmark = {
     return {
       figures: runs,
       table: {
-        columns: ['sign-ins in flight', 'page p50 ms', 'page p99 ms', 'page max ms', 'activeOrder p50 ms', 'activeOrder p99 ms', 'activeOrder max ms', 'flood answers'],
+        columns: ['sign-ins in flight', 'after a 429', 'page p50 ms', 'page p99 ms', 'page max ms', 'activeOrder p50 ms', 'activeOrder p99 ms', 'activeOrder max ms', 'flood answers'],
         rows: runs.map((run) => [
           run.signIns,
+          run.patient ? 'waits Retry-After' : 'at once',
           run.page.p50Ms,
           run.page.p99Ms,
           run.page.maxMs,
@@ -123,18 +136,25 @@ export const signInFlood: Benchmark = {
         xLabel: 'sign-ins in flight',
         yLabel: 'ms',
         logY: true,
-        series: [
-          { name: 'page, p99', points: runs.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.page.p99Ms) })) },
-          { name: 'activeOrder, p99', points: runs.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.activeOrder.p99Ms) })) },
-        ],
+        series: [true, false].flatMap((patient) => {
+          const shown = runs.filter((run) => run.patient === patient || run.signIns === 0);
+          const label = patient ? 'flood waits Retry-After' : 'flood sends again at once';
+          return [
+            { name: `page p99, ${label}`, points: shown.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.page.p99Ms) })) },
+            { name: `activeOrder p99, ${label}`, points: shown.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.activeOrder.p99Ms) })) },
+          ];
+        }),
         goalY: settings.goalP99Ms,
       },
       goals: runs
         .filter((run) => run.signIns > 0)
-        .flatMap((run) => [
-          { goal: `${run.signIns} sign-ins in flight: page p99 < ${settings.goalP99Ms} ms`, measured: `${run.page.p99Ms} ms`, met: run.page.p99Ms < settings.goalP99Ms },
-          { goal: `${run.signIns} sign-ins in flight: activeOrder p99 < ${settings.goalP99Ms} ms`, measured: `${run.activeOrder.p99Ms} ms`, met: run.activeOrder.p99Ms < settings.goalP99Ms },
-        ]),
+        .flatMap((run) => {
+          const flood = `${run.signIns} sign-ins in flight${run.patient ? ' waiting Retry-After' : ''}`;
+          return [
+          { goal: `${flood}: page p99 < ${settings.goalP99Ms} ms`, measured: `${run.page.p99Ms} ms`, met: run.page.p99Ms < settings.goalP99Ms },
+          { goal: `${flood}: activeOrder p99 < ${settings.goalP99Ms} ms`, measured: `${run.activeOrder.p99Ms} ms`, met: run.activeOrder.p99Ms < settings.goalP99Ms },
+          ];
+        }),
       notes: [
         'the service runs as its own process under npm start\'s settings, with the production password hash (scrypt N=2^17, r=8, p=1)',
         'each sign-in of the flood is a wrong password for an e-mail address of its own from a client address of its own (X-Forwarded-For from a trusted proxy), so that no throttle slows it; each is sent again as soon as it is answered, whatever the answer',
