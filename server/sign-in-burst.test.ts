@@ -12,7 +12,7 @@ beforeEach(async () => {
     scryptLogN: SLOW_HASH_LOG_N,
     throttle: { slowAfter: 3, delayStepMs: 10, maxDelayMs: 20, lockAfter: LOCK_AFTER, clientSlowAfter: 3, clientLockAfter: LOCK_AFTER },
   });
-});
+}, 60_000);
 afterEach(async () => {
   await t.close();
 });

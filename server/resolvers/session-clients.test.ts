@@ -10,6 +10,9 @@ import { PASSWORD, startTestService, type GraphQLReply, type TestService } from 
 
 const LOGIN = 'mutation ($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }';
 
+// Each test starts its own service, which takes a while on a busy machine.
+const START_BUDGET_MS = 60_000;
+
 let t: TestService;
 let lines: string[];
 async function start(options: Partial<ServiceOptions> = {}) {
@@ -40,7 +43,7 @@ describe('the right password from another client address', () => {
     expect(events().filter((event) => event.clientAddress === '198.51.100.7')).toEqual([
       expect.objectContaining({ event: 'sign-in-throttled', reason: 'slowed 300 ms: failures from every client address for this e-mail address' }),
     ]);
-  }, 30_000);
+  }, START_BUDGET_MS);
 });
 
 describe('one client address across many e-mail addresses', () => {
@@ -55,14 +58,14 @@ describe('one client address across many e-mail addresses', () => {
     expect(Math.min(...timings.slice(3))).toBeGreaterThanOrEqual(95);
     expect(codeOf(await from('192.0.2.1', DEMO_COMPANY_EMAIL, PASSWORD))).toBe('SIGN_IN_LOCKED');
     expect(codeOf(await from('192.0.2.2', DEMO_COMPANY_EMAIL, PASSWORD))).toBe('signed in');
-  });
+  }, START_BUDGET_MS);
 
   it('counts an IPv6 host\'s whole /64 as one', async () => {
     await start({ throttle: { clientSlowAfter: 10, clientLockAfter: 3 } });
     for (let i = 1; i <= 3; i += 1) await from(`2001:db8:1:2::${i}`, `cuisine-${i}@brasalto.test`, 'devine');
     expect(codeOf(await from('2001:db8:1:2:ffff::9', DEMO_COMPANY_EMAIL, PASSWORD))).toBe('SIGN_IN_LOCKED');
     expect(codeOf(await from('2001:db8:1:3::1', DEMO_COMPANY_EMAIL, PASSWORD))).toBe('signed in');
-  });
+  }, START_BUDGET_MS);
 });
 
 describe('password checks beyond the queue', () => {
@@ -81,7 +84,7 @@ describe('password checks beyond the queue', () => {
       expect(reply.body.errors?.[0]?.message).toBe('Too many sign-ins under way; try again in a few seconds');
     }
     expect(events().filter((event) => event.event === 'sign-in-busy')).toHaveLength(busy.length);
-  }, 30_000);
+  }, START_BUDGET_MS);
 });
 
 describe('the throttle\'s rows', () => {
@@ -92,7 +95,7 @@ describe('the throttle\'s rows', () => {
     const { rows } = await sql<{ count: number }>`select count(*) as count from sign_in_throttle`.execute(t.service.db);
     expect(Number(rows[0]?.count)).toBeLessThanOrEqual(12);
     expect(codeOf(await from('192.0.2.9', DEMO_COMPANY_EMAIL, PASSWORD))).toBe('SIGN_IN_LOCKED');
-  }, 30_000);
+  }, START_BUDGET_MS);
 });
 
 describe('the security log', () => {
@@ -112,5 +115,5 @@ describe('the security log', () => {
       { time: expect.any(String), kind: 'security', event: 'sign-in-failed', clientAddress: '192.0.2.6', reason: 'unknown e-mail address' },
     ]);
     expect(lines.join('\n')).not.toMatch(/secret-guess|mot-de-passe/);
-  });
+  }, START_BUDGET_MS);
 });

@@ -44,6 +44,7 @@ export interface PasswordQueue {
   admit<T>(client: string, work: (check: <R>(hash: () => Promise<R>) => Promise<R>) => Promise<T>): Promise<T>;
 }
 
+// What a check is taken to last until one has been timed.
 const FIRST_GUESS_MS = 500;
 
 export function passwordQueue(policy: PasswordQueuePolicy): PasswordQueue {
