@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { createService } from '../server/app';
 import type { Db } from '../server/db/database';
@@ -26,7 +26,7 @@ export const percentile = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
 
 /** One request as a console sends it; the body as it came over the wire, not decoded. */
-export function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer; status: number }> {
+export function post(endpoint: string, body: string, headers: Record<string, string>): Promise<{ ms: number; bytes: Buffer; status: number; headers: IncomingHttpHeaders }> {
   const target = new URL(endpoint);
   const sentAt = performance.now();
   return new Promise((resolve, reject) => {
@@ -35,7 +35,7 @@ export function post(endpoint: string, body: string, headers: Record<string, str
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks), status: res.statusCode ?? 0 }));
+        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks), status: res.statusCode ?? 0, headers: res.headers }));
       },
     );
     req.on('error', reject);

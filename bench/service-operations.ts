@@ -8,6 +8,7 @@ import { execute, parse, type DocumentNode } from 'graphql';
 import { buildSchema, createContextFactory, createService } from '../server/app';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { DEFAULT_THROTTLE } from '../server/repositories/sign-in-attempts';
+import { DEFAULT_PASSWORD_QUEUE } from '../server/security/password-queue';
 import { PRODUCTION_SCRYPT_LOG_N } from '../server/security/passwords';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark, BenchResult } from './benchmark';
@@ -32,6 +33,8 @@ interface Operation {
   variables: Record<string, unknown>;
   expectField: string;
   headers: (token: string) => Record<string, string>;
+  /** Connections of the saturated run, when not the common number. */
+  connections?: number;
   inProcessIterations: number;
   /** A second run where each connection asks once per this period, as independent consoles do. */
   pacedPeriodMs?: number;
@@ -96,18 +99,18 @@ async function measureOperation(root: string, distDir: string, operation: Operat
       url: endpoint,
       body: JSON.stringify({ query: operation.query, variables: operation.variables }),
       headers: operation.headers(token),
-      connections,
+      connections: operation.connections ?? connections,
       durationSeconds,
       expectField: operation.expectField,
     };
-    console.log(`${operation.name}: ${connections} connections for ${durationSeconds} s…`);
+    console.log(`${operation.name}: ${job.connections} connections for ${durationSeconds} s…`);
     const load = await runLoad(root, job);
     const paced = operation.pacedPeriodMs ? await runLoad(root, { ...job, periodMs: operation.pacedPeriodMs }) : undefined;
     const inProcessMeanMs = await meanExecuteMs(executeOnce, operation, token);
     const costPerRequestMs = 1000 / load.requestsPerSecond;
     return {
       operation: operation.name,
-      connections,
+      connections: job.connections,
       durationSeconds,
       ...load,
       requestsPerSecond: round(load.requestsPerSecond, 1),
@@ -136,8 +139,8 @@ function operationTable(figures: OperationFigures): BenchResult['table'] {
   return { columns: ['run', 'req/s', 'p50 ms', 'p99 ms', 'cost/request ms', 'in-process ms', 'cost ÷ in-process', 'failed answers'], rows };
 }
 
-const commonNotes = [
-  `saturated: ${connections} connections sending as fast as answered for ${durationSeconds} s; its p50 and p99 are mostly queueing behind one JavaScript thread`,
+const commonNotes = (count: number) => [
+  `saturated: ${count} connections sending as fast as answered for ${durationSeconds} s; its p50 and p99 are mostly queueing behind one JavaScript thread`,
   'cost/request = 1000 / saturated requests per second, the service time of one request; the overhead goal compares it with the in-process graphql-js execute of the same document on the same database',
   'the service runs in the benchmark\'s process, the load generator (autocannon) in a child process',
 ];
@@ -152,6 +155,8 @@ export const connect: Benchmark = {
       variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword },
       expectField: 'login',
       headers: () => ({ authorization: '' }),
+      // All from one client address, as a kitchen's tablets behind its router: as many as its share of the sign-in queue.
+      connections: DEFAULT_PASSWORD_QUEUE.perClient,
       inProcessIterations: 20,
     });
     return {
@@ -173,8 +178,8 @@ export const connect: Benchmark = {
         { goal: 'connect: every sign-in answered with a token', measured: `${failures(figures)} failed of ${figures.requests}`, met: failures(figures) === 0 },
       ],
       notes: [
-        `the console's connect mutation with the demo password, ${connections} at a time: sign-in is bound by the password hash (scrypt N=2^17, r=8, p=1 on the libuv thread pool), so its latency is the hash queue's and is not held to the 20 ms goal`,
-        ...commonNotes,
+        `the console's connect mutation with the demo password, ${figures.connections} at a time from one client address, the most the sign-in queue admits from one (more are answered 429 at once): sign-ins from one address are checked one at a time and bound by the password hash (scrypt N=2^17, r=8, p=1), so their latency is that line's and is not held to the 20 ms goal`,
+        ...commonNotes(figures.connections),
       ],
     };
   },
@@ -216,7 +221,7 @@ export const serviceContext: Benchmark = {
       ],
       notes: [
         'the console\'s context query (account, printers, platforms, restaurants) as the demo kitchen, saturated and then paced',
-        ...commonNotes,
+        ...commonNotes(figures.connections),
         `paced: ${connections} clients, each asking once a second from its own random start, a hundred consoles polling thirty times faster than they do`,
       ],
     };

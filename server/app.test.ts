@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 async function snapshot(): Promise<unknown> {
-  const tables = ['account', 'company', 'session', 'sign_in_attempt', 'device', 'restaurant', 'printer'];
+  const tables = ['account', 'company', 'session', 'sign_in_throttle', 'device', 'restaurant', 'printer'];
   const rows = await Promise.all(tables.map((table) => sql.raw(`select * from ${table} order by 1`).execute(t.service.db)));
   return rows.map((result) => result.rows);
 }
@@ -85,7 +85,7 @@ describe('bad input', () => {
     const query = encodeURIComponent('mutation { login(email: "a", password: "b") { token } }');
     const response = await fetch(`${t.url}/graphql?query=${query}`, { headers: { accept: 'application/json' } });
     expect(response.status).toBe(405);
-    expect(await sql`select * from sign_in_attempt`.execute(t.service.db).then((r) => r.rows)).toEqual([]);
+    expect(await sql`select * from sign_in_throttle`.execute(t.service.db).then((r) => r.rows)).toEqual([]);
   });
 
   it('a request still works after all of these', async () => {

@@ -17,6 +17,7 @@ import { reportExecution } from './report-execution';
 import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { buildSchema } from './schema';
+import { DEFAULT_PASSWORD_QUEUE, type PasswordQueuePolicy } from './security/password-queue';
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
 import type { SecretBox } from './security/sealed-text';
 import { startSimulator } from './simulator/simulator';
@@ -36,6 +37,8 @@ export interface ServiceOptions {
   /** log2 of scrypt's N; lowered only by tests. */
   scryptLogN?: number;
   throttle?: Partial<ThrottlePolicy>;
+  /** How many password checks run and wait at once; tests make it small. */
+  passwordQueue?: Partial<PasswordQueuePolicy>;
   now?: () => Date;
   /** Days of past orders the demo seed gives its kitchens, for the reports; all of them unless told. */
   pastOrderDays?: number;
@@ -128,7 +131,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throw error;
   });
 
-  const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle } };
+  const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
   // A database in memory cannot be opened from another thread: its boards are worked out on this one.
   const boards = boardCache(db, location === ':memory:' ? {} : { worker: { dbFile: location, signIn } });
   const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets, origin: options.origin });

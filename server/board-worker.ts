@@ -6,6 +6,7 @@ import { DEFAULT_ORIGIN, type ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { createLoaders } from './loaders';
 import { buildSchema } from './schema';
+import { DEFAULT_PASSWORD_QUEUE, passwordQueue } from './security/password-queue';
 
 /**
  * Works out board answers on a thread of its own, with its own connection to
@@ -18,6 +19,8 @@ const settings = workerData as BoardWorkerData;
 const db = openDatabase(settings.dbFile);
 const schema = buildSchema();
 const compiled = new Map<string, CompiledQuery | null>();
+// Boards never sign anyone in.
+const unusedQueue = passwordQueue(DEFAULT_PASSWORD_QUEUE);
 
 async function answer(job: BoardJob): Promise<BoardAnswer> {
   const key = `${job.operationName ?? ''}\n${job.query}`;
@@ -37,6 +40,7 @@ async function answer(job: BoardJob): Promise<BoardAnswer> {
     // The request was identified, and any refusal logged, on the service's own thread.
     clientAddress: 'board-worker',
     securityLog: DEFAULT_ORIGIN.log,
+    passwordQueue: unusedQueue,
   };
   return { id: job.id, bytes: await answerBoard(query, ctx, job.variables) };
 }

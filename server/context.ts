@@ -7,6 +7,7 @@ import { findLiveSession, type LiveSession } from './repositories/sessions';
 import { rowIdOf } from './row-ids';
 import type { ThrottlePolicy } from './repositories/sign-in-attempts';
 import { clientAddress, trustedProxies, type TrustedProxies } from './security/client-address';
+import { DEFAULT_PASSWORD_QUEUE, passwordQueue, type PasswordQueue, type PasswordQueuePolicy } from './security/password-queue';
 import type { SecretBox } from './security/sealed-text';
 import { securityLog, type SecurityLog } from './security/security-log';
 import { hashToken } from './security/tokens';
@@ -14,6 +15,7 @@ import { hashToken } from './security/tokens';
 export interface SignInSettings {
   scryptLogN: number;
   throttle: ThrottlePolicy;
+  queue?: PasswordQueuePolicy;
 }
 
 /** The account a request is answered for: the signed-in one, or the company a User switched to. */
@@ -35,6 +37,8 @@ export interface ServiceContext {
   /** Where the request came from, as the socket or a trusted proxy tells. */
   clientAddress: string;
   securityLog: SecurityLog;
+  /** Where sign-ins wait for their password check; one per service. */
+  passwordQueue: PasswordQueue;
 }
 
 /** How requests are told apart by origin, and where refusals are written down. */
@@ -88,6 +92,7 @@ export function createContextFactory(
   secrets?: SecretBox,
   origin: RequestOrigin = DEFAULT_ORIGIN,
 ) {
+  const queue = passwordQueue(signIn.queue ?? DEFAULT_PASSWORD_QUEUE);
   return async ({ request, req }: { request: Request; req?: { socket?: { remoteAddress?: string } } }): Promise<ServiceContext> => {
     const address = clientAddress(req?.socket?.remoteAddress, request.headers.get('x-forwarded-for'), origin.proxies);
     const log = (event: 'refused-unauthenticated' | 'refused-forbidden', reason: string, accountId?: number) =>
@@ -101,6 +106,7 @@ export function createContextFactory(
       secrets,
       clientAddress: address,
       securityLog: origin.log,
+      passwordQueue: queue,
     };
   };
 }

@@ -5,6 +5,7 @@ import { accountMigrations } from './migrations-accounts';
 import { careMigrations } from './migrations-care';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
+import { signInMigrations } from './migrations-sign-in';
 
 // Migrations live in code so the service needs no migration folder at run time.
 // Append new ones; never edit one that has shipped.
@@ -434,6 +435,7 @@ const migrations: Record<string, Migration> = {
   ...careMigrations,
   ...reportMigrations,
   ...accountMigrations,
+  ...signInMigrations,
 };
 
 /** The names of the migrations this version of the service knows. */

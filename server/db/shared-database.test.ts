@@ -46,7 +46,12 @@ describe('instances sharing one database', () => {
       Array.from({ length: 5 }, (_, i) => (i % 2 === 0 ? a : b).gql(CONNECT, { email, pass: `devine-${i}` })),
     );
     expect(guesses.every((reply) => tokenOf(reply) === undefined)).toBe(true);
-    const stored = await a.service.db.selectFrom('sign_in_attempt').select(['failures', 'locked_until']).where('email', '=', email).executeTakeFirst();
+    const stored = await a.service.db
+      .selectFrom('sign_in_throttle')
+      .select(['failures', 'locked_until'])
+      .where('scope', '=', 'pair')
+      .where('email', '=', email)
+      .executeTakeFirst();
     expect(stored?.failures).toBe(5);
     expect(stored?.locked_until).not.toBeNull();
 

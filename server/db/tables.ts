@@ -16,7 +16,7 @@ export interface Database extends CareTables, ReportTables {
   printer: PrinterTable;
   printer_restaurant: PrinterRestaurantTable;
   session: SessionTable;
-  sign_in_attempt: SignInAttemptTable;
+  sign_in_throttle: SignInThrottleTable;
   device: DeviceTable;
   menu: MenuTable;
   menu_category: MenuCategoryTable;
@@ -134,9 +134,19 @@ export interface SessionTable {
   expires_at: string;
 }
 
-export interface SignInAttemptTable {
+export type ThrottleScope = 'pair' | 'client' | 'account';
+
+/**
+ * Failed sign-ins counted by one key: one client address on one e-mail address (`pair`),
+ * one client address on any (`client`, email empty), any client address on one (`account`,
+ * client address empty).
+ */
+export interface SignInThrottleTable {
+  id: Generated<number>;
+  scope: ThrottleScope;
   /** Lower-cased e-mail address as typed, known account or not. */
   email: string;
+  client_address: string;
   failures: number;
   last_failure_at: string;
   locked_until: string | null;

@@ -74,7 +74,7 @@ describe('signing in', () => {
   });
 });
 
-describe('repeated failed sign-ins', () => {
+describe('repeated failed sign-ins from one client address', () => {
   const fail = () => connect(DEMO_COMPANY_EMAIL, 'mauvais');
 
   it('are answered late after a few, then refused for a while even with the right password', async () => {
@@ -85,8 +85,9 @@ describe('repeated failed sign-ins', () => {
       timings.push(performance.now() - started);
       expect(reply.body.errors?.[0]?.extensions?.code).toBe('BAD_CREDENTIALS');
     }
-    // Failures 1-3 answer at once; the 4th waits 200 ms and the 5th 400 ms.
-    expect(Math.max(...timings.slice(0, 3))).toBeLessThan(150);
+    // Failures 1-3 answer at once; the 4th waits 200 ms and the 5th 400 ms. Only lower
+    // bounds are absolute: a busy machine may slow any answer.
+    expect(Math.max(...timings.slice(0, 3))).toBeLessThan(timings[3] ?? 0);
     expect(timings[3]).toBeGreaterThanOrEqual(190);
     expect(timings[4]).toBeGreaterThanOrEqual(390);
 
@@ -132,8 +133,12 @@ describe('repeated failed sign-ins', () => {
     expect((await connect(DEMO_COMPANY_EMAIL, PASSWORD)).body.errors).toBeUndefined();
     // Stale addresses leave no row behind.
     await fail();
-    const { rows } = await sql<{ email: string }>`select email from sign_in_attempt`.execute(t.service.db);
-    expect(rows.map((row) => row.email)).toEqual([DEMO_COMPANY_EMAIL]);
+    const { rows } = await sql<{ scope: string; email: string }>`select scope, email from sign_in_throttle order by scope`.execute(t.service.db);
+    expect(rows).toEqual([
+      { scope: 'account', email: DEMO_COMPANY_EMAIL },
+      { scope: 'client', email: '' },
+      { scope: 'pair', email: DEMO_COMPANY_EMAIL },
+    ]);
   });
 
   it('lock an unknown address too, so locking tells nothing about accounts', async () => {

@@ -2,40 +2,28 @@ import { GraphQLError } from 'graphql';
 import type { ServiceContext } from '../context';
 import { findAccountForSignIn } from '../repositories/accounts';
 import { deleteExpiredSessions, insertSession } from '../repositories/sessions';
-import { clearSignInAttempts, recordSignInFailure, signInVerdict } from '../repositories/sign-in-attempts';
+import { clearSignInAttempts, recordSignInFailure, signInVerdict, throttledAddress, type ThrottleReason } from '../repositories/sign-in-attempts';
+import { PasswordQueueFull } from '../security/password-queue';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
 
 // Longer inputs are refused before any hashing, so they cannot be used to burn CPU.
 const MAX_INPUT_LENGTH = 1024;
 
+const THROTTLED_BY: Record<ThrottleReason, string> = {
+  pair: 'failures from this client address for this e-mail address',
+  client: 'failures from this client address across e-mail addresses',
+  account: 'failures from every client address for this e-mail address',
+};
+
 function badCredentials(): never {
   throw new GraphQLError('Incorrect e-mail address or password', { extensions: { code: 'BAD_CREDENTIALS' } });
 }
 
-async function refuse(ctx: ServiceContext, email: string): Promise<never> {
-  await recordSignInFailure(ctx.db, email, ctx.now(), ctx.signIn.throttle);
+async function refuse(ctx: ServiceContext, email: string, reason: string, accountId?: number): Promise<never> {
+  await recordSignInFailure(ctx.db, email, ctx.clientAddress, ctx.now(), ctx.signIn.throttle);
+  ctx.securityLog({ event: 'sign-in-failed', clientAddress: ctx.clientAddress, reason, ...(accountId === undefined ? {} : { accountId }) });
   badCredentials();
-}
-
-const checksUnderWay = new Map<string, (() => void)[]>();
-
-/**
- * One password check per address at a time. The throttle counts failures as
- * they are recorded; guesses sent together would otherwise all read the count
- * before the first of them failed, and a burst of any size would be checked
- * in full. Right passwords only wait their turn, so tablets signing in
- * together are never refused. Resolves with the function that hands the turn on.
- */
-async function turnToCheck(email: string): Promise<() => void> {
-  const queue = checksUnderWay.get(email);
-  if (queue) await new Promise<void>((resolve) => queue.push(resolve));
-  else checksUnderWay.set(email, []);
-  return () => {
-    const next = checksUnderWay.get(email)?.shift();
-    if (next) next();
-    else checksUnderWay.delete(email);
-  };
 }
 
 async function login(
@@ -43,35 +31,55 @@ async function login(
   args: { email: string; password: string },
   ctx: ServiceContext,
 ): Promise<{ token: string }> {
-  if (args.email.length > MAX_INPUT_LENGTH || args.password.length > MAX_INPUT_LENGTH) badCredentials();
+  if (args.email.length > MAX_INPUT_LENGTH || args.password.length > MAX_INPUT_LENGTH) {
+    ctx.securityLog({ event: 'sign-in-failed', clientAddress: ctx.clientAddress, reason: 'input too long' });
+    badCredentials();
+  }
   const email = args.email.trim().toLowerCase();
-  const handOn = await turnToCheck(email);
   try {
-    return await checkedLogin(email, args.password, ctx);
-  } finally {
-    handOn();
+    return await ctx.passwordQueue.admit(throttledAddress(ctx.clientAddress), (check) => checkedLogin(email, args.password, ctx, check));
+  } catch (error) {
+    if (!(error instanceof PasswordQueueFull)) throw error;
+    ctx.securityLog({ event: 'sign-in-busy', clientAddress: ctx.clientAddress, reason: error.reason });
+    throw new GraphQLError('Too many sign-ins under way; try again in a few seconds', {
+      extensions: {
+        code: 'SIGN_IN_BUSY',
+        retryAfterSeconds: error.retryAfterSeconds,
+        http: { status: 429, headers: { 'Retry-After': String(error.retryAfterSeconds) } },
+      },
+    });
   }
 }
 
-async function checkedLogin(email: string, password: string, ctx: ServiceContext): Promise<{ token: string }> {
+async function checkedLogin(
+  email: string,
+  password: string,
+  ctx: ServiceContext,
+  check: <R>(hash: () => Promise<R>) => Promise<R>,
+): Promise<{ token: string }> {
   const { db, signIn } = ctx;
 
-  const verdict = await signInVerdict(db, email, ctx.now(), signIn.throttle);
+  const account = await findAccountForSignIn(db, email);
+  const who = { clientAddress: ctx.clientAddress, ...(account ? { accountId: account.id } : {}) };
+  const verdict = await signInVerdict(db, email, ctx.clientAddress, ctx.now(), signIn.throttle);
   if (verdict.refused) {
+    ctx.securityLog({ event: 'sign-in-throttled', ...who, reason: `refused: ${THROTTLED_BY[verdict.reason]}` });
     throw new GraphQLError('Too many failed sign-ins for this address; try again in a few minutes', {
       extensions: { code: 'SIGN_IN_LOCKED' },
     });
   }
-  if (verdict.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, verdict.delayMs));
-
-  const account = await findAccountForSignIn(db, email);
-  if (!account) {
-    await spendDecoyCheck(password, signIn.scryptLogN);
-    return refuse(ctx, email);
+  if (verdict.reason) {
+    ctx.securityLog({ event: 'sign-in-throttled', ...who, reason: `slowed ${verdict.delayMs} ms: ${THROTTLED_BY[verdict.reason]}` });
+    await new Promise((resolve) => setTimeout(resolve, verdict.delayMs));
   }
-  if (!(await verifyPassword(password, account.passwordHash))) return refuse(ctx, email);
 
-  await clearSignInAttempts(db, email);
+  if (!account) {
+    await check(() => spendDecoyCheck(password, signIn.scryptLogN));
+    return refuse(ctx, email, 'unknown e-mail address');
+  }
+  if (!(await check(() => verifyPassword(password, account.passwordHash)))) return refuse(ctx, email, 'wrong password', account.id);
+
+  await clearSignInAttempts(db, email, ctx.clientAddress);
   const token = newToken();
   const now = ctx.now();
   await insertSession(db, {
