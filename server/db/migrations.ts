@@ -4,6 +4,7 @@ import { isPostgres, type Db } from './database';
 import { careMigrations } from './migrations-care';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
+import { sessionMigrations } from './migrations-sessions';
 
 // Migrations live in code so the service needs no migration folder at run time.
 // Append new ones; never edit one that has shipped.
@@ -432,6 +433,7 @@ const migrations: Record<string, Migration> = {
   },
   ...careMigrations,
   ...reportMigrations,
+  ...sessionMigrations,
 };
 
 const provider: MigrationProvider = {
