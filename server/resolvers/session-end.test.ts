@@ -101,15 +101,18 @@ describe('a session left unused', () => {
     expect(await lastUse()).toBe(t.clock.now.toISOString());
   });
 
-  it('is removed at the next sign-in, logged with its account', async () => {
+  it.each([
+    ['left unused for 14 days', 14 * DAY, 'unused for 14 days, removed at a sign-in'],
+    ['past its 30 days', 30 * DAY, 'past its 30-day lifetime, removed at a sign-in'],
+  ])('is removed at the next sign-in when %s, logged with its account', async (_, age, reason) => {
     await t.signIn();
-    later(14 * DAY);
+    later(age);
     await t.signIn(DEMO_USER_EMAIL);
 
     const { rows } = await sql<{ account_id: number }>`select account_id from session`.execute(t.service.db);
     expect(rows.map((row) => Number(row.account_id))).toEqual([await accountIdOf(DEMO_USER_EMAIL)]);
     expect(revocations()).toEqual([
-      expect.objectContaining({ accountId: await accountIdOf(DEMO_COMPANY_EMAIL), reason: 'unused for 14 days, removed at a sign-in' }),
+      expect.objectContaining({ accountId: await accountIdOf(DEMO_COMPANY_EMAIL), reason }),
     ]);
   });
 });

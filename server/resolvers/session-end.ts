@@ -1,10 +1,11 @@
 import type { ServiceContext } from '../context';
 import { deleteExpiredSessions, deleteSession, deleteSessionsBeyond, type SessionEnd } from '../repositories/sessions';
-import { MAX_LIVE_SESSIONS, SESSION_IDLE_MS } from '../security/tokens';
+import { MAX_LIVE_SESSIONS, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../security/tokens';
 
+const days = (ms: number) => Math.round(ms / (24 * 60 * 60 * 1000));
 const endReasons: Record<SessionEnd, string> = {
-  expired: 'past its 30-day lifetime, removed at a sign-in',
-  idle: 'unused for 14 days, removed at a sign-in',
+  expired: `past its ${days(SESSION_LIFETIME_MS)}-day lifetime, removed at a sign-in`,
+  idle: `unused for ${days(SESSION_IDLE_MS)} days, removed at a sign-in`,
 };
 
 function logRevoked(ctx: ServiceContext, accountId: number, reason: string): void {
