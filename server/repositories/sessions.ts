@@ -39,18 +39,17 @@ export async function findLiveSession(db: Db, tokenHash: string, now: Date, idle
   return { id: row.id, accountId: row.account_id, kind: row.kind, lastUsedAt: row.last_used_at };
 }
 
-/** Writes the session's use down unless a recent enough one already is; true when it wrote. */
-export async function recordSessionUse(db: Db, session: LiveSession, now: Date, staleAfterMs: number): Promise<boolean> {
+/** Writes the session's use down unless a recent enough one already is. */
+export async function recordSessionUse(db: Db, session: LiveSession, now: Date, staleAfterMs: number): Promise<void> {
   const staleBefore = before(now, staleAfterMs);
-  if (session.lastUsedAt !== null && session.lastUsedAt > staleBefore) return false;
+  if (session.lastUsedAt !== null && session.lastUsedAt > staleBefore) return;
   // Requests of the same session arriving together write once.
-  const result = await db
+  await db
     .updateTable('session')
     .set({ last_used_at: now.toISOString() })
     .where('id', '=', session.id)
     .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<=', staleBefore)]))
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+    .execute();
 }
 
 /** Ends one session; the account it belonged to, or undefined when it was already gone. */
