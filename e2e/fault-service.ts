@@ -14,6 +14,8 @@ export type Fault =
   /** The real answer, held back this long. */
   | { kind: 'slow'; ms: number }
   | { kind: 'refused' }
+  /** Held without any answer until the page goes. */
+  | { kind: 'unanswered' }
   /** The real answer, changed on its way back. */
   | { kind: 'edited'; edit: (reply: GraphqlReply) => GraphqlReply };
 
@@ -62,6 +64,9 @@ async function apply(route: Route, fault: Fault): Promise<void> {
     }
     case 'refused':
       await route.abort('connectionrefused');
+      return;
+    case 'unanswered':
+      await new Promise<never>(() => undefined);
       return;
     case 'edited': {
       const answer = await route.fetch();

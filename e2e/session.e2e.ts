@@ -1,6 +1,8 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { openDatabase } from '../server/db/database';
-import { demo, menuEntry, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
+import { crashShown, injectFaults, type Fault } from './fault-service';
+import { accounts, demo, menuEntry, openBoard, pathOf, signIn, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
 import { testDatabaseLocation } from './service';
 
 async function revokeEverySession(): Promise<void> {
@@ -10,6 +12,21 @@ async function revokeEverySession(): Promise<void> {
   } finally {
     await db.destroy();
   }
+}
+
+/** The HTTP status the service gives a request carrying the token: 200 while its session lives. */
+async function tokenStatus(token: string): Promise<number> {
+  const response = await fetch(new URL('/graphql/', inject('baseUrl')), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query: '{ connected }' }),
+  });
+  return response.status;
+}
+
+async function signOutFromMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'User menu' }).click();
+  await menuEntry(page, 'Déconnecter').click();
 }
 
 describe('signing in', () => {
@@ -72,16 +89,19 @@ describe('a signed-in console', () => {
     }
   });
 
-  test('signs out from the account menu back to the sign-in screen, forgetting the token', async ({ page }) => {
+  test('signs out from the account menu back to the sign-in screen, and the service refuses the old token', async ({ page, graphql }) => {
     await signIn(page);
     await waitForPath(page, '/home');
+    const token = (await storedItem(page, 'token')) ?? '';
 
-    await page.getByRole('button', { name: 'User menu' }).click();
-    await menuEntry(page, 'Déconnecter').click();
+    await signOutFromMenu(page);
 
     await waitForPath(page, '/login');
     await page.getByRole('button', { name: 'Connexion' }).waitFor();
     expect(await storedItem(page, 'token')).toBeNull();
+    const sent = (await graphql.all()).filter((request) => request.operationName === 'logout');
+    expect(sent.map((request) => [request.variables, request.headers.authorization])).toEqual([[{}, `Bearer ${token}`]]);
+    expect(await tokenStatus(token)).toBe(401);
   });
 
   test('goes back to the sign-in screen once its token is revoked in the database', async ({ page }) => {
@@ -108,5 +128,33 @@ describe('a signed-in console', () => {
     await menuEntry(page, 'Logout').waitFor();
     expect(await menuEntry(page, 'Déconnecter').count()).toBe(0);
     expect(pathOf(page)).toBe('/home');
+  });
+});
+
+describe.concurrent('signing out while the service is out of reach', () => {
+  const signOutWait = '00:03';
+  const contextPeriod = '00:30';
+
+  test.for<[string, string, Fault]>([
+    ['refuses every connection', '*', { kind: 'refused' }],
+    ['never answers the sign-out', 'logout', { kind: 'unanswered' }],
+  ])('still lands on the sign-in screen when the service %s', async ([, operation, fault], { page, expect }) => {
+    await page.clock.install();
+    const faults = await injectFaults(page);
+    await openBoard(page, accounts.kitchen);
+
+    faults.set(operation, fault);
+    const attempt = page.waitForRequest((request) => request.postData()?.includes('mutation logout') ?? false);
+    await signOutFromMenu(page);
+    await attempt;
+    await page.clock.fastForward(signOutWait);
+    await expect.poll(() => storedItem(page, 'token')).toBeNull();
+
+    // Back on its feet, the service answers the fresh start's context poll with the form.
+    faults.set(operation, null);
+    await page.clock.fastForward(contextPeriod);
+    await page.getByRole('button', { name: 'Connexion' }).waitFor({ timeout: withinOnePollMs });
+    expect(pathOf(page)).toBe('/login');
+    expect(await crashShown(page)).toBe(false);
   });
 });

@@ -73,10 +73,14 @@ describe('a refused token', () => {
     expect(body.data).toBeUndefined();
   });
 
-  it('gets HTTP 401 once expired, and not a day before', async () => {
+  it('gets HTTP 401 once expired, and not a day before, however much it is used', async () => {
     const token = await t.signIn();
     const start = t.clock.now;
     try {
+      for (const day of [10, 20]) {
+        t.clock.now = new Date(start.getTime() + day * 24 * 3600 * 1000);
+        expect((await context(bearer(token))).status).toBe(200);
+      }
       t.clock.now = new Date(start.getTime() + 29 * 24 * 3600 * 1000);
       expect((await context(bearer(token))).status).toBe(200);
       t.clock.now = new Date(start.getTime() + 30 * 24 * 3600 * 1000 + 1000);

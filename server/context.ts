@@ -3,14 +3,14 @@ import type { Db } from './db/database';
 import type { AccountKind } from './db/tables';
 import { createLoaders, type Loaders } from './loaders';
 import { userActsForCompany } from './repositories/accounts';
-import { findLiveSession, type LiveSession } from './repositories/sessions';
+import { findLiveSession, recordSessionUse, type LiveSession } from './repositories/sessions';
 import { rowIdOf } from './row-ids';
 import type { ThrottlePolicy } from './repositories/sign-in-attempts';
 import { clientAddress, trustedProxies, type TrustedProxies } from './security/client-address';
 import { DEFAULT_PASSWORD_QUEUE, passwordQueue, type PasswordQueue, type PasswordQueuePolicy } from './security/password-queue';
 import type { SecretBox } from './security/sealed-text';
 import { securityLog, type SecurityLog } from './security/security-log';
-import { hashToken } from './security/tokens';
+import { SESSION_IDLE_MS, SESSION_USE_RECORD_MS, hashToken } from './security/tokens';
 
 export interface SignInSettings {
   scryptLogN: number;
@@ -66,11 +66,12 @@ async function identify(
   if (authorization === '' || /^bearer$/i.test(authorization)) return { session: null, actor: null };
 
   const match = /^bearer\s+(\S+)$/i.exec(authorization);
-  const session = match?.[1] ? await findLiveSession(db, hashToken(match[1]), now) : undefined;
+  const session = match?.[1] ? await findLiveSession(db, hashToken(match[1]), now, SESSION_IDLE_MS) : undefined;
   if (!session) {
     log('refused-unauthenticated', 'unknown or expired token');
     refuse(401, 'Session expired or unknown');
   }
+  await recordSessionUse(db, session, now, SESSION_USE_RECORD_MS);
 
   const own: Actor = { accountId: session.accountId, kind: session.kind };
   const switchTo = headers.get('x-switch-user')?.trim() ?? '';

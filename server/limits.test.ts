@@ -3,7 +3,7 @@ import { print, type DocumentNode } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createGraphQLHandler } from './app';
 import { DEFAULT_THROTTLE } from './repositories/sign-in-attempts';
-import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, RESTAURANT_MENUS, asApolloSends } from './test/console-documents';
+import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, LOGOUT, RESTAURANT_MENUS, asApolloSends } from './test/console-documents';
 import { startTestService, type TestService } from './test/harness';
 
 let t: TestService;
@@ -41,6 +41,7 @@ describe('the request limits', () => {
     ['the context query', CONTEXT],
     ['the sign-in', CONNECT],
     ['the device heartbeat', DEVICE],
+    ['the sign-out', LOGOUT],
   ])('let %s through as Apollo sends it', (_, source) => {
     expect(limitErrors(asApolloSends(source))).toEqual([]);
   });

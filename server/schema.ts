@@ -16,6 +16,7 @@ import { restaurantResolvers } from './resolvers/restaurants';
 import { reviewResolvers } from './resolvers/reviews';
 import { DateTimeType, JSONScalar } from './resolvers/scalars';
 import { sessionResolvers } from './resolvers/session';
+import { sessionEndResolvers } from './resolvers/session-end';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -26,6 +27,7 @@ export function buildSchema() {
       { DateTimeType, JSON: JSONScalar },
       accountResolvers,
       sessionResolvers,
+      sessionEndResolvers,
       platformResolvers,
       restaurantResolvers,
       printerResolvers,

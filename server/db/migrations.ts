@@ -6,6 +6,7 @@ import { careMigrations } from './migrations-care';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
 import { signInMigrations } from './migrations-sign-in';
+import { sessionMigrations } from './migrations-sessions';
 
 // Migrations live in code so the service needs no migration folder at run time.
 // Append new ones; never edit one that has shipped.
@@ -436,6 +437,7 @@ const migrations: Record<string, Migration> = {
   ...reportMigrations,
   ...accountMigrations,
   ...signInMigrations,
+  ...sessionMigrations,
 };
 
 /** The names of the migrations this version of the service knows. */

@@ -132,6 +132,8 @@ export interface SessionTable {
   account_id: number;
   created_at: string;
   expires_at: string;
+  /** Written at most every few minutes, so a poll is a read; null from an instance older than the column. */
+  last_used_at: string | null;
 }
 
 export type ThrottleScope = 'pair' | 'client' | 'account';

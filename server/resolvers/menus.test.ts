@@ -114,10 +114,13 @@ describe('the item mutation', () => {
     expect(item.suspensionInfo).toBeTruthy();
 
     const start = t.clock.now;
-    t.clock.now = new Date(start.getTime() + 20 * 24 * 60 * 60 * 1000);
     try {
-      const burger = (await menus({ status: 'UNAVAILABLE' })).find((one) => one.title === 'Brasa Burger' && one.platform.name === 'PLATFORM_UBER_EAT');
-      expect(entityTitles(burger)).toContain(listed);
+      // Read every ten days, as a session left unused for two weeks ends.
+      for (const days of [10, 20]) {
+        t.clock.now = new Date(start.getTime() + days * 24 * 60 * 60 * 1000);
+        const burger = (await menus({ status: 'UNAVAILABLE' })).find((one) => one.title === 'Brasa Burger' && one.platform.name === 'PLATFORM_UBER_EAT');
+        expect(entityTitles(burger)).toContain(listed);
+      }
     } finally {
       t.clock.now = start;
     }

@@ -1,11 +1,12 @@
 import { GraphQLError } from 'graphql';
 import type { ServiceContext } from '../context';
 import { findAccountForSignIn } from '../repositories/accounts';
-import { deleteExpiredSessions, insertSession } from '../repositories/sessions';
+import { insertSession } from '../repositories/sessions';
 import { clearSignInAttempts, recordSignInFailure, signInVerdict, throttledAddress, type ThrottleReason } from '../repositories/sign-in-attempts';
 import { PasswordQueueFull } from '../security/password-queue';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
+import { boundSessions } from './session-end';
 
 // Longer inputs are refused before any hashing, so they cannot be used to burn CPU.
 const MAX_INPUT_LENGTH = 1024;
@@ -88,8 +89,7 @@ async function checkedLogin(
     createdAt: now,
     expiresAt: new Date(now.getTime() + SESSION_LIFETIME_MS),
   });
-  // Sign-ins are rare enough to carry the clean-up of sessions that ran out.
-  await deleteExpiredSessions(db, now);
+  await boundSessions(ctx, account.id);
   return { token };
 }
 

@@ -1,6 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** However much a session is used, it ends this long after its sign-in. */
+export const SESSION_LIFETIME_MS = 30 * DAY_MS;
+/** A session left unused this long ends: a tablet given away or a browser forgotten. */
+export const SESSION_IDLE_MS = 14 * DAY_MS;
+/** How stale the recorded last use may get; against a 14-day limit, minutes are nothing, and polls stay reads. */
+export const SESSION_USE_RECORD_MS = 5 * 60 * 1000;
+/** Live sessions per account; a sign-in beyond them ends the oldest. */
+export const MAX_LIVE_SESSIONS = 50;
 
 /** 256 random bits, URL-safe. */
 export function newToken(): string {

@@ -141,6 +141,8 @@ export const CONNECT = `mutation connect($email: String!, $pass: String!) {
 
 export const DEVICE = `mutation device($input: DeviceInput!) { device(input: $input) { id __typename } }`;
 
+export const LOGOUT = `mutation logout { logout }`;
+
 /** Adds `__typename` to every selection set below the root, as Apollo's cache does. */
 export function withTypenames(source: string): DocumentNode {
   const typename: FieldNode = { kind: 'Field' as FieldNode['kind'], name: { kind: 'Name' as FieldNode['name']['kind'], value: '__typename' } };

@@ -138,3 +138,9 @@ export const DEVICE: TypedDocumentNode<{ device?: { id: string } | null }, { inp
     }
   }
 `;
+
+export const LOGOUT: TypedDocumentNode<{ logout?: boolean | null }, Record<string, never>> = gql`
+  mutation logout {
+    logout
+  }
+`;
