@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { sealClearTabletPasswords } from './db/seal-secrets';
 import { hideErrorDetails } from './error-details';
+import type { ExecutionLimits } from './execution-limits';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
 import { reportExecution } from './report-execution';
@@ -64,7 +65,16 @@ const noIntrospection: Plugin = {
 
 export function createGraphQLHandler(
   db: Db,
-  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache; secrets?: SecretBox; origin?: RequestOrigin },
+  options: {
+    dev: boolean;
+    signIn: SignInSettings;
+    now?: () => Date;
+    boards?: BoardCache;
+    secrets?: SecretBox;
+    origin?: RequestOrigin;
+    /** Tighter answer cost or deadline than the service's own; for tests. */
+    limits?: Partial<ExecutionLimits>;
+  },
 ) {
   return createYoga<object, ServiceContext>({
     schema: buildSchema(),
@@ -91,7 +101,7 @@ export function createGraphQLHandler(
       methods: ['GET', 'POST'],
     },
     plugins: [
-      limitsPlugin(options.dev),
+      limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
       (options.boards ?? boardCache(db)).plugin,
       reportExecution(),
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),

@@ -1,0 +1,83 @@
+import { GraphQLError, isObjectType, type GraphQLFieldResolver, type GraphQLSchema } from 'graphql';
+
+/*
+ * The database driver answers synchronously and the executor completes
+ * whatever is already loaded without ever handing the thread back: a heavy
+ * answer would hold every other console's poll until it is done. Each
+ * resolver step therefore first looks at how long its request has kept the
+ * thread; past a slice, it lets the event loop run the others before going
+ * on. The same look tells when a query has run past its deadline, after
+ * which no further step runs.
+ */
+
+/** How long one request keeps the thread before it lets the others in. */
+export const SLICE_MS = 8;
+
+interface Pace {
+  /** performance.now() after which no step runs; Infinity for mutations, which are never cut half-way. */
+  deadline: number;
+  sliceStart: number;
+  cutOff: boolean;
+}
+
+const paces = new WeakMap<object, Pace>();
+
+const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+class DeadlinePassed extends GraphQLError {
+  constructor() {
+    super('The request ran past its deadline', { extensions: { code: 'REQUEST_TIMEOUT' } });
+  }
+}
+
+function overdue(pace: Pace): boolean {
+  if (performance.now() >= pace.deadline) pace.cutOff = true;
+  return pace.cutOff;
+}
+
+async function letOthersRun(pace: Pace): Promise<void> {
+  do {
+    const askedAt = performance.now();
+    await breathe();
+    // Of the steps that waited for the same turn, the first to go on starts the new slice.
+    if (pace.sliceStart < askedAt) pace.sliceStart = performance.now();
+  } while (performance.now() - pace.sliceStart > SLICE_MS);
+}
+
+function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldResolver<unknown, object> {
+  return (source, args, context, info) => {
+    const pace = paces.get(context);
+    if (!pace) return resolve(source, args, context, info);
+    if (overdue(pace)) throw new DeadlinePassed();
+    if (performance.now() - pace.sliceStart <= SLICE_MS) return resolve(source, args, context, info);
+    return letOthersRun(pace).then(() => {
+      if (overdue(pace)) throw new DeadlinePassed();
+      return resolve(source, args, context, info);
+    });
+  };
+}
+
+const pacedSchemas = new WeakSet<GraphQLSchema>();
+
+/** Puts every resolver the schema defines behind the pace check; fields read straight off their parent need none. */
+export function paceResolvers(schema: GraphQLSchema): void {
+  if (pacedSchemas.has(schema)) return;
+  pacedSchemas.add(schema);
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (!isObjectType(type) || type.name.startsWith('__')) continue;
+    for (const field of Object.values(type.getFields())) {
+      if (field.resolve) field.resolve = paced(field.resolve as GraphQLFieldResolver<unknown, object>);
+    }
+  }
+}
+
+/** Starts the clock of one execution, whose steps see it through their context. */
+export function startPace(context: object, deadlineMs: number): void {
+  const now = performance.now();
+  paces.set(context, { deadline: now + deadlineMs, sliceStart: now, cutOff: false });
+}
+
+/** Whether the execution under `context` was cut off at its deadline. */
+export function wasCutOff(context: object): boolean {
+  return paces.get(context)?.cutOff ?? false;
+}
