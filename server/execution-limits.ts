@@ -3,6 +3,7 @@ import type { Plugin } from 'graphql-yoga';
 import { answerCost } from './answer-cost';
 import type { ServiceContext } from './context';
 import { paceResolvers, startPace, wasCutOff } from './execution-pace';
+import { createLoaders } from './loaders';
 
 export interface ExecutionLimits {
   /** Values an answer may hold, as `answerCost` counts them. */
@@ -23,15 +24,14 @@ function refused(ctx: ServiceContext, reason: string): void {
 /**
  * Limits that need the request's variables, so they run once the context
  * exists and before any resolver: the answer's cost with the page sizes
- * actually asked for, then the pace and deadline of the execution itself.
+ * actually asked for, then the pace and deadline of a query's execution.
  */
 export function executionLimits(limits: ExecutionLimits): Plugin<ServiceContext> {
   return {
     onSchemaChange({ schema }) {
       paceResolvers(schema);
     },
-    onExecute({ args, setResultAndStopExecution }) {
-      const ctx = args.contextValue;
+    onExecute({ args, context: ctx, extendContext, setResultAndStopExecution }) {
       const operation = getOperationAST(args.document, args.operationName);
       if (!operation) return;
       const variables = getVariableValues(args.schema, operation.variableDefinitions ?? [], (args.variableValues ?? {}) as Record<string, unknown>);
@@ -41,13 +41,17 @@ export function executionLimits(limits: ExecutionLimits): Plugin<ServiceContext>
         if (cost > limits.maxAnswerCost) {
           refused(ctx, `answer cost ${cost} over ${limits.maxAnswerCost}`);
           const message =
-            `The answer could hold some ${cost.toLocaleString('en-US')} values, over the ${limits.maxAnswerCost.toLocaleString('en-US')} the service sends at once ` +
-            `(list lengths multiply down the tree; heaviest: \`${heaviest}\`): ask for smaller pages, a shorter period or fewer nested lists`;
+            `Answer cost limit of ${limits.maxAnswerCost.toLocaleString('en-US')} values exceeded: the answer could hold some ${cost.toLocaleString('en-US')} ` +
+            `(list lengths multiply down the tree; heaviest: \`${heaviest}\`). Ask for smaller pages, a shorter period or fewer nested lists`;
           setResultAndStopExecution({ errors: [new GraphQLError(message, { extensions: { code: 'QUERY_TOO_COSTLY', http: { status: 400 } } })] });
           return;
         }
       }
-      startPace(ctx, operation.operation === 'mutation' ? Infinity : limits.deadlineMs);
+      // A mutation is short, and is never cut off half-way or held in the middle of its transaction.
+      if (operation.operation !== 'query') return;
+      const db = ctx.db.withPlugin(startPace(ctx, limits.deadlineMs));
+      // The loaders have read nothing yet: made again on the paced handle, their batches are steps too.
+      extendContext({ db, loaders: createLoaders(db) });
       return {
         onExecuteDone({ setResult }) {
           if (!wasCutOff(ctx)) return;

@@ -1,20 +1,23 @@
 import { GraphQLError, isObjectType, type GraphQLFieldResolver, type GraphQLSchema } from 'graphql';
+import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 
 /*
  * The database driver answers synchronously and the executor completes
  * whatever is already loaded without ever handing the thread back: a heavy
- * answer would hold every other console's poll until it is done. Each
- * resolver step therefore first looks at how long its request has kept the
- * thread; past a slice, it lets the event loop run the others before going
- * on. The same look tells when a query has run past its deadline, after
- * which no further step runs.
+ * answer would hold every other console's poll until it is done. Each step
+ * of a query (a resolver about to run, a statement just read) therefore first
+ * looks at how long its request has kept the thread; past a slice, it lets
+ * the event loop run the others before going on. Steps run side by side (a
+ * list's items each read their own rows), so the slice is the request's, not
+ * the step's. The same look tells when the query has run past its deadline,
+ * after which no further step runs.
  */
 
 /** How long one request keeps the thread before it lets the others in. */
 export const SLICE_MS = 8;
 
 interface Pace {
-  /** performance.now() after which no step runs; Infinity for mutations, which are never cut half-way. */
+  /** performance.now() after which no step runs. */
   deadline: number;
   sliceStart: number;
   cutOff: boolean;
@@ -44,16 +47,20 @@ async function letOthersRun(pace: Pace): Promise<void> {
   } while (performance.now() - pace.sliceStart > SLICE_MS);
 }
 
+async function step(pace: Pace): Promise<void> {
+  if (overdue(pace)) throw new DeadlinePassed();
+  if (performance.now() - pace.sliceStart <= SLICE_MS) return;
+  await letOthersRun(pace);
+  if (overdue(pace)) throw new DeadlinePassed();
+}
+
 function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldResolver<unknown, object> {
   return (source, args, context, info) => {
     const pace = paces.get(context);
     if (!pace) return resolve(source, args, context, info);
     if (overdue(pace)) throw new DeadlinePassed();
     if (performance.now() - pace.sliceStart <= SLICE_MS) return resolve(source, args, context, info);
-    return letOthersRun(pace).then(() => {
-      if (overdue(pace)) throw new DeadlinePassed();
-      return resolve(source, args, context, info);
-    });
+    return step(pace).then(() => resolve(source, args, context, info));
   };
 }
 
@@ -71,10 +78,30 @@ export function paceResolvers(schema: GraphQLSchema): void {
   }
 }
 
-/** Starts the clock of one execution, whose steps see it through their context. */
-export function startPace(context: object, deadlineMs: number): void {
+/** Makes every statement read through a database handle a step of the query. */
+class PacedStatements implements KyselyPlugin {
+  constructor(private readonly pace: Pace) {}
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return args.node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    await step(this.pace);
+    return args.result;
+  }
+}
+
+/**
+ * Starts the clock of one query, whose resolvers see it through their
+ * context; the plugin returned paces the statements of the database handle
+ * it is given to.
+ */
+export function startPace(context: object, deadlineMs: number): KyselyPlugin {
   const now = performance.now();
-  paces.set(context, { deadline: now + deadlineMs, sliceStart: now, cutOff: false });
+  const pace = { deadline: now + deadlineMs, sliceStart: now, cutOff: false };
+  paces.set(context, pace);
+  return new PacedStatements(pace);
 }
 
 /** Whether the execution under `context` was cut off at its deadline. */
