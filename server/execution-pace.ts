@@ -21,6 +21,8 @@ interface Pace {
   deadline: number;
   sliceStart: number;
   cutOff: boolean;
+  /** The last root field started; the next one waits for it. */
+  rootTurn: Promise<unknown>;
 }
 
 const paces = new WeakMap<object, Pace>();
@@ -58,6 +60,12 @@ function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldReso
   return (source, args, context, info) => {
     const pace = paces.get(context);
     if (!pace) return resolve(source, args, context, info);
+    if (info.parentType === info.schema.getQueryType()) {
+      // Root fields read on their own, page after page: aliased side by side, each would run its statements in the same turn.
+      const turn = pace.rootTurn.then(() => step(pace)).then(() => resolve(source, args, context, info));
+      pace.rootTurn = turn.catch(() => undefined);
+      return turn;
+    }
     if (overdue(pace)) throw new DeadlinePassed();
     if (performance.now() - pace.sliceStart <= SLICE_MS) return resolve(source, args, context, info);
     return step(pace).then(() => resolve(source, args, context, info));
@@ -99,7 +107,7 @@ class PacedStatements implements KyselyPlugin {
  */
 export function startPace(context: object, deadlineMs: number): KyselyPlugin {
   const now = performance.now();
-  const pace = { deadline: now + deadlineMs, sliceStart: now, cutOff: false };
+  const pace: Pace = { deadline: now + deadlineMs, sliceStart: now, cutOff: false, rootTurn: Promise.resolve() };
   paces.set(context, pace);
   return new PacedStatements(pace);
 }

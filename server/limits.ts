@@ -26,7 +26,7 @@ export const REQUEST_LIMITS = {
   maxDirectives: 10,
   maxBodyBytes: 1024 * 1024,
   maxNesting: 64,
-  maxAnswerCost: 200_000,
+  maxAnswerCost: 150_000,
   deadlineMs: 3000,
 } as const;
 
