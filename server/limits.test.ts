@@ -146,7 +146,7 @@ describe('the answer cost', () => {
   it('names the count, the limit and the heaviest field in its refusal', async () => {
     const reply = await t.post({ query: `query ($n: Int) { light: connected heavy: ${earnings('$n')} }`, variables: { n: 500 } }, headers);
     expect(reply.body.errors?.[0]).toMatchObject({
-      message: expect.stringMatching(/^Answer cost limit of 150,000 values exceeded: the answer could hold some [\d,]+ .*heaviest: `heavy`/),
+      message: expect.stringMatching(/^Answer cost limit of 180,000 values exceeded: the answer could hold some [\d,]+ .*heaviest: `heavy`/),
       extensions: { code: 'QUERY_TOO_COSTLY' },
     });
   });

@@ -13,10 +13,11 @@ import { clientAddress } from './security/client-address';
  * an option tree twelve levels deep (depth 18, cost 870, ~1000 tokens with
  * Apollo's added __typename fields), the menus reach depth 21, the context
  * query uses six aliases. `maxCost` weighs the text as written; the answer
- * cost weighs what the answer could hold with the page sizes asked for, of
- * which the menus of ten restaurants (some 125,000 values) are the console's
- * heaviest. Nesting counts braces, parentheses and brackets in the text, and
- * lists and objects in the variables.
+ * cost weighs what the answer could hold with the page sizes asked for: the
+ * console's history selection on a full page of 500 orders is some 177,000
+ * values, the menus of ten restaurants 125,000. Nesting counts braces,
+ * parentheses and brackets in the text, and lists and objects in the
+ * variables.
  */
 export const REQUEST_LIMITS = {
   maxDepth: 24,
@@ -26,7 +27,7 @@ export const REQUEST_LIMITS = {
   maxDirectives: 10,
   maxBodyBytes: 1024 * 1024,
   maxNesting: 64,
-  maxAnswerCost: 150_000,
+  maxAnswerCost: 180_000,
   deadlineMs: 3000,
 } as const;
 
