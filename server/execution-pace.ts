@@ -14,7 +14,7 @@ import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs,
  */
 
 /** How long one request keeps the thread before it lets the others in. */
-export const SLICE_MS = 8;
+const SLICE_MS = 8;
 
 interface Pace {
   /** performance.now() after which no step runs. */
