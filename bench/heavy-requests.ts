@@ -17,15 +17,16 @@ import { startServiceProcess } from './service-process';
  * day totals over a long period), the largest sizes the answer cost lets
  * through, next to the nested request that used to hold the service for half
  * a minute. Each alone must be answered or refused within a second; then four
- * clients send the heaviest one over and over while a fifth console polls its
- * board, whose p99 must stay under 250 ms.
+ * clients send each of the two slowest over and over while a fifth console
+ * polls its board, whose p99 must stay under 250 ms.
  */
 
 const settings = {
   runsAlone: 5,
   loopers: 4,
   pollMs: 100,
-  durationMs: 30_000,
+  durationMs: 20_000,
+  shapesUnderLoad: 2,
   warmupMs: 3000,
   aloneGoalMs: 1000,
   pollGoalP99Ms: 250,
@@ -116,11 +117,25 @@ interface Sent {
   medianMs: number;
 }
 
+interface Latencies {
+  requests: number;
+  p50Ms: number;
+  p99Ms: number;
+  maxMs: number;
+  errors: number;
+}
+
+interface Loaded extends Latencies {
+  /** The heavy request the four clients loop. */
+  beside: string;
+  heavyAnswers: number;
+  heavyOutcomes: Record<string, number>;
+}
+
 export interface HeavyRequestFigures {
   alone: Sent[];
-  heaviest: string;
-  baseline: { requests: number; p50Ms: number; p99Ms: number; maxMs: number; errors: number };
-  loaded: { requests: number; p50Ms: number; p99Ms: number; maxMs: number; errors: number; heavyAnswers: number; heavyOutcomes: Record<string, number> };
+  baseline: Latencies;
+  loaded: Loaded[];
 }
 
 function outcomeOf(status: number, text: string): string {
@@ -153,7 +168,7 @@ async function sendAlone(endpoint: string, headers: Record<string, string>, shap
   };
 }
 
-function latencies(result: { latenciesMs: number[]; errors: number }) {
+function latencies(result: { latenciesMs: number[]; errors: number }): Latencies {
   const sorted = [...result.latenciesMs].sort((a, b) => a - b);
   return { requests: sorted.length, p50Ms: round(percentile(sorted, 50)), p99Ms: round(percentile(sorted, 99)), maxMs: round(sorted.at(-1) ?? 0), errors: result.errors };
 }
@@ -175,10 +190,11 @@ async function measure(root: string): Promise<HeavyRequestFigures> {
         console.log(`Heavy requests: ${sent.name}, size ${sent.size}, cost ${sent.cost}: ${sent.outcome}, ${sent.answerKB} KB, median ${sent.medianMs} ms, max ${sent.maxMs} ms`);
         alone.push(sent);
       }
-      const answered = alone.filter((sent) => sent.outcome === 'answered');
-      const heaviestSent = [...answered].sort((a, b) => b.medianMs - a.medianMs)[0] ?? alone[0]!;
-      const heaviestShape = shapes.find((shape) => shape.name === heaviestSent.name)!;
-      const heavyBody = JSON.stringify(heaviestShape.build(heaviestSent.size));
+      // The two slowest answered alone: which weighs most on the others depends on how it reads, not only on its time.
+      const heaviest = alone
+        .filter((sent) => sent.outcome === 'answered')
+        .sort((a, b) => b.medianMs - a.medianMs)
+        .slice(0, settings.shapesUnderLoad);
 
       const board = JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') });
       const pollJob = {
@@ -194,23 +210,29 @@ async function measure(root: string): Promise<HeavyRequestFigures> {
       console.log(`Heavy requests: the board polled every ${settings.pollMs} ms by one console alone…`);
       const baseline = latencies(await runPolling(root, pollJob));
 
-      console.log(`Heavy requests: the same poll while ${settings.loopers} clients send "${heaviestSent.name}" over and over…`);
-      let running = true;
-      const heavyOutcomes: Record<string, number> = {};
-      const loop = async () => {
-        while (running) {
-          const reply = await post(service.endpoint, heavyBody, headers).catch(() => null);
-          const outcome = reply ? outcomeOf(reply.status, reply.bytes.toString('utf8', 0, 400)) : 'connection error';
-          heavyOutcomes[outcome] = (heavyOutcomes[outcome] ?? 0) + 1;
-        }
-      };
-      const loopers = Array.from({ length: settings.loopers }, loop);
-      const polled = await runPolling(root, pollJob);
-      running = false;
-      await Promise.all(loopers);
-      const loaded = { ...latencies(polled), heavyAnswers: Object.values(heavyOutcomes).reduce((sum, count) => sum + count, 0), heavyOutcomes };
-      console.log(`Heavy requests: board p99 ${baseline.p99Ms} ms alone, ${loaded.p99Ms} ms beside the heavy clients (${loaded.heavyAnswers} heavy answers)`);
-      return { alone, heaviest: heaviestSent.name, baseline, loaded };
+      const loaded: Loaded[] = [];
+      for (const sent of heaviest) {
+        const shape = shapes.find((each) => each.name === sent.name)!;
+        const heavyBody = JSON.stringify(shape.build(sent.size));
+        console.log(`Heavy requests: the same poll while ${settings.loopers} clients send "${sent.name}" over and over…`);
+        let running = true;
+        const heavyOutcomes: Record<string, number> = {};
+        const loop = async () => {
+          while (running) {
+            const reply = await post(service.endpoint, heavyBody, headers).catch(() => null);
+            const outcome = reply ? outcomeOf(reply.status, reply.bytes.toString('utf8', 0, 400)) : 'connection error';
+            heavyOutcomes[outcome] = (heavyOutcomes[outcome] ?? 0) + 1;
+          }
+        };
+        const loopers = Array.from({ length: settings.loopers }, loop);
+        const polled = await runPolling(root, pollJob);
+        running = false;
+        await Promise.all(loopers);
+        const run = { beside: sent.name, ...latencies(polled), heavyAnswers: Object.values(heavyOutcomes).reduce((sum, count) => sum + count, 0), heavyOutcomes };
+        console.log(`Heavy requests: board p99 ${baseline.p99Ms} ms alone, ${run.p99Ms} ms beside "${sent.name}" (${run.heavyAnswers} heavy answers)`);
+        loaded.push(run);
+      }
+      return { alone, baseline, loaded };
     } finally {
       await service.stop();
     }
@@ -227,11 +249,11 @@ function goalsOf(figures: HeavyRequestFigures): BenchGoal[] {
       measured: slowest ? `slowest: ${slowest.name}, ${slowest.outcome}, max ${slowest.maxMs} ms` : 'none sent',
       met: figures.alone.every((sent) => sent.maxMs <= settings.aloneGoalMs && (sent.outcome === 'answered' || sent.status < 500)),
     },
-    {
-      goal: `the board poll p99 ≤ ${settings.pollGoalP99Ms} ms while ${settings.loopers} clients loop the heaviest request, without errors`,
-      measured: `p99 ${figures.loaded.p99Ms} ms (alone ${figures.baseline.p99Ms} ms), ${figures.loaded.errors} errors`,
-      met: figures.loaded.p99Ms <= settings.pollGoalP99Ms && figures.loaded.errors === 0,
-    },
+    ...figures.loaded.map((run) => ({
+      goal: `the board poll p99 ≤ ${settings.pollGoalP99Ms} ms while ${settings.loopers} clients loop "${run.beside}", without errors`,
+      measured: `p99 ${run.p99Ms} ms (alone ${figures.baseline.p99Ms} ms), ${run.errors} errors`,
+      met: run.p99Ms <= settings.pollGoalP99Ms && run.errors === 0,
+    })),
   ];
 }
 
@@ -247,34 +269,37 @@ export const heavyRequests: Benchmark = {
         rows: [
           ...figures.alone.map((sent) => [sent.name, sent.size, sent.cost, sent.outcome, sent.answerKB, sent.medianMs, sent.maxMs]),
           ['board poll alone', '', '', `${figures.baseline.requests} polls, ${figures.baseline.errors} errors`, '', figures.baseline.p50Ms, `p99 ${figures.baseline.p99Ms}`],
-          [
-            `board poll beside ${settings.loopers} clients looping the heaviest`,
+          ...figures.loaded.map((run) => [
+            `board poll beside ${settings.loopers} clients looping "${run.beside}"`,
             '',
             '',
-            `${figures.loaded.requests} polls, ${figures.loaded.errors} errors`,
+            `${run.requests} polls, ${run.errors} errors`,
             '',
-            figures.loaded.p50Ms,
-            `p99 ${figures.loaded.p99Ms}`,
-          ],
+            run.p50Ms,
+            `p99 ${run.p99Ms}`,
+          ]),
         ],
       },
       chart: {
-        title: 'Board poll latency, alone and beside four clients looping the heaviest request',
+        title: 'Board poll latency, alone and beside four clients looping each of the heaviest requests',
         xLabel: 'percentile',
         yLabel: 'ms',
         categories: ['p50', 'p99', 'max'],
         series: [
           { name: 'alone', points: [figures.baseline.p50Ms, figures.baseline.p99Ms, figures.baseline.maxMs].map((y, x) => ({ x, y })) },
-          { name: `beside ${settings.loopers} heavy clients`, points: [figures.loaded.p50Ms, figures.loaded.p99Ms, figures.loaded.maxMs].map((y, x) => ({ x, y })) },
+          ...figures.loaded.map((run) => ({ name: `beside ${run.beside}`, points: [run.p50Ms, run.p99Ms, run.maxMs].map((y, x) => ({ x, y })) })),
         ],
         goalY: settings.pollGoalP99Ms,
       },
       goals: goalsOf(figures),
       notes: [
         `sizes are the largest the answer cost (limit ${REQUEST_LIMITS.maxAnswerCost.toLocaleString('en-US')} values) lets through, on the demo kitchen with its whole history; each sent ${settings.runsAlone} times alone, as plain JSON`,
-        `heaviest: ${figures.heaviest}; ${settings.loopers} clients each send it again as soon as its answer is in (${figures.loaded.heavyAnswers} answers: ${Object.entries(figures.loaded.heavyOutcomes)
-          .map(([outcome, count]) => `${count} ${outcome}`)
-          .join(', ')})`,
+        ...figures.loaded.map(
+          (run) =>
+            `beside "${run.beside}": ${settings.loopers} clients each send it again as soon as its answer is in (${run.heavyAnswers} answers: ${Object.entries(run.heavyOutcomes)
+              .map(([outcome, count]) => `${count} ${outcome}`)
+              .join(', ')})`,
+        ),
         `the board poll: the console's activeOrder document every ${settings.pollMs} ms from a process of its own, compressed as browsers take it, for ${settings.durationMs / 1000} s (the first ${settings.warmupMs / 1000} s not counted)`,
       ],
     };

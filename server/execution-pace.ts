@@ -21,9 +21,17 @@ interface Pace {
   deadline: number;
   sliceStart: number;
   cutOff: boolean;
-  /** The last root field started; the next one waits for it. */
-  rootTurn: Promise<unknown>;
+  /** Per kind of field that takes turns, the last one started; the next one waits for it. */
+  turns: Map<string, Promise<unknown>>;
 }
+
+/**
+ * Fields that read rows of their own rather than through a loader's batch.
+ * Side by side (aliased roots, a page of invoices each reading its orders)
+ * each would run its next statement in the same turn of the event loop,
+ * before any of them looks at the clock: they take turns instead.
+ */
+const READ_ON_THEIR_OWN = new Set(['Invoice.earnings']);
 
 const paces = new WeakMap<object, Pace>();
 
@@ -60,10 +68,11 @@ function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldReso
   return (source, args, context, info) => {
     const pace = paces.get(context);
     if (!pace) return resolve(source, args, context, info);
-    if (info.parentType === info.schema.getQueryType()) {
-      // Root fields read on their own, page after page: aliased side by side, each would run its statements in the same turn.
-      const turn = pace.rootTurn.then(() => step(pace)).then(() => resolve(source, args, context, info));
-      pace.rootTurn = turn.catch(() => undefined);
+    const root = info.parentType === info.schema.getQueryType();
+    const kind = root ? 'Query' : `${info.parentType.name}.${info.fieldName}`;
+    if (root || READ_ON_THEIR_OWN.has(kind)) {
+      const turn = (pace.turns.get(kind) ?? Promise.resolve()).then(() => step(pace)).then(() => resolve(source, args, context, info));
+      pace.turns.set(kind, turn.catch(() => undefined));
       return turn;
     }
     if (overdue(pace)) throw new DeadlinePassed();
@@ -107,7 +116,7 @@ class PacedStatements implements KyselyPlugin {
  */
 export function startPace(context: object, deadlineMs: number): KyselyPlugin {
   const now = performance.now();
-  const pace: Pace = { deadline: now + deadlineMs, sliceStart: now, cutOff: false, rootTurn: Promise.resolve() };
+  const pace: Pace = { deadline: now + deadlineMs, sliceStart: now, cutOff: false, turns: new Map() };
   paces.set(context, pace);
   return new PacedStatements(pace);
 }
