@@ -159,10 +159,10 @@ export function answerCost(
   let heaviest: { name: string; cost: number } | null = null;
   // Root fields one by one, so the refusal can name the one that weighs most.
   for (const selection of operation.selectionSet.selections) {
-    const part = selectionCost(root, { kind: Kind.SELECTION_SET, selections: [selection] }, undefined);
-    cost += part;
+    const weight = selectionCost(root, { kind: Kind.SELECTION_SET, selections: [selection] }, undefined);
+    cost += weight;
     const name = selection.kind === Kind.FIELD ? (selection.alias ?? selection.name).value : selection.kind === Kind.FRAGMENT_SPREAD ? `...${selection.name.value}` : '... on';
-    if (!heaviest || part > heaviest.cost) heaviest = { name, cost: part };
+    if (!heaviest || weight > heaviest.cost) heaviest = { name, cost: weight };
   }
   return { cost: Math.ceil(cost), heaviest: heaviest?.name ?? null };
 }
