@@ -11,6 +11,7 @@ import { prepareSchema } from './db/prepare';
 import { maskStorageFaults } from './db/storage-errors';
 import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './error-details';
+import type { ExecutionLimits } from './execution-limits';
 import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
 import { reportExecution } from './report-execution';
@@ -70,7 +71,16 @@ const noIntrospection: Plugin = {
 
 export function createGraphQLHandler(
   db: Db,
-  options: { dev: boolean; signIn: SignInSettings; now?: () => Date; boards?: BoardCache; secrets?: SecretBox; origin?: RequestOrigin },
+  options: {
+    dev: boolean;
+    signIn: SignInSettings;
+    now?: () => Date;
+    boards?: BoardCache;
+    secrets?: SecretBox;
+    origin?: RequestOrigin;
+    /** Tighter answer cost or deadline than the service's own; for tests. */
+    limits?: Partial<ExecutionLimits>;
+  },
 ) {
   return createYoga<object, ServiceContext>({
     schema: buildSchema(),
@@ -98,7 +108,7 @@ export function createGraphQLHandler(
     },
     plugins: [
       answerHeaders(),
-      limitsPlugin(options.dev),
+      limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
       (options.boards ?? boardCache(db)).plugin,
       reportExecution(),
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),

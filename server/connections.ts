@@ -5,6 +5,27 @@ const PREFIX = 'arrayconnection:';
 
 export const MAX_PAGE_SIZE = 500;
 
+export interface PageSize {
+  /** What a request gets without asking. */
+  default: number;
+  /** The most it gets however much it asks: one page is one bounded read. */
+  max: number;
+}
+
+/** Every connection of the schema, by `Type.field`; the request cost check reads the same sizes. */
+export const PAGE_SIZES: Record<string, PageSize> = {
+  'Query.restaurants': { default: 100, max: MAX_PAGE_SIZE },
+  'Query.history': { default: 10, max: MAX_PAGE_SIZE },
+  'Query.invoices': { default: 100, max: MAX_PAGE_SIZE },
+  'Invoice.earnings': { default: 100, max: MAX_PAGE_SIZE },
+};
+
+export function pageSizeOf(field: string): PageSize {
+  const size = PAGE_SIZES[field];
+  if (!size) throw new Error(`${field} is not a connection`);
+  return size;
+}
+
 export function offsetCursor(offset: number): string {
   return Buffer.from(`${PREFIX} ${offset}`).toString('base64');
 }
@@ -19,10 +40,10 @@ function cursorOffset(cursor: string | null | undefined, name: string): number |
   return Number(match[1]);
 }
 
-function count(value: number | null | undefined, name: string): number | null {
+function count(value: number | null | undefined, name: string, max: number): number | null {
   if (value === null || value === undefined) return null;
   if (value < 0) badInput(`\`${name}\` must not be negative`, name);
-  return Math.min(value, MAX_PAGE_SIZE);
+  return Math.min(value, max);
 }
 
 export interface PageArgs {
@@ -37,12 +58,12 @@ export interface PageWindow {
   limit: number;
 }
 
-/** Turns relay arguments into an offset window over `total` entries. */
-export function pageWindow(args: PageArgs, total: number, defaultSize: number): PageWindow {
+/** Turns relay arguments into an offset window over `total` entries; a page asked larger than `maxSize` is cut to it. */
+export function pageWindow(args: PageArgs, total: number, defaultSize: number, maxSize = MAX_PAGE_SIZE): PageWindow {
   const after = cursorOffset(args.after, 'after');
   const before = cursorOffset(args.before, 'before');
-  const first = count(args.first, 'first');
-  const last = count(args.last, 'last');
+  const first = count(args.first, 'first', maxSize);
+  const last = count(args.last, 'last', maxSize);
   let start = after === null ? 0 : after + 1;
   let end = before === null ? total : Math.min(before, total);
   if (first !== null) end = Math.min(end, start + first);

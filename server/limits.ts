@@ -5,12 +5,21 @@ import type { Duplex } from 'node:stream';
 import type { Plugin } from 'graphql-yoga';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
 import { requestInputChecks } from './request-input';
+import { DEFAULT_ORIGIN, type RequestOrigin } from './context';
+import { executionLimits, type ExecutionLimits } from './execution-limits';
+import { textNesting, valueNesting } from './nesting';
+import { clientAddress } from './security/client-address';
 
 /**
  * Just above what the console's own documents need: the active orders ask for
  * an option tree twelve levels deep (depth 18, cost 870, ~1000 tokens with
  * Apollo's added __typename fields), the menus reach depth 21, the context
- * query uses six aliases.
+ * query uses six aliases. `maxCost` weighs the text as written; the answer
+ * cost weighs what the answer could hold with the page sizes asked for: the
+ * console's history selection on a full page of 500 orders is some 177,000
+ * values, the menus of ten restaurants 125,000. Nesting counts braces,
+ * parentheses and brackets in the text, and lists and objects in the
+ * variables.
  */
 export const REQUEST_LIMITS = {
   maxDepth: 24,
@@ -19,7 +28,13 @@ export const REQUEST_LIMITS = {
   maxCost: 1500,
   maxDirectives: 10,
   maxBodyBytes: 1024 * 1024,
+  maxNesting: 64,
+  maxAnswerCost: 180_000,
+  deadlineMs: 3000,
 } as const;
+
+/** The refusals made before a request has its context, so that whoever answers them can log them. */
+const earlyRefusals = new WeakSet<Error>();
 
 /**
  * The guards throw their refusal out of validation, which the server then
@@ -30,7 +45,9 @@ const asValidation = {
   propagateOnRejection: false,
   onReject: [
     (context: ValidationContext | null, error: GraphQLError) => {
-      context?.reportError(new GraphQLError(error.message.replace(/^Syntax Error: /, ''), { extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }));
+      const refusal = new GraphQLError(error.message.replace(/^Syntax Error: /, ''), { extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } });
+      earlyRefusals.add(refusal);
+      context?.reportError(refusal);
     },
   ],
 };
@@ -81,11 +98,49 @@ const wellFormedText: Plugin = {
   },
 };
 
-export function limitsPlugin(dev: boolean): Plugin {
+/**
+ * The parser recurses once per level of nesting and runs out of stack a
+ * couple of thousand levels down: a text or variables nested deeper than any
+ * request needs are refused before anything reads them.
+ */
+const shallowRequests: Plugin = {
+  onParams({ params, setResult }) {
+    const max = REQUEST_LIMITS.maxNesting;
+    let message: string | null = null;
+    if (textNesting(params.query ?? '', max) > max) message = `The query text nests braces, parentheses and brackets more than ${max} levels deep`;
+    else if (valueNesting(params.variables, max) > max) message = `The variables nest lists and objects more than ${max} levels deep`;
+    else if (valueNesting(params.extensions, max) > max) message = `The extensions nest lists and objects more than ${max} levels deep`;
+    if (!message) return;
+    const refusal = new GraphQLError(message, { extensions: { code: 'NESTING_TOO_DEEP', http: { status: 400 } } });
+    earlyRefusals.add(refusal);
+    setResult({ errors: [refusal] });
+  },
+};
+
+/** Refusals made before the context exists are logged here, with the address the request came from. */
+function earlyRefusalLog(origin: RequestOrigin): Plugin {
+  return {
+    onResultProcess({ request, result, serverContext }) {
+      if (Array.isArray(result) || Symbol.asyncIterator in result) return;
+      const refusal = result.errors?.find(
+        (error) => earlyRefusals.has(error) || (error.originalError instanceof Error && earlyRefusals.has(error.originalError)) || error.extensions?.http?.status === 413,
+      );
+      if (!refusal) return;
+      const socket = (serverContext as { req?: { socket?: { remoteAddress?: string } } }).req?.socket;
+      origin.log({
+        event: 'limit-refused',
+        clientAddress: clientAddress(socket?.remoteAddress, request.headers.get('x-forwarded-for'), origin.proxies),
+        reason: refusal.message.replace(/^Syntax Error: /, ''),
+      });
+    },
+  };
+}
+
+export function limitsPlugin(dev: boolean, origin: RequestOrigin = DEFAULT_ORIGIN, overrides: Partial<ExecutionLimits> = {}): Plugin {
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: REQUEST_LIMITS.maxDepth, flattenFragments: true, exposeLimits: true, ...asValidation },
     maxAliases: { n: REQUEST_LIMITS.maxAliases, exposeLimits: true, ...asValidation },
-    maxTokens: { n: REQUEST_LIMITS.maxTokens, exposeLimits: true },
+    maxTokens: { n: REQUEST_LIMITS.maxTokens, exposeLimits: true, onReject: [(_: unknown, error: GraphQLError) => earlyRefusals.add(error)] },
     // A depth factor of 1 keeps the cost linear in the fields asked; the default
     // grows exponentially with depth and could not tell a deep tree from a bomb.
     costLimit: {
@@ -102,11 +157,16 @@ export function limitsPlugin(dev: boolean): Plugin {
   });
   return {
     onPluginInit({ addPlugin }) {
+      addPlugin(earlyRefusalLog(origin));
+      addPlugin(shallowRequests);
       // An envelop plugin, typed without yoga's request context, which it does not read.
       addPlugin(armor as Plugin);
       addPlugin(knownContentTypes);
       addPlugin(wellFormedText);
       addPlugin(requestInputChecks);
+      addPlugin(
+        executionLimits({ maxAnswerCost: REQUEST_LIMITS.maxAnswerCost, deadlineMs: REQUEST_LIMITS.deadlineMs, ...overrides }) as Plugin,
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import { MAX_PAGE_SIZE, type Connection } from '../connections';
+import { pageSizeOf, type Connection } from '../connections';
 import type { ServiceContext } from '../context';
 import { cartsByIds, type CartView } from '../repositories/cart-trees';
 import { countHistory, historyBefore, historyPositions, type HistoryPosition } from '../repositories/history';
@@ -6,7 +6,7 @@ import { MAX_ROW_ID } from '../row-ids';
 import { badInput } from '../validation';
 import { reportScope, type ReportArgs } from './report-filter';
 
-const DEFAULT_PAGE_SIZE = 10;
+const PAGE = pageSizeOf('Query.history');
 const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 /** A cursor names the order's place, not an offset, so orders arriving meanwhile move no page. */
@@ -31,9 +31,9 @@ export function readHistoryCursor(cursor: string | null | undefined): HistoryPos
 }
 
 function pageSize(first: number | null | undefined): number {
-  if (first === null || first === undefined) return DEFAULT_PAGE_SIZE;
+  if (first === null || first === undefined) return PAGE.default;
   if (first < 0) badInput('`first` must not be negative');
-  return Math.min(first, MAX_PAGE_SIZE);
+  return Math.min(first, PAGE.max);
 }
 
 interface HistoryArgs extends ReportArgs {

@@ -1,6 +1,6 @@
 import { Kind, type GraphQLResolveInfo } from 'graphql';
 import { ensureOwned, visibleCompanyId } from '../access';
-import { MAX_PAGE_SIZE, connection, pageWindow, type PageArgs } from '../connections';
+import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow, type PageArgs } from '../connections';
 import type { ServiceContext } from '../context';
 import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
 import { cartsByIds } from '../repositories/cart-trees';
@@ -8,8 +8,8 @@ import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../reposito
 import { rowIdOf } from '../row-ids';
 import { badInput } from '../validation';
 
-const DEFAULT_PAGE_SIZE = 100;
-const ORDERS_PAGE_SIZE = 100;
+const PAGE = pageSizeOf('Query.invoices');
+const ORDERS_PAGE = pageSizeOf('Invoice.earnings');
 
 interface InvoicesArgs extends PageArgs {
   ids?: (string | null)[] | null;
@@ -35,7 +35,7 @@ async function invoices(_: unknown, args: InvoicesArgs, ctx: ServiceContext) {
     statuses: args.status ? [...new Set(args.status.filter((status): status is InvoiceStatus => status !== null))] : null,
   };
   const total = companyId === null ? 0 : await countInvoices(ctx.db, companyId, filter);
-  const window = pageWindow(args, total, DEFAULT_PAGE_SIZE);
+  const window = pageWindow(args, total, PAGE.default, PAGE.max);
   const nodes = companyId === null || window.limit === 0 ? [] : await invoicesOfCompany(ctx.db, companyId, filter, window);
   return connection(nodes, window, total);
 }
@@ -51,7 +51,7 @@ function asksForOrders(info: GraphQLResolveInfo): boolean {
 
 async function earnings(invoice: InvoiceRow, args: PageArgs, ctx: ServiceContext, info: GraphQLResolveInfo) {
   const total = await ctx.loaders.orderCountOfInvoice.load(invoice.id);
-  const window = pageWindow(args, total, ORDERS_PAGE_SIZE);
+  const window = pageWindow(args, total, ORDERS_PAGE.default, ORDERS_PAGE.max);
   if (!asksForOrders(info) || window.limit === 0) return connection([], { offset: window.offset, limit: 0 }, total);
   const carts = await cartsByIds(ctx.db, await orderIdsOfInvoice(ctx.db, invoice.id, window));
   return connection(carts, window, total);

@@ -1,14 +1,14 @@
 import { ensureOwned, visibleCompanyId } from '../access';
-import { connection, pageWindow, type PageArgs } from '../connections';
+import { connection, pageSizeOf, pageWindow, type PageArgs } from '../connections';
 import type { ServiceContext } from '../context';
 import { countRestaurantsOfCompany, restaurantsOfCompany, type RestaurantRecord } from '../repositories/restaurants';
 
-const DEFAULT_PAGE_SIZE = 100;
+const PAGE = pageSizeOf('Query.restaurants');
 
 async function restaurants(_: unknown, args: PageArgs, ctx: ServiceContext) {
   const companyId = visibleCompanyId(ctx);
   const total = companyId === null ? 0 : await countRestaurantsOfCompany(ctx.db, companyId);
-  const window = pageWindow(args, total, DEFAULT_PAGE_SIZE);
+  const window = pageWindow(args, total, PAGE.default, PAGE.max);
   const nodes = companyId === null || window.limit === 0 ? [] : await restaurantsOfCompany(ctx.db, companyId, window);
   return connection(nodes, window, total);
 }
