@@ -35,7 +35,7 @@ const READ_ON_THEIR_OWN = new Set(['Invoice.earnings']);
 
 const paces = new WeakMap<object, Pace>();
 
-const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+const nextTurnOfEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 class DeadlinePassed extends GraphQLError {
   constructor() {
@@ -51,7 +51,7 @@ function overdue(pace: Pace): boolean {
 async function letOthersRun(pace: Pace): Promise<void> {
   do {
     const askedAt = performance.now();
-    await breathe();
+    await nextTurnOfEventLoop();
     // Of the steps that waited for the same turn, the first to go on starts the new slice.
     if (pace.sliceStart < askedAt) pace.sliceStart = performance.now();
   } while (performance.now() - pace.sliceStart > SLICE_MS);

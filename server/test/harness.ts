@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { compressDirectory } from '../../scripts/compress';
 import { createService, type Service, type ServiceOptions } from '../app';
+import { DEFAULT_ORIGIN } from '../context';
 import { isPostgresUrl } from '../db/database';
 import { DEMO_COMPANY_EMAIL } from '../db/seed';
 import { createTestDatabase, TEST_DATABASE_SETTING, type TestDatabase } from './postgres-databases';
@@ -77,6 +78,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     throttle: { slowAfter: 3, delayStepMs: 200, maxDelayMs: 400, lockAfter: 5 },
     // A year and a half of demo history costs seconds to write; tests that read it ask for it.
     pastOrderDays: 0,
+    // Tests that read the security log pass their own; the others keep the run's output readable.
+    origin: { ...DEFAULT_ORIGIN, log: () => undefined },
     ...options,
   }).catch(async (error: unknown) => {
     await database?.drop();
