@@ -55,7 +55,7 @@ async function fillStorage(service: TestService): Promise<void> {
   const db = service.service.db;
   if (isPostgres(db)) {
     await sql`create function storage_full() returns trigger language plpgsql as $$ begin raise exception 'could not extend file' using errcode = '53100'; end $$`.execute(db);
-    for (const table of ['device', 'sign_in_attempt']) {
+    for (const table of ['device', 'sign_in_throttle']) {
       await sql`create trigger ${sql.id(`${table}_full`)} before insert on ${sql.table(table)} for each row execute function storage_full()`.execute(db);
     }
     return;
@@ -81,7 +81,8 @@ async function writeUntilRefused(write: (i: number) => Promise<GraphQLReply>): P
 
 describe('a database with no space left', () => {
   it('answers STORAGE_FULL, keeps what it had answered, and takes writes again once space is freed', async () => {
-    t = await startTestService();
+    // Failed sign-ins on many addresses are how this test fills the disk: the client's own throttle stays out of it.
+    t = await startTestService({ throttle: { clientSlowAfter: 1_000_000, clientLockAfter: 1_000_000 } });
     const token = await t.signIn();
     await fillStorage(t);
 
