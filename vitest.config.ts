@@ -12,6 +12,8 @@ export default defineConfig({
           name: 'console',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // A screen's first test also loads its lazy chunks and libraries, seconds on a busy machine.
+          testTimeout: 30_000,
           setupFiles: ['src/test/report-error.ts', 'src/test/setup.ts'],
         },
       },
