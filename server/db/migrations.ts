@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import { columnKinds } from './column-kinds';
 import { isPostgres, type Db } from './database';
 import { careMigrations } from './migrations-care';
+import { printingMigrations } from './migrations-printing';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
 
@@ -432,6 +433,7 @@ const migrations: Record<string, Migration> = {
   },
   ...careMigrations,
   ...reportMigrations,
+  ...printingMigrations,
 };
 
 const provider: MigrationProvider = {
