@@ -22,6 +22,14 @@ const CP858 = CodepageEncoder.getCodepoints('cp858', true);
 const ESC_ARGS: Record<number, number> = { 0x40: 0, 0x45: 1, 0x4d: 1, 0x74: 1, 0x61: 1, 0x21: 1, 0x2d: 1, 0x34: 1, 0x64: 1, 0x33: 1, 0x32: 0 };
 const GS_ARGS: Record<number, number> = { 0x42: 1, 0x21: 1 };
 
+/** Without the paper fed before the cut and after it. */
+function trimBlank(lines: PrintedLine[]): PrintedLine[] {
+  const first = lines.findIndex((line) => line.text !== '');
+  if (first === -1) return [];
+  const last = lines.findLastIndex((line) => line.text !== '');
+  return lines.slice(first, last + 1);
+}
+
 /** Reads the ESC/POS that the encoder writes; anything else is listed as unknown. */
 export function decodeEscPos(bytes: Uint8Array): DecodedPrint {
   const result: DecodedPrint = { tickets: [], uncut: [], unknown: [] };
@@ -49,7 +57,7 @@ export function decodeEscPos(bytes: Uint8Array): DecodedPrint {
       const command = bytes[i + 1]!;
       if (command === 0x56) {
         if (text !== '') endLine();
-        result.tickets.push(result.uncut.filter((line, index, lines) => line.text !== '' || lines.slice(index).some((rest) => rest.text !== '')));
+        result.tickets.push(trimBlank(result.uncut));
         result.uncut = [];
         i += 2;
       } else {
