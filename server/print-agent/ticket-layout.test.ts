@@ -99,7 +99,7 @@ describe('a ticket', () => {
 
   it('speaks English when asked', () => {
     const { rows } = layoutTicket(ORDER, 'accounting', { ...FR, lang: 'en' });
-    expect(texts(rows)).toEqual(expect.arrayContaining(['ACCOUNTING', 'DELIVERY', 'Customer : Inès', 'Payment : PAYMENT_CREDIT_CARD (Paid)']));
+    expect(texts(rows)).toEqual(expect.arrayContaining(['ACCOUNTING', 'DELIVERY', 'Customer : Inès', 'Payment : card (Paid)']));
     expect(find(rows, 'TOTAL')?.text).toMatch(/EUR 27\.50$/);
     expect(find(rows, 'ALLERGY')).toBeDefined();
   });

@@ -47,7 +47,8 @@ const WORDS = {
     payment: 'Paiement',
     paid: 'Payée',
     unpaid: 'À encaisser',
-    fulfilment: { DELIVERY: 'LIVRAISON', PICKUP: 'À EMPORTER', DINNING: 'SUR PLACE', DINE_IN: 'SUR PLACE', DELIVERY_TABLE: 'EN SALLE' } as Record<string, string>,
+    fulfilment: { DELIVERY: 'LIVRAISON', DELIVERY_THIRD_PARTY: 'LIVRAISON', PICKUP: 'À EMPORTER', DINNING: 'SUR PLACE', DELIVERY_TABLE: 'À TABLE' } as Record<string, string>,
+    payments: { PAYMENT_CREDIT_CARD: 'carte', PAYMENT_CASH: 'espèces', PAYMENT_VOUCHER: 'titre-restaurant', PAYMENT_NONE: 'aucun' } as Record<string, string>,
   },
   en: {
     kitchen: 'KITCHEN',
@@ -65,7 +66,8 @@ const WORDS = {
     payment: 'Payment',
     paid: 'Paid',
     unpaid: 'To collect',
-    fulfilment: { DELIVERY: 'DELIVERY', PICKUP: 'PICKUP', DINNING: 'DINE IN', DINE_IN: 'DINE IN', DELIVERY_TABLE: 'TABLE' } as Record<string, string>,
+    fulfilment: { DELIVERY: 'DELIVERY', DELIVERY_THIRD_PARTY: 'DELIVERY', PICKUP: 'PICKUP', DINNING: 'DINE IN', DELIVERY_TABLE: 'TO THE TABLE' } as Record<string, string>,
+    payments: { PAYMENT_CREDIT_CARD: 'card', PAYMENT_CASH: 'cash', PAYMENT_VOUCHER: 'meal voucher', PAYMENT_NONE: 'none' } as Record<string, string>,
   },
 };
 
@@ -178,7 +180,8 @@ export function layoutTicket(order: TicketOrder, kind: TicketKind, options: Layo
     rows.push(...amount(w.total, order.total, true));
     if (kind === 'accounting') {
       const state = order.paid === null ? '' : ` (${order.paid ? w.paid : w.unpaid})`;
-      if (order.paymentMethod || state) rows.push(...indented(`${w.payment} : ${printable(order.paymentMethod ?? '')}${state}`, 0, columns));
+      const method = order.paymentMethod ? (w.payments[order.paymentMethod] ?? printable(order.paymentMethod)) : '';
+      if (method || state) rows.push(...indented(`${w.payment} : ${method}${state}`, 0, columns));
     }
   }
   return { kind, rows };

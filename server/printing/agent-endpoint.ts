@@ -168,7 +168,7 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
       await ping(printer);
       const lease = await leasePrintJob(db, printer.id, now());
       if (lease) {
-        const job = await agentJob(db, lease.job, lease.leaseToken, printer.paper_mm);
+        const job = await agentJob(db, lease.job, lease.leaseToken);
         if (job && !res.destroyed && !req.socket.destroyed) return answer(res, 200, job);
         if (job) await releasePrintJob(db, lease.job.id, lease.leaseToken, now());
         if (res.destroyed) return;
