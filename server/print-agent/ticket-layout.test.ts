@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeEscPos } from '../test/fake-printer';
 import { encodeTickets, ticketsAsText } from './escpos';
 import { COLUMNS_OF_PAPER, layoutJob, layoutTicket, type LayoutOptions, type Row, type TicketKind } from './ticket-layout';
+import { hasControls } from './ticket-text';
 import type { TicketOrder } from './wire';
 
 const ORDER: TicketOrder = {
@@ -116,7 +117,7 @@ describe('a ticket', () => {
   it('turns control characters of the order into spaces, so none reaches the printer as a command', () => {
     const hostile = { ...ORDER, customer: 'Eve\u001b@', lines: [{ ...ORDER.lines[0]!, title: 'Frites\u001bd\u0009\u001dV\u0000\u0085\u009b!', note: null, groups: [] }] };
     const tickets = layoutJob(hostile, { kitchen: 1, client: 1, accounting: 0 }, FR);
-    for (const row of tickets.flatMap((ticket) => ticket.rows)) expect(row.text).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    for (const row of tickets.flatMap((ticket) => ticket.rows)) expect(hasControls(row.text)).toBe(false);
     const printed = decodeEscPos(encodeTickets(tickets, 48));
     expect(printed.unknown).toEqual([]);
     expect(printed.tickets).toHaveLength(2);
