@@ -148,7 +148,7 @@ describe('a print agent', () => {
     await expect.poll(() => statusesOf(cart), SLOW).toEqual(['PRINTED']);
     const line = await t.service.db.selectFrom('cart_line').select('item_id').where('cart_id', '=', cart).orderBy('position').executeTakeFirstOrThrow();
     const title = await t.service.db.selectFrom('menu_item').select('title').where('id', '=', line.item_id).executeTakeFirstOrThrow();
-    await t.service.db.updateTable('menu_item').set({ title: 'Frites\u001b@\u001dV\u0001\u001bp\u0000\u0019\u00fa\u009b2J!' }).where('id', '=', line.item_id).execute();
+    await t.service.db.updateTable('menu_item').set({ title: 'Frites\u001b@\u001dV\u0001\u001bp\u0007\u0019\u00fa\u009b2J!' }).where('id', '=', line.item_id).execute();
     try {
       const before = printers.a.fake.jobs.length;
       expect((await t.gql(EVENT, { cart: String(cart) }, kitchen)).body.errors).toBeUndefined();
