@@ -11,7 +11,7 @@ import { LEASE_MS } from '../repositories/print-jobs';
 import { createPrinterKey } from '../repositories/printer-keys';
 import { placeOrder } from '../simulator/order-maker';
 import { decodeEscPos, startFakePrinter, type FakePrinter, type PrintedLine } from '../test/fake-printer';
-import { bearer, startTestService, type TestService } from '../test/harness';
+import { bearer, startAnotherInstance, startTestService, type TestService } from '../test/harness';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const EVENT = 'mutation ($cart: ID!) { cartEvent(cart: $cart, status: null, print: true) { id } }';
@@ -208,6 +208,33 @@ describe('an agent killed after printing and before it could say so', () => {
   }, 60_000);
 });
 
+describe('several instances on one database', () => {
+  it('print a job requested on one instance with an agent waiting on another', async () => {
+    await Promise.all(agents.splice(0).map((agent) => agent.stop()));
+    const other = await startAnotherInstance(t);
+    try {
+      const agent = startAgent({
+        service: other.url,
+        key: printers.b.key,
+        output: tcpPrinter('127.0.0.1', printers.b.fake.port, 5_000),
+        lang: 'fr',
+        type: 'TEST_AGENT',
+        version: '9.9.9',
+        log: () => undefined,
+        waitMs: 5_000,
+      });
+      await agent.ready;
+      const before = printers.b.fake.jobs.length;
+      const cart = await printRequest('b');
+      await expect.poll(() => statusesOf(cart), SLOW).toEqual(['PRINTED']);
+      expect(printers.b.fake.jobs).toHaveLength(before + 1);
+      await agent.stop();
+    } finally {
+      await other.close();
+    }
+  }, 60_000);
+});
+
 describe('the print agents endpoint', () => {
   const call = (path: string, key: string | null, body?: unknown) =>
     fetch(`${t.url}${path}`, {
@@ -232,7 +259,6 @@ describe('the print agents endpoint', () => {
 
   it("refuses to settle another printer's job, and a report without its lease", async () => {
     const { id } = await placeOrder(t.service.db, company, { restaurantId: printers.b.restaurant, wishes: { status: 'ACCEPTED' }, now: t.clock.now });
-    await Promise.all(agents.splice(0).map((agent) => agent.stop()));
     expect((await t.gql(EVENT, { cart: String(id) }, kitchen)).body.errors).toBeUndefined();
     const [job] = await jobsOf(id);
     expect((await call(AGENT_PATHS.report(job!.id), printers.a.key, { leaseToken: 'x', printed: true })).status).toBe(409);
