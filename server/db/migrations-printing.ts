@@ -16,10 +16,6 @@ export const printingMigrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('printer_key_printer_idx').on('printer_key').column('printer_id').execute();
 
-      // Paper width in millimetres: 80 unless the printer is one of the narrow 58 mm ones.
-      await db.schema.alterTable('printer').addColumn('paper_mm', 'integer', (c) => c.notNull().defaultTo(80)).execute();
-      await sql`update printer set paper_mm = 58 where width = 58`.execute(db);
-
       for (const [column, type] of [
         ['duplicate', 'integer'],
         ['attempts', 'integer'],

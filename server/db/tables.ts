@@ -115,7 +115,6 @@ export interface PrinterTable {
   width: number | null;
   status: string | null;
   resolution: number | null;
-  paper_mm: Generated<number>;
 }
 
 export interface PrinterRestaurantTable {

@@ -7,7 +7,7 @@ import { AGENT_PATHS, type AgentHello, type AgentReport, type PrinterSetup } fro
 import { leasePrintJob, notePrinterClient, printersWithWork, prunePrintJobs, releasePrintJob, settlePrintJob } from '../repositories/print-jobs';
 import { printerOfKey } from '../repositories/printer-keys';
 import { clientAddress } from '../security/client-address';
-import { agentJob } from './ticket-order';
+import { agentJob, paperOf } from './ticket-order';
 import { onPrintJobsQueued } from './wakeups';
 
 export const AGENT_PATH_PREFIX = '/print-agent/';
@@ -186,7 +186,7 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
     if (pathname === AGENT_PATHS.hello && req.method === 'POST') {
       const body = (await readJson(req)) as Partial<Record<keyof AgentHello, unknown>> | null;
       await ping(printer, { type: clientText(body?.type, 'type'), version: clientText(body?.version, 'version') });
-      const setup: PrinterSetup = { printerId: printer.id, label: printer.label, paperMm: printer.paper_mm === 58 ? 58 : 80 };
+      const setup: PrinterSetup = { printerId: printer.id, label: printer.label, paperMm: paperOf(printer) };
       return answer(res, 200, setup);
     }
     if (pathname === AGENT_PATHS.next && req.method === 'GET') return next(req, res, printer);

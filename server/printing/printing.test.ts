@@ -115,7 +115,7 @@ describe('a print agent', () => {
   }, 30_000);
 
   it('lays tickets out for 58 mm paper when the printer has it', async () => {
-    await t.service.db.updateTable('printer').set({ paper_mm: 58 }).where('id', '=', printers.a.id).execute();
+    await t.service.db.updateTable('printer').set({ width: 58 }).where('id', '=', printers.a.id).execute();
     try {
       const before = printers.a.fake.tickets().length;
       const cart = await printRequest('a');
@@ -124,7 +124,7 @@ describe('a print agent', () => {
       for (const line of lines) expect([...line.text].length, line.text).toBeLessThanOrEqual(32);
       expect(lines.filter((line) => line.text === '-'.repeat(32))).not.toHaveLength(0);
     } finally {
-      await t.service.db.updateTable('printer').set({ paper_mm: 80 }).where('id', '=', printers.a.id).execute();
+      await t.service.db.updateTable('printer').set({ width: 80 }).where('id', '=', printers.a.id).execute();
     }
   }, 30_000);
 
@@ -293,5 +293,39 @@ describe('the printer-key command', () => {
     expect(out[0]).toMatch(/^\d+\tprinter \d+ "Cuisine — passe chaude"\tmade .*\tlive$/);
     expect(out.join('\n')).not.toContain(printers.a.key);
     expect(JSON.stringify(await t.service.db.selectFrom('printer_key').selectAll().execute())).not.toContain(printers.a.key);
+  });
+});
+
+describe('the console', () => {
+  const PRINTERS = '{ printers { id online lastJob { status duplicate printer { id } } } }';
+  const CART = 'query ($id: ID!) { cart(id: $id) { printJobs { status duplicate createdAt doneAt error printer { id label } } } }';
+  const PAPER = 'mutation ($id: ID!, $width: Int!) { printerPaper(id: $id, width: $width) { id width } }';
+
+  it("sees each printer online from its agent's last ping, with its last job's state", async () => {
+    const cart = await printRequest('a');
+    const listed = async () => (await t.gql(PRINTERS, {}, kitchen)).body.data?.printers as { id: string; online: boolean; lastJob: { status: string } | null }[];
+    const a = (await listed()).find((printer) => printer.id === String(printers.a.id));
+    expect(a).toMatchObject({ online: true, lastJob: { status: 'WAITING', duplicate: false, printer: { id: String(printers.a.id) } } });
+    moveClock(2 * 60_000);
+    expect((await listed()).find((printer) => printer.id === String(printers.a.id))?.online).toBe(false);
+
+    const reply = await t.gql(CART, { id: String(cart) }, kitchen);
+    expect(reply.body.data?.cart).toEqual({
+      printJobs: [{ status: 'WAITING', duplicate: false, createdAt: expect.any(String), doneAt: null, error: null, printer: { id: String(printers.a.id), label: 'Cuisine — passe chaude' } }],
+    });
+  });
+
+  it.each([
+    ['a width other than 58 or 80', () => printers.a.id, 70, 'BAD_USER_INPUT'],
+    ["another account's printer", () => -1, 58, 'NOT_FOUND'],
+  ])('refuses a paper setting for %s', async (_, id, width, code) => {
+    const printerId = id() === -1 ? (await t.service.db.selectFrom('printer').select('id').where('company_id', '<>', company).executeTakeFirstOrThrow()).id : id();
+    const reply = await t.gql(PAPER, { id: String(printerId), width }, kitchen);
+    expect(reply.body.errors?.[0]?.extensions?.code).toBe(code);
+  });
+
+  it('keeps a paper width it is given', async () => {
+    const reply = await t.gql(PAPER, { id: String(printers.b.id), width: 58 }, kitchen);
+    expect(reply.body.data?.printerPaper).toEqual({ id: String(printers.b.id), width: 58 });
   });
 });

@@ -62,18 +62,21 @@ export function ticketOrder(cart: CartView, placedAt: string): TicketOrder {
   };
 }
 
+/** Paper in millimetres: the narrow 58 mm rolls, or the common 80 mm ones for any other width. */
+export const paperOf = (printer: { width: number | null }): 58 | 80 => (printer.width === 58 ? 58 : 80);
+
 /** What the agent needs to print a job; undefined once its order is gone. */
 export async function agentJob(db: Db, job: PrintJobRow, leaseToken: string): Promise<AgentJob | undefined> {
   const [cart] = await cartsByIds(db, [job.cart_id]);
   const placed = await db.selectFrom('cart').select('created_at').where('id', '=', job.cart_id).executeTakeFirst();
   // Read now, not when the agent started waiting: the paper may have changed meanwhile.
-  const printer = await db.selectFrom('printer').select('paper_mm').where('id', '=', job.printer_id).executeTakeFirst();
+  const printer = await db.selectFrom('printer').select('width').where('id', '=', job.printer_id).executeTakeFirst();
   if (!cart || !placed || !printer) return undefined;
   return {
     id: job.id,
     leaseToken,
     duplicate: job.duplicate === 1,
-    paperMm: printer.paper_mm === 58 ? 58 : 80,
+    paperMm: paperOf(printer),
     counts: { kitchen: job.nb_cuisine, client: job.nb_client, accounting: job.nb_compta },
     order: ticketOrder(cart, placed.created_at),
   };

@@ -200,7 +200,6 @@ export async function notePrinterClient(db: Db, printerId: number, client: { typ
     .updateTable('printer')
     .set({
       last_ping: now.toISOString(),
-      status: 'ONLINE',
       ...(client.type === undefined ? {} : { client_type: client.type }),
       ...(client.version === undefined ? {} : { client_version: client.version }),
     })
