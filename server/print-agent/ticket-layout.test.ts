@@ -123,6 +123,11 @@ describe('a ticket', () => {
     expect(printed.tickets).toHaveLength(2);
     expect(printed.tickets[0]!.map((line) => line.text)).toContain('2 x Frites d V !');
   });
+
+  it('writes typography the printer lacks in plain characters', () => {
+    const typed = { ...ORDER, customer: 'Chloé\u00a0“Coco”', lines: [{ ...ORDER.lines[0]!, title: 'Œuf cocotte – l’original…', groups: [], note: null }] };
+    expect(texts(layoutTicket(typed, 'kitchen', FR).rows)).toEqual(expect.arrayContaining(['Client : Chloé "Coco"', "2 x OEuf cocotte - l'original..."]));
+  });
 });
 
 describe('a job', () => {

@@ -4,9 +4,22 @@ const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 
 export const hasControls = (text: string): boolean => text.search(CONTROLS) !== -1;
 
+// Typography the printers' code page lacks, in the plain characters a cook reads the same.
+const PLAIN: [RegExp, string][] = [
+  [/[\u2018\u2019\u201a\u2032]/g, "'"],
+  [/[\u201c\u201d\u201e\u00ab\u00bb]/g, '"'],
+  [/[\u2010-\u2015\u2212]/g, '-'],
+  [/\u2026/g, '...'],
+  [/[\u00a0\u2000-\u200a\u202f]/g, ' '],
+  [/\u0153/g, 'oe'],
+  [/\u0152/g, 'OE'],
+];
+
 /** Text from an order made safe to print: controls become spaces, runs of spaces one. */
 export function printable(text: string): string {
-  return text.replace(CONTROLS, ' ').replace(/ {2,}/g, ' ').trim();
+  let plain = text.replace(CONTROLS, ' ');
+  for (const [from, to] of PLAIN) plain = plain.replace(from, to);
+  return plain.replace(/ {2,}/g, ' ').trim();
 }
 
 /** Splits `text` into lines of at most `width` characters, breaking between words where it can. */
