@@ -36,8 +36,8 @@ interface PrintingFigures {
   lost: number;
   errors: number;
   meetsGoal: boolean;
-  /** Seconds since the start, latency in ms, per request. */
-  timeline: [number, number][];
+  /** p99 latency of the requests sent in each second of the run. */
+  p99BySecond: { second: number; ms: number }[];
 }
 
 async function benchPrinting(root: string): Promise<PrintingFigures> {
@@ -126,7 +126,7 @@ async function benchPrinting(root: string): Promise<PrintingFigures> {
       }
 
       const latencies: number[] = [];
-      const timeline: [number, number][] = [];
+      const timeline = new Map<number, number[]>();
       let lost = 0;
       for (const order of orders) {
         const times = arrivals.get(order.number) ?? [];
@@ -136,7 +136,8 @@ async function benchPrinting(root: string): Promise<PrintingFigures> {
         }
         const ms = Math.max(...times) - sent.get(order.id)!;
         latencies.push(ms);
-        timeline.push([round((sent.get(order.id)! - started) / 1000, 1), round(ms, 1)]);
+        const second = Math.floor((sent.get(order.id)! - started) / 1000);
+        timeline.set(second, [...(timeline.get(second) ?? []), ms]);
       }
       latencies.sort((a, b) => a - b);
       const reader = openDatabase(dbFile);
@@ -157,7 +158,7 @@ async function benchPrinting(root: string): Promise<PrintingFigures> {
         lost,
         errors,
         meetsGoal: p99Ms < settings.goalP99Ms && lost === 0 && errors === 0,
-        timeline,
+        p99BySecond: [...timeline].map(([second, values]) => ({ second, ms: round(percentile(values.sort((a, b) => a - b), 99), 1) })),
       };
       console.log(
         `  ${figures.requests} print requests at ${figures.requestsPerSecond}/s on ${figures.printers} printers (${figures.jobs} jobs): ` +
@@ -187,9 +188,9 @@ export const printing: Benchmark = {
       },
       chart: {
         title: `Print request to last byte at the printer, ${figures.printers} printers, ${figures.requestsPerSecond} requests/s`,
-        xLabel: 's since start',
-        yLabel: 'ms',
-        series: [{ name: 'request', points: figures.timeline.map(([x, y]) => ({ x, y })) }],
+        xLabel: 'second of the run',
+        yLabel: 'p99 ms',
+        series: [{ name: 'requests sent in that second', points: figures.p99BySecond.map(({ second, ms }) => ({ x: second, y: ms })) }],
         goalY: settings.goalP99Ms,
       },
       goals: [
