@@ -7,7 +7,7 @@ import { startAgent, type Agent } from '../print-agent/agent';
 import { tcpPrinter } from '../print-agent/outputs';
 import { AGENT_PATHS } from '../print-agent/wire';
 import { companyIdByEmail } from '../repositories/accounts';
-import { LEASE_MS } from '../repositories/print-jobs';
+import { KEEP_MS, LEASE_MS, prunePrintJobs } from '../repositories/print-jobs';
 import { createPrinterKey } from '../repositories/printer-keys';
 import { placeOrder } from '../simulator/order-maker';
 import { decodeEscPos, startFakePrinter, type FakePrinter, type PrintedLine } from '../test/fake-printer';
@@ -143,6 +143,19 @@ describe('a print agent', () => {
     expect(printed.flat().map((ticket) => heading(ticket)[0])).toEqual(['CUISINE', 'CUISINE', 'CLIENT', 'COMPTABILITE', 'CUISINE', 'CUISINE', 'CLIENT', 'COMPTABILITE']);
   }, 40_000);
 
+  it('gives up on a job its printer did not take within the hour, and keeps why', async () => {
+    const { fake } = printers.a;
+    await fake.off();
+    try {
+      const cart = await printRequest('a');
+      await expect.poll(async () => (await jobsOf(cart))[0]?.attempts ?? 0, SLOW).toBeGreaterThanOrEqual(1);
+      moveClock(61 * 60_000);
+      await expect.poll(() => jobsOf(cart), SLOW).toEqual([expect.objectContaining({ status: 'FAILED', error: 'ECONNREFUSED' })]);
+    } finally {
+      await fake.on();
+    }
+  }, 30_000);
+
   it('prints a name made of printer commands as plain text', async () => {
     const cart = await printRequest('a');
     await expect.poll(() => statusesOf(cart), SLOW).toEqual(['PRINTED']);
@@ -273,6 +286,19 @@ describe('the print agents endpoint', () => {
   });
 });
 
+describe('the queue', () => {
+  it('forgets finished jobs after a week, never those still to print', async () => {
+    const cart = await printRequest('b');
+    const waiting = await t.service.db.selectFrom('print_job').selectAll().where('cart_id', '=', cart).executeTakeFirstOrThrow();
+    const longAgo = new Date(t.clock.now.getTime() - KEEP_MS - 60_000).toISOString();
+    const { id, ...copy } = waiting;
+    await t.service.db.insertInto('print_job').values({ ...copy, status: 'PRINTED', created_at: longAgo }).execute();
+    await t.service.db.updateTable('print_job').set({ created_at: longAgo }).where('id', '=', id).execute();
+    expect(await prunePrintJobs(t.service.db, t.clock.now)).toBe(1);
+    expect(await statusesOf(cart)).toEqual(['WAITING']);
+  });
+});
+
 describe('the printer-key command', () => {
   it.each([
     [['create', '999999'], 1, /No printer/],
@@ -289,8 +315,9 @@ describe('the printer-key command', () => {
   it('lists keys without ever showing one', async () => {
     const out: string[] = [];
     expect(await printerKeyCommand(['list', String(printers.a.id)], t.service.db, (line) => out.push(line))).toBe(0);
-    expect(out).toHaveLength(1);
-    expect(out[0]).toMatch(/^\d+\tprinter \d+ "Cuisine — passe chaude"\tmade .*\tlive$/);
+    // The demo key the seed made, and the one made above.
+    expect(out).toHaveLength(2);
+    for (const line of out) expect(line).toMatch(/^\d+\tprinter \d+ "Cuisine — passe chaude"\tmade .*\tlive$/);
     expect(out.join('\n')).not.toContain(printers.a.key);
     expect(JSON.stringify(await t.service.db.selectFrom('printer_key').selectAll().execute())).not.toContain(printers.a.key);
   });
