@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { printerKeyCommand } from '../cli/printer-key';
@@ -248,6 +249,52 @@ describe('several instances on one database', () => {
   }, 60_000);
 });
 
+describe('an agent that cannot reach the service', () => {
+  it('keeps trying, and prints once the service is back in reach', async () => {
+    await Promise.all(agents.splice(0).map((agent) => agent.stop()));
+    // A way to the service that is closed at first, then opens on the same port.
+    const servicePort = Number(new URL(t.url).port);
+    const open = new Set<Socket>();
+    const relay = createServer((inbound) => {
+      open.add(inbound);
+      inbound.on('close', () => open.delete(inbound));
+      const outbound = connect(servicePort, '127.0.0.1');
+      inbound.pipe(outbound).pipe(inbound);
+      inbound.on('close', () => outbound.destroy());
+      outbound.on('close', () => inbound.destroy());
+      inbound.on('error', () => outbound.destroy());
+      outbound.on('error', () => inbound.destroy());
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    const port = (relay.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => relay.close(() => resolve()));
+
+    const lines: string[] = [];
+    const agent = startAgent({
+      service: `http://127.0.0.1:${port}`,
+      key: printers.b.key,
+      output: tcpPrinter('127.0.0.1', printers.b.fake.port, 5_000),
+      lang: 'fr',
+      type: 'TEST_AGENT',
+      version: '9.9.9',
+      log: (line) => lines.push(line),
+      waitMs: 5_000,
+    });
+    try {
+      await expect.poll(() => lines.filter((line) => line.includes('out of reach')).length, SLOW).toBeGreaterThanOrEqual(2);
+      await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+      await agent.ready;
+      const cart = await printRequest('b');
+      await expect.poll(() => statusesOf(cart), SLOW).toEqual(['PRINTED']);
+    } finally {
+      await agent.stop();
+      // Closed both ways, so the service lets go of the agent's last wait for work.
+      for (const socket of open) socket.destroy();
+      await new Promise<void>((resolve) => relay.close(() => resolve()));
+    }
+  }, 60_000);
+});
+
 describe('the print agents endpoint', () => {
   const call = (path: string, key: string | null, body?: unknown) =>
     fetch(`${t.url}${path}`, {
@@ -271,18 +318,26 @@ describe('the print agents endpoint', () => {
   });
 
   it("refuses to settle another printer's job, and a report without its lease", async () => {
-    const { id } = await placeOrder(t.service.db, company, { restaurantId: printers.b.restaurant, wishes: { status: 'ACCEPTED' }, now: t.clock.now });
+    // A printer of its own, that no agent has waited on.
+    const db = t.service.db;
+    const restaurant = (await db.selectFrom('restaurant').select('id').where('label', '=', 'Vente directe · Tablora').executeTakeFirstOrThrow()).id;
+    const { id: printerId } = await db.insertInto('printer').values({ company_id: company, label: 'Bar' }).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('printer_restaurant').values({ printer_id: printerId, restaurant_id: restaurant, nb_client: 1, nb_compta: 0, nb_cuisine: 0 }).execute();
+    const key = (await createPrinterKey(db, printerId, t.clock.now))!;
+    const { id } = await placeOrder(db, company, { restaurantId: restaurant, wishes: { status: 'ACCEPTED' }, now: t.clock.now });
     expect((await t.gql(EVENT, { cart: String(id) }, kitchen)).body.errors).toBeUndefined();
-    const [job] = await jobsOf(id);
-    expect((await call(AGENT_PATHS.report(job!.id), printers.a.key, { leaseToken: 'x', printed: true })).status).toBe(409);
-    const taken = (await (await call(`${AGENT_PATHS.next}?wait=0`, printers.b.key)).json()) as { id: number; leaseToken: string };
-    expect(taken.id).toBe(job!.id);
-    expect((await call(AGENT_PATHS.report(job!.id), printers.a.key, { leaseToken: taken.leaseToken, printed: true })).status).toBe(409);
-    expect((await call(AGENT_PATHS.report(job!.id), printers.b.key, { leaseToken: 'not-it', printed: true })).status).toBe(409);
-    expect((await call(AGENT_PATHS.report(job!.id), printers.b.key, { printed: 'yes' })).status).toBe(400);
-    expect((await call(AGENT_PATHS.hello, printers.b.key, { type: 'A\u001bB', version: '1' })).status).toBe(400);
-    expect((await call(AGENT_PATHS.report(job!.id), printers.b.key, { leaseToken: taken.leaseToken, printed: true })).status).toBe(200);
-    expect(await statusesOf(id)).toEqual(['PRINTED']);
+    const job = await db.selectFrom('print_job').select('id').where('cart_id', '=', id).where('printer_id', '=', printerId).executeTakeFirstOrThrow();
+    expect((await call(AGENT_PATHS.report(job.id), printers.a.key, { leaseToken: 'x', printed: true })).status).toBe(409);
+    const taken = (await (await call(`${AGENT_PATHS.next}?wait=0`, key)).json()) as { id: number; leaseToken: string };
+    expect(taken.id).toBe(job.id);
+    for (const other of [printers.a.key, printers.b.key]) {
+      expect((await call(AGENT_PATHS.report(job.id), other, { leaseToken: taken.leaseToken, printed: true })).status).toBe(409);
+    }
+    expect((await call(AGENT_PATHS.report(job.id), key, { leaseToken: 'not-it', printed: true })).status).toBe(409);
+    expect((await call(AGENT_PATHS.report(job.id), key, { printed: 'yes' })).status).toBe(400);
+    expect((await call(AGENT_PATHS.hello, key, { type: 'A\u001bB', version: '1' })).status).toBe(400);
+    expect((await call(AGENT_PATHS.report(job.id), key, { leaseToken: taken.leaseToken, printed: true })).status).toBe(200);
+    expect((await db.selectFrom('print_job').select('status').where('id', '=', job.id).executeTakeFirstOrThrow()).status).toBe('PRINTED');
   });
 });
 
