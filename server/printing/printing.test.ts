@@ -342,7 +342,7 @@ describe('the print agents endpoint', () => {
 });
 
 describe('the queue', () => {
-  it('forgets finished jobs after a week, never those still to print', async () => {
+  it('forgets finished jobs after a week, and gives up on those no agent took within the hour', async () => {
     const cart = await printRequest('b');
     const waiting = await t.service.db.selectFrom('print_job').selectAll().where('cart_id', '=', cart).executeTakeFirstOrThrow();
     const longAgo = new Date(t.clock.now.getTime() - KEEP_MS - 60_000).toISOString();
@@ -350,7 +350,9 @@ describe('the queue', () => {
     await t.service.db.insertInto('print_job').values({ ...copy, status: 'PRINTED', created_at: longAgo }).execute();
     await t.service.db.updateTable('print_job').set({ created_at: longAgo }).where('id', '=', id).execute();
     expect(await prunePrintJobs(t.service.db, t.clock.now)).toBe(1);
-    expect(await statusesOf(cart)).toEqual(['WAITING']);
+    expect(await jobsOf(cart)).toEqual([expect.objectContaining({ status: 'FAILED', error: 'no agent took it' })]);
+    expect(await prunePrintJobs(t.service.db, t.clock.now)).toBe(1);
+    expect(await jobsOf(cart)).toEqual([]);
   });
 });
 

@@ -172,13 +172,24 @@ export async function settlePrintJob(db: Db, settle: { jobId: number; printerId:
   return numUpdatedRows === 1n;
 }
 
-/** Forgets finished jobs older than `KEEP_MS`. */
+/**
+ * Forgets finished jobs older than `KEEP_MS`, and gives up on jobs no agent
+ * took within `GIVE_UP_MS` (a printer without an agent, say), so the console
+ * tells they did not come out. Answers how many were forgotten.
+ */
 export async function prunePrintJobs(db: Db, now: Date): Promise<number> {
   const { numDeletedRows } = await db
     .deleteFrom('print_job')
     .where('status', 'in', ['PRINTED', 'FAILED'])
     .where('created_at', '<', new Date(now.getTime() - KEEP_MS).toISOString())
     .executeTakeFirst();
+  const at = now.toISOString();
+  await db
+    .updateTable('print_job')
+    .set({ status: 'FAILED', done_at: at, lease_token: null, lease_until: null, error: sql<string>`coalesce(error, 'no agent took it')` })
+    .where('created_at', '<', new Date(now.getTime() - GIVE_UP_MS).toISOString())
+    .where((eb) => eb.or([eb('status', '=', 'WAITING'), eb.and([eb('status', '=', 'SENT'), eb('lease_until', '<', at)])]))
+    .execute();
   return Number(numDeletedRows);
 }
 
