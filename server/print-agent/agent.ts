@@ -70,17 +70,19 @@ export function startAgent(options: AgentOptions): Agent {
     return (await response.json()) as PrinterSetup;
   }
 
-  async function report(job: AgentJob, outcome: AgentReport): Promise<void> {
+  async function report(job: AgentJob, outcome: AgentReport): Promise<boolean> {
     // The lease holds for a while: a confirmation lost to a short outage is sent again before it runs out.
     for (let attempt = 0; attempt < 5; attempt += 1) {
       try {
         const response = await call(AGENT_PATHS.report(job.id), { method: 'POST', body: outcome, timeoutMs: 5_000 });
-        if (response.ok || response.status === 409) return;
+        if (response.ok) return true;
+        if (response.status === 409) return false;
       } catch (error) {
         if (error instanceof KeyRefused) throw error;
       }
       await new Promise((resolve) => setTimeout(resolve, 1_000 * (attempt + 1)));
     }
+    return false;
   }
 
   async function printJob(job: AgentJob): Promise<boolean> {
@@ -96,8 +98,9 @@ export function startAgent(options: AgentOptions): Agent {
       await report(job, { leaseToken: job.leaseToken, printed: false, error: reason, written: error instanceof PrintFailed && error.written });
       return false;
     }
-    await report(job, { leaseToken: job.leaseToken, printed: true });
-    options.log(`${what} printed on ${options.output.describe} in ${Math.round(performance.now() - started)} ms`);
+    const confirmed = await report(job, { leaseToken: job.leaseToken, printed: true });
+    const after = confirmed ? '' : ', not confirmed to the service: it will print again marked DUPLICATA';
+    options.log(`${what} printed on ${options.output.describe} in ${Math.round(performance.now() - started)} ms${after}`);
     return true;
   }
 
