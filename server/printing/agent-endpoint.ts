@@ -83,7 +83,7 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
   const pinged = new Map<number, number>();
   let looking: NodeJS.Timeout | null = null;
   let closed = false;
-  let look: Promise<void> = Promise.resolve();
+  let lookInFlight = false;
 
   const wakeAll = (printerIds?: Set<number>) => {
     for (const [printerId, wakers] of waiting) {
@@ -94,14 +94,16 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
 
   // Jobs another instance queued, and retries whose time came, show up here.
   const lookForWork = () => {
-    look = look.then(async () => {
-      if (waiting.size === 0) return;
-      try {
-        wakeAll(await printersWithWork(db, [...waiting.keys()], now()));
-      } catch {
-        // The next look tries again; a database that stays away fails the agents' own requests.
-      }
-    });
+    // One look at a time: a slow database must not pile them up.
+    if (lookInFlight || waiting.size === 0) return;
+    lookInFlight = true;
+    printersWithWork(db, [...waiting.keys()], now())
+      .then((printerIds) => wakeAll(printerIds))
+      // The next look tries again; a database that stays away fails the agents' own requests.
+      .catch(() => undefined)
+      .finally(() => {
+        lookInFlight = false;
+      });
   };
   const startLooking = () => {
     if (looking === null) looking = setInterval(lookForWork, LOOK_EVERY_MS);
@@ -142,11 +144,14 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
     return new Promise((resolve) => {
       let wakers = waiting.get(printerId);
       if (!wakers) waiting.set(printerId, (wakers = new Set()));
+      let settled = false;
       const done = (woken: boolean) => {
+        if (settled) return;
+        settled = true;
         clearTimeout(timer);
         req.socket.off('close', hungUp);
         wakers.delete(wake);
-        if (wakers.size === 0) waiting.delete(printerId);
+        if (wakers.size === 0 && waiting.get(printerId) === wakers) waiting.delete(printerId);
         stopLookingIfIdle();
         resolve(woken);
       };
