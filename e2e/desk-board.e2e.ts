@@ -134,7 +134,7 @@ describe('the order dialog', () => {
         .where('cart_id', '=', order.id)
         .orderBy('printer_id')
         .execute();
-    await expect.poll(printJobs).toEqual(assigned.map((printer) => ({ ...printer, status: 'QUEUED' })));
+    await expect.poll(printJobs).toEqual(assigned.map((printer) => ({ ...printer, status: 'WAITING' })));
     expect(await orderStatus(desk.db, order.id)).toBe('ACCEPTED');
   });
 });

@@ -17,6 +17,7 @@ import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits'
 import { reportExecution } from './report-execution';
 import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
+import { AGENT_PATH_PREFIX, agentEndpoint } from './printing/agent-endpoint';
 import { buildSchema } from './schema';
 import { DEFAULT_PASSWORD_QUEUE, type PasswordQueuePolicy } from './security/password-queue';
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
@@ -146,12 +147,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const boards = boardCache(db, location === ':memory:' ? {} : { worker: { dbFile: location, signIn } });
   const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets, origin: options.origin });
   const statics = staticFiles(options.distDir);
+  const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });
 
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (GRAPHQL_PATHS.has(pathname)) void graphql(req, res);
+    else if (pathname.startsWith(AGENT_PATH_PREFIX)) printAgents.handle(req, res);
     else statics(req, res);
   });
   server.on('clientError', answerUnreadableRequest);
@@ -163,6 +166,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     seeded,
     async close() {
       await simulator?.stop();
+      printAgents.close();
       // Requests under way finish before the database goes, so a stopping instance answers what it took.
       if (server.listening) await drain.stop(DRAIN_MS);
       await boards.close();

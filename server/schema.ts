@@ -10,6 +10,7 @@ import { invoiceResolvers } from './resolvers/invoices';
 import { menuResolvers } from './resolvers/menus';
 import { orderResolvers } from './resolvers/orders';
 import { platformResolvers } from './resolvers/platforms';
+import { printJobResolvers } from './resolvers/print-jobs';
 import { printerResolvers } from './resolvers/printers';
 import { restaurantSettingResolvers } from './resolvers/restaurant-settings';
 import { restaurantResolvers } from './resolvers/restaurants';
@@ -31,6 +32,7 @@ export function buildSchema() {
       platformResolvers,
       restaurantResolvers,
       printerResolvers,
+      printJobResolvers,
       deviceResolvers,
       companyResolvers,
       orderResolvers,

@@ -6,11 +6,12 @@ import { createCompany } from './create-company';
 import { createStaff } from './create-staff';
 import { link } from './link';
 import { PromptInterrupted, readNewPassword } from './password';
+import { printerKey } from './printer-key';
 import { resetPassword } from './reset-password';
 import { unlink } from './unlink';
 
 // A new subcommand is a module of its own and a line here.
-const COMMANDS: Command[] = [createCompany, createStaff, link, unlink, resetPassword];
+const COMMANDS: Command[] = [createCompany, createStaff, link, unlink, resetPassword, printerKey];
 
 const EXIT = { done: 0, failed: 1, badArguments: 2, interrupted: 130 } as const;
 

@@ -3,6 +3,7 @@ import { columnKinds } from './column-kinds';
 import { isPostgres, type Db } from './database';
 import { accountMigrations } from './migrations-accounts';
 import { careMigrations } from './migrations-care';
+import { printingMigrations } from './migrations-printing';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
 import { signInMigrations } from './migrations-sign-in';
@@ -438,6 +439,7 @@ const migrations: Record<string, Migration> = {
   ...accountMigrations,
   ...signInMigrations,
   ...sessionMigrations,
+  ...printingMigrations,
 };
 
 /** The names of the migrations this version of the service knows. */

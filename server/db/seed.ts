@@ -7,6 +7,7 @@ import { insertCareSeed } from './seed-care';
 import { HISTORY_DAYS, insertPastOrders } from './seed-history';
 import { MENUS_BY_RESTAURANT, insertMenu } from './seed-menus';
 import { insertSeedOrders } from './seed-orders';
+import { seedDemoPrinterKeys } from './seed-printing';
 import type { NewRestaurant } from './tables';
 import { writeTransaction } from './transactions';
 
@@ -380,6 +381,7 @@ export async function seedIfEmpty(
     await insertRestaurants(trx, bao, BAO_RESTAURANTS, restaurantIds, secrets);
 
     await insertPrinters(trx, kitchen, KITCHEN_PRINTERS, restaurantIds, now);
+    await seedDemoPrinterKeys(trx, kitchen, demoPassword, now);
     await insertPrinters(trx, bao, BAO_PRINTERS, restaurantIds, now);
 
     for (const [key, id] of restaurantIds) {

@@ -1,12 +1,13 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { CareTables } from './tables-care';
+import type { PrintJobStatus, PrintingTables } from './tables-printing';
 import type { ReportTables } from './tables-reports';
 
 /**
  * Row shapes. Times are ISO 8601 texts in UTC (they sort as they compare);
  * booleans are 0/1 so the same rows fit SQLite and PostgreSQL integer columns.
  */
-export interface Database extends CareTables, ReportTables {
+export interface Database extends CareTables, ReportTables, PrintingTables {
   platform: PlatformTable;
   account: AccountTable;
   company: CompanyTable;
@@ -351,8 +352,18 @@ export interface PrintJobTable {
   nb_client: number;
   nb_compta: number;
   nb_cuisine: number;
-  status: string;
+  status: PrintJobStatus;
   created_at: string;
+  /** 1 when the ticket is printed again and must say so. */
+  duplicate: Generated<number>;
+  attempts: Generated<number>;
+  next_try_at: string | null;
+  /** Who holds the job while it is out, and until when. */
+  lease_token: string | null;
+  lease_until: string | null;
+  sent_at: string | null;
+  done_at: string | null;
+  error: string | null;
 }
 
 /** Moved on by triggers whenever what a company's board shows changes. */

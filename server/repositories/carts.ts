@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { EventSource } from '../db/tables';
 import { writeTransaction } from '../db/transactions';
 import { LIST_OF_STATUS, canMove, type OrderStatus } from '../order-status';
+import { queuePrintJobs } from './print-jobs';
 
 export interface NewPerson {
   platformRef: string;
@@ -361,23 +362,7 @@ export async function applyCartEvent(db: Db, event: CartEvent): Promise<{ id: nu
       print: event.print,
       at: event.at,
     });
-    if (printers.length > 0) {
-      await trx
-        .insertInto('print_job')
-        .values(
-          printers.map((printer) => ({
-            cart_id: cart.id,
-            event_id: eventId,
-            printer_id: printer.printer_id,
-            nb_client: printer.nb_client,
-            nb_compta: printer.nb_compta,
-            nb_cuisine: printer.nb_cuisine,
-            status: 'QUEUED',
-            created_at: event.at.toISOString(),
-          })),
-        )
-        .execute();
-    }
+    await queuePrintJobs(trx, { cartId: cart.id, eventId, printers, at: event.at });
     return { id: cart.id, status: event.status ?? from, printJobs: printers.length };
   });
 }

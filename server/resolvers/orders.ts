@@ -3,6 +3,7 @@ import { ownedById, visibleCompanyId } from '../access';
 import type { ServiceContext } from '../context';
 import type { OrderStatus } from '../order-status';
 import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-trees';
+import { printJobsQueued } from '../printing/wakeups';
 import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/carts';
 
 const NO_BOARD: Board = { created: [], accepted: [], finished: [] };
@@ -35,7 +36,7 @@ async function cartEvent(
 ): Promise<CartView> {
   const owned = await ownedById(ctx, args.cart, 'order', (id) => companyOfCart(ctx.db, id));
   try {
-    await applyCartEvent(ctx.db, {
+    const { printJobs } = await applyCartEvent(ctx.db, {
       cartId: owned.id,
       companyId: owned.company_id,
       source: 'kitchen',
@@ -45,6 +46,7 @@ async function cartEvent(
       print: args.print ?? false,
       at: ctx.now(),
     });
+    if (printJobs > 0) printJobsQueued(ctx.db);
   } catch (error) {
     if (error instanceof CartEventRefused) throw new GraphQLError(error.message, { extensions: { code: REFUSAL_CODES[error.reason] } });
     throw error;

@@ -2,6 +2,7 @@ import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useId, useState, type MouseEvent } from 'react';
 import { fromNow } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
+import type { PrinterState } from '../../service/printing-documents';
 import type { Printer } from '../../service/records';
 import { useConfirmedValue } from '../shared/use-confirmed-value';
 import { InlineEditor } from './InlineEditor';
@@ -10,12 +11,27 @@ import { TicketLine } from './TicketLine';
 import { usePrinterChange } from './use-printer-change';
 import styles from './PrintersScreen.module.css';
 
-export const COLUMNS = 6;
+export const COLUMNS = 7;
 
 // Presses inside the label editor edit the label; they must not fold the line.
 const keepInCell = (event: MouseEvent) => event.stopPropagation();
 
-export function PrinterRow({ printer }: { printer: Printer }) {
+function AgentState({ state }: { state: PrinterState }) {
+  const { locale } = useLanguage();
+  const job = state.lastJob;
+  return (
+    <span className={styles.agent}>
+      <span className={state.online ? styles.online : styles.offline}>{state.online ? texts.online[locale] : texts.offline[locale]}</span>
+      {job ? (
+        <span className={job.status === 'FAILED' ? styles.jobFailed : styles.muted}>
+          {texts.lastJob[locale][job.status]} {fromNow(job.doneAt ?? job.createdAt, locale)}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+export function PrinterRow({ printer, state }: { printer: Printer; state?: PrinterState | undefined }) {
   const { locale } = useLanguage();
   const detailsId = useId();
   const [open, setOpen] = useState(false);
@@ -42,6 +58,7 @@ export function PrinterRow({ printer }: { printer: Printer }) {
         <td>{printer.clientType}</td>
         <td>{printer.clientVersion}</td>
         <td>{fromNow(printer.lastPing, locale)}</td>
+        <td>{state ? <AgentState state={state} /> : null}</td>
       </tr>
       {open ? (
         <tr id={detailsId} className={styles.details}>

@@ -29,8 +29,20 @@ const saved: FakeReply = { body: { data: { printer: { __typename: 'Printer' } } 
 const refused: FakeReply = { body: { errors: [{ message: 'label: at most 64 characters' }], data: null } };
 const unreachable: FakeReply = { status: 502, body: {} };
 
+const states: FakeReply = {
+  body: {
+    data: {
+      printers: [
+        { __typename: 'Printer', id: 'p1', online: true, lastJob: { __typename: 'PrintJob', id: 'j1', status: 'PRINTED', duplicate: false, createdAt: minutesAgo(3), doneAt: minutesAgo(2) } },
+        { __typename: 'Printer', id: 'p2', online: false, lastJob: { __typename: 'PrintJob', id: 'j2', status: 'FAILED', duplicate: false, createdAt: minutesAgo(90), doneAt: minutesAgo(30) } },
+      ],
+    },
+  },
+};
+
 function setUp({ printers = [kitchen, bar] as Printer[] | typeof LOADING, replies = [] as FakeReply[], locale = 'fr' as 'fr' | 'en' } = {}) {
-  const service = fakeService(() => replies.shift() ?? saved);
+  // The agents' state has a query of its own; `replies` answer the printer mutations.
+  const service = fakeService((request) => (request.operationName === 'printerStates' ? states : (replies.shift() ?? saved)));
   service.store.dispatch(getPrinterList(printers));
   renderWithProviders(
     <>
@@ -57,8 +69,18 @@ describe('the printers table', () => {
     ['en', '5 minutes ago'],
   ] as const)('shows each printer with its state and last ping (%s)', (locale, ping) => {
     setUp({ locale });
-    expect(cells('Cuisine').slice(1)).toEqual(['Cuisine', 'ONLINE', 'TM-m30', '2.4.1', ping]);
+    expect(cells('Cuisine').slice(1)).toEqual(['Cuisine', 'ONLINE', 'TM-m30', '2.4.1', ping, '']);
     expect(screen.getAllByRole('row')).toHaveLength(3);
+  });
+
+  it.each([
+    ['fr', 'Cuisine', 'En ligne', 'dernier ticket imprimé il y a 2 minutes'],
+    ['fr', 'Bar', 'Hors ligne', 'dernier ticket en échec il y a 30 minutes'],
+    ['en', 'Cuisine', 'Online', 'last ticket printed 2 minutes ago'],
+  ] as const)('shows whether the agent of each printer is there, and how its last job went (%s, %s)', async (locale, label, presence, job) => {
+    setUp({ locale });
+    expect(await within(row(label)).findByText(presence)).toBeInTheDocument();
+    expect(within(row(label)).getByText(job)).toBeInTheDocument();
   });
 
   it('opened before the context has come, stays empty when it comes', () => {

@@ -6,6 +6,7 @@ import { Card } from '../../frame/widgets/Card';
 import table from '../shared/table.module.css';
 import { COLUMNS, PrinterRow } from './PrinterRow';
 import { texts } from './texts';
+import { usePrinterStates } from './use-printer-states';
 import styles from './PrintersScreen.module.css';
 
 export default function PrintersScreen() {
@@ -13,6 +14,8 @@ export default function PrintersScreen() {
   const fromContext = useAppSelector((state) => state.data.printers);
   // One copy for as long as the screen stays: context refreshes must not redraw a line being edited.
   const [printers] = useState(() => (isLoaded(fromContext) ? fromContext : []));
+  // Unlike the rest of the line, whether a printer is there is live.
+  const states = usePrinterStates();
 
   return (
     <Card>
@@ -28,11 +31,12 @@ export default function PrintersScreen() {
               <th scope="col">Model</th>
               <th scope="col">Version</th>
               <th scope="col">Last PING</th>
+              <th scope="col">Agent</th>
             </tr>
           </thead>
           <tbody>
             {printers.length > 0 ? (
-              printers.map((printer) => <PrinterRow key={printer.id} printer={printer} />)
+              printers.map((printer) => <PrinterRow key={printer.id} printer={printer} state={states.get(printer.id)} />)
             ) : (
               <tr>
                 <td colSpan={COLUMNS} className={`${table.placeholder} ${styles.muted}`}>

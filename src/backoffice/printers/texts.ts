@@ -14,4 +14,10 @@ export const texts = {
   unfold: { fr: 'Restaurants de l’imprimante', en: "The printer's restaurants" },
   noPrinters: { fr: 'Aucune imprimante', en: 'No printers' },
   noRestaurants: { fr: 'Aucun restaurant', en: 'No restaurants' },
+  online: { fr: 'En ligne', en: 'Online' },
+  offline: { fr: 'Hors ligne', en: 'Offline' },
+  lastJob: {
+    fr: { WAITING: 'ticket en attente', SENT: 'ticket envoyé', PRINTED: 'dernier ticket imprimé', FAILED: 'dernier ticket en échec' },
+    en: { WAITING: 'ticket waiting', SENT: 'ticket sent', PRINTED: 'last ticket printed', FAILED: 'last ticket failed' },
+  },
 } as const;

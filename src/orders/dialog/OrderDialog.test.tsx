@@ -18,8 +18,13 @@ afterAll(() => {
 
 const accepted: FakeReply = { body: { data: { cartEvent: { __typename: 'Cart', id: 'cart-1', status: 'ACCEPTED' } } } };
 
-function renderDialog(answer: () => FakeReply | Promise<FakeReply> = () => accepted, locale: 'fr' | 'en' = 'fr') {
-  const service = fakeService(answer);
+const noJobs: FakeReply = { body: { data: { cart: { __typename: 'Cart', id: 'cart-1', printJobs: [] } } } };
+
+function renderDialog(answer: () => FakeReply | Promise<FakeReply> = () => accepted, locale: 'fr' | 'en' = 'fr', printJobs: () => FakeReply = () => noJobs) {
+  const service = fakeService((request) => (request.operationName === 'cartPrintJobs' ? printJobs() : answer()));
+  // The dialog also asks how the order's tickets stand; `requests` keeps what the buttons send.
+  const record = service.requests.push.bind(service.requests);
+  service.requests.push = (...sent) => record(...sent.filter((request) => request.operationName !== 'cartPrintJobs'));
   const user = userEvent.setup();
   renderWithProviders(
     <>
@@ -240,6 +245,48 @@ describe('OrderDialog', () => {
       open(cart({ id: 'cart-2', restaurant: { id: 'r2', title: 'Pizza Nova', platform: { id: 2, name: 'PLATFORM_DELIVEROO' } } }));
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
       expect(screen.getByRole('dialog', { name: 'Pizza Nova' })).toBeInTheDocument();
+    });
+  });
+  describe('tickets', () => {
+    const jobs = (status: string, doneAt: string | null): FakeReply => ({
+      body: {
+        data: {
+          cart: {
+            __typename: 'Cart',
+            id: 'cart-1',
+            printJobs: [{ __typename: 'PrintJob', id: '7', status, duplicate: false, createdAt: '2024-03-05T14:07:00Z', doneAt, printer: { __typename: 'Printer', id: 'p1', label: 'Cuisine' } }],
+          },
+        },
+      },
+    });
+
+    it.each([
+      ['fr', 'PRINTED', 'Tickets imprimés : 5 mars 2024 15:08', 'Réimprimer'],
+      ['en', 'PRINTED', 'Tickets printed: 5 Mar 2024 15:08', 'Reprint'],
+      ['fr', 'FAILED', 'Les tickets ne sont pas sortis sur Cuisine', 'Réimprimer'],
+    ] as const)('tell when they came out, or that they did not (%s, %s), and reprint them with the dialog left open', async (locale, status, text, button) => {
+      const { open, user, requests } = renderDialog(undefined, locale, () => jobs(status, '2024-03-05T14:08:00Z'));
+      open(cart({ status: 'ACCEPTED' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(requests).toHaveLength(1));
+      expect(requests[0]).toMatchObject({ operationName: 'cartEvent', variables: { cart: 'cart-1', status: null, print: true } });
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+    });
+
+    it('say they are on their way, with no reprint yet', async () => {
+      const { open } = renderDialog(undefined, 'fr', () => jobs('WAITING', null));
+      open(cart({ status: 'ACCEPTED' }));
+      expect(await screen.findByText('Impression des tickets en cours…')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Réimprimer' })).not.toBeInTheDocument();
+    });
+
+    it('are not asked about for a restaurant without printers', async () => {
+      const asked = vi.fn(() => noJobs);
+      const { open } = renderDialog(undefined, 'fr', asked);
+      open(cart({ status: 'ACCEPTED', printers: 0 }));
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(asked).not.toHaveBeenCalled();
     });
   });
 });

@@ -9,6 +9,7 @@ import { Modal } from './Modal';
 import type { OrderChange } from './order-actions';
 import { DangerNote, OrderLines } from './OrderLines';
 import { OrderTotals } from './OrderTotals';
+import { PrintStatus } from './PrintStatus';
 import { useCartEvent } from './use-cart-event';
 import styles from './OrderDialog.module.css';
 
@@ -36,6 +37,7 @@ function OrderDetail({ cart, titleId, onAction, onClose }: { cart: Cart; titleId
             </p>
           </>
         )}
+        {(cart.restaurant?.restaurantPrinters?.length ?? 0) > 0 ? <PrintStatus cart={cart} /> : null}
       </div>
       <ActionButtons cart={cart} onAction={onAction} onClose={onClose} />
     </>
