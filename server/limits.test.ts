@@ -183,6 +183,8 @@ describe('every console document with the variables the console sends', () => {
     INVOICES: [() => ({ first: 100, status: ['PAYER'], after: '' })],
     REVIEWS: [() => ({})],
     REVIEW_REPLY: [() => ({ workflowUUID: '00000000-0000-4000-8000-000000000000', eaterUUID: 'e', restaurantUUID: '1', promotion: 'NONE', message: 'Merci !' })],
+    PRINTER_STATES: [() => ({})],
+    CART_PRINT_JOBS: [(r) => ({ id: r.cart })],
     PRINTER: [(r) => ({ id: r.printer, name: 'Passe' }), (r) => ({ id: r.printer, restaurantId: r.restaurant, clientTicket: 2 })],
     RESTAURANT_SETTING: [(r) => ({ id: r.restaurant })],
     SAVE_RESTAURANT_SETTING: [(r) => ({ id: r.restaurant, input: { preparationTime: 20 } })],
