@@ -1,7 +1,12 @@
-import { createPrinterKey, printerKeys, revokePrinterKey } from '../repositories/printer-keys';
-import { CommandError, UsageError, type Command } from './command';
+import { companyIdByEmail } from '../repositories/accounts';
+import { createPrinterKey, printerKeys, printersOfCompany, revokePrinterKey } from '../repositories/printer-keys';
+import { CommandError, UsageError, emailArgument, type Command } from './command';
 
-export type PrinterKeyRequest = { action: 'create'; printerId: number } | { action: 'revoke'; keyId: number } | { action: 'list'; printerId?: number };
+export type PrinterKeyRequest =
+  | { action: 'printers'; company: string }
+  | { action: 'create'; printerId: number }
+  | { action: 'revoke'; keyId: number }
+  | { action: 'list'; printerId?: number };
 
 const idOf = (text: string | undefined): number | undefined => (text !== undefined && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined);
 
@@ -9,19 +14,28 @@ function parse(args: string[]): PrinterKeyRequest {
   const [action, target, ...rest] = args;
   const id = idOf(target);
   if (rest.length > 0) throw new UsageError(`unexpected ${rest.join(' ')}`);
+  if (action === 'printers' && target !== undefined) return { action, company: emailArgument(target) };
   if (action === 'list' && (target === undefined || id !== undefined)) return { action, ...(id === undefined ? {} : { printerId: id }) };
   if (action === 'create' && id !== undefined) return { action, printerId: id };
   if (action === 'revoke' && id !== undefined) return { action, keyId: id };
+  if (action === 'printers') throw new UsageError('printers takes the e-mail address of a kitchen company');
   throw new UsageError(action === 'create' || action === 'revoke' ? `${action} takes one id` : `no action "${action ?? ''}"`);
 }
 
 export const printerKey: Command<PrinterKeyRequest> = {
   name: 'printer-key',
-  usage: 'create <printer id> | revoke <key id> | list [<printer id>]',
-  summary: 'make a print agent key for a printer (shown once), revoke one, or list them (never the keys)',
+  usage: 'printers <company e-mail> | create <printer id> | revoke <key id> | list [<printer id>]',
+  summary: "list a company's printers, make a print agent key for one (shown once), revoke one, or list them (never the keys)",
   parse,
   async run(request, { db }) {
     switch (request.action) {
+      case 'printers': {
+        const companyId = await companyIdByEmail(db, request.company);
+        if (companyId === undefined) throw new CommandError(`No kitchen company ${request.company}`);
+        const printers = await printersOfCompany(db, companyId);
+        if (printers.length === 0) return `${request.company} has no printer`;
+        return printers.map((printer) => `${printer.id}\t"${printer.label}"\t${printer.liveKeys} live key(s)`).join('\n');
+      }
       case 'create': {
         const key = await createPrinterKey(db, request.printerId, new Date());
         if (key === undefined) throw new CommandError(`No printer ${request.printerId}`);

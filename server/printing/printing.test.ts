@@ -380,10 +380,19 @@ describe('the printer-key command', () => {
     [['revoke', '999999'], 1, /No live key/],
     [['list', 'x'], 2, /usage: printer-key/],
     [['frobnicate'], 2, /no action "frobnicate"\nusage: printer-key/],
+    [['printers'], 2, /printers takes the e-mail address/],
+    [['printers', 'personne@brasalto.test'], 1, /No kitchen company personne@brasalto.test/],
   ])('answers %j with exit code %i', async (args, code, said) => {
     const out: string[] = [];
     expect(await printerKeyCommand(args, t.service.db, (line) => out.push(line))).toBe(code);
     expect(out.join('\n')).toMatch(said);
+  });
+
+  it("lists a company's printers with the ids the key command takes", async () => {
+    const out: string[] = [];
+    expect(await printerKeyCommand(['printers', DEMO_COMPANY_EMAIL], t.service.db, (line) => out.push(line))).toBe(0);
+    const line = out.find((one) => one.startsWith(`${printers.a.id}\t`));
+    expect(line).toMatch(/^\d+\t"Cuisine — passe chaude"\t\d+ live key\(s\)$/);
   });
 
   it('lists keys without ever showing one', async () => {
