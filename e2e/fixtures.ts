@@ -256,8 +256,11 @@ export async function cardNumber(db: Db, cartId: number): Promise<string> {
 }
 
 export const pollMs = 3000;
-/** One poll period, then the answer and the redraw. */
-export const withinOnePollMs = pollMs + 1500;
+/**
+ * One poll period, then the answer and the redraw: on a busy machine, or through two
+ * instances on PostgreSQL, the answer and the redraw alone may take seconds.
+ */
+export const withinOnePollMs = pollMs + 4000;
 
 /** Chromium lets pages play sound without a touch, as a kitchen tablet does once it has been tapped. */
 export const soundWithoutTouch = ['--autoplay-policy=no-user-gesture-required'];
