@@ -1,19 +1,24 @@
 import { GraphQLError } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
-function withoutOriginal(error: GraphQLError): GraphQLError {
-  if (!error.extensions.originalError) return error;
-  const { originalError: _hidden, http, ...extensions } = error.extensions;
+/** The same error, where it was and what caused it, with other extensions. */
+export function withExtensions(error: GraphQLError, extensions: GraphQLError['extensions']): GraphQLError {
   return new GraphQLError(error.message, {
     nodes: error.nodes,
     source: error.source,
     positions: error.positions,
     path: error.path,
     originalError: error.originalError,
-    // Without the original error the server would no longer tell a bad request
-    // from a GraphQL error and answer 200; keep its status unconditional.
-    extensions: { ...extensions, ...(http ? { http: { ...(http as object), spec: false } } : {}) },
+    extensions,
   });
+}
+
+function withoutOriginal(error: GraphQLError): GraphQLError {
+  if (!error.extensions.originalError) return error;
+  const { originalError: _hidden, http, ...extensions } = error.extensions;
+  // Without the original error the server would no longer tell a bad request
+  // from a GraphQL error and answer 200; keep its status unconditional.
+  return withExtensions(error, { ...extensions, ...(http ? { http: { ...(http as object), spec: false } } : {}) });
 }
 
 /**

@@ -4,7 +4,7 @@ import { STATUS_CODES, maxHeaderSize } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'graphql-yoga';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
-import { requestInputChecks } from './request-input';
+import { holdsText, requestInputChecks } from './request-input';
 import { DEFAULT_ORIGIN, type RequestOrigin } from './context';
 import { executionLimits, type ExecutionLimits } from './execution-limits';
 import { textNesting, valueNesting } from './nesting';
@@ -64,22 +64,6 @@ const knownContentTypes: Plugin = {
 // With the u flag a proper pair reads as one code point; only a half left alone is a surrogate.
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
-/** Whether any text in the request, names of members included, holds half a UTF-16 pair. Walked without recursion: variables may nest deeply. */
-function holdsMalformedText(...values: unknown[]): boolean {
-  const pending = [...values];
-  while (pending.length > 0) {
-    const value = pending.pop();
-    if (typeof value === 'string') {
-      if (LONE_SURROGATE.test(value)) return true;
-    } else if (Array.isArray(value)) {
-      pending.push(...(value as unknown[]));
-    } else if (typeof value === 'object' && value !== null) {
-      for (const [key, member] of Object.entries(value)) pending.push(key, member);
-    }
-  }
-  return false;
-}
-
 /**
  * JSON can carry half a UTF-16 pair, which no keyboard types; SQLite would
  * keep its bytes as they come, not as text, and a name would come back
@@ -87,7 +71,7 @@ function holdsMalformedText(...values: unknown[]): boolean {
  */
 const wellFormedText: Plugin = {
   onParams({ params, setResult }) {
-    if (!holdsMalformedText(params.query, params.variables, params.operationName)) return;
+    if (!holdsText((text) => LONE_SURROGATE.test(text), params.query, params.variables, params.operationName)) return;
     setResult({
       errors: [
         new GraphQLError('The request holds text that is not well-formed Unicode (a lone UTF-16 surrogate)', {

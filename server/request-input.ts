@@ -1,13 +1,14 @@
 import { GraphQLError, type ValidationRule } from 'graphql';
 import { handleStreamOrSingleExecutionResult, type Plugin } from 'graphql-yoga';
+import { withExtensions } from './error-details';
 
-/** Whether any text in the request, names of members included, holds a NUL. Walked without recursion: variables may nest deeply. */
-function holdsNul(...values: unknown[]): boolean {
+/** Whether any text among `values`, names of members included, passes `test`. Walked without recursion: variables may nest deeply. */
+export function holdsText(test: (text: string) => boolean, ...values: unknown[]): boolean {
   const pending = [...values];
   while (pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) return true;
+      if (test(value)) return true;
     } else if (Array.isArray(value)) {
       pending.push(...(value as unknown[]));
     } else if (typeof value === 'object' && value !== null) {
@@ -29,15 +30,7 @@ const noEscapedNul: ValidationRule = (context) => ({
 
 /** Variables the schema refuses (a wrong type, an Int past 32 bits, a missing one) come back from graphql-js without a code. */
 function coded(error: GraphQLError): GraphQLError {
-  if (error.extensions.code !== undefined) return error;
-  return new GraphQLError(error.message, {
-    nodes: error.nodes,
-    source: error.source,
-    positions: error.positions,
-    path: error.path,
-    originalError: error.originalError,
-    extensions: { ...error.extensions, code: 'BAD_USER_INPUT' },
-  });
+  return error.extensions.code === undefined ? withExtensions(error, { ...error.extensions, code: 'BAD_USER_INPUT' }) : error;
 }
 
 /**
@@ -48,7 +41,7 @@ function coded(error: GraphQLError): GraphQLError {
  */
 export const requestInputChecks: Plugin = {
   onParams({ params, setResult }) {
-    if (!holdsNul(params.query, params.variables, params.operationName, params.extensions)) return;
+    if (!holdsText((text) => text.includes('\u0000'), params.query, params.variables, params.operationName, params.extensions)) return;
     setResult({ errors: [new GraphQLError(NUL_REFUSAL, { extensions: refusalExtensions })] });
   },
   onValidate({ addValidationRule }) {
