@@ -10,7 +10,7 @@ import { clientAddress, trustedProxies, type TrustedProxies } from './security/c
 import { DEFAULT_PASSWORD_QUEUE, passwordQueue, type PasswordQueue, type PasswordQueuePolicy } from './security/password-queue';
 import type { SecretBox } from './security/sealed-text';
 import { securityLog, type SecurityLog } from './security/security-log';
-import { SESSION_IDLE_MS, SESSION_USE_RECORD_MS, hashToken } from './security/tokens';
+import { SESSION_IDLE_MS, SESSION_USE_RECORD_MS, bearerToken, hashToken } from './security/tokens';
 
 export interface SignInSettings {
   scryptLogN: number;
@@ -65,8 +65,8 @@ async function identify(
   // The console sends an empty header when it holds no token: answered, signed out.
   if (authorization === '' || /^bearer$/i.test(authorization)) return { session: null, actor: null };
 
-  const match = /^bearer\s+(\S+)$/i.exec(authorization);
-  const session = match?.[1] ? await findLiveSession(db, hashToken(match[1]), now, SESSION_IDLE_MS) : undefined;
+  const token = bearerToken(authorization);
+  const session = token ? await findLiveSession(db, hashToken(token), now, SESSION_IDLE_MS) : undefined;
   if (!session) {
     log('refused-unauthenticated', 'unknown or expired token');
     refuse(401, 'Session expired or unknown');

@@ -7,6 +7,7 @@ import { AGENT_PATHS, type AgentHello, type AgentReport, type PrinterSetup } fro
 import { leasePrintJob, notePrinterClient, printersWithWork, prunePrintJobs, releasePrintJob, settlePrintJob } from '../repositories/print-jobs';
 import { printerOfKey } from '../repositories/printer-keys';
 import { clientAddress } from '../security/client-address';
+import { bearerToken } from '../security/tokens';
 import { agentJob, paperOf } from './ticket-order';
 import { onPrintJobsQueued } from './wakeups';
 
@@ -118,14 +119,14 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
   pruning.unref();
 
   async function printerOf(req: IncomingMessage): Promise<PrinterRow> {
-    const match = /^bearer\s+(\S+)$/i.exec(req.headers.authorization?.trim() ?? '');
-    const printer = match?.[1] ? await printerOfKey(db, match[1]) : undefined;
+    const key = bearerToken(req.headers.authorization ?? '');
+    const printer = key ? await printerOfKey(db, key) : undefined;
     if (!printer) {
       const forwarded = req.headers['x-forwarded-for'];
       origin.log({
         event: 'refused-unauthenticated',
         clientAddress: clientAddress(req.socket.remoteAddress, Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? null), origin.proxies),
-        reason: match ? 'unknown or revoked printer key' : 'print agent without a key',
+        reason: key ? 'unknown or revoked printer key' : 'print agent without a key',
       });
       throw new Refused(401, 'unknown or revoked printer key');
     }

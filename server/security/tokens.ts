@@ -19,3 +19,8 @@ export function newToken(): string {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
+
+/** The token of an `Authorization: Bearer <token>` header; undefined for any other form. */
+export function bearerToken(authorization: string): string | undefined {
+  return /^bearer\s+(\S+)$/i.exec(authorization.trim())?.[1];
+}
