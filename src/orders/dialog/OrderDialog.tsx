@@ -54,7 +54,7 @@ export function OrderDialog() {
 
   if (Array.isArray(detail)) return null;
   const act = (change: OrderChange) => {
-    sendEvent(detail, change);
+    void sendEvent(detail, change);
     close();
   };
   return (

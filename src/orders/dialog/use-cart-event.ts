@@ -14,19 +14,22 @@ export function cartEventFailure(cart: Cart): string {
 /**
  * Sends an order event without waiting for it. The dialog is long closed when the answer comes,
  * so a refused or lost event is told by a notice: otherwise the cook believes the order moved on.
+ * Resolves, never rejects, with whether the service took it, for the callers that do wait.
  */
-export function useCartEvent(): (cart: Cart, change: OrderChange) => void {
+export function useCartEvent(): (cart: Cart, change: OrderChange) => Promise<boolean> {
   const client = useApolloClient();
   return useCallback(
     (cart: Cart, change: OrderChange) => {
-      const failed = () => notifyError(cartEventFailure(cart));
-      client
-        // The board learns the new state from the next poll, so the answer is not cached.
-        .mutate({ mutation: CART_EVENT, variables: { cart: cart.id, status: change.status, print: change.print }, fetchPolicy: 'no-cache' })
-        .then((result) => {
-          if ((result.errors?.length ?? 0) > 0 || !result.data?.cartEvent) failed();
-        })
-        .catch(failed);
+      const failed = () => {
+        notifyError(cartEventFailure(cart));
+        return false;
+      };
+      return (
+        client
+          // The board learns the new state from the next poll, so the answer is not cached.
+          .mutate({ mutation: CART_EVENT, variables: { cart: cart.id, status: change.status, print: change.print }, fetchPolicy: 'no-cache' })
+          .then((result) => ((result.errors?.length ?? 0) > 0 || !result.data?.cartEvent ? failed() : true), failed)
+      );
     },
     [client],
   );
