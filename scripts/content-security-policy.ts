@@ -1,9 +1,6 @@
 import { readSettings } from '../src/core/read-settings';
 import { TAG_SCRIPT } from '../src/core/start-up/analytics';
 
-/** Where the build leaves the policy for the service (or any static host) to send with the page. */
-export const POLICY_FILE = 'content-security-policy.txt';
-
 // The counter's script and everything it sends come from the host it is loaded from.
 const ANALYTICS_HOST = new URL(TAG_SCRIPT).origin;
 
