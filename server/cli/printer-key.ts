@@ -1,5 +1,6 @@
 import { companyIdByEmail } from '../repositories/accounts';
-import { createPrinterKey, printerKeys, printersOfCompany, revokePrinterKey } from '../repositories/printer-keys';
+import { createPrinterKey, printerKeys, revokePrinterKey } from '../repositories/printer-keys';
+import { printersOfCompany } from '../repositories/printers';
 import { CommandError, UsageError, emailArgument, type Command } from './command';
 
 export type PrinterKeyRequest =
@@ -34,7 +35,9 @@ export const printerKey: Command<PrinterKeyRequest> = {
         if (companyId === undefined) throw new CommandError(`No kitchen company ${request.company}`);
         const printers = await printersOfCompany(db, companyId);
         if (printers.length === 0) return `${request.company} has no printer`;
-        return printers.map((printer) => `${printer.id}\t"${printer.label}"\t${printer.liveKeys} live key(s)`).join('\n');
+        const live = (await printerKeys(db)).filter((key) => key.revokedAt === null);
+        const liveKeys = (printerId: number) => live.filter((key) => key.printerId === printerId).length;
+        return printers.map((printer) => `${printer.id}\t"${printer.label}"\t${liveKeys(printer.id)} live key(s)`).join('\n');
       }
       case 'create': {
         const key = await createPrinterKey(db, request.printerId, new Date());

@@ -47,18 +47,6 @@ export function printerKeys(db: Db, printerId?: number): Promise<PrinterKeyInfo[
   return query.execute();
 }
 
-/** A company's printers, for whoever makes their keys: the ids the key command takes. */
-export function printersOfCompany(db: Db, companyId: number): Promise<{ id: number; label: string; liveKeys: number }[]> {
-  return db
-    .selectFrom('printer')
-    .leftJoin('printer_key', (join) => join.onRef('printer_key.printer_id', '=', 'printer.id').on('printer_key.revoked_at', 'is', null))
-    .select((eb) => ['printer.id', 'printer.label', eb.fn.count<number>('printer_key.id').as('liveKeys')])
-    .where('printer.company_id', '=', companyId)
-    .groupBy(['printer.id', 'printer.label'])
-    .orderBy('printer.id')
-    .execute();
-}
-
 /** The printer a live key opens, or undefined. */
 export function printerOfKey(db: Db, key: string): Promise<PrinterRow | undefined> {
   return db
