@@ -1,6 +1,7 @@
 import { companyIdByEmail } from '../repositories/accounts';
 import { createPrinterKey, printerKeys, revokePrinterKey } from '../repositories/printer-keys';
 import { printersOfCompany } from '../repositories/printers';
+import { rowIdOf } from '../row-ids';
 import { CommandError, UsageError, emailArgument, type Command } from './command';
 
 export type PrinterKeyRequest =
@@ -9,7 +10,7 @@ export type PrinterKeyRequest =
   | { action: 'revoke'; keyId: number }
   | { action: 'list'; printerId?: number };
 
-const idOf = (text: string | undefined): number | undefined => (text !== undefined && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined);
+const idOf = (text: string | undefined): number | undefined => (text === undefined ? undefined : (rowIdOf(text) ?? undefined));
 
 function parse(args: string[]): PrinterKeyRequest {
   const [action, target, ...rest] = args;

@@ -8,6 +8,7 @@ import { leasePrintJob, notePrinterClient, printersWithWork, prunePrintJobs, rel
 import { printerOfKey } from '../repositories/printer-keys';
 import { clientAddress } from '../security/client-address';
 import { bearerToken } from '../security/tokens';
+import { rowIdOf } from '../row-ids';
 import { agentJob, paperOf } from './ticket-order';
 import { onPrintJobsQueued } from './wakeups';
 
@@ -196,11 +197,12 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
       return answer(res, 200, setup);
     }
     if (pathname === AGENT_PATHS.next && req.method === 'GET') return next(req, res, printer);
-    const job = /^\/print-agent\/jobs\/([1-9]\d{0,15})$/.exec(pathname);
-    if (job && req.method === 'POST') {
+    // An id no row can have names no job, on PostgreSQL as on SQLite.
+    const jobId = rowIdOf(/^\/print-agent\/jobs\/(\d+)$/.exec(pathname)?.[1] ?? '');
+    if (jobId !== null && req.method === 'POST') {
       const report = reportOf(await readJson(req));
       const settled = await settlePrintJob(db, {
-        jobId: Number(job[1]),
+        jobId,
         printerId: printer.id,
         leaseToken: report.leaseToken,
         outcome: report.printed ? { printed: true } : { printed: false, error: report.error, written: report.written },

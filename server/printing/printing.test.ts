@@ -338,6 +338,8 @@ describe('the print agents endpoint', () => {
     }
     expect((await call(AGENT_PATHS.report(job.id), key, { leaseToken: 'not-it', printed: true })).status).toBe(409);
     expect((await call(AGENT_PATHS.report(job.id), key, { printed: 'yes' })).status).toBe(400);
+    // Past what an id column holds: no such job, on PostgreSQL as on SQLite.
+    expect((await call(AGENT_PATHS.report(2 ** 31), key, { leaseToken: taken.leaseToken, printed: true })).status).toBe(404);
     expect((await call(AGENT_PATHS.hello, key, { type: 'A\u001bB', version: '1' })).status).toBe(400);
     expect((await call(AGENT_PATHS.report(job.id), key, { leaseToken: taken.leaseToken, printed: true })).status).toBe(200);
     expect((await db.selectFrom('print_job').select('status').where('id', '=', job.id).executeTakeFirstOrThrow()).status).toBe('PRINTED');
