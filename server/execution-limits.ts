@@ -1,6 +1,6 @@
-import { GraphQLError, getOperationAST, getVariableValues } from 'graphql';
+import { GraphQLError, getOperationAST, getVariableValues, type DocumentNode, type GraphQLSchema, type OperationDefinitionNode } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
-import { answerCost } from './answer-cost';
+import { answerCost, type AnswerCost } from './answer-cost';
 import type { ServiceContext } from './context';
 import { paceResolvers, startPace, wasCutOff } from './execution-pace';
 import { createLoaders } from './loaders';
@@ -22,6 +22,25 @@ function refused(ctx: ServiceContext, reason: string): void {
 }
 
 /**
+ * The board and context polls send the same documents, without variables, every few seconds:
+ * their cost cannot change, so it is weighed once per parsed document (the server keeps those).
+ */
+const fixedCosts = new WeakMap<DocumentNode, Map<string, AnswerCost>>();
+
+function costOf(schema: GraphQLSchema, document: DocumentNode, operation: OperationDefinitionNode, variables: Record<string, unknown>): AnswerCost {
+  if ((operation.variableDefinitions ?? []).length > 0) return answerCost(schema, document, operation, variables);
+  const byOperation = fixedCosts.get(document) ?? new Map<string, AnswerCost>();
+  fixedCosts.set(document, byOperation);
+  const name = operation.name?.value ?? '';
+  let cost = byOperation.get(name);
+  if (!cost) {
+    cost = answerCost(schema, document, operation, variables);
+    byOperation.set(name, cost);
+  }
+  return cost;
+}
+
+/**
  * Limits that need the request's variables, so they run once the context
  * exists and before any resolver: the answer's cost with the page sizes
  * actually asked for, then the pace and deadline of a query's execution.
@@ -37,7 +56,7 @@ export function executionLimits(limits: ExecutionLimits): Plugin<ServiceContext>
       const variables = getVariableValues(args.schema, operation.variableDefinitions ?? [], (args.variableValues ?? {}) as Record<string, unknown>);
       // Variables that do not fit their types are refused by the execution, with its own precise message.
       if (variables.coerced) {
-        const { cost, heaviest } = answerCost(args.schema, args.document, operation, variables.coerced);
+        const { cost, heaviest } = costOf(args.schema, args.document, operation, variables.coerced);
         if (cost > limits.maxAnswerCost) {
           refused(ctx, `answer cost ${cost} over ${limits.maxAnswerCost}`);
           const message =
