@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database';
 import type { PrintJobStatus } from '../db/tables-printing';
-import type { PrintJobRow } from '../db/tables';
+import type { Database, PrintJobRow } from '../db/tables';
 import { newToken } from '../security/tokens';
 
 /** How long an agent holds a job it took before the job is offered again. */
@@ -59,15 +59,14 @@ export async function queuePrintJobs(trx: Db, job: { cartId: number; eventId: nu
 }
 
 /** Waiting jobs whose time has come, and jobs whose agent let its lease run out. */
+const isTakeable = (now: string) => (eb: ExpressionBuilder<Database, 'print_job'>) =>
+  eb.or([
+    eb.and([eb('status', '=', 'WAITING'), eb('next_try_at', '<=', now)]),
+    eb.and([eb('status', '=', 'SENT'), eb('lease_until', '<', now)]),
+  ]);
+
 function takeable(db: Db, now: string) {
-  return db
-    .selectFrom('print_job')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('status', '=', 'WAITING'), eb('next_try_at', '<=', now)]),
-        eb.and([eb('status', '=', 'SENT'), eb('lease_until', '<', now)]),
-      ]),
-    );
+  return db.selectFrom('print_job').where(isTakeable(now));
 }
 
 /** Of these printers, those with a job to take now. */
@@ -109,12 +108,7 @@ export async function leasePrintJob(db: Db, printerId: number, now: Date): Promi
             },
       )
       .where('id', '=', candidate.id)
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('status', '=', 'WAITING'), eb('next_try_at', '<=', at)]),
-          eb.and([eb('status', '=', 'SENT'), eb('lease_until', '<', at)]),
-        ]),
-      )
+      .where(isTakeable(at))
       .executeTakeFirst();
     if (numUpdatedRows !== 1n || tooOld) continue;
     const job = await db.selectFrom('print_job').selectAll().where('id', '=', candidate.id).executeTakeFirst();
