@@ -18,17 +18,23 @@ describe('a service killed in the middle of a burst of order events', () => {
     // The one left running must not wait on a lock the dead one held, nor lose a move.
     ['halfway through, beside a second service on the file that carries on', 60, true],
   ])('starts again on a sound file that holds every answered event, killed %s', async (_, killAfter, beside) => {
-    kitchen = await prepareKitchen(40);
-    expect(killAfter).toBeLessThan(crashRunEvents(kitchen));
-    const run = await crashRun(kitchen, killAfter, { beside });
-    expect(run.failures).toEqual([]);
-    expect(run.answered).toBeGreaterThanOrEqual(killAfter);
+    // Killed near the end, a service on a busy machine may answer the last few before the signal lands:
+    // such a run proves nothing about cut requests, and another is made, each one held to everything.
+    let run;
+    for (let attempt = 0; attempt < 3 && !(run && run.unanswered > 0); attempt++) {
+      await kitchen?.remove();
+      kitchen = await prepareKitchen(40);
+      expect(killAfter).toBeLessThan(crashRunEvents(kitchen));
+      run = await crashRun(kitchen, killAfter, { beside });
+      expect(run.failures).toEqual([]);
+      expect(run.answered).toBeGreaterThanOrEqual(killAfter);
+      expect(run.integrity).toBe('ok');
+      expect(run.foreignKeyFaults).toBe(0);
+      expect(run.lost).toBe(0);
+      expect(run.problems).toEqual([]);
+    }
     // The kill must have cut requests off, or nothing was proved about them.
-    expect(run.unanswered).toBeGreaterThan(0);
-    expect(run.integrity).toBe('ok');
-    expect(run.foreignKeyFaults).toBe(0);
-    expect(run.lost).toBe(0);
-    expect(run.problems).toEqual([]);
+    expect(run?.unanswered).toBeGreaterThan(0);
   });
 
   // A kill loses nothing the kernel already holds; a power cut loses what was not synced, so an answer must wait for the sync.
