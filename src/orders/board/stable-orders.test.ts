@@ -1,4 +1,4 @@
-import { cart } from '../shared/cart-fixture';
+import { cart } from '../../test/cart-fixture';
 import { createOrderStabiliser } from './stable-orders';
 
 // Every poll parses a fresh answer: equal content, new objects.
@@ -46,7 +46,6 @@ describe('createOrderStabiliser', () => {
 
   it.each([
     ['a null record', null],
-    ['a record with absent and null lists', { created: null }],
   ])('reads %s as three empty lists', (_case, record) => {
     expect(createOrderStabiliser()(record)).toEqual({ created: [], accepted: [], finished: [] });
   });

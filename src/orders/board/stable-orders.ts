@@ -1,5 +1,5 @@
 import type { HomeTab } from '../../core/store/actions';
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
 import { sameValue } from './same-value';
 
 export type BoardLists = Readonly<Record<HomeTab, readonly Cart[]>>;

@@ -1,4 +1,4 @@
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
 
 /** Deep equality of JSON values, as the service sends them. */
 export function sameJson(a: unknown, b: unknown): boolean {
