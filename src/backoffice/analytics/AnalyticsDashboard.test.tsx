@@ -2,8 +2,7 @@ import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import type { ApexOptions } from 'apexcharts';
 import { getMe, getRestaurantsList } from '../../core/store/actions';
-import type { Account, PlatformName } from '../../service/result-types';
-import type { BestItem, PlatformDayTotal, RestaurantDayTotal } from '../../service/result-types';
+import type { Account, BestItem, PlatformDayTotal, PlatformName, RestaurantDayTotal } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import AnalyticsDashboard from './AnalyticsDashboard';
@@ -74,7 +73,8 @@ async function showDashboard({ totalOrder = () => totals([]), dailyBestItem = ()
     service.store.dispatch(getMe(options.user ?? company));
   });
   renderWithProviders(<AnalyticsDashboard ZoneMap={ZoneMapStand} />, { wrapper: service.Wrapper, route: '/analytics', locale: options.locale });
-  await screen.findByRole('figure', { name: 'donut chart' });
+  // The first test also loads the chart chunks: seconds on a busy machine, past the default wait.
+  await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
   await waitFor(() => expect(screen.queryAllByRole('status', { name: 'Chargement' })).toEqual([]));
   return service;
 }
@@ -224,7 +224,8 @@ describe('the analytics dashboard: figures and charts', () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     const service = fakeService((request) => (request.operationName === 'totalOrder' ? new Promise<FakeReply>((resolve) => (answer = resolve)) : bestItems([])));
     renderWithProviders(<AnalyticsDashboard />, { wrapper: service.Wrapper, route: '/analytics' });
-    await screen.findByRole('figure', { name: 'donut chart' });
+    // The first test also loads the chart chunks: seconds on a busy machine, past the default wait.
+  await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
     await waitFor(() => expect(screen.getAllByRole('status', { name: 'Chargement' })).toHaveLength(4));
     await act(async () => answer(totals([])));
     await waitFor(() => expect(screen.queryAllByRole('status', { name: 'Chargement' })).toEqual([]));
