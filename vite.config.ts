@@ -1,8 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { parse as parseMessage } from '@formatjs/icu-messageformat-parser';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { POLICY_FILE } from './server/static-files';
+import { messagesEn } from './src/frame/intl/messages-en';
+import { messagesFr } from './src/frame/intl/messages-fr';
 
 // Every build names itself so that open consoles notice a new deployment.
 function buildVersion(): Plugin {
@@ -35,8 +38,31 @@ function securityPolicy(): Plugin {
 }
 
 /**
- * The lazy chunks every screen waits for are fetched beside the entry instead of once it has
- * run: on a slow line each step of that chain costs a round trip before anything is drawn.
+ * The catalogues reach the page already parsed, so the page can go without the message parser
+ * and its weight in the first download.
+ */
+function parsedCatalogues(): Plugin {
+  const catalogues: Record<string, [string, Record<string, string>]> = {
+    '/src/frame/intl/messages-en.ts': ['messagesEn', messagesEn],
+    '/src/frame/intl/messages-fr.ts': ['messagesFr', messagesFr],
+  };
+  return {
+    name: 'brasalto-parsed-catalogues',
+    enforce: 'pre',
+    load(id) {
+      const found = Object.entries(catalogues).find(([file]) => id.endsWith(file));
+      if (!found) return null;
+      const [name, messages] = found[1];
+      const parsed = Object.fromEntries(Object.entries(messages).map(([key, text]) => [key, parseMessage(text)]));
+      return `export const ${name} = ${JSON.stringify(parsed)};\n`;
+    },
+  };
+}
+
+/**
+ * The lazy chunks every screen waits for, and those of the screens a visit starts on (the board,
+ * the sign-in), are fetched beside the entry instead of once it has run: on a slow line each step
+ * of that chain costs a round trip before anything is drawn.
  */
 function preloadShell(sources: string[]): Plugin {
   return {
@@ -71,9 +97,14 @@ function preloadShell(sources: string[]): Plugin {
   };
 }
 
+const firstScreens = ['src/app/AppRoot.tsx', 'src/orders/poller/BackgroundPoller.tsx', 'src/orders/board/OrdersBoard.tsx', 'src/core/session/SignIn.tsx'];
+
 export default defineConfig({
-  plugins: [react(), buildVersion(), securityPolicy(), preloadShell(['src/app/AppRoot.tsx', 'src/orders/poller/BackgroundPoller.tsx'])],
+  plugins: [parsedCatalogues(), react(), buildVersion(), securityPolicy(), preloadShell(firstScreens)],
   envPrefix: 'BRASALTO_PUBLIC_',
+  resolve: { alias: [{ find: /^@formatjs\/icu-messageformat-parser$/, replacement: '@formatjs/icu-messageformat-parser/no-parser.js' }] },
+  // Apollo keeps its development checks (deep-frozen results, warnings) unless told at build time.
+  define: { 'globalThis.__DEV__': 'false' },
   build: {
     manifest: true,
     // The per-screen budget check guards what users download; Vite's per-chunk warning only adds noise.
