@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { parse as parseMessage } from '@formatjs/icu-messageformat-parser';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { POLICY_FILE } from './server/static-files';
 import { messagesEn } from './src/frame/intl/messages-en';
@@ -59,48 +59,9 @@ function parsedCatalogues(): Plugin {
   };
 }
 
-/**
- * The lazy chunks every screen waits for, and those of the screens a visit starts on (the board,
- * the sign-in), are fetched beside the entry instead of once it has run: on a slow line each step
- * of that chain costs a round trip before anything is drawn.
- */
-function preloadShell(sources: string[]): Plugin {
-  return {
-    name: 'brasalto-preload-shell',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
-        const loaded = new Set<string>();
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk | undefined, into: Set<string>) => {
-          if (!chunk || loaded.has(chunk.fileName) || into.has(chunk.fileName)) return;
-          into.add(chunk.fileName);
-          if (into === scripts) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const file of chunk.imports) visit(chunks.find((other) => other.fileName === file), into);
-        };
-        for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry, loaded);
-        for (const source of sources) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(source));
-          if (!chunk) throw new Error(`no chunk of its own for ${source}`);
-          visit(chunk, scripts);
-        }
-        return [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
-
-const firstScreens = ['src/app/AppRoot.tsx', 'src/orders/poller/BackgroundPoller.tsx', 'src/orders/board/OrdersBoard.tsx', 'src/core/session/SignIn.tsx'];
 
 export default defineConfig({
-  plugins: [parsedCatalogues(), react(), buildVersion(), securityPolicy(), preloadShell(firstScreens)],
+  plugins: [parsedCatalogues(), react(), buildVersion(), securityPolicy()],
   envPrefix: 'BRASALTO_PUBLIC_',
   resolve: { alias: [{ find: /^@formatjs\/icu-messageformat-parser$/, replacement: '@formatjs/icu-messageformat-parser/no-parser.js' }] },
   // Apollo keeps its development checks (deep-frozen results, warnings) unless told at build time.

@@ -29,25 +29,32 @@ const KB = 1024;
 const cardSelector = '[role="tabpanel"] li button';
 const blankSelector = '#blank-page';
 
+interface Drawn {
+  /** When the element entered the page, and the end of the frame that showed it. */
+  insertedMs: number;
+  drawnMs: number;
+}
+
 declare global {
   interface Window {
-    __firstDrawn?: (ms: number) => void;
+    __firstDrawn?: (drawn: Drawn) => void;
   }
 }
 
-/** Runs in the page before its own code: reports the frame after the first element matching `selector` appeared. */
+/** Runs in the page before its own code: reports the first element matching `selector`, in the page's clock. */
 function watchFirstDraw(selector: string): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => window.__firstDrawn?.(performance.now()), 0));
+    const insertedMs = performance.now();
+    requestAnimationFrame(() => setTimeout(() => window.__firstDrawn?.({ insertedMs, drawnMs: performance.now() }), 0));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 interface Visit {
   drawnMs: number;
-  /** Script files whose response was complete before the first draw, with their bytes as they came over the wire. */
+  /** Script files asked for before the element entered the page, with their bytes as they came over the wire. */
   scripts: { url: string; wireBytes: number }[];
 }
 
@@ -57,7 +64,7 @@ async function visit(browser: Browser, url: string, selector: string, token: str
     if (token !== null) await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
     await context.addInitScript(watchFirstDraw, selector);
     const page = await context.newPage();
-    const drawn = new Promise<number>((resolve) => void page.exposeFunction('__firstDrawn', resolve));
+    const drawn = new Promise<Drawn>((resolve) => void page.exposeFunction('__firstDrawn', resolve));
     const cdp = await context.newCDPSession(page);
     const wire = new Map<string, { url: string; bytes: number }>();
     cdp.on('Network.responseReceived', ({ requestId, response }) => wire.set(requestId, { url: response.url, bytes: 0 }));
@@ -75,19 +82,21 @@ async function visit(browser: Browser, url: string, selector: string, token: str
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: tabletProfile.cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    const drawnMs = await drawn;
-    // Resource timing shares the page's clock with the draw: which responses had ended before it.
+    const { insertedMs, drawnMs } = await drawn;
+    // Resource timing shares the page's clock with the draw: which requests the element came after,
+    // whether it needed them or they only took the line's time; what it sets off itself does not count.
     const before = await page.evaluate(
       (at) =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+          .filter((entry) => entry.startTime < at)
           .map((entry) => entry.name),
-      drawnMs,
+      insertedMs,
     );
-    const finished = new Set(before);
+    await page.waitForLoadState('networkidle');
+    const asked = new Set(before);
     const scripts = [...wire.values()]
-      .filter((entry) => finished.has(entry.url) && new URL(entry.url).pathname.endsWith('.js'))
+      .filter((entry) => asked.has(entry.url) && new URL(entry.url).pathname.endsWith('.js'))
       .map((entry) => ({ url: entry.url, wireBytes: entry.bytes }));
     return { drawnMs, scripts };
   } finally {
@@ -201,7 +210,7 @@ export const firstVisit: Benchmark = {
           notes: [
             `Chromium with the CPU ${tabletProfile.cpuSlowdown}× slower and the line at ${tabletProfile.downKbps} Kbps down, ${tabletProfile.upKbps} Kbps up and ${tabletProfile.rttMs} ms round trips, a new context (empty cache) per visit, the token stored before the page loads`,
             `the board holds ${boardOrders} orders; a visit ends at the frame after the first order card is in the page; the blank page (React 19 rendering one line, built by Vite, precompressed as the console is) is measured the same way, one before each board visit; the ratio is the median of the ${runs} pairs`,
-            `script before the card: the script responses complete before that frame, ${scriptKB.wire} KB over the wire as the browser took them (brotli, headers included); gzip and brotli are the sizes of the precompressed copies the service sends; KB = 1024 bytes`,
+            `script before the card: the scripts asked for before the first card entered the page (whether it waited for them or they only shared the line with what it waited for), ${scriptKB.wire} KB over the wire as the browser took them (brotli, headers included); gzip and brotli are the sizes of the precompressed copies the service sends; KB = 1024 bytes`,
             `scripts: ${scripts.map((script) => `${script.file} ${script.brotliKB} KB`).join(', ')}`,
           ],
         };

@@ -14,6 +14,12 @@ export function firstScreenDrawn(): void {
   waiting.clear();
 }
 
+/** Runs `task` once the page has nothing else to do: after the frame being drawn, at the latest after `timeoutMs`. */
+export function whenIdle(task: () => void, timeoutMs = 5000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else window.setTimeout(task, 0);
+}
+
 /** Runs `task` once, at whichever comes first; returns what calls it off. */
 export function whenIdleOrTouched(task: () => void, idleTimeoutMs = 5000): () => void {
   const events = ['pointerdown', 'keydown'] as const;
