@@ -59,7 +59,6 @@ function parsedCatalogues(): Plugin {
   };
 }
 
-
 export default defineConfig({
   plugins: [parsedCatalogues(), react(), buildVersion(), securityPolicy()],
   envPrefix: 'BRASALTO_PUBLIC_',
