@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { chromiumArgs } from '../e2e/chromium';
 import { compressDirectory } from '../scripts/compress';
 import { openDatabase } from '../server/db/database';
+import { storageKeys } from '../src/core/session/storage-keys';
 import type { Benchmark } from './benchmark';
 import { demoPassword, eveningMix, percentile, round, seededDatabase, setBoard, signInDemo } from './measure';
 import { startServiceProcess } from './service-process';
@@ -61,10 +62,12 @@ interface Visit {
 async function visit(browser: Browser, url: string, selector: string, token: string | null): Promise<Visit> {
   const context = await browser.newContext();
   try {
-    if (token !== null) await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
+    if (token !== null) await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [storageKeys.token, token] as const);
     await context.addInitScript(watchFirstDraw, selector);
     const page = await context.newPage();
-    const drawn = new Promise<Drawn>((resolve) => void page.exposeFunction('__firstDrawn', resolve));
+    let seen: (drawn: Drawn) => void = () => undefined;
+    const drawn = new Promise<Drawn>((resolve) => (seen = resolve));
+    await page.exposeFunction('__firstDrawn', (value: Drawn) => seen(value));
     const cdp = await context.newCDPSession(page);
     const wire = new Map<string, { url: string; bytes: number }>();
     cdp.on('Network.responseReceived', ({ requestId, response }) => wire.set(requestId, { url: response.url, bytes: 0 }));
