@@ -33,10 +33,29 @@ function clientOver(answer: (body: Body, signal: AbortSignal | undefined) => Res
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('persisted queries', () => {
-  it.each(['', '{ connected }', '{ dish(name: "crème brûlée 🍰") }'])('hashes %j as the service does, UTF-8 and all', (text) => {
-    expect(queryHash(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  const texts = ['', '{ connected }', '{ dish(name: "crème brûlée 🍰") }'];
+  it.each(texts)('hashes %j as the service does, UTF-8 and all', async (text) => {
+    expect(await queryHash(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  });
+
+  it.each(texts)('hashes %j the same in script, where the page has no crypto.subtle', async (text) => {
+    vi.stubGlobal('crypto', {});
+    expect(await queryHash(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  });
+
+  it('works the hash out again after it failed once', async () => {
+    const digest = vi.spyOn(globalThis.crypto.subtle, 'digest').mockRejectedValueOnce(new Error('no hash this time'));
+    const { client, bodies } = clientOver(connected);
+    await expect(client.query({ query: PROBE, fetchPolicy: 'network-only' })).rejects.toThrow('no hash this time');
+    await client.query({ query: PROBE, fetchPolicy: 'network-only' });
+    expect(digest).toHaveBeenCalledTimes(2);
+    expect(bodies.map((body) => body.extensions?.persistedQuery?.sha256Hash)).toEqual([await queryHash(PROBE_TEXT)]);
   });
 
   it('sends the hash alone while the service knows it', async () => {
@@ -46,7 +65,7 @@ describe('persisted queries', () => {
     expect(bodies).toHaveLength(2);
     for (const body of bodies) {
       expect(body.query).toBeUndefined();
-      expect(body.extensions?.persistedQuery).toEqual({ version: 1, sha256Hash: queryHash(PROBE_TEXT) });
+      expect(body.extensions?.persistedQuery).toEqual({ version: 1, sha256Hash: await queryHash(PROBE_TEXT) });
     }
   });
 
@@ -59,10 +78,11 @@ describe('persisted queries', () => {
     const result = await client.query({ query: PROBE, fetchPolicy: 'network-only' });
     await client.query({ query: PROBE, fetchPolicy: 'network-only' });
     expect(result.data).toEqual({ connected: true });
+    const hash = await queryHash(PROBE_TEXT);
     expect(bodies.map((body) => [body.query, body.extensions?.persistedQuery?.sha256Hash])).toEqual([
-      [undefined, queryHash(PROBE_TEXT)],
-      [PROBE_TEXT, queryHash(PROBE_TEXT)],
-      [undefined, queryHash(PROBE_TEXT)],
+      [undefined, hash],
+      [PROBE_TEXT, hash],
+      [undefined, hash],
     ]);
   });
 

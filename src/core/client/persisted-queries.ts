@@ -1,11 +1,29 @@
 import { ApolloLink, type Operation } from '@apollo/client';
 import { createPersistedQueryLink, type ErrorResponse } from '@apollo/client/link/persisted-queries';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-/** Hex SHA-256 of a document's text. Worked out here: browsers give no crypto.subtle to plain-HTTP LAN addresses, where kitchen tablets run. */
-export function queryHash(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
+let scripted: Promise<(text: string) => string> | undefined;
+
+/** Only pages without crypto.subtle need it, and it weighs more than the rest of this link: it comes in its own file. */
+function scriptedHash(): Promise<(text: string) => string> {
+  scripted ??= import('./sha256-hex').then(
+    (module) => module.sha256Hex,
+    (error: unknown) => {
+      scripted = undefined;
+      throw error;
+    },
+  );
+  return scripted;
+}
+
+/**
+ * Hex SHA-256 of a document's text. Browsers give crypto.subtle to secure pages only: kitchen
+ * tablets on a plain-HTTP LAN address work it out in script.
+ */
+export async function queryHash(text: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return (await scriptedHash())(text);
+  const digest = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** A service without persisted queries answers a request without text as one that lacks it. */
@@ -31,9 +49,15 @@ export function createPersistedQueriesLink(): ApolloLink {
     if (signal && !options?.signal) operation.setContext({ fetchOptions: { ...options, signal } });
     return forward(operation);
   });
-  return ApolloLink.from([keepSignal, createPersistedQueryLink({
-      sha256: queryHash,
-      disable: knowsNoHashes,
-      retry: (response) => response.meta.persistedQueryNotFound || knowsNoHashes(response),
-    }), restoreSignal]);
+  const persisted = createPersistedQueryLink({
+    // A hash that failed (its file could not be had) is not kept: the next request tries again.
+    sha256: (text) =>
+      queryHash(text).catch((error: unknown) => {
+        persisted.resetHashCache();
+        throw error;
+      }),
+    disable: knowsNoHashes,
+    retry: (response) => response.meta.persistedQueryNotFound || knowsNoHashes(response),
+  });
+  return ApolloLink.from([keepSignal, persisted, restoreSignal]);
 }
