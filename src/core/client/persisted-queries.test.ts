@@ -41,6 +41,7 @@ afterEach(() => {
 describe('persisted queries', () => {
   const texts = ['', '{ connected }', '{ dish(name: "crème brûlée 🍰") }'];
   it.each(texts)('hashes %j as the service does, UTF-8 and all', async (text) => {
+    vi.restoreAllMocks();
     expect(await queryHash(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
   });
 
