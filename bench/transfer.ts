@@ -72,20 +72,30 @@ interface SentBody {
 function withoutHashesOrTags(known: Record<string, string>) {
   const lastAnswer = new Map<string, number>();
   const extra = { up: 0, down: 0, requests: 0, hashOnly: 0, notModified: 0 };
+  /** Bytes of each operation (or path, for what is not GraphQL) in the window, as the browser saw them. */
+  const byOperation: Record<string, { requests: number; up: number; down: number }> = {};
   let counting = false;
   return {
     extra,
+    byOperation,
     start() {
       counting = true;
     },
     async finished(request: Request) {
-      if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/graphql')) return;
       const response = await request.response();
       const sizes = await request.sizes().catch(() => null);
       if (!response || !sizes) return;
-      const body = (request.postDataJSON() ?? {}) as SentBody;
-      const operation = body.operationName ?? '';
+      const isGraphQL = request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/graphql');
+      const body = (isGraphQL ? (request.postDataJSON() ?? {}) : {}) as SentBody;
+      const operation = isGraphQL ? (body.operationName ?? '(anonymous)') : new URL(request.url()).pathname;
       const answered = sizes.responseHeadersSize + sizes.responseBodySize;
+      if (counting) {
+        const seen = (byOperation[operation] ??= { requests: 0, up: 0, down: 0 });
+        seen.requests += 1;
+        seen.up += sizes.requestHeadersSize + sizes.requestBodySize;
+        seen.down += answered;
+      }
+      if (!isGraphQL) return;
       if (response.status() === 200) lastAnswer.set(operation, answered);
       if (!counting) return;
       extra.requests += 1;
@@ -113,6 +123,8 @@ interface Measured {
   requests: number;
   hashOnly: number;
   notModified: number;
+  /** Per operation, scaled to an hour: requests, then bytes up and down as the browser counted them. */
+  byOperation: Record<string, { requests: number; up: number; down: number }>;
 }
 
 async function quietHour(root: string, distDir: string, orders: number): Promise<Measured> {
@@ -166,6 +178,12 @@ async function quietHour(root: string, distDir: string, orders: number): Promise
       requests: baseline.extra.requests,
       hashOnly: baseline.extra.hashOnly,
       notModified: baseline.extra.notModified,
+      byOperation: Object.fromEntries(
+        Object.entries(baseline.byOperation).map(([name, seen]) => [
+          name,
+          { requests: Math.round(seen.requests * perHour), up: Math.round(seen.up * perHour), down: Math.round(seen.down * perHour) },
+        ]),
+      ),
     };
   } finally {
     await browser.close();
@@ -216,6 +234,14 @@ export const transfer: Benchmark = {
         `The real console of the production build in headless Chromium, signed in on the demo kitchen's board, against the real service with the simulator off; nothing changes on the board.`,
         `Bytes are counted on the sockets of a TCP relay between browser and service, both ways, HTTP headers included, over ${windowMs / 1000} s after the page's first load, then scaled to an hour: board every 3 s, context and build version every 30 s, heartbeat every 15 s, at the console's own periods.`,
         'MB are decimal (1,000,000 bytes).',
+        ...measured.map(
+          (each) =>
+            `With ${each.orders} orders, per hour by operation (requests, KB up, KB down, as the browser counts them): ` +
+            Object.entries(each.byOperation)
+              .sort(([, a], [, b]) => b.up + b.down - (a.up + a.down))
+              .map(([name, seen]) => `${name} ${seen.requests}, ${round(seen.up / 1000, 1)}, ${round(seen.down / 1000, 1)}`)
+              .join('; '),
+        ),
         'The figure without hashes and 304 is counted from the same run: each request sent by hash alone adds the text it stood for, each 304 adds the last full answer to the same operation.',
       ],
     };
