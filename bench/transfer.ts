@@ -6,6 +6,8 @@ import { chromium, type Request } from 'playwright-core';
 import { chromiumArgs } from '../e2e/chromium';
 import { openDatabase } from '../server/db/database';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { boardOfCompany } from '../server/repositories/cart-trees';
+import { applyCartEvent } from '../server/repositories/carts';
 import type { Benchmark, BenchResult } from './benchmark';
 import { demoPassword, eveningMix, round, seededDatabase, setBoard } from './measure';
 import { startServiceProcess } from './service-process';
@@ -24,6 +26,8 @@ const hourMs = 3_600_000;
 /** Decimal megabytes: the bound reads the same on any meter. */
 const MB = 1_000_000;
 const goalMB = 3;
+/** Nothing waits for the kitchen in a quiet hour: an order still to accept would ring the bell again and again. */
+const quietMix = eveningMix.filter((status) => status !== 'CREATED');
 
 /** A TCP relay to `target` that counts the bytes of every connection through it, each way. */
 async function countingRelay(target: { host: string; port: number }) {
@@ -135,7 +139,10 @@ async function quietHour(root: string, distDir: string, orders: number): Promise
   const kitchen = await seededDatabase(dbFile, distDir);
   const db = openDatabase(dbFile);
   try {
-    await setBoard(db, kitchen, orders, eveningMix);
+    await setBoard(db, kitchen, orders, quietMix);
+    for (const cart of (await boardOfCompany(db, kitchen, new Date())).created) {
+      await applyCartEvent(db, { cartId: cart.id, source: 'kitchen', accountId: null, status: 'ACCEPTED', print: false, at: new Date() });
+    }
   } finally {
     await db.destroy();
   }
@@ -231,7 +238,7 @@ export const transfer: Benchmark = {
         met: each.hourMB <= goalMB,
       })),
       notes: [
-        `The real console of the production build in headless Chromium, signed in on the demo kitchen's board, against the real service with the simulator off; nothing changes on the board.`,
+        `The real console of the production build in headless Chromium, signed in on the demo kitchen's board, against the real service with the simulator off; nothing changes on the board and no order waits to be accepted (the bell stays quiet).`,
         `Bytes are counted on the sockets of a TCP relay between browser and service, both ways, HTTP headers included, over ${windowMs / 1000} s after the page's first load, then scaled to an hour: board every 3 s, context and build version every 30 s, heartbeat every 15 s, at the console's own periods.`,
         'MB are decimal (1,000,000 bytes).',
         ...measured.map(
