@@ -78,7 +78,8 @@ function renderHooks(chartNames: string[]): void {
   let totalOrderAskedAt = 0;
   const originalFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
-    if (typeof init?.body === 'string' && /query\s+totalOrder\b/.test(init.body)) totalOrderAskedAt = performance.now();
+    // The document travels by hash: its name tells it.
+    if (typeof init?.body === 'string' && /"operationName":"totalOrder"/.test(init.body)) totalOrderAskedAt = performance.now();
     return originalFetch(input, init);
   };
   document.addEventListener(
@@ -160,8 +161,8 @@ function totalOrderAnswer(page: Page, fromDate: string): Promise<{ sentAt: numbe
     const listener = (response: Response) => {
       const request = response.request();
       if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/graphql')) return;
-      const body = (request.postDataJSON() ?? {}) as { query?: string; variables?: { fromDate?: string } };
-      if (!/query\s+totalOrder\b/.test(body.query ?? '') || body.variables?.fromDate !== fromDate) return;
+      const body = (request.postDataJSON() ?? {}) as { operationName?: string; variables?: { fromDate?: string } };
+      if (body.operationName !== 'totalOrder' || body.variables?.fromDate !== fromDate) return;
       page.off('response', listener);
       void response.finished().then(() => {
         const timing = request.timing();

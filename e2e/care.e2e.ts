@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { Db } from '../server/db/database';
 import { accounts, companyId, deskTest as test, restaurantId, signIn, waitForPath, type GraphqlLog } from './fixtures';
+import { documentText, type SentBody } from './sent-documents';
 
 const { kitchen } = accounts;
 
@@ -18,8 +19,8 @@ function nextMenuAnswer(page: Page): Promise<MenusAnswer> {
     .waitForResponse((response) => {
       const request = response.request();
       if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/graphql')) return false;
-      const body = request.postDataJSON() as { operationName?: string; query?: string } | null;
-      return body?.operationName === 'restaurants' && (body.query ?? '').includes('menus(');
+      const body = request.postDataJSON() as ({ operationName?: string } & SentBody) | null;
+      return body?.operationName === 'restaurants' && documentText(body).includes('menus(');
     })
     .then((response) => response.json() as Promise<MenusAnswer>);
 }

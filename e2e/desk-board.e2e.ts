@@ -17,6 +17,7 @@ import {
   tabCount,
   withinOnePollMs,
 } from './fixtures';
+import { documentText, type SentBody } from './sent-documents';
 
 const { kitchen, autoAccepting, staff } = accounts;
 
@@ -201,5 +202,43 @@ describe('a staff user', () => {
     const afterBack = (await graphql.all()).slice(sentBefore);
     expect(afterBack.length).toBeGreaterThan(0);
     for (const request of afterBack) expect(request.headers).not.toHaveProperty('x-switch-user');
+  });
+});
+
+describe('the board polls', () => {
+  test('name their documents by hash alone, and keep the board through answers that did not change', async ({ page, graphql, desk }) => {
+    const company = await companyId(desk.db, kitchen);
+    const order = await placeOrder(desk.db, company, {
+      restaurantId: await restaurantId(desk.db, company, 'Vente directe · Tablora'),
+      wishes: { status: 'CREATED' },
+    });
+    const number = await cardNumber(desk.db, order.id);
+    // The board's answers tagged, and a poll that brings the tag back answered 304, whatever the service itself does.
+    const notModified: string[] = [];
+    await page.route('**/graphql**', async (route) => {
+      const request = route.request();
+      if (!/[{\s]activeOrder\s*[({]/.test(documentText(request.postDataJSON() as SentBody))) return route.fallback();
+      const tag = (await request.allHeaders())['if-none-match'];
+      if (tag) {
+        notModified.push(tag);
+        return route.fulfill({ status: 304, headers: { etag: tag } });
+      }
+      const response = await route.fetch();
+      const { 'content-encoding': _, 'content-length': __, ...headers } = response.headers();
+      return route.fulfill({ response, headers: { ...headers, etag: '"board-1"' } });
+    });
+
+    await openBoard(page, kitchen);
+    await boardTab(page, 'Nouveau').click();
+    await orderCard(page, number).waitFor();
+    // Three polls that failed in a row would show the connection as lost.
+    await expect.poll(() => notModified.length, { timeout: 4 * withinOnePollMs }).toBeGreaterThanOrEqual(3);
+    expect(new Set(notModified)).toEqual(new Set(['"board-1"']));
+    expect(await page.getByText(/Connexion perdue/).count()).toBe(0);
+    await orderCard(page, number).waitFor();
+
+    const sent = await graphql.all();
+    expect((await graphql.running('activeOrder')).length).toBeGreaterThanOrEqual(3);
+    expect(sent.filter((request) => request.textSent).map((request) => request.operationName)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { demo } from './fixtures';
+import { documentText, type SentBody } from './sent-documents';
 
 /** A GraphQL reply as the service writes it. */
 export interface GraphqlReply {
@@ -24,14 +25,14 @@ export type Fault =
  * query, the account context (the only document that asks for `connected`).
  */
 export function operationOf(request: Request): string | null {
-  let body: { operationName?: unknown; query?: unknown } | null;
+  let body: ({ operationName?: unknown } & SentBody) | null;
   try {
     body = request.postDataJSON() as typeof body;
   } catch {
     return null;
   }
   if (typeof body?.operationName === 'string' && body.operationName) return body.operationName;
-  return typeof body?.query === 'string' && /[{\s]connected[\s}]/.test(body.query) ? 'context' : null;
+  return /[{\s]connected[\s}]/.test(documentText(body)) ? 'context' : null;
 }
 
 export interface FaultSwitch {

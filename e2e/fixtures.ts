@@ -6,6 +6,7 @@ import { inject, test as base } from 'vitest';
 import { openDatabase, type Db } from '../server/db/database';
 import { chromiumArgs } from './chromium';
 import { startService, testDatabaseLocation, testServiceEnv, type RunningService } from './service';
+import { documentText, type SentBody } from './sent-documents';
 
 export const demo = { email: 'cuisine@brasalto.test', password: 'brasalto-demo' };
 
@@ -21,7 +22,10 @@ export const accounts = {
 
 export interface GraphqlRequest {
   operationName: string | null;
+  /** The document's text, also when the request named it by hash alone. */
   query: string;
+  /** Whether the text itself travelled. */
+  textSent: boolean;
   variables: Record<string, unknown>;
   headers: Record<string, string>;
 }
@@ -52,10 +56,11 @@ function describeConsole(message: ConsoleMessage): string {
 }
 
 async function readRequest(request: Request): Promise<GraphqlRequest> {
-  const body = (request.postDataJSON() ?? {}) as Partial<GraphqlRequest>;
+  const body = (request.postDataJSON() ?? {}) as Partial<GraphqlRequest> & SentBody;
   return {
     operationName: body.operationName ?? null,
-    query: body.query ?? '',
+    query: documentText(body),
+    textSent: typeof body.query === 'string',
     variables: body.variables ?? {},
     headers: await request.allHeaders(),
   };

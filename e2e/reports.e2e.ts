@@ -2,6 +2,7 @@ import type { Page, Response } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { formatCount } from '../src/frame/format/money';
 import { pathOf, signIn, test, waitForPath } from './fixtures';
+import { documentText, type SentBody } from './sent-documents';
 
 interface Answer {
   variables: Record<string, unknown>;
@@ -32,8 +33,8 @@ function answersTo(page: Page, field: string): () => Answer[] {
   page.on('response', (response: Response) => {
     const request = response.request();
     if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/graphql')) return;
-    const body = (request.postDataJSON() ?? {}) as { query?: string; variables?: Record<string, unknown> };
-    if (!new RegExp(`[{\\s]${field}\\s*[({]`).test(body.query ?? '')) return;
+    const body = (request.postDataJSON() ?? {}) as { variables?: Record<string, unknown> } & SentBody;
+    if (!new RegExp(`[{\\s]${field}\\s*[({]`).test(documentText(body))) return;
     response.json().then(
       (json: { data?: Record<string, unknown> }) => {
         if (json.data) answers.push({ variables: body.variables ?? {}, data: json.data });

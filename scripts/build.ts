@@ -15,8 +15,10 @@ if (process.argv.includes('--if-changed') && stampOfBuild(distDir) === stamp) {
   console.log('The console is already built from these sources: build skipped.');
 } else {
   // Loaded only to build: Vite alone takes longer to load than the whole check.
-  const [{ build }, { compressDirectory }] = await Promise.all([import('vite'), import('./compress')]);
+  const [{ build }, { compressDirectory }, { writePersistedOperations }] = await Promise.all([import('vite'), import('./compress'), import('./persisted-operations')]);
   await build({ root, configFile: path.join(root, 'vite.config.ts') });
+  const operations = await writePersistedOperations(distDir);
+  console.log(`Listed ${operations} console operations for the service`);
   const count = await compressDirectory(distDir);
   console.log(`Compressed ${count} files in ${distDir}`);
   writeBuildStamp(distDir, stamp);

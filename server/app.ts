@@ -8,6 +8,7 @@ import { connectionDrain } from './drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import type { Db } from './db/database';
 import { prepareSchema } from './db/prepare';
+import { persistedOperations, readKnownOperations } from './persisted-operations';
 import { maskStorageFaults } from './db/storage-errors';
 import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './error-details';
@@ -81,6 +82,8 @@ export function createGraphQLHandler(
     origin?: RequestOrigin;
     /** Tighter answer cost or deadline than the service's own; for tests. */
     limits?: Partial<ExecutionLimits>;
+    /** Hash → text of the operations the console's build sends by hash alone. */
+    knownOperations?: ReadonlyMap<string, string>;
   },
 ) {
   return createYoga<object, ServiceContext>({
@@ -108,6 +111,7 @@ export function createGraphQLHandler(
       methods: ['GET', 'POST'],
     },
     plugins: [
+      persistedOperations(options.knownOperations ?? new Map()),
       answerHeaders(),
       limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
       (options.boards ?? boardCache(db)).plugin,
@@ -136,6 +140,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const dev = options.nodeEnv === 'development';
   const scryptLogN = options.scryptLogN ?? PRODUCTION_SCRYPT_LOG_N;
   const location = options.databaseUrl || options.dbFile;
+  // Read before the database opens: a broken build stops the start with nothing to close.
+  const knownOperations = readKnownOperations(options.distDir);
   const db = await openUsableDatabase(location);
   const { secrets, seeded } = await prepareDatabase(db, location, options, scryptLogN).catch(async (error: unknown) => {
     await db.destroy();
@@ -145,7 +151,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
   // A database in memory cannot be opened from another thread: its boards are worked out on this one.
   const boards = boardCache(db, location === ':memory:' ? {} : { worker: { dbFile: location, signIn } });
-  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets, origin: options.origin });
+  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets, origin: options.origin, knownOperations });
   const statics = staticFiles(options.distDir);
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;

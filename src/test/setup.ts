@@ -1,6 +1,17 @@
 import '@testing-library/jest-dom/vitest';
+import { createHash } from 'node:crypto';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+// A browser's digest takes no time worth a timer; Node's runs on its thread pool, in real time that fake timers never wait for.
+async function digestAtOnce(_algorithm: AlgorithmIdentifier, data: BufferSource): Promise<ArrayBuffer> {
+  const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+  return Uint8Array.from(createHash('sha256').update(bytes).digest()).buffer;
+}
+
+beforeEach(() => {
+  vi.spyOn(globalThis.crypto.subtle, 'digest').mockImplementation(digestAtOnce);
+});
 
 afterEach(() => {
   cleanup();

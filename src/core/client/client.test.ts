@@ -96,11 +96,14 @@ describe('a request the service never answers', () => {
 
   it('is given up after the answer limit, so the next one can go out', async () => {
     const signals: AbortSignal[] = [];
+    let sent!: () => void;
+    const firstSent = new Promise<void>((resolve) => (sent = resolve));
     const stalled = vi.fn(
       (_url: RequestInfo | URL, init?: RequestInit) =>
         new Promise<Response>((_, reject) => {
           const signal = init!.signal!;
           signals.push(signal);
+          sent();
           signal.addEventListener('abort', () => reject(signal.reason as Error));
         }),
     ) as unknown as typeof fetch;
@@ -108,6 +111,8 @@ describe('a request the service never answers', () => {
 
     const first = client.query({ query: PROBE, fetchPolicy: 'network-only' });
     const outcome = expect(first).rejects.toThrow(/No answer in time/);
+    // The document's hash is worked out first, off the timers.
+    await firstSent;
     await vi.advanceTimersByTimeAsync(ANSWER_LIMIT_MS - 1);
     expect(signals[0]?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -3,9 +3,8 @@ import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
 import { identityHeaders } from './headers';
 import { mergeHistoryPage, readHistory, type CachedConnection, type Connection } from './history-merge';
-import { createExchange, type AnswerExchange } from './answer-exchange';
-import { workerExchange } from './answer-protocol';
-import { createSameAnswerLink, wantsSameAnswer } from './same-answer-link';
+import { createNotModifiedLink } from './not-modified-link';
+import { createPersistedQueriesLink } from './persisted-queries';
 import { describeGraphQLError, endsSession } from './service-errors';
 import { withTimeLimit } from './time-limit';
 
@@ -38,18 +37,6 @@ export function createCache(): InMemoryCache {
   });
 }
 
-/** Polls read their answers in a worker where the browser has them, on the page's own thread elsewhere. */
-function pageExchange(): AnswerExchange {
-  const onPage = createExchange((input, init) => globalThis.fetch(input, init));
-  if (typeof Worker === 'undefined') return onPage;
-  try {
-    return workerExchange(new Worker(new URL('./answer.worker.ts', import.meta.url), { type: 'module', name: 'answers' }), onPage);
-  } catch (error) {
-    console.error(error);
-    return onPage;
-  }
-}
-
 export function createServiceClient({ endpoint, onSessionRefused, fetch }: ServiceClientOptions): ServiceClient {
   const identity = setContext((_, { headers }) => ({
     headers: { ...(headers as Record<string, string> | undefined), ...identityHeaders() },
@@ -65,12 +52,9 @@ export function createServiceClient({ endpoint, onSessionRefused, fetch }: Servi
     link: ApolloLink.from([
       errors,
       identity,
-      ApolloLink.split(
-        wantsSameAnswer,
-        // A fetch given by the caller is used as it is, on the page.
-        createSameAnswerLink({ uri: endpoint, exchange: fetch ? createExchange(fetch) : pageExchange() }),
-        new HttpLink({ uri: endpoint, fetch: withTimeLimit(fetch ?? ((input, init) => globalThis.fetch(input, init))) }),
-      ),
+      createPersistedQueriesLink(),
+      createNotModifiedLink(endpoint),
+      new HttpLink({ uri: endpoint, fetch: withTimeLimit(fetch ?? ((input, init) => globalThis.fetch(input, init))) }),
     ]),
     cache: createCache(),
     clientAwareness: { name: 'brasalto-console', version: '1.0' },

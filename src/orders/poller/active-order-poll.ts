@@ -1,4 +1,3 @@
-import type { SameAnswerContext } from '../../core/client/same-answer-link';
 import { getActiveOrderRealTime } from '../../core/store/actions';
 import type { AppThunk } from '../../core/store/hooks';
 import { ACTIVE_ORDER } from '../../service/order-documents';
@@ -17,8 +16,7 @@ export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean
   return async (dispatch, getState, { client }) => {
     // Nothing else reads this query, so its answer skips the client's cache: normalising a full board every 3 s is wasted work.
     // A failed exchange rejects even under the "all" policy; the error link has logged it.
-    const context: SameAnswerContext & { fetchOptions: RequestInit } = { reuseSameAnswer: true, fetchOptions: { signal } };
-    const result = await client.query({ query: ACTIVE_ORDER, fetchPolicy: 'no-cache', context }).catch(() => undefined);
+    const result = await client.query({ query: ACTIVE_ORDER, fetchPolicy: 'no-cache', context: { fetchOptions: { signal } } }).catch(() => undefined);
     if (!result?.data) return false;
     // A list that fails nulls the whole record; the board keeps what it had rather than empty itself.
     if (!result.data.activeOrder && result.errors?.length) return false;
