@@ -1,26 +1,22 @@
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InMemoryCache as Cache } from '@apollo/client';
-import { print, type DocumentNode } from 'graphql';
+import { parse, print, type DocumentNode } from 'graphql';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 export const MANIFEST_FILE = 'persisted-operations.json';
 
-const SERVICE_MODULES = fileURLToPath(new URL('../src/service/', import.meta.url));
+const SERVICE_DIR = fileURLToPath(new URL('../src/service/', import.meta.url));
 
-function isDocument(value: unknown): value is DocumentNode {
-  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'Document';
-}
-
-/** Every document the console's service modules export. Through CommonJS, where the client library's named exports resolve under plain Node. */
+/** Every document of the console, from its `.graphql` files: the modules that export them read the same files. */
 export function consoleDocuments(): DocumentNode[] {
-  return readdirSync(SERVICE_MODULES)
-    .filter((file) => file.endsWith('-documents.ts'))
+  return readdirSync(SERVICE_DIR, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.graphql'))
     .sort()
-    .flatMap((file) => Object.values(tsxRequire(join(SERVICE_MODULES, file), import.meta.url) as Record<string, unknown>).filter(isDocument));
+    .map((file) => parse(readFileSync(join(SERVICE_DIR, file), 'utf8')));
 }
 
 /** Hash → text of each document, the text as the console sends it: the client's cache adds `__typename` to every selection. */
