@@ -1,8 +1,8 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
+import { createCache } from './cache';
 import { identityHeaders } from './headers';
-import { mergeHistoryPage, readHistory, type CachedConnection, type Connection } from './history-merge';
 import { createExchange, type AnswerExchange } from './answer-exchange';
 import { workerExchange } from './answer-protocol';
 import { createSameAnswerLink, wantsSameAnswer } from './same-answer-link';
@@ -17,26 +17,6 @@ export interface ServiceClientOptions {
 }
 
 export type ServiceClient = ApolloClient<object>;
-
-export function createCache(): InMemoryCache {
-  return new InMemoryCache({
-    typePolicies: {
-      Query: {
-        fields: {
-          history: {
-            keyArgs: false,
-            merge(existing: CachedConnection<unknown> | undefined, incoming: Connection<unknown>, { args }) {
-              return mergeHistoryPage(existing, incoming, args as { after?: string | null } | null);
-            },
-            read(existing: CachedConnection<unknown> | undefined, { canRead }) {
-              return readHistory(existing, (node) => canRead(node as Parameters<typeof canRead>[0]));
-            },
-          },
-        },
-      },
-    },
-  });
-}
 
 /** Polls read their answers in a worker where the browser has them, on the page's own thread elsewhere. */
 function pageExchange(): AnswerExchange {
