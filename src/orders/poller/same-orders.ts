@@ -1,4 +1,4 @@
-import { copyWithStructuralSharing } from '@reduxjs/toolkit/query';
+import { replaceEqualDeep } from '@tanstack/query-core';
 import type { ActiveOrders, Cart } from '../../service/records';
 
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
@@ -20,10 +20,10 @@ export function shareUnchangedOrders(previous: ActiveOrders | null, next: Active
     const old = before[key];
     let kept: unknown;
     if (Array.isArray(value)) {
-      const list = (value as Cart[]).map((cart) => copyWithStructuralSharing(known.get(cart?.id), cart));
+      const list = (value as Cart[]).map((cart) => replaceEqualDeep(known.get(cart?.id), cart));
       kept = Array.isArray(old) && sameItems(old, list) ? old : list;
     } else {
-      kept = copyWithStructuralSharing(old, value);
+      kept = replaceEqualDeep(old, value);
     }
     if (kept !== old || !Object.hasOwn(before, key)) unchanged = false;
     shared[key] = kept;
