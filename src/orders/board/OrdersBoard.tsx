@@ -29,9 +29,7 @@ export default function OrdersBoard() {
         ) : (
           <ul className={styles.list}>
             {carts.map((cart) => (
-              <li key={cart.id}>
-                <OrderCard cart={cart} onOpen={openOrder} />
-              </li>
+              <OrderCard key={cart.id} cart={cart} onOpen={openOrder} />
             ))}
           </ul>
         )}

@@ -1,4 +1,5 @@
 import { replaceEqualDeep } from '@tanstack/query-core';
+import { dequal } from 'dequal';
 import type { ActiveOrders, Cart } from '../../service/records';
 
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
@@ -20,7 +21,11 @@ export function shareUnchangedOrders(previous: ActiveOrders | null, next: Active
     const old = before[key];
     let kept: unknown;
     if (Array.isArray(value)) {
-      const list = (value as Cart[]).map((cart) => replaceEqualDeep(known.get(cart?.id), cart));
+      const list = (value as Cart[]).map((cart) => {
+        const match = known.get(cart?.id);
+        // Most orders are unchanged: a plain comparison allocates nothing for them.
+        return match !== undefined && dequal(match, cart) ? match : replaceEqualDeep(match, cart);
+      });
       kept = Array.isArray(old) && sameItems(old, list) ? old : list;
     } else {
       kept = replaceEqualDeep(old, value);
