@@ -7,16 +7,19 @@ import { PlatformLogo } from '../shared/PlatformLogo';
 import { shortOrderNumber } from '../shared/short-order-number';
 import { StatusBadge } from '../shared/StatusBadge';
 import { RelativeTime } from './RelativeTime';
+import { useBoardCart } from './use-board-orders';
 import styles from './OrderCard.module.css';
 
 interface OrderCardProps {
-  cart: Cart;
+  id: string;
   onOpen: (cart: Cart) => void;
 }
 
-// Memoised on the order object, list item included: the board keeps it the same while its content is unchanged,
-// so a poll that changed one order redraws one item of the list.
-export const OrderCard = memo(function OrderCard({ cart, onOpen }: OrderCardProps) {
+// Each card reads its own order, which the poll keeps the same object while its content is unchanged:
+// a poll that changed one order redraws that card alone, not the board.
+export const OrderCard = memo(function OrderCard({ id, onOpen }: OrderCardProps) {
+  const cart = useBoardCart(id);
+  if (!cart) return null;
   const platform = cart.restaurant?.platform;
   const number = shortOrderNumber(cart);
   return (
