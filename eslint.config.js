@@ -49,7 +49,7 @@ const dependencyZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/', '**/*.generated.ts'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

@@ -1,12 +1,10 @@
-/// <reference types="vite/client" />
-import { print, type DocumentNode } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createGraphQLHandler } from './app';
 import { MAX_PAGE_SIZE } from './connections';
 import { DEFAULT_THROTTLE } from './repositories/sign-in-attempts';
 import { trustedProxies } from './security/client-address';
 import type { SecurityEvent } from './security/security-log';
-import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, LOGOUT, RESTAURANT_MENUS, asApolloSends } from './test/console-documents';
+import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, LOGOUT, RESTAURANT_MENUS, asApolloSends, consoleDocuments as readConsoleDocuments } from './test/console-documents';
 import { bearer, startTestService, type TestService } from './test/harness';
 
 let t: TestService;
@@ -29,12 +27,7 @@ function limitErrors(source: string): string[] {
   }
 }
 
-const consoleModules = import.meta.glob<Record<string, unknown>>('../src/service/*-documents.ts', { eager: true });
-const consoleDocuments = Object.entries(consoleModules).flatMap(([file, module]) =>
-  Object.entries(module)
-    .filter((entry): entry is [string, DocumentNode] => (entry[1] as { kind?: unknown } | null)?.kind === 'Document')
-    .map(([name, document]) => [`${file.replace(/^.*\//, '')} ${name}`, print(document)] as const),
-);
+const consoleDocuments = readConsoleDocuments().map(({ module, name, source }) => [`${module}.ts ${name}`, source] as const);
 
 describe('the request limits', () => {
   it.each([
@@ -49,7 +42,7 @@ describe('the request limits', () => {
     expect(limitErrors(asApolloSends(source))).toEqual([]);
   });
 
-  it.runIf(consoleDocuments.length > 0).each(consoleDocuments)('let the console document %s through', (_, source) => {
+  it.each(consoleDocuments)('let the console document %s through', (_, source) => {
     expect(limitErrors(asApolloSends(source))).toEqual([]);
   });
 
@@ -191,7 +184,7 @@ describe('every console document with the variables the console sends', () => {
   };
   const LIMIT_CODES = ['QUERY_TOO_COSTLY', 'REQUEST_TIMEOUT', 'NESTING_TOO_DEEP', 'GRAPHQL_VALIDATION_FAILED', 'GRAPHQL_PARSE_FAILED'];
 
-  it.runIf(consoleDocuments.length > 0).each(consoleDocuments)('passes every limit: %s', async (name, source) => {
+  it.each(consoleDocuments)('passes every limit: %s', async (name, source) => {
     const sends = variables[name.replace(/^.* /, '')];
     expect(sends, `the variables the console sends with ${name}`).toBeDefined();
     const records = await kitchenRecords();

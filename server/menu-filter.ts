@@ -1,11 +1,5 @@
 import type { EntityNode, GroupNode, MenuNode } from './repositories/menu-trees';
-
-export type MenuItemStatus = 'ALL' | 'AVAILABLE' | 'UNAVAILABLE';
-
-export interface MenuFilter {
-  search?: string | null;
-  status?: MenuItemStatus | null;
-}
+import type { RestaurantMenusArgs } from './schema-types.generated';
 
 /** The console reads seven group levels; a filter looks no deeper than anyone can see. */
 export const MENU_GROUP_LEVELS = 7;
@@ -39,7 +33,7 @@ function someOption(groups: GroupNode[], test: (option: GroupNode['options'][num
  * those that are suspended or hold a suspended option, so a cook can find what
  * is switched off wherever it sits.
  */
-function keeps(entity: EntityNode, filter: MenuFilter, now: Date): boolean {
+function keeps(entity: EntityNode, filter: RestaurantMenusArgs, now: Date): boolean {
   const search = searchForm(filter.search ?? '');
   if (search !== '') {
     const found = (text: string | null) => text !== null && searchForm(text).includes(search);
@@ -53,7 +47,7 @@ function keeps(entity: EntityNode, filter: MenuFilter, now: Date): boolean {
 }
 
 /** The menus with only the entities the filter keeps; categories and menus left empty by it are dropped. */
-export function filterMenus(menus: MenuNode[], filter: MenuFilter, now: Date): MenuNode[] {
+export function filterMenus(menus: MenuNode[], filter: RestaurantMenusArgs, now: Date): MenuNode[] {
   const active = searchForm(filter.search ?? '') !== '' || (filter.status ?? 'ALL') !== 'ALL';
   if (!active) return menus;
   return menus.flatMap((menu) => {

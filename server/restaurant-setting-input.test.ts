@@ -1,8 +1,9 @@
 import { GraphQLError } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { settingsFrom, type RestaurantSettingInput } from './restaurant-setting-input';
+import { settingsFrom } from './restaurant-setting-input';
+import type { RestaurantSettingBomInput } from './schema-types.generated';
 
-function refusal(input: RestaurantSettingInput): GraphQLError {
+function refusal(input: RestaurantSettingBomInput): GraphQLError {
   try {
     settingsFrom(input);
   } catch (error) {
@@ -44,7 +45,7 @@ describe('restaurant settings as saved', () => {
     expect(settingsFrom(input)).toEqual(stored);
   });
 
-  it.each<[string, RestaurantSettingInput, string, RegExp]>([
+  it.each<[string, RestaurantSettingBomInput, string, RegExp]>([
     ['a preparation time of 0', { preparationTime: 0 }, 'preparationTime', /from 1 to 120/],
     ['a preparation time of 121', { preparationTime: 121 }, 'preparationTime', /from 1 to 120/],
     ['a preparation time in part minutes', { preparationTime: 12.5 }, 'preparationTime', /whole number/],

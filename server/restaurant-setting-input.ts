@@ -1,19 +1,8 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { RestaurantSettings } from './repositories/restaurants';
+import type { RestaurantSettingBomInput } from './schema-types.generated';
 import { spoofingProblem, withoutHiddenControls } from './text-rules';
 import { refuseProblems, type InputProblem } from './validation';
-
-export interface RestaurantSettingInput {
-  adresse?: string | null;
-  city?: string | null;
-  country?: string | null;
-  edenred?: boolean | null;
-  instruction?: string | null;
-  phone?: string | null;
-  postalCode?: string | null;
-  preparationTime?: number | null;
-  swile?: boolean | null;
-}
 
 export const PREPARATION_MINUTES = { min: 1, max: 120 };
 const MAX_PHONE_LENGTH = 40;
@@ -54,7 +43,7 @@ function phoneOf(value: string, problems: InputProblem[]): string | null {
  * is checked before anything is written, and all that are wrong are refused
  * together, each named.
  */
-export function settingsFrom(input: RestaurantSettingInput): RestaurantSettings {
+export function settingsFrom(input: RestaurantSettingBomInput): RestaurantSettings {
   const problems: InputProblem[] = [];
   const settings: RestaurantSettings = {};
   for (const [member, column, max, kind] of TEXTS) {

@@ -18,30 +18,30 @@ import { reviewResolvers } from './resolvers/reviews';
 import { DateTimeType, JSONScalar } from './resolvers/scalars';
 import { sessionResolvers } from './resolvers/session';
 import { sessionEndResolvers } from './resolvers/session-end';
+import type { Resolvers } from './schema-types.generated';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
+const resolvers: Resolvers[] = [
+  { DateTimeType, JSON: JSONScalar },
+  accountResolvers,
+  sessionResolvers,
+  sessionEndResolvers,
+  platformResolvers,
+  restaurantResolvers,
+  printerResolvers,
+  printJobResolvers,
+  deviceResolvers,
+  companyResolvers,
+  orderResolvers,
+  restaurantSettingResolvers,
+  historyResolvers,
+  analyticsResolvers,
+  menuResolvers,
+  invoiceResolvers,
+  reviewResolvers,
+];
+
 export function buildSchema() {
-  return createSchema<ServiceContext>({
-    typeDefs,
-    resolvers: [
-      { DateTimeType, JSON: JSONScalar },
-      accountResolvers,
-      sessionResolvers,
-      sessionEndResolvers,
-      platformResolvers,
-      restaurantResolvers,
-      printerResolvers,
-      printJobResolvers,
-      deviceResolvers,
-      companyResolvers,
-      orderResolvers,
-      restaurantSettingResolvers,
-      historyResolvers,
-      analyticsResolvers,
-      menuResolvers,
-      invoiceResolvers,
-      reviewResolvers,
-    ],
-  });
+  return createSchema<ServiceContext>({ typeDefs, resolvers });
 }

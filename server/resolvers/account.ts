@@ -1,8 +1,8 @@
 import { actorOrNone } from '../access';
 import type { ServiceContext } from '../context';
-import { companiesOfUser, findCompany, findStaffUser, type CompanyRecord, type StaffUserRecord } from '../repositories/accounts';
-
-export type AccountModel = ({ kind: 'company' } & CompanyRecord) | ({ kind: 'user' } & StaffUserRecord);
+import { companiesOfUser, findCompany, findStaffUser } from '../repositories/accounts';
+import type { Resolvers } from '../schema-types.generated';
+import type { AccountModel } from './models';
 
 async function me(_: unknown, __: unknown, ctx: ServiceContext): Promise<AccountModel | null> {
   const actor = actorOrNone(ctx);
@@ -15,22 +15,22 @@ async function me(_: unknown, __: unknown, ctx: ServiceContext): Promise<Account
   return user ? { kind: 'user', ...user } : null;
 }
 
-export const accountResolvers = {
+export const accountResolvers: Resolvers = {
   Query: {
-    connected: (_: unknown, __: unknown, ctx: ServiceContext) => ctx.session !== null,
+    connected: (_, __, ctx) => ctx.session !== null,
     me,
   },
   Account: {
-    __resolveType: (account: AccountModel) => (account.kind === 'company' ? 'Company' : 'User'),
+    __resolveType: (account) => (account.kind === 'company' ? 'Company' : 'User'),
   },
   Company: {
-    autoAccept: (company: CompanyRecord) => company.auto_accept === 1,
-    pause: (company: CompanyRecord) => company.pause === 1,
+    autoAccept: (company) => company.auto_accept === 1,
+    pause: (company) => company.pause === 1,
   },
   User: {
-    firstName: (user: StaffUserRecord) => user.first_name,
-    lastName: (user: StaffUserRecord) => user.last_name,
+    firstName: (user) => user.first_name,
+    lastName: (user) => user.last_name,
     // A user is only ever answered to itself: once switched, `me` is the company.
-    companys: (user: StaffUserRecord, _: unknown, ctx: ServiceContext) => companiesOfUser(ctx.db, user.id),
+    companys: (user, _, ctx) => companiesOfUser(ctx.db, user.id),
   },
 };

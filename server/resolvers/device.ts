@@ -2,21 +2,9 @@ import { actingAccount } from '../access';
 import type { ServiceContext } from '../context';
 import type { DeviceRow } from '../db/tables';
 import { recordDeviceHeartbeat } from '../repositories/devices';
+import type { MutationDeviceArgs, Resolvers } from '../schema-types.generated';
 import { spoofingProblem, withoutSpoofing } from '../text-rules';
 import { badInput, boundedText } from '../validation';
-
-interface DeviceInput {
-  uuid: string;
-  batteryLevel?: number | null;
-  isCharging?: boolean | null;
-  isVirtual?: boolean | null;
-  manufacturer?: string | null;
-  model?: string | null;
-  operatingSystem?: string | null;
-  osVersion?: string | null;
-  platform?: string | null;
-  webViewVersion?: string | null;
-}
 
 const text = (value: string | null | undefined, name: string): string | null => boundedText(value, name, 200) ?? null;
 
@@ -33,7 +21,7 @@ function flag(value: boolean | null | undefined): number | null {
   return value === null || value === undefined ? null : value ? 1 : 0;
 }
 
-async function device(_: unknown, { input }: { input: DeviceInput }, ctx: ServiceContext): Promise<DeviceRow> {
+async function device(_: unknown, { input }: MutationDeviceArgs, ctx: ServiceContext): Promise<DeviceRow> {
   const actor = actingAccount(ctx);
   const uuid = text(input.uuid, 'uuid')?.trim();
   if (!uuid) badInput('`uuid` must not be empty');
@@ -64,15 +52,15 @@ async function device(_: unknown, { input }: { input: DeviceInput }, ctx: Servic
 
 const flagValue = (value: number | null) => (value === null ? null : value === 1);
 
-export const deviceResolvers = {
+export const deviceResolvers: Resolvers = {
   Mutation: { device },
   Device: {
-    batteryLevel: (row: DeviceRow) => row.battery_level,
-    isCharging: (row: DeviceRow) => flagValue(row.is_charging),
-    isVirtual: (row: DeviceRow) => flagValue(row.is_virtual),
-    operatingSystem: (row: DeviceRow) => row.operating_system,
-    osVersion: (row: DeviceRow) => row.os_version,
-    webViewVersion: (row: DeviceRow) => row.web_view_version,
-    lastSeenAt: (row: DeviceRow) => row.last_seen_at,
+    batteryLevel: (row) => row.battery_level,
+    isCharging: (row) => flagValue(row.is_charging),
+    isVirtual: (row) => flagValue(row.is_virtual),
+    operatingSystem: (row) => row.operating_system,
+    osVersion: (row) => row.os_version,
+    webViewVersion: (row) => row.web_view_version,
+    lastSeenAt: (row) => row.last_seen_at,
   },
 };

@@ -3,8 +3,9 @@ import type { ServiceContext } from '../context';
 import { cartsByIds, type CartView } from '../repositories/cart-trees';
 import { countHistory, historyBefore, historyPositions, type HistoryPosition } from '../repositories/history';
 import { MAX_ROW_ID } from '../row-ids';
+import type { QueryHistoryArgs, Resolvers } from '../schema-types.generated';
 import { badInput } from '../validation';
-import { reportScope, type ReportArgs } from './report-filter';
+import { reportScope } from './report-filter';
 
 const PAGE = pageSizeOf('Query.history');
 const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -36,13 +37,8 @@ function pageSize(first: number | null | undefined): number {
   return Math.min(first, PAGE.max);
 }
 
-interface HistoryArgs extends ReportArgs {
-  after?: string | null;
-  first?: number | null;
-}
-
 /** The acting company's orders of a period, newest delivery first. */
-async function history(_: unknown, args: HistoryArgs, ctx: ServiceContext): Promise<Connection<CartView>> {
+async function history(_: unknown, args: QueryHistoryArgs, ctx: ServiceContext): Promise<Connection<CartView>> {
   const after = readHistoryCursor(args.after);
   const first = pageSize(args.first);
   const { period, restaurants } = await reportScope(ctx, args);
@@ -68,6 +64,6 @@ async function history(_: unknown, args: HistoryArgs, ctx: ServiceContext): Prom
   };
 }
 
-export const historyResolvers = {
+export const historyResolvers: Resolvers = {
   Query: { history },
 };

@@ -1,38 +1,34 @@
 import { Kind, type GraphQLResolveInfo } from 'graphql';
 import { ensureOwned, visibleCompanyId } from '../access';
-import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow, type PageArgs } from '../connections';
+import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow } from '../connections';
 import type { ServiceContext } from '../context';
-import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
+import type { InvoiceRow } from '../db/tables-care';
 import { cartsByIds } from '../repositories/cart-trees';
 import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
 import { rowIdOf } from '../row-ids';
+import type { InvoiceEarningsArgs, QueryInvoicesArgs, Resolvers } from '../schema-types.generated';
 import { badInput } from '../validation';
 
 const PAGE = pageSizeOf('Query.invoices');
 const ORDERS_PAGE = pageSizeOf('Invoice.earnings');
-
-interface InvoicesArgs extends PageArgs {
-  ids?: (string | null)[] | null;
-  status?: (InvoiceStatus | null)[] | null;
-}
 
 /**
  * Ids that cannot be an invoice's match none; an absent or empty list matches
  * all. Each id is one parameter of the query, and the database takes only so
  * many: no more are asked for than a page holds.
  */
-function idFilter(ids: InvoicesArgs['ids']): number[] | null {
+function idFilter(ids: QueryInvoicesArgs['ids']): number[] | null {
   if (!ids || ids.length === 0) return null;
   const wanted = [...new Set(ids.map((id) => (id === null ? 0 : (rowIdOf(id) ?? 0))))];
   if (wanted.length > MAX_PAGE_SIZE) badInput(`\`ids\` names more than ${MAX_PAGE_SIZE} invoices`, 'ids');
   return wanted;
 }
 
-async function invoices(_: unknown, args: InvoicesArgs, ctx: ServiceContext) {
+async function invoices(_: unknown, args: QueryInvoicesArgs, ctx: ServiceContext) {
   const companyId = visibleCompanyId(ctx);
   const filter = {
     ids: idFilter(args.ids),
-    statuses: args.status ? [...new Set(args.status.filter((status): status is InvoiceStatus => status !== null))] : null,
+    statuses: args.status ? [...new Set(args.status.filter((status) => status !== null))] : null,
   };
   const total = companyId === null ? 0 : await countInvoices(ctx.db, companyId, filter);
   const window = pageWindow(args, total, PAGE.default, PAGE.max);
@@ -49,7 +45,7 @@ function asksForOrders(info: GraphQLResolveInfo): boolean {
   );
 }
 
-async function earnings(invoice: InvoiceRow, args: PageArgs, ctx: ServiceContext, info: GraphQLResolveInfo) {
+async function earnings(invoice: InvoiceRow, args: InvoiceEarningsArgs, ctx: ServiceContext, info: GraphQLResolveInfo) {
   const total = await ctx.loaders.orderCountOfInvoice.load(invoice.id);
   const window = pageWindow(args, total, ORDERS_PAGE.default, ORDERS_PAGE.max);
   if (!asksForOrders(info) || window.limit === 0) return connection([], { offset: window.offset, limit: 0 }, total);
@@ -57,15 +53,15 @@ async function earnings(invoice: InvoiceRow, args: PageArgs, ctx: ServiceContext
   return connection(carts, window, total);
 }
 
-export const invoiceResolvers = {
+export const invoiceResolvers: Resolvers = {
   Query: { invoices },
   Invoice: {
-    fromDate: (invoice: InvoiceRow) => invoice.from_date,
-    toDate: (invoice: InvoiceRow) => invoice.to_date,
-    payedAt: (invoice: InvoiceRow) => invoice.payed_at,
-    price: (invoice: InvoiceRow) => invoice.price_cents / 100,
-    externalUrl: (invoice: InvoiceRow) => invoice.external_url,
-    async restaurants(invoice: InvoiceRow, _: unknown, ctx: ServiceContext) {
+    fromDate: (invoice) => invoice.from_date,
+    toDate: (invoice) => invoice.to_date,
+    payedAt: (invoice) => invoice.payed_at,
+    price: (invoice) => invoice.price_cents / 100,
+    externalUrl: (invoice) => invoice.external_url,
+    async restaurants(invoice, _, ctx) {
       const ids = await ctx.loaders.restaurantIdsOfInvoice.load(invoice.id);
       const restaurants = await ctx.loaders.restaurant.loadMany(ids);
       return restaurants.map((restaurant) => ensureOwned(ctx, restaurant instanceof Error ? undefined : restaurant, 'restaurant'));

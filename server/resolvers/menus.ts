@@ -1,19 +1,17 @@
 import { GraphQLError } from 'graphql';
 import { ownedById } from '../access';
 import type { ServiceContext } from '../context';
-import { filterMenus, type MenuFilter } from '../menu-filter';
+import { filterMenus } from '../menu-filter';
 import { menusOfRestaurants, ownerOfItem, setSuspension, type EntityNode, type OptionNode } from '../repositories/menu-trees';
-import type { RestaurantRecord } from '../repositories/restaurants';
+import type { MutationItemArgs, Resolvers } from '../schema-types.generated';
 import { badInput, boundedText } from '../validation';
 
 const MAX_SEARCH_LENGTH = 200;
 
-type ItemSuspend = 'AVAILABLE' | 'UNKNOWN';
-
 /** "UNKNOWN" has no end of its own: the item stays off until someone makes it available again. */
 export const SUSPENDED_UNTIL_LIFTED = { until: '9999-12-31T23:59:59.999Z', info: 'Suspended until made available again' };
 
-async function item(_: unknown, args: { id: string; suspend?: ItemSuspend | null }, ctx: ServiceContext): Promise<EntityNode | OptionNode> {
+async function item(_: unknown, args: MutationItemArgs, ctx: ServiceContext): Promise<EntityNode | OptionNode> {
   const owned = await ownedById(ctx, args.id, 'item', (id) => ownerOfItem(ctx.db, id));
   if (args.suspend !== 'AVAILABLE' && args.suspend !== 'UNKNOWN') badInput('`suspend` must be AVAILABLE or UNKNOWN', 'suspend');
   await setSuspension(ctx.db, owned.id, args.suspend === 'UNKNOWN' ? SUSPENDED_UNTIL_LIFTED : null);
@@ -23,16 +21,16 @@ async function item(_: unknown, args: { id: string; suspend?: ItemSuspend | null
   return node;
 }
 
-export const menuResolvers = {
+export const menuResolvers: Resolvers = {
   Mutation: { item },
   Restaurant: {
-    async menus(restaurant: RestaurantRecord, args: MenuFilter, ctx: ServiceContext) {
+    async menus(restaurant, args, ctx) {
       // Each entity and option is matched against the search: a text no title could hold is not worth that work.
       boundedText(args.search, 'search', MAX_SEARCH_LENGTH);
       return filterMenus((await ctx.loaders.menus.load(restaurant.id))?.menus ?? [], args, ctx.now());
     },
   },
   MenuItem: {
-    __resolveType: (node: EntityNode | OptionNode) => node.kind,
+    __resolveType: (node) => node.kind,
   },
 };

@@ -1,10 +1,10 @@
 import { GraphQLError } from 'graphql';
 import { ownedById, visibleCompanyId } from '../access';
 import type { ServiceContext } from '../context';
-import type { OrderStatus } from '../order-status';
 import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-trees';
 import { printJobsQueued } from '../printing/wakeups';
 import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/carts';
+import type { MutationCartEventArgs, QueryCartArgs, Resolvers } from '../schema-types.generated';
 
 const NO_BOARD: Board = { created: [], accepted: [], finished: [] };
 
@@ -18,7 +18,7 @@ async function loadCart(ctx: ServiceContext, id: number): Promise<CartView | und
   return (await cartsByIds(ctx.db, [id]))[0];
 }
 
-async function cart(_: unknown, args: { id: string }, ctx: ServiceContext): Promise<CartView> {
+async function cart(_: unknown, args: QueryCartArgs, ctx: ServiceContext): Promise<CartView> {
   return ownedById(ctx, args.id, 'order', (id) => loadCart(ctx, id));
 }
 
@@ -29,11 +29,7 @@ const REFUSAL_CODES: Record<CartEventRefused['reason'], string> = {
   'nothing-to-do': 'BAD_USER_INPUT',
 };
 
-async function cartEvent(
-  _: unknown,
-  args: { cart: string; status?: OrderStatus | null; print?: boolean | null },
-  ctx: ServiceContext,
-): Promise<CartView> {
+async function cartEvent(_: unknown, args: MutationCartEventArgs, ctx: ServiceContext): Promise<CartView> {
   const owned = await ownedById(ctx, args.cart, 'order', (id) => companyOfCart(ctx.db, id));
   try {
     const { printJobs } = await applyCartEvent(ctx.db, {
@@ -56,7 +52,7 @@ async function cartEvent(
   return updated;
 }
 
-export const orderResolvers = {
+export const orderResolvers: Resolvers = {
   Query: { activeOrder, cart },
   Mutation: { cartEvent },
 };

@@ -2,9 +2,9 @@ import DataLoader from 'dataloader';
 import { ensureOwned, ownedById } from '../access';
 import type { ServiceContext } from '../context';
 import type { PrinterRow, PrintJobRow } from '../db/tables';
-import type { CartView } from '../repositories/cart-trees';
 import { jobsOfCarts, lastJobsOfPrinters } from '../repositories/print-jobs';
 import { printersByIds } from '../repositories/printers';
+import type { MutationPrinterPaperArgs, Resolvers } from '../schema-types.generated';
 import { badInput } from '../validation';
 
 /** An agent asks for work at least every half minute; two missed asks and the printer counts as gone. */
@@ -36,28 +36,27 @@ function loaders(ctx: ServiceContext): JobLoaders {
   return found;
 }
 
-async function printerPaper(_: unknown, args: { id: string; width: number }, ctx: ServiceContext): Promise<PrinterRow> {
+async function printerPaper(_: unknown, args: MutationPrinterPaperArgs, ctx: ServiceContext): Promise<PrinterRow> {
   const found = await ownedById(ctx, args.id, 'printer', async (id) => (await printersByIds(ctx.db, [id]))[0]);
   if (!PAPER_WIDTHS.includes(args.width)) badInput('`width` is 58 or 80', 'width');
   await ctx.db.updateTable('printer').set({ width: args.width }).where('id', '=', found.id).execute();
   return { ...found, width: args.width };
 }
 
-export const printJobResolvers = {
+export const printJobResolvers: Resolvers = {
   Mutation: { printerPaper },
   Printer: {
-    online: (printer: PrinterRow, _: unknown, ctx: ServiceContext) =>
-      printer.last_ping !== null && ctx.now().getTime() - Date.parse(printer.last_ping) <= ONLINE_MS,
-    lastJob: (printer: PrinterRow, _: unknown, ctx: ServiceContext) => loaders(ctx).lastOfPrinter.load(printer.id),
+    online: (printer, _, ctx) => printer.last_ping !== null && ctx.now().getTime() - Date.parse(printer.last_ping) <= ONLINE_MS,
+    lastJob: (printer, _, ctx) => loaders(ctx).lastOfPrinter.load(printer.id),
   },
   Cart: {
-    printJobs: (cart: CartView, _: unknown, ctx: ServiceContext) => loaders(ctx).ofCart.load(cart.id),
+    printJobs: (cart, _, ctx) => loaders(ctx).ofCart.load(cart.id),
   },
   PrintJob: {
-    duplicate: (job: PrintJobRow) => job.duplicate === 1,
-    createdAt: (job: PrintJobRow) => job.created_at,
-    doneAt: (job: PrintJobRow) => job.done_at,
-    async printer(job: PrintJobRow, _: unknown, ctx: ServiceContext) {
+    duplicate: (job) => job.duplicate === 1,
+    createdAt: (job) => job.created_at,
+    doneAt: (job) => job.done_at,
+    async printer(job, _, ctx) {
       return ensureOwned(ctx, await ctx.loaders.printer.load(job.printer_id), 'printer');
     },
   },

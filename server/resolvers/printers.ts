@@ -1,17 +1,11 @@
 import { ensureOwned, ownedById, visibleCompanyId } from '../access';
 import type { ServiceContext } from '../context';
-import type { PrinterRestaurantRow, PrinterRow } from '../db/tables';
+import type { PrinterRow } from '../db/tables';
 import { printersByIds, printersOfCompany, renamePrinter, setClientTickets } from '../repositories/printers';
 import { restaurantsByIds } from '../repositories/restaurants';
+import type { MutationPrinterArgs, Resolvers } from '../schema-types.generated';
 import { spoofingProblem } from '../text-rules';
 import { badInput, wholeNumberIn } from '../validation';
-
-interface PrinterInput {
-  id: string;
-  name?: string | null;
-  restaurantId?: string | null;
-  clientTicket?: number | null;
-}
 
 const MAX_CLIENT_TICKETS = 5;
 const MAX_LABEL_LENGTH = 64;
@@ -29,7 +23,7 @@ function labelOf(name: string | null | undefined): string | undefined {
 }
 
 /** Renames the printer, or sets its client-ticket count for one restaurant; checks everything before writing. */
-async function printer(_: unknown, { input }: { input: PrinterInput }, ctx: ServiceContext): Promise<PrinterRow> {
+async function printer(_: unknown, { input }: MutationPrinterArgs, ctx: ServiceContext): Promise<PrinterRow> {
   const found = await ownedById(ctx, input.id, 'printer', async (id) => (await printersByIds(ctx.db, [id]))[0]);
 
   const name = labelOf(input.name);
@@ -50,30 +44,29 @@ async function printer(_: unknown, { input }: { input: PrinterInput }, ctx: Serv
   return (await printersByIds(ctx.db, [found.id]))[0] ?? found;
 }
 
-export const printerResolvers = {
+export const printerResolvers: Resolvers = {
   Mutation: { printer },
   Query: {
-    printers(_: unknown, __: unknown, ctx: ServiceContext) {
+    printers(_, __, ctx) {
       const companyId = visibleCompanyId(ctx);
       return companyId === null ? [] : printersOfCompany(ctx.db, companyId);
     },
   },
   Printer: {
-    clientType: (printer: PrinterRow) => printer.client_type,
-    clientVersion: (printer: PrinterRow) => printer.client_version,
-    lastPing: (printer: PrinterRow) => printer.last_ping,
-    pollInterval: (printer: PrinterRow) => printer.poll_interval,
-    printerRestaurants: (printer: PrinterRow, _: unknown, ctx: ServiceContext) =>
-      ctx.loaders.assignmentsOfPrinter.load(printer.id),
+    clientType: (printer) => printer.client_type,
+    clientVersion: (printer) => printer.client_version,
+    lastPing: (printer) => printer.last_ping,
+    pollInterval: (printer) => printer.poll_interval,
+    printerRestaurants: (printer, _, ctx) => ctx.loaders.assignmentsOfPrinter.load(printer.id),
   },
   PrinterRestaurant: {
-    nbClient: (assignment: PrinterRestaurantRow) => assignment.nb_client,
-    nbCompta: (assignment: PrinterRestaurantRow) => assignment.nb_compta,
-    nbCuisine: (assignment: PrinterRestaurantRow) => assignment.nb_cuisine,
-    async restaurant(assignment: PrinterRestaurantRow, _: unknown, ctx: ServiceContext) {
+    nbClient: (assignment) => assignment.nb_client,
+    nbCompta: (assignment) => assignment.nb_compta,
+    nbCuisine: (assignment) => assignment.nb_cuisine,
+    async restaurant(assignment, _, ctx) {
       return ensureOwned(ctx, await ctx.loaders.restaurant.load(assignment.restaurant_id), 'restaurant');
     },
-    async printer(assignment: PrinterRestaurantRow, _: unknown, ctx: ServiceContext) {
+    async printer(assignment, _, ctx) {
       return ensureOwned(ctx, await ctx.loaders.printer.load(assignment.printer_id), 'printer');
     },
   },

@@ -2,16 +2,12 @@ import type { ServiceContext } from '../context';
 import { visibleCompanyId } from '../access';
 import { reportRestaurants, type Period, type ReportRestaurant } from '../repositories/report-scope';
 import { looksLikeRowId, rowIdOf } from '../row-ids';
+import type { QueryTotalOrderPlatformArgs } from '../schema-types.generated';
 import { badInput } from '../validation';
 import { CalendarDay } from './scalars';
 
-/** The arguments every report takes: a period of days, and optional platform and restaurant picks. */
-export interface ReportArgs {
-  fromDate: Date;
-  toDate: Date;
-  platforms?: readonly (string | null)[] | null;
-  restaurants?: readonly (string | null)[] | null;
-}
+/** Every report takes the same arguments: a period of days, and optional platform and restaurant picks. */
+export type ReportArgs = QueryTotalOrderPlatformArgs;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Past year 9999 an ISO text grows a sign and sorts before every stored time, so a period ends here at the latest. */
@@ -66,7 +62,7 @@ export interface ReportScope {
  */
 export async function reportScope(ctx: ServiceContext, args: ReportArgs): Promise<ReportScope> {
   const period = periodOf(args);
-  const platforms = (args.platforms ?? []).filter((name): name is string => name !== null);
+  const platforms = (args.platforms ?? []).filter((name) => name !== null);
   const restaurants = restaurantIds(args.restaurants ?? []);
   const companyId = visibleCompanyId(ctx);
   if (companyId === null || restaurants === null) return { period, restaurants: [] };

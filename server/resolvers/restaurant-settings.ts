@@ -3,19 +3,15 @@ import { ownedById } from '../access';
 import type { ServiceContext } from '../context';
 import { findCompany } from '../repositories/accounts';
 import { restaurantsByIds, updateRestaurantSettings, type RestaurantRecord } from '../repositories/restaurants';
-import { settingsFrom, type RestaurantSettingInput } from '../restaurant-setting-input';
+import { settingsFrom } from '../restaurant-setting-input';
+import type { QueryRestaurantSettingBomArgs, Resolvers } from '../schema-types.generated';
+import type { RestaurantSettingModel } from './models';
 
 function ownedRestaurant(ctx: ServiceContext, id: string): Promise<RestaurantRecord> {
   return ownedById(ctx, id, 'restaurant', async (restaurantId) => (await restaurantsByIds(ctx.db, [restaurantId]))[0]);
 }
 
-interface SettingView {
-  restaurant: RestaurantRecord;
-  /** Opened only when asked for. */
-  sealedPasswordTablet: string | null;
-}
-
-async function restaurantSetting(_: unknown, { id }: { id: string }, ctx: ServiceContext) {
+async function restaurantSetting(_: unknown, { id }: QueryRestaurantSettingBomArgs, ctx: ServiceContext): Promise<RestaurantSettingModel> {
   const restaurant = await ownedRestaurant(ctx, id);
   const company = await findCompany(ctx.db, restaurant.company_id);
   return {
@@ -34,10 +30,10 @@ async function restaurantSetting(_: unknown, { id }: { id: string }, ctx: Servic
     postalCode: restaurant.postal_code,
     city: restaurant.city,
     country: restaurant.country,
-  } satisfies SettingView & Record<string, unknown>;
+  };
 }
 
-function passwordTablet(setting: SettingView, _: unknown, ctx: ServiceContext): string | null {
+function passwordTablet(setting: RestaurantSettingModel, _: unknown, ctx: ServiceContext): string | null {
   if (setting.sealedPasswordTablet === null) return null;
   try {
     if (!ctx.secrets) throw new Error('No secret key here');
@@ -47,18 +43,14 @@ function passwordTablet(setting: SettingView, _: unknown, ctx: ServiceContext): 
   }
 }
 
-async function saveRestaurantSetting(
-  _: unknown,
-  { id, input }: { id: string; input: RestaurantSettingInput },
-  ctx: ServiceContext,
-): Promise<boolean> {
-  const restaurant = await ownedRestaurant(ctx, id);
-  await updateRestaurantSettings(ctx.db, restaurant.id, settingsFrom(input));
-  return true;
-}
-
-export const restaurantSettingResolvers = {
+export const restaurantSettingResolvers: Resolvers = {
   Query: { restaurantSettingBom: restaurantSetting },
-  Mutation: { restaurantSettingBom: saveRestaurantSetting },
+  Mutation: {
+    async restaurantSettingBom(_, { id, input }, ctx) {
+      const restaurant = await ownedRestaurant(ctx, id);
+      await updateRestaurantSettings(ctx.db, restaurant.id, settingsFrom(input));
+      return true;
+    },
+  },
   RestaurantSetting: { passwordTablet },
 };

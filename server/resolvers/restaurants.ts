@@ -1,11 +1,12 @@
 import { ensureOwned, visibleCompanyId } from '../access';
-import { connection, pageSizeOf, pageWindow, type PageArgs } from '../connections';
+import { connection, pageSizeOf, pageWindow } from '../connections';
 import type { ServiceContext } from '../context';
-import { countRestaurantsOfCompany, restaurantsOfCompany, type RestaurantRecord } from '../repositories/restaurants';
+import { countRestaurantsOfCompany, restaurantsOfCompany } from '../repositories/restaurants';
+import type { QueryRestaurantsArgs, Resolvers } from '../schema-types.generated';
 
 const PAGE = pageSizeOf('Query.restaurants');
 
-async function restaurants(_: unknown, args: PageArgs, ctx: ServiceContext) {
+async function restaurants(_: unknown, args: QueryRestaurantsArgs, ctx: ServiceContext) {
   const companyId = visibleCompanyId(ctx);
   const total = companyId === null ? 0 : await countRestaurantsOfCompany(ctx.db, companyId);
   const window = pageWindow(args, total, PAGE.default, PAGE.max);
@@ -18,18 +19,17 @@ function hexagons(text: string | undefined): string[] {
   return Array.isArray(cells) ? cells.filter((cell): cell is string => typeof cell === 'string') : [];
 }
 
-export const restaurantResolvers = {
+export const restaurantResolvers: Resolvers = {
   Query: { restaurants },
   Restaurant: {
-    postalCode: (restaurant: RestaurantRecord) => restaurant.postal_code,
-    async platformData(restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) {
+    postalCode: (restaurant) => restaurant.postal_code,
+    async platformData(restaurant, _, ctx) {
       return { hexagonIDs: hexagons(await ctx.loaders.restaurantZones.load(restaurant.id)) };
     },
-    async company(restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) {
+    async company(restaurant, _, ctx) {
       const company = await ctx.loaders.company.load(restaurant.company_id);
       return ensureOwned(ctx, company && { ...company, company_id: company.id }, 'company');
     },
-    restaurantPrinters: (restaurant: RestaurantRecord, _: unknown, ctx: ServiceContext) =>
-      ctx.loaders.assignmentsOfRestaurant.load(restaurant.id),
+    restaurantPrinters: (restaurant, _, ctx) => ctx.loaders.assignmentsOfRestaurant.load(restaurant.id),
   },
 };

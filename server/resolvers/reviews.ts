@@ -3,6 +3,7 @@ import { actingAccount, actingCompanyId, ensureOwned, visibleCompanyId } from '.
 import type { ServiceContext } from '../context';
 import type { PromotionTier } from '../db/tables-care';
 import { itemsOfReviews, replyToReview, reviewByUuid, reviewsOfCompany, type ReviewRecord } from '../repositories/reviews';
+import type { MutationReviewArgs, Resolvers } from '../schema-types.generated';
 import { withoutHiddenControls } from '../text-rules';
 import { refuseProblems, type InputProblem } from '../validation';
 
@@ -57,16 +58,8 @@ async function reviews(_: unknown, __: unknown, ctx: ServiceContext) {
   return { eaterReviews: rows.map((row) => eaterReview(row, items.filter((item) => item.review_id === row.id))) };
 }
 
-interface ReplyArgs {
-  workflowUUID: string;
-  eaterUUID: string;
-  restaurantUUID: string;
-  promotion: string;
-  message: string;
-}
-
 /** One reply per review: a second one is refused, so a promotion is never granted twice. */
-async function reply(_: unknown, args: ReplyArgs, ctx: ServiceContext): Promise<boolean> {
+async function reply(_: unknown, args: MutationReviewArgs, ctx: ServiceContext): Promise<boolean> {
   actingCompanyId(ctx);
   const review = ensureOwned(ctx, await reviewByUuid(ctx.db, args.workflowUUID), 'review');
 
@@ -90,7 +83,7 @@ async function reply(_: unknown, args: ReplyArgs, ctx: ServiceContext): Promise<
   return true;
 }
 
-export const reviewResolvers = {
+export const reviewResolvers: Resolvers = {
   Query: { review: reviews },
   Mutation: { review: reply },
 };

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { deleteExpiredSessions, deleteSession, deleteSessionsBeyond, type SessionEnd } from '../repositories/sessions';
+import type { Resolvers } from '../schema-types.generated';
 import { MAX_LIVE_SESSIONS, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../security/tokens';
 
 const days = (ms: number) => Math.round(ms / (24 * 60 * 60 * 1000));
@@ -37,6 +38,6 @@ export async function boundSessions(ctx: ServiceContext, accountId: number): Pro
   for (let i = 0; i < beyond; i += 1) logRevoked(ctx, accountId, `oldest beyond ${MAX_LIVE_SESSIONS} live sessions`);
 }
 
-export const sessionEndResolvers = {
+export const sessionEndResolvers: Resolvers = {
   Mutation: { logout },
 };

@@ -5,6 +5,7 @@ import { insertSession } from '../repositories/sessions';
 import { clearSignInAttempts, recordSignInFailure, signInVerdict, throttledAddress, type ThrottleReason } from '../repositories/sign-in-attempts';
 import { PasswordQueueFull } from '../security/password-queue';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
+import type { MutationLoginArgs, Resolvers } from '../schema-types.generated';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
 import { boundSessions } from './session-end';
 
@@ -27,11 +28,7 @@ async function refuse(ctx: ServiceContext, email: string, reason: string, accoun
   badCredentials();
 }
 
-async function login(
-  _: unknown,
-  args: { email: string; password: string },
-  ctx: ServiceContext,
-): Promise<{ token: string }> {
+async function login(_: unknown, args: MutationLoginArgs, ctx: ServiceContext): Promise<{ token: string }> {
   if (args.email.length > MAX_INPUT_LENGTH || args.password.length > MAX_INPUT_LENGTH) {
     ctx.securityLog({ event: 'sign-in-failed', clientAddress: ctx.clientAddress, reason: 'input too long' });
     badCredentials();
@@ -93,6 +90,6 @@ async function checkedLogin(
   return { token };
 }
 
-export const sessionResolvers = {
+export const sessionResolvers: Resolvers = {
   Mutation: { login },
 };

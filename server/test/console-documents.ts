@@ -1,175 +1,47 @@
 /**
- * The heaviest documents the console sends, written out as it sends them, so
- * the request limits can be checked against them even before the console's
- * own documents exist. Apollo adds `__typename` to every selection set; the
- * `withTypenames` form reproduces that.
+ * The console's documents, read from its `.graphql` files, so service tests and
+ * benchmarks send what the console sends without the service importing console
+ * code. `ACTIVE_ORDER` of `order-documents` is `src/service/order/active-order.graphql`.
  */
-import { require as tsxRequire } from 'tsx/cjs/api';
-import { parse, print, visit, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { addTypenameToDocument } from '@apollo/client/utilities';
+import { parse, print } from 'graphql';
 
-const customisationFields = 'id platformId externalId title';
-const optionItem = 'title price platformId id fakeId';
+export type ConsoleModule = 'order-documents' | 'session-documents' | 'printing-documents' | 'report-documents' | 'care-documents';
 
-/** The group tree of an order line: depth 0 is `customisations`, 12 the deepest group. */
-function groupTree(depth: number, typename: boolean): string {
-  const t = typename ? '__typename ' : '';
-  if (depth === 12) {
-    return `${t}id item { ${t}${optionItem} } customisation { ${t}${customisationFields} }`;
-  }
-  const next = groupTree(depth + 1, typename);
-  if (depth === 0) return `${t}id customisation { ${t}${customisationFields} } options { ${next} }`;
-  if (depth % 2 === 1) return `${t}id item { ${t}${optionItem} } options { ${next} } quantity price`;
-  return `${t}id item { ${t}${optionItem} } customisation { ${t}${customisationFields} } options { ${next} }`;
+const MODULES: readonly ConsoleModule[] = ['order-documents', 'session-documents', 'printing-documents', 'report-documents', 'care-documents'];
+const documentsRoot = new URL('../../src/service/', import.meta.url);
+
+const folderOf = (module: ConsoleModule) => new URL(`${module.replace(/-documents$/, '')}/`, documentsRoot);
+const fileName = (name: string) => `${name.toLowerCase().replaceAll('_', '-')}.graphql`;
+const exportName = (file: string) => file.replace(/\.graphql$/, '').replaceAll('-', '_').toUpperCase();
+
+/** The text of a document as the console's client prints it, before its cache adds type names. */
+export function consoleDocument(module: ConsoleModule, name: string): string {
+  const file = new URL(fileName(name), folderOf(module));
+  if (!existsSync(file)) throw new Error(`The console has no ${name} document in ${module}`);
+  return print(parse(readFileSync(file, 'utf8')));
 }
 
-const cart = `
-  __typename livredAt specialInstructions deliveryInstructions isSingleUseItemsIncluded isLarger status
-  platformId displayId id isPayed subtotal promo deliveryPrice tips total orderCount fulfillmentType
-  fulfillmentComment
-  deliveryLocation { adresse city country postalCode latitude longtitude __typename }
-  paymentMethod
-  restaurant { __typename id title platform { __typename id name color } restaurantPrinters { __typename id } }
-  client { __typename fakePhone fistName lastName id pinPhone platformId }
-  courser { __typename fakePhone pinPhone fistName lastName platformId picture }
-  orders {
-    __typename id quantity category price specialInstructions
-    item { __typename id platformId price title fakeId }
-    customisations { ${groupTree(0, true)} }
-  }`;
-
-export const ACTIVE_ORDER = `query activeOrder {
-  activeOrder { created { ${cart} } accepted { ${cart} } finished { ${cart} } }
-}`;
-
-export const HISTORY = `query history($after: String, $first: Int = 10, $fromDate: DateTimeType!,
-  $platforms: [PlatformEnum], $restaurants: [ID], $toDate: DateTimeType!) {
-  history(after: $after, first: $first, fromDate: $fromDate, platforms: $platforms,
-    restaurants: $restaurants, toDate: $toDate) {
-    totalCount
-    pageInfo { startCursor hasPreviousPage hasNextPage endCursor }
-    edges {
-      node {
-        livredAt deliveryInstructions specialInstructions isSingleUseItemsIncluded isLarger status platformId
-        id subtotal fulfillmentType promo total orderCount paymentMethod
-        restaurant { id title platform { id name color } restaurantPrinters { id } }
-        client { fakePhone fistName lastName id pinPhone platformId }
-        courser { fakePhone pinPhone fistName lastName platformId picture }
-        orders {
-          id quantity category price specialInstructions
-          item { id platformId price title fakeId }
-          customisations { ${groupTree(0, false)} }
-        }
-      }
-      cursor
-    }
-  }
-}`;
-
-const optionCore = 'title suspensionInfo suspendUntil price platformId picture minPermitted maxPermitted fakeId id description';
-const groupCore = 'fakeId id maxPermitted minPermitted platformId title';
-
-/** G3..G7 and O3..O7 of the menu tree. */
-function menuGroups(level: number): string {
-  if (level === 7) {
-    return `${groupCore} options { description fakeId id maxPermitted minPermitted title suspensionInfo suspendUntil price platformId picture }`;
-  }
-  return `${groupCore} options { ${optionCore} modifierGroups { ${menuGroups(level + 1)} } }`;
+/** Every document of the console, by module and exported name. */
+export function consoleDocuments(): { module: ConsoleModule; name: string; source: string }[] {
+  return MODULES.flatMap((module) =>
+    readdirSync(folderOf(module))
+      .filter((file) => file.endsWith('.graphql'))
+      .sort()
+      .map((file) => ({ module, name: exportName(file), source: consoleDocument(module, exportName(file)) })),
+  );
 }
 
-export const RESTAURANT_MENUS = `query restaurants($after: String, $before: String, $first: Int = 100, $last: Int,
-  $search: String, $status: MenuItemStatusEnum) {
-  restaurants(after: $after, before: $before, first: $first, last: $last) {
-    __typename totalCount
-    pageInfo { endCursor hasNextPage hasPreviousPage startCursor __typename }
-    edges {
-      __typename cursor
-      node {
-        __typename id title
-        menus(search: $search, status: $status) {
-          id title platformId fakeId
-          categories {
-            id platformId fakeId title
-            entities {
-              id fakeId description price suspendUntil suspensionInfo title picture
-              modifierGroups {
-                title fakeId platformId minPermitted maxPermitted id
-                options {
-                  id fakeId description title suspensionInfo suspendUntil price maxPermitted minPermitted
-                  modifierGroups {
-                    id title fakeId minPermitted maxPermitted
-                    options {
-                      id title fakeId suspensionInfo suspendUntil price platformId picture minPermitted maxPermitted
-                      modifierGroups { ${menuGroups(3)} }
-                    }
-                  }
-                }
-              }
-            }
-          }
-        }
-        platform { __typename name id color }
-      }
-    }
-  }
-}`;
-
-export const CONTEXT = `{
-  connected
-  me {
-    __typename
-    ... on User { __typename id firstName lastName picture email birthday gender roles companys { value: id label: name } }
-    ... on Company { __typename id name siret siren autoAccept pause roles }
-  }
-  printers {
-    __typename clientType clientVersion id label lastPing mac pollInterval
-    printerRestaurants {
-      __typename
-      restaurant { __typename label title id platform { name id } }
-      id nbClient nbCompta nbCuisine
-      printer { id }
-    }
-    width status resolution
-  }
-  platforms(company: true) { __typename id name value: name label: name color }
-  restaurants { edges { node { value: id label: title title platform { name id color } } } }
-}`;
-
-export const CONNECT = `mutation connect($email: String!, $pass: String!) {
-  __typename
-  login(email: $email, password: $pass) { token }
-}`;
-
-export const DEVICE = `mutation device($input: DeviceInput!) { device(input: $input) { id __typename } }`;
-
-export const LOGOUT = `mutation logout { logout }`;
-
-/** Adds `__typename` to every selection set below the root, as Apollo's cache does. */
-export function withTypenames(source: string): DocumentNode {
-  const typename: FieldNode = { kind: 'Field' as FieldNode['kind'], name: { kind: 'Name' as FieldNode['name']['kind'], value: '__typename' } };
-  return visit(parse(source), {
-    SelectionSet: {
-      leave(node: SelectionSetNode, _key, parent) {
-        const isRoot = parent !== undefined && !Array.isArray(parent) && (parent as { kind?: string }).kind === 'OperationDefinition';
-        const has = node.selections.some((s) => s.kind === 'Field' && s.name.value === '__typename' && !s.alias);
-        return isRoot || has ? node : { ...node, selections: [...node.selections, typename] };
-      },
-    },
-  });
-}
-
+/** The text as it goes on the wire: Apollo's cache adds `__typename` to every selection below the root. */
 export function asApolloSends(source: string): string {
-  return print(withTypenames(source));
+  return print(addTypenameToDocument(parse(source)));
 }
 
-/**
- * The text of a document exactly as the console builds it. The module is
- * loaded at run time, the way the benchmarks read the console's files, so
- * that no service code depends on the console; through CommonJS, where the
- * client library's named exports resolve under plain Node too.
- */
-export function consoleDocument(module: 'order-documents' | 'session-documents' | 'report-documents' | 'care-documents', name: string): string {
-  const documents = tsxRequire(`../../src/service/${module}.ts`, import.meta.url) as Record<string, DocumentNode | undefined>;
-  const document = documents[name];
-  if (!document) throw new Error(`The console has no ${name} document in ${module}`);
-  return print(document);
-}
+export const ACTIVE_ORDER = consoleDocument('order-documents', 'ACTIVE_ORDER');
+export const HISTORY = consoleDocument('report-documents', 'HISTORY');
+export const RESTAURANT_MENUS = consoleDocument('care-documents', 'MENU_RESTAURANTS');
+export const CONTEXT = consoleDocument('session-documents', 'CONTEXT');
+export const CONNECT = consoleDocument('session-documents', 'CONNECT');
+export const DEVICE = consoleDocument('session-documents', 'DEVICE');
+export const LOGOUT = consoleDocument('session-documents', 'LOGOUT');

@@ -1,11 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import { layoutProps, renderFrame } from '../frame/layouts/frame-fixture';
 import { VerticalLayout } from '../frame/layouts/VerticalLayout';
-import type { Account } from '../service/records';
+import type { Account } from '../service/result-types';
 import { frameSlots } from './frame-slots';
+import { companyAccount, userAccount } from '../test/context-fixture';
 
-const company: Account = { __typename: 'Company', id: 'c1', name: 'Le Bon Burger', autoAccept: true, pause: false };
-const staff: Account = { __typename: 'User', id: 'u1', firstName: 'Ana', companys: [{ value: 'c1', label: 'Le Bon Burger' }] };
+const company: Account = companyAccount({ id: 'c1', name: 'Le Bon Burger', autoAccept: true, pause: false });
+const staff: Account = userAccount({ id: 'u1', firstName: 'Ana', companys: [{ value: 'c1', label: 'Le Bon Burger' }] });
 
 function sideMenuFor(account: Account | null) {
   renderFrame(<VerticalLayout {...layoutProps()} />, { account, slots: frameSlots });

@@ -2,11 +2,11 @@ import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import type { ApexOptions } from 'apexcharts';
 import { getMe, getRestaurantsList } from '../../core/store/actions';
-import type { Account } from '../../service/records';
-import type { BestItem, PlatformDayTotal, RestaurantDayTotal } from '../../service/report-records';
+import type { Account, BestItem, PlatformDayTotal, PlatformName, RestaurantDayTotal } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import AnalyticsDashboard from './AnalyticsDashboard';
+import { companyAccount, restaurantOption, userAccount } from '../../test/context-fixture';
 
 interface DrawnChart {
   type: string;
@@ -24,15 +24,16 @@ vi.mock('react-apexcharts', () => ({
   },
 }));
 
-const company: Account = { __typename: 'Company', id: 'co-1', name: 'Brasa' };
-const staff: Account = { __typename: 'User', id: 'u-1', firstName: 'Ana' };
+const company: Account = companyAccount({ id: 'co-1', name: 'Brasa' });
+const staff: Account = userAccount({ id: 'u-1', firstName: 'Ana' });
 
-function platformDay(platformName: string, fields: Partial<PlatformDayTotal> = {}): PlatformDayTotal {
+function platformDay(platformName: PlatformName, fields: Partial<PlatformDayTotal> = {}): PlatformDayTotal {
   return { __typename: 'PlatformDayTotal', platformName, commandDate: '2024-01-08', total: 2, canceled: 0, promo: 0, sales: 30, totalCommand: 2, newClient: 1, ...fields };
 }
 
 function restaurantDay(restaurantId: string, restaurantName: string, fields: Partial<RestaurantDayTotal> = {}): RestaurantDayTotal {
-  return { ...platformDay('PLATFORM_UBER_EAT', fields), __typename: 'RestaurantDayTotal', restaurantId, restaurantName, ...fields };
+  const { __typename: _typename, ...day } = platformDay('PLATFORM_UBER_EAT');
+  return { ...day, __typename: 'RestaurantDayTotal', restaurantId, restaurantName, ...fields };
 }
 
 function bestItem(fields: Partial<BestItem>): BestItem {
@@ -72,7 +73,8 @@ async function showDashboard({ totalOrder = () => totals([]), dailyBestItem = ()
     service.store.dispatch(getMe(options.user ?? company));
   });
   renderWithProviders(<AnalyticsDashboard ZoneMap={ZoneMapStand} />, { wrapper: service.Wrapper, route: '/analytics', locale: options.locale });
-  await screen.findByRole('figure', { name: 'donut chart' });
+  // The first test also loads the chart chunks: seconds on a busy machine, past the default wait.
+  await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
   await waitFor(() => expect(screen.queryAllByRole('status', { name: 'Chargement' })).toEqual([]));
   return service;
 }
@@ -115,7 +117,7 @@ describe('the analytics dashboard: what it asks for', () => {
   it('asks both again, with the same values, when a restaurant is picked, and nothing more while the filter stays', async () => {
     const { requests, store } = await showDashboard();
     act(() => {
-      store.dispatch(getRestaurantsList({ edges: [{ node: { value: '12', label: 'Brasa Nord', platform: { id: 1, name: 'PLATFORM_UBER_EAT', color: '#06C167' } } }] }));
+      store.dispatch(getRestaurantsList({ edges: [{ node: restaurantOption({ value: '12', label: 'Brasa Nord', platform: { id: '1', name: 'PLATFORM_UBER_EAT', color: '#06C167' } }) }] }));
     });
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Restaurant' }));
@@ -222,7 +224,8 @@ describe('the analytics dashboard: figures and charts', () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     const service = fakeService((request) => (request.operationName === 'totalOrder' ? new Promise<FakeReply>((resolve) => (answer = resolve)) : bestItems([])));
     renderWithProviders(<AnalyticsDashboard />, { wrapper: service.Wrapper, route: '/analytics' });
-    await screen.findByRole('figure', { name: 'donut chart' });
+    // The first test also loads the chart chunks: seconds on a busy machine, past the default wait.
+  await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
     await waitFor(() => expect(screen.getAllByRole('status', { name: 'Chargement' })).toHaveLength(4));
     await act(async () => answer(totals([])));
     await waitFor(() => expect(screen.queryAllByRole('status', { name: 'Chargement' })).toEqual([]));

@@ -6,7 +6,7 @@ import { Card } from '../../frame/widgets/Card';
 import { platformLogoSource } from '../../orders/shared/PlatformLogo';
 import { useMessageOrValue } from '../../orders/shared/use-message-or-value';
 import { DAILY_BEST_ITEM } from '../../service/report-documents';
-import type { BestItem, FilterVariables } from '../../service/report-records';
+import type { BestItem, FilterVariables } from '../../service/result-types';
 import { BlockingOverlay } from '../shared/BlockingOverlay';
 import styles from './AnalyticsDashboard.module.css';
 

@@ -3,7 +3,7 @@ import ReactApexChart from 'react-apexcharts';
 import { FormattedMessage } from 'react-intl';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Card } from '../../frame/widgets/Card';
-import type { TotalOrderResult } from '../../service/report-records';
+import type { TotalOrderResult } from '../../service/result-types';
 import { BlockingOverlay } from '../shared/BlockingOverlay';
 import { barOptions, CHART_HEIGHT, donutOptions, lineOptions } from './chart-options';
 import { platformSeries, platformSlices, restaurantSeries, restaurantSlices } from './chart-series';

@@ -1,12 +1,12 @@
-import type { PlatformDayTotal, RestaurantDayTotal } from '../../service/report-records';
+import type { PlatformDayTotal, PlatformName, RestaurantDayTotal } from '../../service/result-types';
 import { platformSeries, platformSlices, restaurantSeries, restaurantSlices, sliceShare } from './chart-series';
 
-function day(platformName: string, commandDate: string, totalCommand: number, sales = 0): PlatformDayTotal {
-  return { platformName, commandDate, totalCommand, sales, total: totalCommand, canceled: 0, promo: 0, newClient: 0 };
+function day(platformName: PlatformName, commandDate: string, totalCommand: number, sales = 0): PlatformDayTotal {
+  return { __typename: 'PlatformDayTotal', platformName, commandDate, totalCommand, sales, total: totalCommand, canceled: 0, promo: 0, newClient: 0 };
 }
 
 function restaurantDay(restaurantId: string, restaurantName: string, commandDate: string, totalCommand: number, sales = 0): RestaurantDayTotal {
-  return { ...day('PLATFORM_UBER_EAT', commandDate, totalCommand, sales), restaurantId, restaurantName };
+  return { ...day('PLATFORM_UBER_EAT', commandDate, totalCommand, sales), __typename: 'RestaurantDayTotal', restaurantId, restaurantName };
 }
 
 const at = (date: string) => new Date(date).getTime();

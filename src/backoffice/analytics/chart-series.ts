@@ -1,4 +1,4 @@
-import type { PlatformDayTotal, RestaurantDayTotal } from '../../service/report-records';
+import type { PlatformDayTotal, RestaurantDayTotal } from '../../service/result-types';
 
 export type ChartPoint = [time: number, value: number];
 
@@ -24,7 +24,7 @@ const drawnPlatforms = Object.keys(platformLabels);
 
 type Figure = 'totalCommand' | 'sales';
 
-function pointOf(entry: PlatformDayTotal, figure: Figure): ChartPoint {
+function pointOf(entry: PlatformDayTotal | RestaurantDayTotal, figure: Figure): ChartPoint {
   return [new Date(entry.commandDate).getTime(), entry[figure] ?? 0];
 }
 

@@ -7,7 +7,7 @@ import { FulfillmentBlock } from '../../orders/shared/FulfillmentBlock';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
 import { shortOrderNumber } from '../../orders/shared/short-order-number';
 import { StatusBadge } from '../../orders/shared/StatusBadge';
-import type { HistoryCart } from '../../service/report-records';
+import type { HistoryCart } from '../../service/result-types';
 import styles from './OrderHistory.module.css';
 
 interface HistoryCardProps {

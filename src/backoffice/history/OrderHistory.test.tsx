@@ -168,7 +168,7 @@ describe('the order history: what it asks for', () => {
       return historyPage({ from: page * 50 + 1, count: 50, hasNextPage: page < 2 });
     });
     act(() => {
-      store.dispatch(getPlatformList([{ id: 2, name: 'PLATFORM_DELIVEROO', value: '2', label: 'Deliveroo', color: '#00CCBC' }]));
+      store.dispatch(getPlatformList([{ __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', value: 'PLATFORM_DELIVEROO', label: 'PLATFORM_DELIVEROO', color: '#00CCBC' }]));
     });
     await settle();
     await endInView();
@@ -201,7 +201,7 @@ describe('the order history: what it asks for', () => {
       return historyPage({ count: 50, hasNextPage: true });
     });
     act(() => {
-      store.dispatch(getPlatformList([{ id: 2, name: 'PLATFORM_DELIVEROO', value: '2', label: 'Deliveroo', color: '#00CCBC' }]));
+      store.dispatch(getPlatformList([{ __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', value: 'PLATFORM_DELIVEROO', label: 'PLATFORM_DELIVEROO', color: '#00CCBC' }]));
     });
     await settle();
     await endInView();
@@ -218,7 +218,7 @@ describe('the order history: what it asks for', () => {
   it('starts again from the current week and no selection when the language is switched', async () => {
     const { sent, store } = setUp(() => historyPage({ count: 2 }));
     act(() => {
-      store.dispatch(getPlatformList([{ id: 1, name: 'PLATFORM_UBER_EAT', value: '1', label: 'Uber Eat', color: '#06C167' }]));
+      store.dispatch(getPlatformList([{ __typename: 'Platform', id: '1', name: 'PLATFORM_UBER_EAT', value: 'PLATFORM_UBER_EAT', label: 'PLATFORM_UBER_EAT', color: '#06C167' }]));
     });
     await settle();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

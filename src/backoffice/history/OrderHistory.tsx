@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
-import type { HistoryCart } from '../../service/report-records';
+import type { HistoryCart } from '../../service/result-types';
 import { FilterBar } from '../shared/filters/FilterBar';
 import { useReportFilter } from '../shared/filters/use-report-filter';
 import { HistoryCard } from './HistoryCard';

@@ -1,5 +1,5 @@
-import { cart, type FixturePlatform } from '../../orders/shared/cart-fixture';
-import type { HistoryCart } from '../../service/report-records';
+import { cart, type FixturePlatform } from '../../test/cart-fixture';
+import type { HistoryCart } from '../../service/result-types';
 
 /** A past order as the history selection brings it: without the six fields only the live desk reads. */
 export function historyCart(overrides: Parameters<typeof cart>[0] = {}): HistoryCart {

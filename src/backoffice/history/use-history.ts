@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HISTORY } from '../../service/report-documents';
-import type { FilterVariables, HistoryCart } from '../../service/report-records';
+import type { FilterVariables, HistoryCart } from '../../service/result-types';
 
 export const HISTORY_PAGE_SIZE = 50;
 export const HISTORY_POLL_MS = 30_000;

@@ -7,7 +7,7 @@ import { formatCount, formatMoney } from '../../frame/format/money';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
-import type { Invoice } from '../../service/care-records';
+import type { Invoice } from '../../service/result-types';
 import table from '../shared/table.module.css';
 import { kitchensText, nextSorting, sortLines, type SortKey, type Sorting } from './invoice-lines';
 import { texts } from './texts';

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Invoice } from '../../service/care-records';
+import type { Invoice } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import InvoicesScreen from './InvoicesScreen';
@@ -8,9 +8,9 @@ import InvoicesScreen from './InvoicesScreen';
 // jsdom has no canvas for the waiting animation.
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
-const uber = { __typename: 'Platform' as const, id: '1', name: 'PLATFORM_UBER_EAT' };
+const uber = { __typename: 'Platform' as const, id: '1', name: 'PLATFORM_UBER_EAT' as const };
 const restaurant = (id: string, title: string) => ({
-  __typename: 'Restaurant',
+  __typename: 'Restaurant' as const,
   id,
   title,
   picture: null,
@@ -19,7 +19,7 @@ const restaurant = (id: string, title: string) => ({
   adresse: null,
   postalCode: null,
   city: null,
-  company: { __typename: 'Company', id: 'c1', name: 'Cuisine Lina' },
+  company: { __typename: 'Company' as const, id: 'c1', name: 'Cuisine Lina' },
   platform: uber,
 });
 

@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client';
 import { useState } from 'react';
 import { Card } from '../../frame/widgets/Card';
 import { INVOICES } from '../../service/care-documents';
-import type { Invoice } from '../../service/care-records';
+import type { Invoice } from '../../service/result-types';
 import { ErrorText } from '../shared/ErrorText';
 import { InvoiceTable } from './InvoiceTable';
 import { offsetCursor } from './offset-cursor';

@@ -1,4 +1,4 @@
-import type { Invoice } from '../../service/care-records';
+import type { Invoice } from '../../service/result-types';
 
 export type SortKey = 'number' | 'kitchens' | 'fromDate' | 'toDate';
 export interface Sorting {

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
-import type { MenuEntry } from '../../service/care-records';
+import type { MenuEntry } from '../../service/result-types';
 import { isUnavailable } from './availability';
 import { useAvailability } from './availability-marks';
 import { texts } from './texts';

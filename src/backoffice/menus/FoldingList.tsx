@@ -1,7 +1,7 @@
 import { ArrowRight, ChevronDown, ChevronUp } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { formatMoney } from '../../frame/format/money';
-import type { MenuEntry } from '../../service/care-records';
+import type { MenuEntry } from '../../service/result-types';
 import { AvailabilityButton } from './AvailabilityButton';
 import styles from './FoldingList.module.css';
 
@@ -50,7 +50,7 @@ function EntryCard({ listTitle, entry, open, onToggle }: EntryCardProps) {
 }
 
 /** Entries of one category or one option group; one entry at a time is unfolded. */
-export function FoldingList({ title, entries }: { title: ReactNode; entries: MenuEntry[] }) {
+export function FoldingList({ title, entries }: { title: ReactNode; entries: readonly MenuEntry[] }) {
   const [openId, setOpenId] = useState<string | null>(null);
   return (
     <div className={styles.list}>

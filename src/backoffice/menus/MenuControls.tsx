@@ -1,6 +1,6 @@
 import { useIntl } from 'react-intl';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
-import type { MenuItemStatus, MenuRestaurant } from '../../service/care-records';
+import type { MenuItemStatus, MenuRestaurant } from '../../service/result-types';
 import { RestaurantPicker } from './RestaurantPicker';
 import { texts } from './texts';
 import styles from './MenuScreen.module.css';

@@ -1,7 +1,7 @@
 import { ArrowRight } from 'lucide-react';
 import { useState } from 'react';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
-import type { MenuItemStatus, MenuRestaurant } from '../../service/care-records';
+import type { MenuItemStatus, MenuRestaurant } from '../../service/result-types';
 import { ComingSoon } from '../shared/ComingSoon';
 import { AvailabilityContext, useAvailabilityMarks } from './availability-marks';
 import { FoldingList } from './FoldingList';

@@ -2,7 +2,7 @@ import { ChevronDown } from 'lucide-react';
 import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
-import type { MenuRestaurant } from '../../service/care-records';
+import type { MenuRestaurant } from '../../service/result-types';
 import styles from './RestaurantPicker.module.css';
 
 interface RestaurantPickerProps {

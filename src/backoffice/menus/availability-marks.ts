@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useState } from 'react
 import { notifyError } from '../../frame/notices';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { ITEM } from '../../service/care-documents';
-import type { MenuEntry } from '../../service/care-records';
+import type { MenuEntry } from '../../service/result-types';
 import { begin, confirmedValue, settle, type ConfirmedValue, type Outcome } from '../shared/confirmed-value';
 import { answerOf } from '../shared/mutation-outcome';
 import { pressOf } from './availability';

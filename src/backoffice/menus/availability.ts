@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import type { ItemSuspend } from '../../service/care-records';
+import type { ItemSuspend } from '../../service/result-types';
 
 dayjs.extend(utc);
 

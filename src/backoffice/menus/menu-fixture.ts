@@ -1,10 +1,14 @@
-import type { MenuCategory, MenuEntry, ModifierGroup, RestaurantMenu } from '../../service/care-records';
+import type { MenuCategory, MenuEntry, ModifierGroup, RestaurantMenu } from '../../service/result-types';
 import type { FakeReply } from '../../test/service-fixture';
 
 // Small menu trees for the menu screen's tests, shaped as the service answers them.
 
 export const FUTURE = '2999-01-01T00:00:00Z';
 export const PAST = '2000-01-01T00:00:00Z';
+
+// Entries at any depth, so categories and menus hold the fixture's own entries.
+type Category = Omit<MenuCategory, 'entities'> & { entities: MenuEntry[] };
+type Menu = Omit<RestaurantMenu, 'categories'> & { categories: Category[] };
 
 interface EntryShape {
   suspendUntil?: string | null;
@@ -22,11 +26,11 @@ export function group(id: string, title: string, options: MenuEntry[]): Modifier
   return { id, title, fakeId: null, platformId: null, minPermitted: 0, maxPermitted: 1, options };
 }
 
-export function category(id: string, title: string, entities: MenuEntry[]): MenuCategory {
+export function category(id: string, title: string, entities: MenuEntry[]): Category {
   return { id, title, platformId: null, fakeId: null, entities };
 }
 
-export function menu(id: string, title: string, categories: MenuCategory[]): RestaurantMenu {
+export function menu(id: string, title: string, categories: Category[]): Menu {
   return { id, title, platformId: null, fakeId: null, categories };
 }
 
@@ -35,7 +39,7 @@ const platforms = {
   justEat: { __typename: 'Platform', name: 'PLATFORM_JUST_EAT', id: '3', color: '#ff8000' },
 } as const;
 
-export function restaurant(id: string, title: string, menus: RestaurantMenu[], platform: keyof typeof platforms = 'uber') {
+export function restaurant(id: string, title: string, menus: Menu[], platform: keyof typeof platforms = 'uber') {
   return { __typename: 'Restaurant', id, title, menus, platform: platforms[platform] };
 }
 

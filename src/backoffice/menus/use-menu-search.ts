@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client';
 import { useCallback, useEffect, useState } from 'react';
 import { MENU_RESTAURANTS } from '../../service/care-documents';
-import type { MenuItemStatus, MenuRestaurant } from '../../service/care-records';
+import type { MenuItemStatus, MenuRestaurant } from '../../service/result-types';
 
 interface Answered {
   /** The request whose answer is shown; while it differs from the one asked, the screen waits. */

@@ -4,7 +4,7 @@ import { toast } from 'react-toastify';
 import { LOADING } from '../../core/client/loading';
 import { getPrinterList } from '../../core/store/actions';
 import { NoticeArea } from '../../frame/notices';
-import type { Printer } from '../../service/records';
+import type { Printer } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import PrintersScreen from './PrintersScreen';
@@ -12,6 +12,7 @@ import PrintersScreen from './PrintersScreen';
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 
 const kitchen: Printer = {
+  __typename: 'Printer',
   id: 'p1',
   label: 'Cuisine',
   status: 'ONLINE',
@@ -19,11 +20,11 @@ const kitchen: Printer = {
   clientVersion: '2.4.1',
   lastPing: minutesAgo(5),
   printerRestaurants: [
-    { id: 'pr1', restaurant: { id: 'r1', title: 'Le Bon Burger', platform: { id: 1, name: 'PLATFORM_UBER_EAT' } }, nbClient: 2, printer: { id: 'p1' } },
-    { id: 'pr2', restaurant: { id: 'r2', title: 'Pizza Nonna', platform: { id: 2, name: 'PLATFORM_DELIVEROO' } }, nbClient: 1, printer: { id: 'p1' } },
+    { __typename: 'PrinterRestaurant', id: 'pr1', restaurant: { __typename: 'Restaurant', id: 'r1', title: 'Le Bon Burger', platform: { id: '1', name: 'PLATFORM_UBER_EAT' } }, nbClient: 2, nbCompta: 0, nbCuisine: 1, printer: { id: 'p1' } },
+    { __typename: 'PrinterRestaurant', id: 'pr2', restaurant: { __typename: 'Restaurant', id: 'r2', title: 'Pizza Nonna', platform: { id: '2', name: 'PLATFORM_DELIVEROO' } }, nbClient: 1, nbCompta: 0, nbCuisine: 1, printer: { id: 'p1' } },
   ],
 };
-const bar: Printer = { id: 'p2', label: 'Bar', status: 'OFFLINE', clientType: 'TM-T20', clientVersion: '2.3.0', lastPing: minutesAgo(90), printerRestaurants: [] };
+const bar: Printer = { __typename: 'Printer', id: 'p2', label: 'Bar', status: 'OFFLINE', clientType: 'TM-T20', clientVersion: '2.3.0', lastPing: minutesAgo(90), printerRestaurants: [] };
 
 const saved: FakeReply = { body: { data: { printer: { __typename: 'Printer' } } } };
 const refused: FakeReply = { body: { errors: [{ message: 'label: at most 64 characters' }], data: null } };

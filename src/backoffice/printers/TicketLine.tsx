@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
-import type { PrinterRestaurant } from '../../service/records';
+import type { PrinterRestaurant } from '../../service/result-types';
 import table from '../shared/table.module.css';
 import { useConfirmedValue } from '../shared/use-confirmed-value';
 import { texts } from './texts';

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client';
 import { useCallback } from 'react';
 import { notifyError, notifySuccess } from '../../frame/notices';
-import { PRINTER, type PrinterVariables } from '../../service/care-documents';
+import { PRINTER, type PrinterMutationVariables } from '../../service/care-documents';
 import type { Outcome } from '../shared/confirmed-value';
 import { answerOf } from '../shared/mutation-outcome';
 import { SAVED_TEXT, withReason } from '../shared/notice-texts';
@@ -13,7 +13,7 @@ import { SAVED_TEXT, withReason } from '../shared/notice-texts';
 export function usePrinterChange() {
   const client = useApolloClient();
   return useCallback(
-    <T,>(variables: PrinterVariables, value: T, failure: string): Promise<Outcome<T>> =>
+    <T,>(variables: PrinterMutationVariables, value: T, failure: string): Promise<Outcome<T>> =>
       answerOf(client.mutate({ mutation: PRINTER, variables }), (data) => Boolean(data.printer)).then((answer) => {
         if (answer.saved) {
           notifySuccess(SAVED_TEXT);

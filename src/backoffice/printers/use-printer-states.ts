@@ -1,5 +1,6 @@
 import { useQuery } from '@apollo/client';
-import { PRINTER_STATES, type PrinterState } from '../../service/printing-documents';
+import { PRINTER_STATES } from '../../service/printing-documents';
+import type { PrinterState } from '../../service/result-types';
 
 // An agent pings at least every half minute; this keeps the screen about as fresh.
 const EVERY_MS = 15_000;

@@ -7,7 +7,7 @@ import { formatMoney } from '../../frame/format/money';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Avatar } from '../../frame/widgets/Avatar';
 import { RippleButton } from '../../frame/widgets/RippleButton';
-import type { EaterReview } from '../../service/care-records';
+import type { EaterReview } from '../../service/review-payload';
 import { StarRating } from './StarRating';
 import { texts } from './texts';
 import styles from './ReviewsScreen.module.css';

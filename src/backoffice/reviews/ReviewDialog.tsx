@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { formatDateTime } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { RippleButton } from '../../frame/widgets/RippleButton';
-import type { EaterReview, Promotion } from '../../service/care-records';
+import type { EaterReview, Promotion } from '../../service/review-payload';
 import { promotionOf, PROMOTIONS } from './promotion';
 import { ReviewModal } from './ReviewModal';
 import { StarRating } from './StarRating';

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { NoticeArea } from '../../frame/notices';
-import type { EaterReview } from '../../service/care-records';
+import type { EaterReview } from '../../service/review-payload';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import { ReviewDialog } from './ReviewDialog';

@@ -2,6 +2,7 @@ import { useQuery } from '@apollo/client';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { REVIEWS } from '../../service/care-documents';
+import { eaterReviewsOf } from '../../service/review-payload';
 import { ReviewCard } from './ReviewCard';
 import { texts } from './texts';
 import styles from './ReviewsScreen.module.css';
@@ -12,7 +13,7 @@ export default function ReviewsScreen() {
   if (loading) return <LoadingAnimation />;
 
   // A failed read or an answer without a list leaves the list empty.
-  const reviews = data?.review?.eaterReviews ?? [];
+  const reviews = eaterReviewsOf(data?.review);
   if (reviews.length === 0) return <p className={styles.empty}>{texts.empty[locale]}</p>;
   return (
     <div className={styles.list}>

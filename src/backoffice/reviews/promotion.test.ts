@@ -1,4 +1,4 @@
-import type { ReviewReply } from '../../service/care-records';
+import type { ReviewReply } from '../../service/review-payload';
 import { promotionOf, replyOf } from './promotion';
 
 describe('the promotion of a reply', () => {

@@ -1,4 +1,4 @@
-import type { Promotion, ReviewReply } from '../../service/care-records';
+import type { Promotion, ReviewReply } from '../../service/review-payload';
 
 /** Promotions the service grants, by their `flatValue` in hundred-thousandths of a euro. */
 const FLAT_VALUES: Record<Exclude<Promotion, 'NONE'>, number> = {

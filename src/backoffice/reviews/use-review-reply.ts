@@ -5,7 +5,7 @@ import { useAppDispatch, type AppThunk } from '../../core/store/hooks';
 import { notifyError } from '../../frame/notices';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { REVIEW_REPLY, REVIEWS } from '../../service/care-documents';
-import type { EaterReview, Promotion } from '../../service/care-records';
+import { withReview, type EaterReview, type Promotion } from '../../service/review-payload';
 import { answerOf } from '../shared/mutation-outcome';
 import { replyOf } from './promotion';
 import { texts } from './texts';
@@ -48,17 +48,7 @@ export function useReviewReply(review: EaterReview) {
           return;
         }
         const reply = replyOf(message, promotion);
-        client.cache.updateQuery({ query: REVIEWS }, (data) =>
-          data?.review
-            ? {
-                ...data,
-                review: {
-                  ...data.review,
-                  eaterReviews: (data.review.eaterReviews ?? []).map((other) => (other.uuid === review.uuid ? { ...other, reply } : other)),
-                },
-              }
-            : data,
-        );
+        client.cache.updateQuery({ query: REVIEWS }, (data) => (data?.review ? { ...data, review: withReview(data.review, review.uuid, (other) => ({ ...other, reply })) } : data));
         dispatch(closeIfOpen(review.uuid));
       });
     },

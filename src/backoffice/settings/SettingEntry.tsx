@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { RESTAURANT_SETTING } from '../../service/care-documents';
-import type { RestaurantOption } from '../../service/records';
+import type { RestaurantOption } from '../../service/result-types';
 import { ComingSoon } from '../shared/ComingSoon';
 import { ErrorText } from '../shared/ErrorText';
 import { SettingsForm } from './SettingsForm';

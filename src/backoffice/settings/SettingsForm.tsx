@@ -5,7 +5,7 @@ import { NumberInput } from '../../frame/widgets/NumberInput';
 import { PasswordInput } from '../../frame/widgets/PasswordInput';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import { TextField } from '../../frame/widgets/TextField';
-import type { RestaurantSetting } from '../../service/care-records';
+import type { RestaurantSetting } from '../../service/result-types';
 import { PhoneInput } from './PhoneInput';
 import { formOf, type SettingForm } from './setting-input';
 import { useSaveSetting } from './use-save-setting';

@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { getRestaurantsList } from '../../core/store/actions';
 import { NoticeArea } from '../../frame/notices';
-import type { RestaurantSetting } from '../../service/care-records';
-import type { RestaurantOption } from '../../service/records';
+import type { RestaurantOption, RestaurantSetting } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import SettingsScreen from './SettingsScreen';
@@ -16,7 +15,7 @@ const platforms = {
   PLATFORM_UBER_EAT: { id: '1', name: 'PLATFORM_UBER_EAT', color: '#06c167' },
   PLATFORM_DELIVEROO: { id: '2', name: 'PLATFORM_DELIVEROO', color: '#00ccbc' },
   PLATFORM_JUST_EAT: { id: '3', name: 'PLATFORM_JUST_EAT', color: '#ff8000' },
-};
+} as const;
 type PlatformName = keyof typeof platforms;
 
 const option = (value: string, title: string, platform: PlatformName): RestaurantOption => ({ value, label: title, title, platform: platforms[platform] });

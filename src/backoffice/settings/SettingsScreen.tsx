@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
-import type { RestaurantOption } from '../../service/records';
+import type { RestaurantOption } from '../../service/result-types';
 import { SettingEntry } from './SettingEntry';
 import { texts } from './texts';
 import styles from './SettingsScreen.module.css';

@@ -1,4 +1,4 @@
-import type { RestaurantSetting, RestaurantSettingInput } from '../../service/care-records';
+import type { RestaurantSetting, RestaurantSettingInput } from '../../service/result-types';
 
 /** The form's copy of a restaurant's settings; the preparation time is always a number. */
 export type SettingForm = RestaurantSetting & { preparationTime: number };

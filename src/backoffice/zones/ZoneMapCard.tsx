@@ -4,7 +4,7 @@ import { settings } from '../../core/settings';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Card } from '../../frame/widgets/Card';
 import { ZONE_RESTAURANTS } from '../../service/report-documents';
-import type { ZoneRestaurant } from '../../service/report-records';
+import type { ZoneRestaurant } from '../../service/result-types';
 import { BlockingOverlay } from '../shared/BlockingOverlay';
 import { baseLayers } from './tile-layers';
 import { ZoneMap } from './ZoneMap';

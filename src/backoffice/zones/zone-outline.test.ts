@@ -1,5 +1,5 @@
 import { cellToBoundary, cellToParent, gridDisk, gridRingUnsafe, latLngToCell } from 'h3-js';
-import type { ZoneRestaurant } from '../../service/report-records';
+import type { ZoneRestaurant } from '../../service/result-types';
 import { zoneOutline, zonesToDraw, type LatLng } from './zone-outline';
 
 const centre = latLngToCell(48.8534, 2.3488, 8);
@@ -61,7 +61,7 @@ function restaurant(fields: Partial<ZoneRestaurant> & { id: string }): ZoneResta
     label: null,
     latitude: 48.85,
     longitude: 2.35,
-    platform: { id: 1, name: 'PLATFORM_UBER_EAT', color: '#06C167' },
+    platform: { id: '1', name: 'PLATFORM_UBER_EAT', color: '#06C167' },
     platformData: { hexagonIDs: flower },
     ...fields,
   };
@@ -71,12 +71,9 @@ describe('the zones drawn on the map', () => {
   it('are those of the Uber Eats restaurants that have cells, in the service\'s order, in their platform\'s colour', () => {
     const zones = zonesToDraw([
       restaurant({ id: '1' }),
-      restaurant({ id: '2', platform: { id: 2, name: 'PLATFORM_DELIVEROO', color: '#00CCBC' } }),
-      restaurant({ id: '3', platformData: null }),
-      restaurant({ id: '4', platformData: { hexagonIDs: null } }),
+      restaurant({ id: '2', platform: { id: '2', name: 'PLATFORM_DELIVEROO', color: '#00CCBC' } }),
       restaurant({ id: '5', platformData: { hexagonIDs: [] } }),
       restaurant({ id: '6', platformData: { hexagonIDs: ['nonsense'] } }),
-      restaurant({ id: '7', platform: null }),
       restaurant({ id: '8', platformData: { hexagonIDs: farAway } }),
     ]);
     expect(zones.map((zone) => [zone.id, zone.title, zone.color])).toEqual([

@@ -1,5 +1,5 @@
 import { cellsToMultiPolygon, getResolution, isValidCell } from 'h3-js';
-import type { ZoneRestaurant } from '../../service/report-records';
+import type { ZoneRestaurant } from '../../service/result-types';
 
 export type LatLng = [latitude: number, longitude: number];
 /** Polygons of rings of points: each polygon's outer ring first, then its holes. */

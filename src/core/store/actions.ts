@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { ActiveOrders, Account, Cart, EaterReview, Platform, Printer, RestaurantConnection } from '../../service/records';
+import type { ActiveOrders, Account, DetailCart, Platform, Printer, RestaurantConnection } from '../../service/result-types';
+import type { EaterReview } from '../../service/review-payload';
 import type { Loading } from '../client/loading';
 
 // The type strings are part of the product's vocabulary: written exactly, never prefixed.
@@ -20,7 +21,7 @@ export const getRestaurantsList = withField<'restaurants', RestaurantConnection 
 export const getActiveOrderRealTime = withField<'activeOrder', ActiveOrders | null>('GET_ACTIVE_ORDER_REAL_TIME', 'activeOrder');
 export type HomeTab = 'created' | 'accepted' | 'finished';
 export const homeActiveTab = withField<'activeTab', HomeTab>('HOME_ACTIVE_TAB', 'activeTab');
-export const cartDetail = withField<'orderDetail', Cart | []>('CART_DETAIL', 'orderDetail');
+export const cartDetail = withField<'orderDetail', DetailCart | []>('CART_DETAIL', 'orderDetail');
 export const reviewDetail = withField<'reviewDetail', EaterReview | []>('REVIEW_DETAIL', 'reviewDetail');
 export const handleSearchQuery = withField<'val', string>('HANDLE_SEARCH_QUERY', 'val');
 export const handleContentWidth = withField<'value', 'full' | 'boxed'>('HANDLE_CONTENT_WIDTH', 'value');

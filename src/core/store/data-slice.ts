@@ -1,5 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
-import type { Account, ActiveOrders, Cart, EaterReview, Platform, Printer, RestaurantOption } from '../../service/records';
+import type { Account, ActiveOrders, DetailCart, Platform, Printer, RestaurantOption } from '../../service/result-types';
+import type { EaterReview } from '../../service/review-payload';
 import { LOADING, type Loading } from '../client/loading';
 import {
   cartDetail,
@@ -16,7 +17,7 @@ import {
 
 export interface DataState {
   activeTab: HomeTab;
-  orderDetail: Cart | [];
+  orderDetail: DetailCart | [];
   reviewDetail: EaterReview | [];
   connected: boolean | null | Loading;
   user: Account | null | Loading;

@@ -3,13 +3,15 @@ import { LOADING } from '../client/loading';
 import type { ServiceClient } from '../client/client';
 import * as actions from './actions';
 import { createAppStore, type RootState } from './store';
+import { cart } from '../../test/cart-fixture';
+import { restaurantOption } from '../../test/context-fixture';
 
 function freshStore() {
   return createAppStore({ client: {} as ServiceClient, reload: vi.fn() });
 }
 
-const cart = { __typename: 'Cart' as const, id: 'c1' };
-const restaurant = { value: 'r1', label: 'Chez Lina' };
+const order = cart({ id: 'c1' });
+const restaurant = restaurantOption();
 
 describe('named actions', () => {
   it.each<[string, UnknownAction, (state: RootState) => unknown, unknown]>([
@@ -20,10 +22,10 @@ describe('named actions', () => {
     ['GET_PLATFORM_LIST loading', actions.getPlatformList(LOADING), (s) => s.data.platforms, LOADING],
     ['GET_RESTAURANTS_LIST nodes', actions.getRestaurantsList({ edges: [{ node: restaurant }] }), (s) => s.data.restaurants, [restaurant]],
     ['GET_RESTAURANTS_LIST loading', actions.getRestaurantsList(LOADING), (s) => s.data.restaurants, []],
-    ['GET_RESTAURANTS_LIST without edges', actions.getRestaurantsList({}), (s) => s.data.restaurants, []],
+    ['GET_RESTAURANTS_LIST without edges', actions.getRestaurantsList({ edges: [] }), (s) => s.data.restaurants, []],
     ['GET_RESTAURANTS_LIST missing', actions.getRestaurantsList(undefined), (s) => s.data.restaurants, []],
     ['HOME_ACTIVE_TAB', actions.homeActiveTab('created'), (s) => s.data.activeTab, 'created'],
-    ['CART_DETAIL', actions.cartDetail(cart), (s) => s.data.orderDetail, cart],
+    ['CART_DETAIL', actions.cartDetail(order), (s) => s.data.orderDetail, order],
     ['REVIEW_DETAIL empty', actions.reviewDetail([]), (s) => s.data.reviewDetail, []],
     ['HANDLE_SEARCH_QUERY', actions.handleSearchQuery('pizza'), (s) => s.navbar.query, 'pizza'],
     ['HANDLE_CONTENT_WIDTH', actions.handleContentWidth('boxed'), (s) => s.layout.contentWidth, 'boxed'],
@@ -37,7 +39,7 @@ describe('named actions', () => {
   });
 
   it('carries the exact type strings of the product', () => {
-    expect([actions.login('t'), actions.logout(), actions.getActiveOrderRealTime({}), actions.cartDetail([])].map((a) => a.type)).toEqual([
+    expect([actions.login('t'), actions.logout(), actions.getActiveOrderRealTime(null), actions.cartDetail([])].map((a) => a.type)).toEqual([
       'LOGIN', 'LOGOUT', 'GET_ACTIVE_ORDER_REAL_TIME', 'CART_DETAIL',
     ]);
   });

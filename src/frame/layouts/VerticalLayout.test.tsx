@@ -2,9 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import { Link } from 'react-router-dom';
 import { handleMenuHidden } from '../../core/store/actions';
 import { createAppStore } from '../../core/store/store';
-import type { Account } from '../../service/records';
+import type { Account } from '../../service/result-types';
 import { layoutProps, renderFrame, setWindowWidth } from './frame-fixture';
 import { VerticalLayout } from './VerticalLayout';
+import { userAccount } from '../../test/context-fixture';
 
 vi.mock('../skin/switch-sounds', () => ({ playSwitchSound: vi.fn() }));
 const { playSwitchSound } = await import('../skin/switch-sounds');
@@ -168,7 +169,7 @@ describe('skins in the frame', () => {
 });
 
 describe('user menu', () => {
-  const staff = (picture?: string | null): Account => ({ __typename: 'User', id: 'u1', firstName: 'Ana', lastName: 'Lima', picture });
+  const staff = (picture?: string | null): Account => userAccount({ id: 'u1', firstName: 'Ana', lastName: 'Lima', picture: picture ?? null });
 
   it('shows a company by name and initials, with the online status', () => {
     frame();

@@ -3,13 +3,14 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
 import type { LayoutProps } from '../../core/router/layout-props';
 import { getMe } from '../../core/store/actions';
-import type { Account } from '../../service/records';
+import type { Account } from '../../service/result-types';
 import { LocationDisplay, renderWithProviders } from '../../test/render';
 import { fakeService } from '../../test/service-fixture';
 import type { FrameSlots } from './frame-slots';
 import { FrameRoot } from './FrameRoot';
+import { companyAccount } from '../../test/context-fixture';
 
-export const company: Account = { __typename: 'Company', id: 'c1', name: 'Le Bon Burger', autoAccept: false, pause: false };
+export const company: Account = companyAccount({ id: 'c1', name: 'Le Bon Burger', autoAccept: false, pause: false });
 
 export function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });

@@ -1,4 +1,4 @@
-import type { Account } from '../../service/records';
+import type { Account } from '../../service/result-types';
 import { themeConfig } from '../../core/theme';
 
 export function accountName(account: Account): string {

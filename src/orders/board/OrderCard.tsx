@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { formatMoney } from '../../frame/format/money';
-import type { Cart } from '../../service/records';
+import type { Cart } from '../../service/result-types';
 import { CustomerBlock } from '../shared/CustomerBlock';
 import { FulfillmentBlock } from '../shared/FulfillmentBlock';
 import { PlatformLogo } from '../shared/PlatformLogo';

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
+import { cart } from '../../test/cart-fixture';
 import { renderWithProviders } from '../../test/render';
 import { fakeService } from '../../test/service-fixture';
 import { pollActiveOrders } from '../poller/active-order-poll';
-import { cart } from '../shared/cart-fixture';
 import { shortOrderNumber } from '../shared/short-order-number';
 import OrdersBoard from './OrdersBoard';
 
@@ -91,7 +91,7 @@ describe('OrdersBoard', () => {
   it.each([
     ['before the first answer', undefined],
     ['after an answer without a record', null],
-    ['after an answer with empty and missing lists', { created: [], accepted: null } as ActiveOrders],
+    ['after an answer with empty lists', { created: [], accepted: [], finished: [] }],
   ])('shows 0 everywhere and an empty tab, not a loading state, %s', async (_case, record) => {
     const { poll } = renderBoard();
     if (record !== undefined) await poll(board);
@@ -108,8 +108,8 @@ describe('OrdersBoard', () => {
       status: 'ACCEPTED',
       total: 1234.5,
       livredAt: new Date(Date.now() + 12 * 60_000).toISOString(),
-      client: { fistName: 'léa', lastName: 'martin', fakePhone: '0712345678', pinPhone: '77' },
-      courser: { fistName: 'Karim', lastName: 'B', fakePhone: null, pinPhone: null, picture: null },
+      client: { __typename: 'Client', id: 'client-9', fistName: 'léa', lastName: 'martin', fakePhone: '0712345678', pinPhone: '77' },
+      courser: { __typename: 'Courser', fistName: 'Karim', lastName: 'B', fakePhone: null, pinPhone: null, picture: null },
     });
     await poll({ created: [], accepted: [order], finished: [] });
     const card = screen.getByRole('button', { name: /#N34PQ/ });
@@ -164,7 +164,7 @@ describe('OrdersBoard', () => {
       const { poll } = renderBoard();
       await poll(board);
       cardDrawings.mockClear();
-      const changed = { ...board, accepted: [accepted[0]!, { ...accepted[1]!, status: 'READY_FOR_PICKUP' }, accepted[2]!] };
+      const changed = { ...board, accepted: [accepted[0]!, { ...accepted[1]!, status: 'READY_FOR_PICKUP' as const }, accepted[2]!] };
       await poll(changed);
       expect(cardDrawings).toHaveBeenCalledTimes(1);
       expect(drawingsOf('p2')).toBe(1);

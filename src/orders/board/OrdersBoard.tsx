@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { Cart } from '../../service/records';
+import type { Cart } from '../../service/result-types';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { OrderCard } from './OrderCard';

@@ -3,7 +3,7 @@ import { shallowEqual } from 'react-redux';
 import type { HomeTab } from '../../core/store/actions';
 import { useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
-import type { Cart } from '../../service/records';
+import type { Cart } from '../../service/result-types';
 
 export type BoardIds = Readonly<Record<HomeTab, readonly string[]>>;
 

@@ -4,21 +4,21 @@ import { toast } from 'react-toastify';
 import type { Loading } from '../../core/client/loading';
 import { getMe } from '../../core/store/actions';
 import { NoticeArea } from '../../frame/notices';
-import type { Account, CompanyAccount } from '../../service/records';
+import type { Account, CompanyAccount } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import { CompanyControls } from './CompanyControls';
+import { companyAccount, userAccount } from '../../test/context-fixture';
 
-const company: CompanyAccount = { __typename: 'Company', id: 'c1', name: 'Cuisine Lina', autoAccept: true, pause: false };
-const staff: Account = {
-  __typename: 'User',
+const company: CompanyAccount = companyAccount({ id: 'c1', name: 'Cuisine Lina', autoAccept: true, pause: false });
+const staff: Account = userAccount({
   id: 'u1',
   firstName: 'Ana',
   companys: [
     { value: 'c1', label: 'Cuisine Lina' },
     { value: 'c2', label: 'Le Bon Burger' },
   ],
-};
+});
 
 const saved = (variables: Record<string, unknown> = {}): FakeReply => ({
   body: { data: { company: { autoAccept: true, pause: false, name: 'Cuisine Lina', id: 'c1', ...variables } } },

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useAppDispatch } from '../../core/store/hooks';
-import type { CompanyChoice } from '../../service/records';
+import type { CompanyChoice } from '../../service/result-types';
 import { pickCompany } from './company-session';
 import styles from './CompanyControls.module.css';
 import { textLocale, texts } from './texts';

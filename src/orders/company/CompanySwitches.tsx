@@ -1,5 +1,5 @@
 import { FormattedMessage, useIntl } from 'react-intl';
-import type { CompanyAccount } from '../../service/records';
+import type { CompanyAccount } from '../../service/result-types';
 import styles from './CompanyControls.module.css';
 import { useCompanySwitch, type CompanySetting } from './use-company-switch';
 

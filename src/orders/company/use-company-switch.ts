@@ -2,7 +2,7 @@ import { useMutation } from '@apollo/client';
 import { useCallback, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { notifyError, notifySuccess } from '../../frame/notices';
-import { COMPANY, type CompanyVariables } from '../../service/order-documents';
+import { COMPANY, type CompanyMutationVariables } from '../../service/order-documents';
 import { textLocale, texts } from './texts';
 
 export type CompanySetting = 'autoAccept' | 'pause';
@@ -42,7 +42,7 @@ export function useCompanySwitch(setting: CompanySetting, initial: boolean, labe
       }
     };
 
-    const variables: CompanyVariables = setting === 'autoAccept' ? { autoAccept: next } : { pause: next };
+    const variables: CompanyMutationVariables = setting === 'autoAccept' ? { autoAccept: next } : { pause: next };
     // A failed exchange rejects even under the "all" policy; the error link has logged it.
     sendCompany({ variables }).then(
       ({ data, errors }) => settle(!errors?.length && Boolean(data?.company)),

@@ -2,7 +2,7 @@ import { Printer, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { RippleButton } from '../../frame/widgets/RippleButton';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { actionButtons, type ActionButton, type OrderAction, type OrderChange } from './order-actions';
 import styles from './OrderDialog.module.css';
 
@@ -14,7 +14,7 @@ const looks: Record<OrderAction, { color: string; content: ReactNode; label?: st
 };
 
 interface ActionButtonsProps {
-  cart: Cart;
+  cart: DetailCart;
   onAction: (change: OrderChange) => void;
   onClose: () => void;
 }

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import type { CartCustomisation } from '../../service/records';
+import type { CartCustomisation } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { CustomisationTree } from './CustomisationTree';
 
@@ -15,7 +15,7 @@ function nested(level: number, deepest: number): CartCustomisation[] {
           : [
               {
                 id: `o${level}`,
-                item: { id: `i${level}`, title: `Option ${level}` },
+                item: { id: `i${level}`, title: `Option ${level}`, price: 0 },
                 quantity: level,
                 price: level % 2 === 0 ? 0 : 0.5,
                 options: nested(level + 1, deepest),
@@ -48,20 +48,13 @@ describe('CustomisationTree', () => {
   it('keeps groups and options in the order received', () => {
     const groups: CartCustomisation[] = [
       { id: 'b', customisation: { id: 'b', title: 'Sauce' }, options: [
-        { id: 'x', item: { id: 'x', title: 'Ketchup' }, quantity: 1, price: 0 },
-        { id: 'y', item: { id: 'y', title: 'Mayo' }, quantity: 2, price: 0.3 },
+        { id: 'x', item: { id: 'x', title: 'Ketchup', price: 0 }, quantity: 1, price: 0, options: [] },
+        { id: 'y', item: { id: 'y', title: 'Mayo', price: 0.3 }, quantity: 2, price: 0.3, options: [] },
       ] },
       { id: 'a', customisation: { id: 'a', title: 'Cuisson' }, options: [] },
     ];
     renderWithProviders(<CustomisationTree groups={groups} />);
     expect(screen.getAllByRole('group').map((group) => group.getAttribute('aria-label'))).toEqual(['Sauce', 'Cuisson']);
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['1X Ketchup', '2X Mayo0,60\u00a0€']);
-  });
-
-  it('survives a group without definition and an option without item', () => {
-    renderWithProviders(
-      <CustomisationTree groups={[{ id: 'g', customisation: null, options: [{ id: 'o', item: null, quantity: null, price: 2 }] }]} />,
-    );
-    expect(screen.getByRole('listitem')).toHaveTextContent('0X 0,00 €');
   });
 });

@@ -1,5 +1,5 @@
 import { formatMoney } from '../../frame/format/money';
-import type { CartCustomisation, CartOption } from '../../service/records';
+import type { CartCustomisation, CartOption } from '../../service/result-types';
 import styles from './OrderDialog.module.css';
 
 function OptionEntry({ option }: { option: CartOption }) {

@@ -1,12 +1,12 @@
 import { readableTextOn } from '../../frame/color/colour';
 import { formatDateTime } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { PlatformLogo } from '../shared/PlatformLogo';
 import { shortOrderNumber } from '../shared/short-order-number';
 import styles from './OrderDialog.module.css';
 
-export function DialogHeader({ cart, titleId }: { cart: Cart; titleId: string }) {
+export function DialogHeader({ cart, titleId }: { cart: DetailCart; titleId: string }) {
   const { locale } = useLanguage();
   const platform = cart.restaurant?.platform;
   return (

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { cartDetail, getActiveOrderRealTime } from '../../core/store/actions';
 import { NoticeArea } from '../../frame/notices';
-import type { Cart } from '../../service/records';
+import type { Cart } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
-import { cart, line } from '../shared/cart-fixture';
+import { cart, line } from '../../test/cart-fixture';
 import { OrderDialog } from './OrderDialog';
 
 const previousTz = process.env.TZ;
@@ -78,7 +78,7 @@ describe('OrderDialog', () => {
       cart({
         orders: [
           line({ id: 'l1', category: 'Burgers', quantity: 3, price: 2.3 }),
-          line({ id: 'l2', quantity: 1, price: 0, item: { id: 'i2', title: 'Sauce offerte' } }),
+          line({ id: 'l2', quantity: 1, price: 0, item: { __typename: 'CartItem', id: 'i2', title: 'Sauce offerte', price: 0 } }),
         ],
       }),
     );
@@ -127,7 +127,7 @@ describe('OrderDialog', () => {
 
   it.each([
     ['an address', cart(), true],
-    ['no address', cart({ deliveryLocation: { adresse: null, city: 'Paris', postalCode: '75011' } }), false],
+    ['no address', cart({ deliveryLocation: { __typename: 'DeliveryLocation', adresse: null, city: 'Paris', postalCode: '75011' } }), false],
     ['no location at all', cart({ deliveryLocation: null }), false],
   ])('shows the delivery details for %s', (_case, order, shown) => {
     const { open } = renderDialog();
@@ -242,7 +242,7 @@ describe('OrderDialog', () => {
     it('shows another order in place when a second one is opened', () => {
       const { open } = renderDialog();
       open(cart());
-      open(cart({ id: 'cart-2', restaurant: { id: 'r2', title: 'Pizza Nova', platform: { id: 2, name: 'PLATFORM_DELIVEROO' } } }));
+      open(cart({ id: 'cart-2', restaurant: { ...cart().restaurant, id: 'r2', title: 'Pizza Nova', platform: { __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', color: '#00ccbc' } } }));
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
       expect(screen.getByRole('dialog', { name: 'Pizza Nova' })).toBeInTheDocument();
     });

@@ -1,7 +1,7 @@
 import { useCallback, useId } from 'react';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { customerGreeting } from '../shared/person-name';
 import { ActionButtons } from './ActionButtons';
 import { DialogHeader } from './DialogHeader';
@@ -13,7 +13,7 @@ import { PrintStatus } from './PrintStatus';
 import { useCartEvent } from './use-cart-event';
 import styles from './OrderDialog.module.css';
 
-function OrderDetail({ cart, titleId, onAction, onClose }: { cart: Cart; titleId: string; onAction: (change: OrderChange) => void; onClose: () => void }) {
+function OrderDetail({ cart, titleId, onAction, onClose }: { cart: DetailCart; titleId: string; onAction: (change: OrderChange) => void; onClose: () => void }) {
   const address = cart.deliveryLocation;
   return (
     <>

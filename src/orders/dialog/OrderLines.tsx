@@ -1,6 +1,6 @@
 import { TriangleExclamationPoint } from 'lucide-react';
 import { formatMoney } from '../../frame/format/money';
-import type { CartLine } from '../../service/records';
+import type { CartLine } from '../../service/result-types';
 import { CustomisationTree } from './CustomisationTree';
 import styles from './OrderDialog.module.css';
 

@@ -1,7 +1,7 @@
 import { Banknote, CircleSlash, CreditCard, Ticket, type LucideProps } from 'lucide-react';
 import { FormattedMessage } from 'react-intl';
 import { formatMoney } from '../../frame/format/money';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { useMessageOrValue } from '../shared/use-message-or-value';
 import { totalEntries, type TotalEntry } from './order-totals';
 import styles from './OrderDialog.module.css';
@@ -70,7 +70,7 @@ function Entry({ entry }: { entry: TotalEntry }) {
   }
 }
 
-export function OrderTotals({ cart }: { cart: Cart }) {
+export function OrderTotals({ cart }: { cart: DetailCart }) {
   return (
     <>
       <div className={styles.divider}>

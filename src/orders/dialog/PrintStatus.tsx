@@ -1,13 +1,13 @@
 import { formatDateTime } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { RippleButton } from '../../frame/widgets/RippleButton';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { printTexts } from './print-texts';
 import { usePrintJobs } from './use-print-jobs';
 import styles from './OrderDialog.module.css';
 
 /** When the order's tickets came out, or that they did not, with a reprint at hand. */
-export function PrintStatus({ cart }: { cart: Cart }) {
+export function PrintStatus({ cart }: { cart: DetailCart }) {
   const { locale } = useLanguage();
   const { summary, reprint } = usePrintJobs(cart);
   if (summary.state === 'none') return null;

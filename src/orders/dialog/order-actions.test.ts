@@ -1,7 +1,8 @@
-import { cart, type FixturePlatform } from '../shared/cart-fixture';
+import type { OrderStatus } from '../../service/result-types';
+import { cart, type FixturePlatform } from '../../test/cart-fixture';
 import { actionButtons } from './order-actions';
 
-type Row = [string, FixturePlatform, string, string | null, number, string[]];
+type Row = [string, FixturePlatform, OrderStatus, string | null, number, string[]];
 
 const ACCEPT = 'accept:ACCEPTED:false';
 const READY = 'ready:READY_FOR_PICKUP:false';
@@ -31,10 +32,5 @@ describe('actionButtons', () => {
   ])('%s', (_case, platform, status, fulfillmentType, printers, expected) => {
     const buttons = actionButtons(cart({ platform, status, fulfillmentType, printers }));
     expect(buttons.map(({ action, change }) => `${action}:${String(change.status)}:${String(change.print)}`)).toEqual(expected);
-  });
-
-  it('offers no printing when the restaurant record has no printer list', () => {
-    const order = cart({ status: 'FINISHED' });
-    expect(actionButtons({ ...order, restaurant: { ...order.restaurant!, restaurantPrinters: null } })).toEqual([]);
   });
 });

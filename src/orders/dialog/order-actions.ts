@@ -1,9 +1,9 @@
-import type { CartEventVariables } from '../../service/order-documents';
-import type { Cart } from '../../service/records';
+import type { CartEventMutationVariables } from '../../service/order-documents';
+import type { DetailCart } from '../../service/result-types';
 
 export type OrderAction = 'accept' | 'ready' | 'livred' | 'print';
 
-export type OrderChange = Omit<CartEventVariables, 'cart'>;
+export type OrderChange = Omit<CartEventMutationVariables, 'cart'>;
 
 export interface ActionButton {
   action: OrderAction;
@@ -14,7 +14,7 @@ const ACCEPTABLE = new Set(['CREATED', 'SCHEDULED_ORDER_CREATED']);
 const HANDABLE = new Set(['ACCEPTED', 'READY_FOR_PICKUP']);
 
 /** The buttons that move this order on, left to right; the close button is always there besides. */
-export function actionButtons(cart: Cart): ActionButton[] {
+export function actionButtons(cart: DetailCart): ActionButton[] {
   const platform = cart.restaurant?.platform?.name;
   const isUberEats = platform === 'PLATFORM_UBER_EAT';
   const isTablora = platform === 'PLATFORM_TABLORA';

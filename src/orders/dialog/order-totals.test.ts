@@ -1,5 +1,5 @@
-import type { Cart } from '../../service/records';
-import { cart } from '../shared/cart-fixture';
+import type { Cart } from '../../service/result-types';
+import { cart } from '../../test/cart-fixture';
 import { totalEntries } from './order-totals';
 
 function entries(fields: Partial<Cart>) {
@@ -36,7 +36,7 @@ describe('totalEntries', () => {
     ],
     [
       'a record from the history lacking amounts and method',
-      { paymentMethod: undefined, subtotal: undefined, promo: undefined, deliveryPrice: null, tips: undefined, total: undefined },
+      { paymentMethod: undefined, subtotal: undefined, promo: undefined, deliveryPrice: undefined, tips: undefined, total: undefined },
       ['payment null', 'Promo 0'],
     ],
   ])('%s', (_case, fields, expected) => {

@@ -1,4 +1,4 @@
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 
 export type TotalEntry =
   | { kind: 'payment'; method: string | null }
@@ -11,7 +11,7 @@ function amount(value: number | null | undefined): number {
 }
 
 /** The totals as the service sent them: the console adds nothing up itself. */
-export function totalEntries(cart: Cart): TotalEntry[] {
+export function totalEntries(cart: DetailCart): TotalEntry[] {
   const entries: TotalEntry[] = [{ kind: 'payment', method: cart.paymentMethod ?? null }];
   const subtotal = amount(cart.subtotal);
   const delivery = amount(cart.deliveryPrice);

@@ -1,4 +1,4 @@
-import type { PrintJob } from '../../service/printing-documents';
+import type { PrintJob } from '../../service/result-types';
 import { printSummary, type PrintSummary } from './print-summary';
 
 const job = (id: number, printer: string, status: PrintJob['status'], doneAt: string | null = null): PrintJob => ({

@@ -1,4 +1,4 @@
-import type { PrintJob } from '../../service/printing-documents';
+import type { PrintJob } from '../../service/result-types';
 
 export type PrintSummary =
   | { state: 'none' }

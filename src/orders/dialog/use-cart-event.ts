@@ -2,11 +2,11 @@ import { useApolloClient } from '@apollo/client';
 import { useCallback } from 'react';
 import { notifyError } from '../../frame/notices';
 import { CART_EVENT } from '../../service/order-documents';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { shortOrderNumber } from '../shared/short-order-number';
 import type { OrderChange } from './order-actions';
 
-export function cartEventFailure(cart: Cart): string {
+export function cartEventFailure(cart: DetailCart): string {
   const number = shortOrderNumber(cart, { keepDisplayIdCase: true });
   return number ? `La commande ${number} n'a pas été mise à jour` : `La commande n'a pas été mise à jour`;
 }
@@ -16,10 +16,10 @@ export function cartEventFailure(cart: Cart): string {
  * so a refused or lost event is told by a notice: otherwise the cook believes the order moved on.
  * Resolves, never rejects, with whether the service took it, for the callers that do wait.
  */
-export function useCartEvent(): (cart: Cart, change: OrderChange) => Promise<boolean> {
+export function useCartEvent(): (cart: DetailCart, change: OrderChange) => Promise<boolean> {
   const client = useApolloClient();
   return useCallback(
-    (cart: Cart, change: OrderChange) => {
+    (cart: DetailCart, change: OrderChange) => {
       const failed = () => {
         notifyError(cartEventFailure(cart));
         return false;

@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client';
 import { useCallback, useEffect } from 'react';
 import { CART_PRINT_JOBS } from '../../service/printing-documents';
-import type { Cart } from '../../service/records';
+import type { DetailCart } from '../../service/result-types';
 import { printSummary, type PrintSummary } from './print-summary';
 import { useCartEvent } from './use-cart-event';
 
@@ -9,7 +9,7 @@ import { useCartEvent } from './use-cart-event';
 const WHILE_PRINTING_MS = 2_000;
 
 /** The order's ticket state, followed while tickets are on their way, and a reprint that keeps the dialog open. */
-export function usePrintJobs(cart: Cart): { summary: PrintSummary; reprint: () => void } {
+export function usePrintJobs(cart: DetailCart): { summary: PrintSummary; reprint: () => void } {
   const sendEvent = useCartEvent();
   const { data, refetch, startPolling, stopPolling } = useQuery(CART_PRINT_JOBS, { variables: { id: cart.id }, fetchPolicy: 'network-only' });
   const summary = printSummary(data?.cart?.printJobs ?? []);

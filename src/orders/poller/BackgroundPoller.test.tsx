@@ -6,17 +6,19 @@ import { createServiceClient } from '../../core/client/client';
 import { LOADING } from '../../core/client/loading';
 import type { Host } from '../../core/host/host';
 import { createAppStore } from '../../core/store/store';
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import { BackgroundPoller } from './BackgroundPoller';
 import { createBellPlayer, type BellPlayer, type BellSound } from './bell-player';
 import { intervalTicks } from './ticks';
+import { userAccount } from '../../test/context-fixture';
+import { cart } from '../../test/cart-fixture';
 
-const order = (id: string): Cart => ({ __typename: 'Cart', id, status: 'CREATED' });
+const order = (id: string): Cart => cart({ id, status: 'CREATED' });
 const lists = (created: Cart[] = [], accepted: Cart[] = []): ActiveOrders => ({ created, accepted, finished: [] });
 
-const staff = { __typename: 'User', id: 'u', firstName: 'Ana', lastName: 'B', picture: null, email: null, birthday: null, gender: null, roles: [], companys: [] };
+const staff = userAccount({ id: 'u', firstName: 'Ana', lastName: 'B' });
 const contextReply = (me: object | null = staff): FakeReply => ({
   body: { data: { connected: me !== null, me, printers: [], platforms: [], restaurants: { edges: [] } } },
 });

@@ -1,5 +1,5 @@
 import { getActiveOrderRealTime } from '../../core/store/actions';
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import { pollActiveOrders } from './active-order-poll';
 

@@ -2,7 +2,7 @@ import type { SameAnswerContext } from '../../core/client/same-answer-link';
 import { getActiveOrderRealTime } from '../../core/store/actions';
 import type { AppThunk } from '../../core/store/hooks';
 import { ACTIVE_ORDER } from '../../service/order-documents';
-import type { ActiveOrders } from '../../service/records';
+import type { ActiveOrders } from '../../service/result-types';
 import { nextTask } from './next-task';
 import { shareUnchangedOrders } from './same-orders';
 

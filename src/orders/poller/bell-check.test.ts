@@ -1,15 +1,17 @@
 import { LOADING } from '../../core/client/loading';
-import type { Account, ActiveOrders } from '../../service/records';
+import type { Account, ActiveOrders } from '../../service/result-types';
 import { createBellCheck, orderRing, WAITING_RING, type Bell } from './bell-check';
+import { companyAccount, userAccount } from '../../test/context-fixture';
+import { cart } from '../../test/cart-fixture';
 
-const autoCompany: Account = { __typename: 'Company', id: 'c', autoAccept: true };
-const handCompany: Account = { __typename: 'Company', id: 'c', autoAccept: false };
-const staff: Account = { __typename: 'User', id: 'u' };
+const autoCompany: Account = companyAccount({ id: 'c', autoAccept: true });
+const handCompany: Account = companyAccount({ id: 'c', autoAccept: false });
+const staff: Account = userAccount({ id: 'u' });
 
 /** Lists written as ids: "created/accepted/finished", e.g. "1,2/3/". */
 function lists(text: string): ActiveOrders {
   const [created = '', accepted = '', finished = ''] = text.split('/');
-  const orders = (ids: string) => ids.split(',').filter(Boolean).map((id) => ({ id, status: 'ANY' }));
+  const orders = (ids: string) => ids.split(',').filter(Boolean).map((id) => cart({ id }));
   return { created: orders(created), accepted: orders(accepted), finished: orders(finished) };
 }
 
@@ -73,11 +75,7 @@ describe('the bell check, each new order ringing once', () => {
 
   it('stores the complete orders it saw, in list order', () => {
     run(staff, [{ orders: '1/2/3', rings: [] }]);
-    expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual([
-      { id: '1', status: 'ANY' },
-      { id: '2', status: 'ANY' },
-      { id: '3', status: 'ANY' },
-    ]);
+    expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual(['1', '2', '3'].map((id) => cart({ id })));
   });
 
   it.each([
@@ -86,7 +84,7 @@ describe('the bell check, each new order ringing once', () => {
   ])('treats an %s stored list as no list, and overwrites it', (_, stored) => {
     if (stored !== undefined) localStorage.setItem('orders', stored);
     expect(run(autoCompany, [{ orders: '1//', rings: [] }])).toEqual([[orderRing('1')]]);
-    expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual([{ id: '1', status: 'ANY' }]);
+    expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual([cart({ id: '1' })]);
   });
 
   it('follows a list changed by someone else between checks, such as a company switch clearing it', () => {

@@ -1,6 +1,6 @@
 import { storageKeys, storedText } from '../../core/session/storage-keys';
 import type { DataState } from '../../core/store/data-slice';
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
 import { allActiveOrders, announcedIds, bellRuleFor, isWaitingForAcceptance, unannouncedOrderIds } from './bell-rules';
 
 /** What the bell check needs of the sound player. Rings with the same key are one ring while they wait to be heard. */

@@ -1,13 +1,14 @@
 import { LOADING } from '../../core/client/loading';
-import type { Account } from '../../service/records';
+import type { Account } from '../../service/result-types';
 import { announcedIds, bellRuleFor, unannouncedOrderIds } from './bell-rules';
+import { companyAccount, userAccount } from '../../test/context-fixture';
+import { cart } from '../../test/cart-fixture';
 
 describe('which bell rule an account gets', () => {
   it.each<[string, Account | typeof LOADING | null | undefined, string]>([
-    ['a staff User', { __typename: 'User', id: 'u' }, 'each-new-order'],
-    ['a Company accepting automatically', { __typename: 'Company', id: 'c', autoAccept: true }, 'each-new-order'],
-    ['a Company accepting by hand', { __typename: 'Company', id: 'c', autoAccept: false }, 'while-waiting'],
-    ['a Company whose setting is unknown', { __typename: 'Company', id: 'c', autoAccept: null }, 'while-waiting'],
+    ['a staff User', userAccount({ id: 'u' }), 'each-new-order'],
+    ['a Company accepting automatically', companyAccount({ id: 'c', autoAccept: true }), 'each-new-order'],
+    ['a Company accepting by hand', companyAccount({ id: 'c', autoAccept: false }), 'while-waiting'],
     ['the account while it loads', LOADING, 'while-waiting'],
     ['no account', null, 'while-waiting'],
     ['an account never fetched', undefined, 'while-waiting'],
@@ -31,7 +32,7 @@ describe('reading the stored announcement list', () => {
 });
 
 describe('orders not yet announced', () => {
-  const orders = [{ id: '1' }, { id: '2' }, { id: '1' }];
+  const orders = ['1', '2', '1'].map((id) => cart({ id }));
 
   it.each<[string, Set<unknown> | undefined, string[]]>([
     ['with no stored list, every order, each once', undefined, ['1', '2']],

@@ -1,5 +1,5 @@
 import { isLoaded, type Loading } from '../../core/client/loading';
-import type { Account, ActiveOrders, Cart } from '../../service/records';
+import type { Account, ActiveOrders, Cart } from '../../service/result-types';
 
 /**
  * "each-new-order": an order rings once, when first seen in any list.

@@ -4,6 +4,7 @@ import type { ServiceClient } from '../../core/client/client';
 import { LOADING } from '../../core/client/loading';
 import { createAppStore } from '../../core/store/store';
 import { contextArrived, contextLoading } from './context-poll';
+import { companyAccount, restaurantOption } from '../../test/context-fixture';
 
 function setUp() {
   const reload = vi.fn();
@@ -17,7 +18,7 @@ function setUp() {
   return { store, reload, seen, run: (thunk: ReturnType<typeof contextLoading>) => thunk(recording, store.getState, { client: {} as ServiceClient, reload }) };
 }
 
-const me = { __typename: 'Company' as const, id: '1', name: 'Cuisine Lina', autoAccept: false };
+const me = companyAccount({ id: '1', name: 'Cuisine Lina', autoAccept: false });
 
 describe('context poll results', () => {
   it('holds the loading sentinel while the first fetch runs, restaurants excepted', () => {
@@ -28,7 +29,7 @@ describe('context poll results', () => {
 
   it('copies a result into the store in the fixed order', () => {
     const { store, run, seen } = setUp();
-    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: { value: 'r', label: 'R' } }] } }, undefined));
+    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: restaurantOption({ value: 'r', label: 'R' }) }] } }, undefined));
     expect(seen).toEqual(['IS_CONNECTED', 'GET_ME', 'GET_RESTAURANTS_LIST', 'GET_PRINTER_LIST', 'GET_PLATFORM_LIST']);
     expect(store.getState().data).toMatchObject({ connected: true, user: me, restaurants: [{ value: 'r', label: 'R' }] });
   });
@@ -46,7 +47,7 @@ describe('context poll results', () => {
 
   it('keeps the values of the fields an error points at, and takes the rest of the answer', () => {
     const { store, run, seen } = setUp();
-    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: { value: 'r', label: 'R' } }] } }, undefined));
+    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: restaurantOption({ value: 'r', label: 'R' }) }] } }, undefined));
     run(
       contextArrived(
         { connected: true, me: null, printers: [], platforms: [], restaurants: { edges: [] } },

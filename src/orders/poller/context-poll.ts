@@ -5,7 +5,7 @@ import { clearSessionKeys } from '../../core/session/storage-keys';
 import { analytics } from '../../core/start-up/analytics';
 import { getMe, getPlatformList, getPrinterList, getRestaurantsList, isConnected } from '../../core/store/actions';
 import type { AppThunk } from '../../core/store/hooks';
-import type { ContextResult } from '../../service/session-documents';
+import type { ContextQuery } from '../../service/session-documents';
 
 export function contextLoading(): AppThunk {
   return (dispatch) => {
@@ -17,7 +17,7 @@ export function contextLoading(): AppThunk {
   };
 }
 
-export function contextArrived(data: ContextResult | undefined, error: ApolloError | undefined): AppThunk {
+export function contextArrived(data: ContextQuery | undefined, error: ApolloError | undefined): AppThunk {
   return (dispatch, _, { reload }) => {
     if (error && endsSession(error.networkError)) {
       clearSessionKeys();

@@ -2,7 +2,8 @@ import { browserHost } from '../../core/host/browser-host';
 import type { BatteryInfo, DeviceInfo, Host, NetworkStatus } from '../../core/host/host';
 import { analytics } from '../../core/start-up/analytics';
 import type { AppThunk } from '../../core/store/hooks';
-import { DEVICE, type DeviceInput } from '../../service/session-documents';
+import type { DeviceInput } from '../../service/result-types';
+import { DEVICE } from '../../service/session-documents';
 
 export function deviceInput(device: DeviceInfo, battery: BatteryInfo): DeviceInput {
   return {

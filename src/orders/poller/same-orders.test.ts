@@ -1,7 +1,8 @@
-import type { ActiveOrders } from '../../service/records';
+import type { ActiveOrders, OrderStatus } from '../../service/result-types';
+import { cart, line } from '../../test/cart-fixture';
 import { shareUnchangedOrders } from './same-orders';
 
-const order = (id: string, status = 'CREATED', extra: object = {}) => ({ id, status, orders: [{ id: `${id}-line`, customisations: [{ id: 'g', options: [] }] }], ...extra });
+const order = (id: string, status: OrderStatus = 'CREATED') => cart({ id, status, orders: [line({ id: `${id}-line` })] });
 const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 describe('keeping unchanged orders between polls', () => {
@@ -55,9 +56,8 @@ describe('keeping unchanged orders between polls', () => {
   });
 
   it('notices a field of the record other than the lists', () => {
-    const before = { ...previous, __typename: 'ActiveOrder' } as ActiveOrders;
-    const next = { ...copy(previous), __typename: 'Other' } as ActiveOrders;
-    expect(shareUnchangedOrders(before, next)).not.toBe(before);
-    expect(shareUnchangedOrders(previous, { ...copy(previous), __typename: 'ActiveOrder' } as ActiveOrders)).not.toBe(previous);
+    const named: ActiveOrders = { ...previous, __typename: 'ActiveOrder' };
+    expect(shareUnchangedOrders(named, copy(previous))).not.toBe(named);
+    expect(shareUnchangedOrders(previous, { ...copy(previous), __typename: 'ActiveOrder' })).not.toBe(previous);
   });
 });

@@ -1,6 +1,6 @@
 import { replaceEqualDeep } from '@tanstack/query-core';
 import { dequal } from 'dequal';
-import type { ActiveOrders, Cart } from '../../service/records';
+import type { ActiveOrders, Cart } from '../../service/result-types';
 
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
 

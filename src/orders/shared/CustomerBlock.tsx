@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { BrandLogo } from '../../frame/widgets/BrandLogo';
-import type { Person } from '../../service/records';
+import type { Person } from '../../service/result-types';
 import { ContactLines } from './ContactLines';
 import { shortName } from './person-name';
 import styles from './blocks.module.css';

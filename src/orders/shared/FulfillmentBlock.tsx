@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { Avatar } from '../../frame/widgets/Avatar';
 import { CourierMark } from '../../frame/widgets/CourierMark';
-import type { Person } from '../../service/records';
+import type { Courser } from '../../service/result-types';
 import { ContactLines } from './ContactLines';
 import { fulfillmentKind, type FulfillmentKind } from './fulfillment-kind';
 import styles from './blocks.module.css';
@@ -28,7 +28,7 @@ function KindIcon({ kind, color }: { kind: FulfillmentKind | null; color: string
 }
 
 interface FulfillmentBlockProps {
-  courser: Person | null | undefined;
+  courser: Courser | null | undefined;
   fulfillmentType: string | null | undefined;
   fulfillmentComment: string | null | undefined;
   /** The platform's colour; icons fall back to the text colour when the platform has none. */

@@ -23,12 +23,12 @@ describe('platformLogoSource', () => {
 
 describe('PlatformLogo', () => {
   it('names the platform from the catalogue', () => {
-    renderWithProviders(<PlatformLogo platform={{ id: 5, name: 'PLATFORM_TABLORA' }} />);
+    renderWithProviders(<PlatformLogo platform={{ id: '5', name: 'PLATFORM_TABLORA' }} />);
     expect(screen.getByRole('img', { name: 'Click & Collect' })).toBeInTheDocument();
   });
 
   it('still draws a picture for an unknown platform, named as the service names it', () => {
-    renderWithProviders(<PlatformLogo platform={{ id: 42, name: 'PLATFORM_NEW' }} />);
+    renderWithProviders(<PlatformLogo platform={{ id: '42', name: 'PLATFORM_NEW' }} />);
     const logo = screen.getByRole('img', { name: 'PLATFORM_NEW' });
     expect(logo.querySelector('img')).toHaveAttribute('src', platformLogoSource(42));
   });

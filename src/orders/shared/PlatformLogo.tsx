@@ -5,7 +5,7 @@ import otherPlatform from '../../assets/platforms/other-platform.svg';
 import tablora from '../../assets/platforms/tablora.svg';
 import uberEats from '../../assets/platforms/uber-eats.svg';
 import { Avatar } from '../../frame/widgets/Avatar';
-import type { PlatformRef } from '../../service/records';
+import type { PlatformRef } from '../../service/result-types';
 import { useMessageOrValue } from './use-message-or-value';
 import styles from './PlatformLogo.module.css';
 
@@ -23,7 +23,8 @@ export function platformLogoSource(id: number | string | null | undefined): stri
 }
 
 interface PlatformLogoProps {
-  platform: Pick<PlatformRef, 'id' | 'name'> | null | undefined;
+  // Plain text: a platform the service added after this console was built still gets a picture.
+  platform: { id: PlatformRef['id']; name: string } | null | undefined;
   className?: string;
 }
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { renderWithProviders } from '../../test/render';
-import type { Person } from '../../service/records';
+import type { Person } from '../../service/result-types';
 import { CustomerBlock } from './CustomerBlock';
 import { FulfillmentBlock } from './FulfillmentBlock';
 

@@ -1,4 +1,4 @@
-import type { Person } from '../../service/records';
+import type { Person } from '../../service/result-types';
 
 /** Upper-cases the first letter of every blank-separated word and leaves the rest as written. */
 export function capitaliseWords(text: string): string {

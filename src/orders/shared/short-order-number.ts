@@ -1,4 +1,4 @@
-import type { Cart } from '../../service/records';
+import type { Cart } from '../../service/result-types';
 
 export type NumberedOrder = Pick<Cart, 'platformId' | 'displayId'> & {
   restaurant?: { platform?: { name?: string | null } | null } | null;

@@ -5,20 +5,18 @@ import { LOADING } from '../../../core/client/loading';
 import { renderWithProviders } from '../../../test/render';
 import { fakeService } from '../../../test/service-fixture';
 import { FilterBar } from './FilterBar';
+import type { Platform, PlatformName, RestaurantConnection } from '../../../service/result-types';
 import type { Period } from './filter-values';
 
 const week: Period = { first: new Date(2024, 0, 8), last: new Date(2024, 0, 14) };
 
-const platforms = [
-  { id: 1, name: 'PLATFORM_UBER_EAT', value: '1', label: 'Uber Eat', color: '#06C167' },
-  { id: 2, name: 'PLATFORM_DELIVEROO', value: '2', label: 'Deliveroo', color: '#00CCBC' },
-  { id: 5, name: 'PLATFORM_TABLORA', value: '5', label: 'Tablora', color: '#D9480F' },
-];
+const platform = (id: string, name: PlatformName, color: string): Platform => ({ __typename: 'Platform', id, name, value: name, label: name, color });
+const platforms = [platform('1', 'PLATFORM_UBER_EAT', '#06C167'), platform('2', 'PLATFORM_DELIVEROO', '#00CCBC'), platform('5', 'PLATFORM_TABLORA', '#D9480F')];
 
-const restaurants = {
+const restaurants: RestaurantConnection = {
   edges: [
-    { node: { value: '12', label: 'Brasa Nord', title: 'Brasa Nord', platform: { id: 1, name: 'PLATFORM_UBER_EAT', color: '#06C167' } } },
-    { node: { value: '3', label: 'Brasa Roo', title: 'Brasa Roo', platform: { id: 2, name: 'PLATFORM_DELIVEROO', color: '#00CCBC' } } },
+    { node: { value: '12', label: 'Brasa Nord', title: 'Brasa Nord', platform: { id: '1', name: 'PLATFORM_UBER_EAT', color: '#06C167' } } },
+    { node: { value: '3', label: 'Brasa Roo', title: 'Brasa Roo', platform: { id: '2', name: 'PLATFORM_DELIVEROO', color: '#00CCBC' } } },
   ],
 };
 

@@ -4,6 +4,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import { platformLogoSource } from '../../../orders/shared/PlatformLogo';
 import { useMessageOrValue } from '../../../orders/shared/use-message-or-value';
 import { ColouredPicker } from './ColouredPicker';
+import type { PlatformName } from '../../../service/result-types';
 import type { Period } from './filter-values';
 import { PeriodField } from './PeriodField';
 import type { ColouredOption } from './picker-styles';
@@ -12,7 +13,7 @@ import styles from './FilterBar.module.css';
 export interface FilterBarProps {
   period: Period;
   onPeriodChange: (period: Period) => void;
-  onPlatformsChange: (names: string[]) => void;
+  onPlatformsChange: (names: PlatformName[]) => void;
   onRestaurantsChange: (ids: string[]) => void;
 }
 
@@ -39,16 +40,19 @@ function usePickerOptions() {
       color: restaurant.platform?.color,
       platform: restaurant.platform,
     }));
-    return { platformOptions, restaurantOptions };
+    const platformNames = isLoaded(platforms) ? platforms.map((platform) => platform.name) : [];
+    return { platformOptions, platformNames, restaurantOptions };
   }, [platforms, restaurants, text]);
 }
 
 export function FilterBar({ period, onPeriodChange, onPlatformsChange, onRestaurantsChange }: FilterBarProps) {
-  const { platformOptions, restaurantOptions } = usePickerOptions();
+  const { platformOptions, platformNames, restaurantOptions } = usePickerOptions();
+  // The picker hands back plain text; each is one of the platforms it was offered.
+  const pickPlatforms = (values: string[]) => onPlatformsChange(values.flatMap((value) => platformNames.filter((name) => name === value)));
   return (
     <div className={styles.bar}>
       <PeriodField period={period} onChange={onPeriodChange} />
-      <ColouredPicker placeholder="Platform" options={platformOptions} onChange={onPlatformsChange} />
+      <ColouredPicker placeholder="Platform" options={platformOptions} onChange={pickPlatforms} />
       <ColouredPicker
         placeholder="Restaurant"
         options={restaurantOptions}

@@ -1,7 +1,7 @@
 import { Ban, Euro, ReceiptText, ShoppingCart, TicketPercent, UserPlus, type LucideIcon } from 'lucide-react';
 import { FormattedMessage } from 'react-intl';
 import { formatCount, formatMoney } from '../../../frame/format/money';
-import type { TotalOrderResult } from '../../../service/report-records';
+import type { TotalOrderResult } from '../../../service/result-types';
 import { BlockingOverlay } from '../BlockingOverlay';
 import { cardFigures, type CardFigures } from './card-figures';
 import styles from './StatisticsCards.module.css';

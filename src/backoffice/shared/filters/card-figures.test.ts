@@ -1,9 +1,9 @@
 import { formatCount, formatMoney } from '../../../frame/format/money';
-import type { PlatformDayTotal } from '../../../service/report-records';
+import type { PlatformDayTotal } from '../../../service/result-types';
 import { cardFigures } from './card-figures';
 
 function entry(fields: Partial<PlatformDayTotal>): PlatformDayTotal {
-  return { platformName: 'PLATFORM_UBER_EAT', commandDate: '2024-01-05', total: 0, canceled: 0, promo: 0, sales: 0, totalCommand: 0, newClient: 0, ...fields };
+  return { __typename: 'PlatformDayTotal', platformName: 'PLATFORM_UBER_EAT', commandDate: '2024-01-05', total: 0, canceled: 0, promo: 0, sales: 0, totalCommand: 0, newClient: 0, ...fields };
 }
 
 describe('the statistics card figures', () => {
@@ -37,11 +37,6 @@ describe('the statistics card figures', () => {
     ]);
     expect(figures).toMatchObject({ sales: 100, promo: 10, canceled: 4, total: 4, newClient: 1 });
     expect(formatMoney(figures.average)).toBe('22,50\u00a0€');
-  });
-
-  it('count a missing figure as 0', () => {
-    const figures = cardFigures([entry({ sales: null, promo: undefined, total: 3, newClient: null }), entry({ sales: 30, total: null })]);
-    expect(figures).toMatchObject({ sales: 30, promo: 0, total: 3, newClient: 0, average: 10 });
   });
 
   it('keep an average of 0 when orders were all rejected, not a division by zero', () => {

@@ -1,4 +1,4 @@
-import type { PlatformDayTotal } from '../../../service/report-records';
+import type { PlatformDayTotal } from '../../../service/result-types';
 
 export interface CardFigures {
   sales: number;

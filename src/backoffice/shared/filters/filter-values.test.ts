@@ -1,3 +1,4 @@
+import type { PlatformName } from '../../../service/result-types';
 import { currentWeek, filterVariables, periodFromPicked } from './filter-values';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -60,7 +61,7 @@ describe('the filter variables', () => {
   });
 
   it('hands out copies, so a later pick cannot change a request already sent', () => {
-    const platforms = ['PLATFORM_GLOVO'];
+    const platforms: PlatformName[] = ['PLATFORM_GLOVO'];
     const variables = filterVariables({ period, platforms, restaurants: [] });
     platforms.push('PLATFORM_DELIVEROO');
     expect(variables.platforms).toEqual(['PLATFORM_GLOVO']);

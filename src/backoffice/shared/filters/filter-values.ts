@@ -1,5 +1,5 @@
 import { toServiceDate } from '../../../frame/format/dates';
-import type { FilterVariables } from '../../../service/report-records';
+import type { FilterVariables, PlatformName } from '../../../service/result-types';
 
 /** First and last calendar day, both included, in the device's calendar. */
 export interface Period {
@@ -10,7 +10,7 @@ export interface Period {
 export interface ReportFilter {
   period: Period;
   /** Platform names, in the order they were picked; empty means every platform. */
-  platforms: string[];
+  platforms: PlatformName[];
   /** Restaurant ids, in the order they were picked; empty means every restaurant. */
   restaurants: string[];
 }

@@ -1,16 +1,18 @@
-import type { Cart, CartLine } from '../../service/records';
+import type { Cart } from '../service/result-types';
+
+type BoardLine = Cart['orders'][number];
 
 const platforms = {
-  uber: { __typename: 'Platform', id: 1, name: 'PLATFORM_UBER_EAT', color: '#06c167' },
-  deliveroo: { __typename: 'Platform', id: 2, name: 'PLATFORM_DELIVEROO', color: '#00ccbc' },
-  justEat: { __typename: 'Platform', id: 3, name: 'PLATFORM_JUST_EAT', color: '#ff8000' },
-  glovo: { __typename: 'Platform', id: 4, name: 'PLATFORM_GLOVO', color: '#ffc244' },
-  tablora: { __typename: 'Platform', id: 5, name: 'PLATFORM_TABLORA', color: '#d9480f' },
+  uber: { __typename: 'Platform', id: '1', name: 'PLATFORM_UBER_EAT', color: '#06c167' },
+  deliveroo: { __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', color: '#00ccbc' },
+  justEat: { __typename: 'Platform', id: '3', name: 'PLATFORM_JUST_EAT', color: '#ff8000' },
+  glovo: { __typename: 'Platform', id: '4', name: 'PLATFORM_GLOVO', color: '#ffc244' },
+  tablora: { __typename: 'Platform', id: '5', name: 'PLATFORM_TABLORA', color: '#d9480f' },
 } as const;
 
 export type FixturePlatform = keyof typeof platforms;
 
-export function line(overrides: Partial<CartLine> = {}): CartLine {
+export function line(overrides: Partial<BoardLine> = {}): BoardLine {
   return {
     __typename: 'CartLine',
     id: 'line-1',
@@ -18,7 +20,7 @@ export function line(overrides: Partial<CartLine> = {}): CartLine {
     category: null,
     price: 9.5,
     specialInstructions: null,
-    item: { __typename: 'Item', id: 'item-1', platformId: 'i1', price: 9.5, title: 'Burger maison', fakeId: null },
+    item: { __typename: 'CartItem', id: 'item-1', platformId: 'i1', price: 9.5, title: 'Burger maison', fakeId: null },
     customisations: [],
     ...overrides,
   };
@@ -48,7 +50,7 @@ export function cart(overrides: Partial<Cart> & { platform?: FixturePlatform; pr
     fulfillmentType: 'DELIVERY',
     fulfillmentComment: null,
     deliveryLocation: {
-      __typename: 'Location',
+      __typename: 'DeliveryLocation',
       adresse: '12 rue Oberkampf',
       city: 'Paris',
       country: 'FR',
@@ -62,7 +64,7 @@ export function cart(overrides: Partial<Cart> & { platform?: FixturePlatform; pr
       id: 'resto-1',
       title: 'Brasa Burger',
       platform: platforms[platform],
-      restaurantPrinters: Array.from({ length: printers }, (_, index) => ({ __typename: 'RestaurantPrinter', id: `printer-${index}` })),
+      restaurantPrinters: Array.from({ length: printers }, (_, index) => ({ __typename: 'PrinterRestaurant', id: `printer-${index}` })),
     },
     client: { __typename: 'Client', id: 'client-1', fakePhone: '0612345678', fistName: 'jean', lastName: 'dupont', pinPhone: null, platformId: 'c1' },
     courser: null,
