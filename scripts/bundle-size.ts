@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { BROTLI_QUALITY } from './compress';
 
 // Budgets are in KiB (1 KB = 1024 bytes here).
 export const KB = 1024;
@@ -15,11 +16,25 @@ export type Manifest = Record<string, ManifestChunk>;
 
 const shell = ['index.html', 'src/app/AppRoot.tsx', 'src/orders/poller/BackgroundPoller.tsx'];
 
-// What a first visit to each screen has to download before it can draw.
+// What a first visit to each screen has to download before it can draw, beside what the page preloads.
 export const screens: Record<string, string[]> = {
   'sign-in': [...shell, 'src/frame/layouts/BlankLayout.tsx', 'src/core/session/SignIn.tsx'],
   board: [...shell, 'src/frame/layouts/VerticalLayout.tsx', 'src/orders/board/OrdersBoard.tsx'],
 };
+
+/** Scripts the page has the browser fetch beside its entry, whatever the screen. */
+export function preloadedScripts(html: string): string[] {
+  return [...html.matchAll(/<link\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => /\brel="modulepreload"/.test(tag))
+    .flatMap((tag) => /\bhref="\/?([^"]+)"/.exec(tag)?.[1] ?? []);
+}
+
+/** Screen roots with a chunk of their own that the page does not preload: each costs a round trip after the entry has run. */
+export function missingPreloads(manifest: Manifest, html: string, roots: string[]): string[] {
+  const preloaded = new Set(preloadedScripts(html));
+  return roots.filter((root) => root !== 'index.html' && manifest[root] && !preloaded.has(manifest[root].file));
+}
 
 export interface Closure {
   files: string[];
@@ -62,17 +77,26 @@ export interface FileSize {
   brotli: number;
 }
 
+/** Sizes at the levels the build precompresses with. */
 export function compressedSize(content: Buffer): FileSize {
   return {
     raw: content.length,
-    gzip: gzipSync(content, { level: 9 }).length,
+    gzip: gzipSync(content).length,
     brotli: brotliCompressSync(content, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
       },
     }).length,
   };
+}
+
+/** A built file as the service sends it: its precompressed copies, or the file itself where it has none. */
+export function servedSize(distDir: string, file: string): FileSize {
+  const full = path.join(distDir, file);
+  const raw = statSync(full).size;
+  const copy = (suffix: string) => (existsSync(`${full}${suffix}`) ? statSync(`${full}${suffix}`).size : raw);
+  return { raw, gzip: copy('.gz'), brotli: copy('.br') };
 }
 
 export function readManifest(distDir: string): Manifest {
@@ -83,22 +107,21 @@ export function readManifest(distDir: string): Manifest {
   return manifest;
 }
 
+export function readPage(distDir: string): string {
+  return readFileSync(path.join(distDir, 'index.html'), 'utf8');
+}
+
+/** Per screen, the scripts a first visit fetches before it draws: the entry, what the page preloads, and the screen's own static imports. */
 export function measureScreens(distDir = 'dist'): ScreenSize[] {
   const manifest = readManifest(distDir);
-  const cache = new Map<string, FileSize>();
-  const sizeOf = (file: string): FileSize => {
-    let size = cache.get(file);
-    if (!size) {
-      size = compressedSize(readFileSync(path.join(distDir, file)));
-      cache.set(file, size);
-    }
-    return size;
-  };
+  const preloaded = preloadedScripts(readPage(distDir));
   return Object.entries(screens).map(([screen, roots]) => {
-    const { files, inlined } = staticClosure(manifest, roots);
+    const closure = staticClosure(manifest, roots);
+    const files = [...new Set([...closure.files, ...preloaded])].sort();
+    const { inlined } = closure;
     const total = { raw: 0, gzip: 0, brotli: 0 };
     for (const file of files) {
-      const size = sizeOf(file);
+      const size = servedSize(distDir, file);
       total.raw += size.raw;
       total.gzip += size.gzip;
       total.brotli += size.brotli;

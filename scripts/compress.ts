@@ -1,6 +1,5 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -10,6 +9,8 @@ const gz = promisify(gzip);
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|xml|map|webmanifest|ico|wasm)$/i;
 // Below this the headers outweigh what compression saves.
 const MIN_BYTES = 512;
+// The top quality costs seconds for a few percent; this one costs a fraction of a second.
+export const BROTLI_QUALITY = 6;
 
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -19,23 +20,15 @@ async function* files(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** Writes `.br` and `.gz` beside each compressible file, when smaller than the original. */
+/** Writes `.br` and `.gz` (default level) beside each compressible file, when smaller than the original. */
 export async function compressDirectory(dir: string): Promise<number> {
   let written = 0;
   for await (const path of files(dir)) {
     if (!COMPRESSIBLE.test(path) || (await stat(path)).size < MIN_BYTES) continue;
     const source = await readFile(path);
     const variants: [string, Buffer][] = [
-      [
-        `${path}.br`,
-        await brotli(source, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
-          },
-        }),
-      ],
-      [`${path}.gz`, await gz(source, { level: constants.Z_BEST_COMPRESSION })],
+      [`${path}.br`, await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],
+      [`${path}.gz`, await gz(source)],
     ];
     for (const [target, data] of variants) {
       if (data.length >= source.length) continue;
@@ -44,10 +37,4 @@ export async function compressDirectory(dir: string): Promise<number> {
     }
   }
   return written;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dist = fileURLToPath(new URL('../dist', import.meta.url));
-  const count = await compressDirectory(dist);
-  console.log(`Compressed ${count} files in ${dist}`);
 }

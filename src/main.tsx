@@ -1,6 +1,7 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import AppRoot from './app/AppRoot';
 import { createServiceClient } from './core/client/client';
 import { navigateTo } from './core/router/navigation';
 import { clearSessionKeys } from './core/session/storage-keys';
@@ -14,8 +15,6 @@ import { LanguageProvider } from './frame/intl/LanguageProvider';
 import { NoticeArea } from './frame/notices';
 import { FallbackSpinner } from './frame/widgets/FallbackSpinner';
 import './frame/styles/global.css';
-
-const AppRoot = lazy(() => import('./app/AppRoot'));
 
 const client = createServiceClient({
   endpoint: serviceEndpoint,

@@ -1,25 +1,22 @@
 import { ApolloProvider } from '@apollo/client';
-import { lazy, Profiler, Suspense } from 'react';
+import { Profiler } from 'react';
 import type { ServiceClient } from '../core/client/client';
 import { Router } from '../core/router/Router';
 import { recordRender } from '../core/start-up/crash-reporting';
 import { useVersionWatcher } from '../core/version-watcher';
 import { ContentWrapper } from '../frame/layouts/ContentWrapper';
 import { FrameRoot } from '../frame/layouts/FrameRoot';
+import BackgroundPoller from '../orders/poller/BackgroundPoller';
 import { frameSlots } from './frame-slots';
 import { layouts } from './layouts';
 import { routes } from './routes';
-
-const BackgroundPoller = lazy(() => import('../orders/poller/BackgroundPoller'));
 
 export default function AppRoot({ client }: { client: ServiceClient }) {
   useVersionWatcher();
   return (
     <Profiler id="AppRoot" onRender={recordRender}>
       <ApolloProvider client={client}>
-        <Suspense fallback={null}>
-          <BackgroundPoller />
-        </Suspense>
+        <BackgroundPoller />
         <FrameRoot slots={frameSlots}>
           <Router routes={routes} layouts={layouts} ContentWrapper={ContentWrapper} />
         </FrameRoot>

@@ -1,6 +1,6 @@
 import { Check, X } from 'lucide-react';
-import type { ReactNode } from 'react';
-import { toast, ToastContainer } from 'react-toastify';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { whenIdleOrTouched } from '../core/start-up/when-idle';
 import styles from './notices.module.css';
 
 type Tone = 'success' | 'error';
@@ -25,17 +25,59 @@ function Notice({ tone, title, body }: NoticeProps) {
   );
 }
 
+/*
+ * No screen opens with a notice, so the notice library stays out of the first download: it is
+ * fetched once the page is idle or touched, or by the first notice, which it keeps until its
+ * area is up.
+ */
+type Toasts = typeof import('react-toastify');
+let loading: Promise<Toasts> | undefined;
+let loaded: Toasts | null = null;
+const listeners = new Set<() => void>();
+
+function toasts(): Promise<Toasts> {
+  loading ??= import('react-toastify').then(
+    (module) => {
+      loaded = module;
+      listeners.forEach((notify) => notify());
+      return module;
+    },
+    (error: unknown) => {
+      // Asked for again by the next notice.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 const options = { hideProgressBar: true, icon: false } as const;
 
+function notify(content: ReactNode): void {
+  toasts().then(
+    ({ toast }) => void toast(content, options),
+    (error: unknown) => console.error(error),
+  );
+}
+
 export function notifySuccess(body: ReactNode): void {
-  toast(<Notice tone="success" title="Yeah!" body={body} />, options);
+  notify(<Notice tone="success" title="Yeah!" body={body} />);
 }
 
 export function notifyError(body: ReactNode): void {
-  toast(<Notice tone="error" title="Error!" body={body} />, options);
+  notify(<Notice tone="error" title="Error!" body={body} />);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 // react-toastify injects its own style sheet when first imported.
 export function NoticeArea() {
+  const library = useSyncExternalStore(subscribe, () => loaded);
+  useEffect(() => whenIdleOrTouched(() => void toasts().catch((error: unknown) => console.error(error))), []);
+  if (!library) return null;
+  const { ToastContainer } = library;
   return <ToastContainer newestOnTop hideProgressBar position="top-right" />;
 }

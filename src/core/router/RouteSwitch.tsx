@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { ErrorFallback } from '../pages/ErrorFallback';
+import { firstScreenDrawn } from '../start-up/when-idle';
 import { themeConfig } from '../theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { guardRoute } from './guard';
@@ -21,6 +22,9 @@ interface Props extends LayoutComponents {
 
 function Guarded({ route, connected }: { route: RouteRecord; connected: boolean }) {
   const decision = guardRoute(connected, route.meta);
+  useEffect(() => {
+    if (decision === 'show') firstScreenDrawn();
+  }, [decision]);
   if (decision === 'to-login') return <Navigate to="/login" replace />;
   if (decision === 'to-root') return <Navigate to="/" replace />;
   const Screen = route.component;

@@ -27,18 +27,20 @@ export interface BackgroundPollerProps {
 export function BackgroundPoller({ host, bell = defaultBell(), ticks = defaultTicks() }: BackgroundPollerProps) {
   const dispatch = useAppDispatch();
   const [checkBell] = useState(() => createBellCheck(bell));
-  // The first heartbeat comes a quarter of a minute after mount: the device probing it needs stays out of the first download.
+  // The first heartbeat comes a quarter of a minute after mount: the device probing it needs is fetched for it, out of the first download.
   // A chunk that cannot be had (a deployment that moved on) leaves the beats out, as a host that lacks the devices would.
-  const [beats] = useState(() =>
-    import('./heartbeat').catch((error: unknown) => {
-      console.error(error);
-      return null;
-    }),
-  );
+  const [beats] = useState(() => {
+    let loading: Promise<typeof import('./heartbeat') | null> | undefined;
+    return () =>
+      (loading ??= import('./heartbeat').catch((error: unknown) => {
+        console.error(error);
+        return null;
+      }));
+  });
 
   useContextPoll();
   const loss = useActiveOrderPoll(ticks);
-  useRepeatingTask(() => void beats.then((beat) => beat && dispatch(beat.heartbeat(host))), HEARTBEAT_MS, ticks);
+  useRepeatingTask(() => void beats().then((beat) => beat && dispatch(beat.heartbeat(host))), HEARTBEAT_MS, ticks);
   useRepeatingTask(() => dispatch((_, getState) => checkBell(getState().data)), BELL_CHECK_MS, ticks);
 
   return (

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import { whenIdle } from '../../core/start-up/when-idle';
 
 type PhoneFormat = (text: string | null | undefined) => string | null;
 
 // The numbering rules of every country weigh more than the whole board, so they come in
-// their own file, fetched as soon as a phone is shown; until then a number reads as written.
+// their own file, fetched once the first phone shown is drawn; until then a number reads as written.
 const asWritten: PhoneFormat = (text) => text?.trim() || null;
 let format: PhoneFormat | null = null;
 let loading: Promise<void> | undefined;
@@ -25,7 +26,7 @@ function load(): Promise<void> {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  void load();
+  whenIdle(() => void load());
   return () => listeners.delete(listener);
 }
 
