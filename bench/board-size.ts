@@ -4,8 +4,6 @@ import path from 'node:path';
 import { openDatabase } from '../server/db/database';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
-import { measureDesk, type BoardFigures } from './desk-poll';
-import { goalsOfDesk } from './desk';
 import { browserEncodings, percentile, post, round, seededDatabase, setBoard, signInDemo } from './measure';
 import { startServiceProcess } from './service-process';
 
@@ -13,14 +11,12 @@ import { startServiceProcess } from './service-process';
  * What a larger board costs, on both sides of a poll. The service: one
  * console alone asking for the board, once with the board version moved on
  * before each request (the answer worked out and compressed afresh) and once
- * unchanged (the kept copy sent again). The browser: the live desk's quiet
- * poll cycle at the same sizes, from the desk measurement.
+ * unchanged (the kept copy sent again). What a poll costs the tablet is
+ * the desk-poll benchmark's.
  */
 
 const sizes = [10, 50, 200, 500, 1000];
 const samples = { fresh: 40, cached: 200, warmup: 10 };
-// The demo kitchen starts with a lunch's worth of orders on its board, which the desk keeps.
-const deskSizes = sizes.filter((size) => size >= 50);
 
 interface SizeFigures {
   activeOrders: number;
@@ -95,13 +91,11 @@ export const boardSize: Benchmark = {
   title: 'Poll cost against the number of active orders',
   async run({ root, distDir }) {
     const service = await measureService(root, distDir);
-    const desk = await measureDesk(distDir, console.log, deskSizes);
-    const deskAt = (size: number): BoardFigures | undefined => desk.boards.find((board) => board.activeOrders === size);
     const bigBoard = service.at(-1)!;
     return {
-      figures: { service, desk },
+      figures: { service },
       table: {
-        columns: ['active orders', 'answer KB', 'compressed KB', 'fresh p50 ms', 'fresh p99 ms', 'kept copy p50 ms', 'kept copy p99 ms', 'desk quiet cycle ms', 'desk JSON.parse ms'],
+        columns: ['active orders', 'answer KB', 'compressed KB', 'fresh p50 ms', 'fresh p99 ms', 'kept copy p50 ms', 'kept copy p99 ms'],
         rows: service.map((size) => [
           size.activeOrders,
           size.answerKB,
@@ -110,8 +104,6 @@ export const boardSize: Benchmark = {
           size.freshP99Ms,
           size.cachedP50Ms,
           size.cachedP99Ms,
-          deskAt(size.activeOrders)?.quietCycleMs ?? '—',
-          deskAt(size.activeOrders)?.parseMs ?? '—',
         ]),
       },
       chart: {
@@ -123,8 +115,6 @@ export const boardSize: Benchmark = {
         series: [
           { name: 'service, fresh answer (p50)', points: service.map((size) => ({ x: size.activeOrders, y: size.freshP50Ms })) },
           { name: 'service, kept copy (p50)', points: service.map((size) => ({ x: size.activeOrders, y: size.cachedP50Ms })) },
-          { name: 'browser, quiet cycle main thread', points: desk.boards.map((board) => ({ x: board.activeOrders, y: board.quietCycleMs })) },
-          { name: 'browser, JSON.parse of the answer', points: desk.boards.map((board) => ({ x: board.activeOrders, y: board.parseMs })) },
         ],
       },
       goals: [
@@ -133,14 +123,11 @@ export const boardSize: Benchmark = {
           measured: `${bigBoard.cachedP50Ms} ms kept, ${bigBoard.freshP50Ms} ms fresh (p50)`,
           met: bigBoard.cachedP50Ms * 2 < bigBoard.freshP50Ms,
         },
-        ...goalsOfDesk(desk).filter((goal) => !goal.goal.startsWith('desk heap')),
       ],
       notes: [
-        `one console alone asking for the board at ${sizes.join(', ')} orders in hand, against the service as its own process; the same sizes in the live desk in Chromium, from the desk measurement`,
+        `one console alone asking for the board at ${sizes.join(', ')} orders in hand, against the service as its own process`,
         `fresh: the board version moved on before each of ${samples.fresh} requests, so each answer is worked out and compressed anew; kept copy: ${samples.cached} requests with nothing changed, answered from the copy kept for that version`,
         'latencies are round trips over loopback from a client in the benchmark\'s process, requests sent with the Accept-Encoding browsers send',
-        `the desk starts at ${deskSizes[0]} orders: its measurement keeps the demo kitchen's seeded lunch, already more than ${sizes[0]} orders on the board`,
-        'the desk measurement also runs its heap check over 10,000 cycles on 200 orders; that figure is reported with the desk benchmark',
       ],
     };
   },

@@ -1,8 +1,8 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
+import { createCache } from './cache';
 import { identityHeaders } from './headers';
-import { mergeHistoryPage, readHistory, type CachedConnection, type Connection } from './history-merge';
 import { createNotModifiedLink } from './not-modified-link';
 import { createPersistedQueriesLink } from './persisted-queries';
 import { describeGraphQLError, endsSession } from './service-errors';
@@ -16,26 +16,6 @@ export interface ServiceClientOptions {
 }
 
 export type ServiceClient = ApolloClient<object>;
-
-export function createCache(): InMemoryCache {
-  return new InMemoryCache({
-    typePolicies: {
-      Query: {
-        fields: {
-          history: {
-            keyArgs: false,
-            merge(existing: CachedConnection<unknown> | undefined, incoming: Connection<unknown>, { args }) {
-              return mergeHistoryPage(existing, incoming, args as { after?: string | null } | null);
-            },
-            read(existing: CachedConnection<unknown> | undefined, { canRead }) {
-              return readHistory(existing, (node) => canRead(node as Parameters<typeof canRead>[0]));
-            },
-          },
-        },
-      },
-    },
-  });
-}
 
 export function createServiceClient({ endpoint, onSessionRefused, fetch }: ServiceClientOptions): ServiceClient {
   const identity = setContext((_, { headers }) => ({

@@ -5,33 +5,28 @@ import type { Cart } from '../../service/result-types';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { OrderCard } from './OrderCard';
-import { useBoardLists } from './use-board-lists';
+import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
 export default function OrdersBoard() {
   const dispatch = useAppDispatch();
   const activeTab = useAppSelector((state) => state.data.activeTab);
-  const lists = useBoardLists();
-  const counts = useMemo(
-    () => ({ created: lists.created.length, accepted: lists.accepted.length, finished: lists.finished.length }),
-    [lists],
-  );
+  const ids = useBoardIds();
+  const counts = useMemo(() => ({ created: ids.created.length, accepted: ids.accepted.length, finished: ids.finished.length }), [ids]);
   const showTab = useCallback((tab: HomeTab) => dispatch(homeActiveTab(tab)), [dispatch]);
   const openOrder = useCallback((cart: Cart) => dispatch(cartDetail(cart)), [dispatch]);
-  const carts = lists[activeTab];
+  const shown = ids[activeTab];
 
   return (
     <div className={styles.board}>
       <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
       <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
-        {carts.length === 0 ? (
+        {shown.length === 0 ? (
           <EmptyTab />
         ) : (
           <ul className={styles.list}>
-            {carts.map((cart) => (
-              <li key={cart.id}>
-                <OrderCard cart={cart} onOpen={openOrder} />
-              </li>
+            {shown.map((id) => (
+              <OrderCard key={id} id={id} onOpen={openOrder} />
             ))}
           </ul>
         )}

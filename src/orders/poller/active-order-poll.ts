@@ -2,6 +2,7 @@ import { getActiveOrderRealTime } from '../../core/store/actions';
 import type { AppThunk } from '../../core/store/hooks';
 import { ACTIVE_ORDER } from '../../service/order-documents';
 import type { ActiveOrders } from '../../service/result-types';
+import { nextTask } from './next-task';
 import { shareUnchangedOrders } from './same-orders';
 
 // What the store was given for each answer: a repeated answer comes back as the same object, and needs no comparing.
@@ -20,9 +21,15 @@ export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean
     if (!result?.data) return false;
     // A list that fails nulls the whole record; the board keeps what it had rather than empty itself.
     if (!result.data.activeOrder && result.errors?.length) return false;
+    const known = storedFor.get(result.data);
+    if (known !== undefined && known === getState().data.activeOrder) return true;
+    // Reading the answer, comparing it and drawing the board each take a task of their own.
+    await nextTask();
     const current = getState().data.activeOrder;
-    const next = storedFor.get(result.data) === current ? current : shareUnchangedOrders(current, result.data.activeOrder ?? null);
+    const next = shareUnchangedOrders(current, result.data.activeOrder ?? null);
     storedFor.set(result.data, next);
+    if (next === current) return true;
+    await nextTask();
     dispatch(getActiveOrderRealTime(next));
     return true;
   };

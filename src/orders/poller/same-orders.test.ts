@@ -1,22 +1,9 @@
 import type { ActiveOrders, OrderStatus } from '../../service/result-types';
 import { cart, line } from '../../test/cart-fixture';
-import { sameJson, shareUnchangedOrders } from './same-orders';
+import { shareUnchangedOrders } from './same-orders';
 
 const order = (id: string, status: OrderStatus = 'CREATED') => cart({ id, status, orders: [line({ id: `${id}-line` })] });
 const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-describe('comparing answers', () => {
-  it.each([
-    [{ a: [1, { b: null }] }, { a: [1, { b: null }] }, true],
-    [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
-    [{ a: 1 }, { a: 1, b: undefined }, false],
-    [[1, 2], [2, 1], false],
-    [{ a: [] }, { a: {} }, false],
-    [null, {}, false],
-  ])('%j and %j are the same: %s', (a, b, same) => {
-    expect(sameJson(a, b)).toBe(same);
-  });
-});
 
 describe('keeping unchanged orders between polls', () => {
   const previous: ActiveOrders = { created: [order('1')], accepted: [order('2', 'ACCEPTED'), order('3', 'ACCEPTED')], finished: [] };
@@ -25,7 +12,7 @@ describe('keeping unchanged orders between polls', () => {
     expect(shareUnchangedOrders(previous, copy(previous))).toBe(previous);
   });
 
-  it('keeps every unchanged order and list, and takes the changed order as it came', () => {
+  it('keeps every unchanged order and list, and gives the changed order a new object', () => {
     const next = copy(previous);
     next.accepted![1] = order('3', 'READY_FOR_PICKUP');
     const shared = shareUnchangedOrders(previous, next)!;
@@ -34,7 +21,16 @@ describe('keeping unchanged orders between polls', () => {
     expect(shared.created).toBe(previous.created);
     expect(shared.finished).toBe(previous.finished);
     expect(shared.accepted![0]).toBe(previous.accepted![0]);
-    expect(shared.accepted![1]).toBe(next.accepted![1]);
+    expect(shared.accepted![1]).not.toBe(previous.accepted![1]);
+    // What did not change inside the changed order is kept too.
+    expect(shared.accepted![1]!.orders).toBe(previous.accepted![1]!.orders);
+  });
+
+  it('keeps an order that moves to another list as the same object there', () => {
+    const next = { ...copy(previous), created: [], accepted: [...copy(previous.accepted!), copy(previous.created![0]!)] };
+    const shared = shareUnchangedOrders(previous, next)!;
+    expect(shared.accepted![2]).toBe(previous.created![0]);
+    expect(shared.accepted![0]).toBe(previous.accepted![0]);
   });
 
   it('finds an order by its id when others arrive before it', () => {

@@ -1,25 +1,13 @@
+import { replaceEqualDeep } from '@tanstack/query-core';
+import { dequal } from 'dequal';
 import type { ActiveOrders, Cart } from '../../service/result-types';
-
-/** Deep equality of JSON values, as the service sends them. */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, index) => sameJson(item, other[index]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  return keys.length === Object.keys(right).length && keys.every((key) => Object.hasOwn(right, key) && sameJson(left[key], right[key]));
-}
 
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
 
 /**
  * The next answer, with the previous objects kept for every order whose content did not change,
  * and the previous lists and record when nothing in them did: a quiet poll then changes nothing in the store.
+ * Orders are matched by id, so one that moves up, down or to another list keeps its object.
  */
 export function shareUnchangedOrders(previous: ActiveOrders | null, next: ActiveOrders | null): ActiveOrders | null {
   if (!previous || !next) return next;
@@ -35,11 +23,12 @@ export function shareUnchangedOrders(previous: ActiveOrders | null, next: Active
     if (Array.isArray(value)) {
       const list = (value as Cart[]).map((cart) => {
         const match = known.get(cart?.id);
-        return match !== undefined && sameJson(match, cart) ? match : cart;
+        // Most orders are unchanged: a plain comparison allocates nothing for them.
+        return match !== undefined && dequal(match, cart) ? match : replaceEqualDeep(match, cart);
       });
       kept = Array.isArray(old) && sameItems(old, list) ? old : list;
     } else {
-      kept = sameJson(old, value) ? old : value;
+      kept = replaceEqualDeep(old, value);
     }
     if (kept !== old || !Object.hasOwn(before, key)) unchanged = false;
     shared[key] = kept;

@@ -1,36 +1,28 @@
 import { renderHook } from '@testing-library/react';
-import { serveTicks, type Tick, type TickerRequest, type TickerScope } from './ticker-protocol';
-import { intervalTicks, workerTicks, type TickerWorker } from './ticks';
+import { defaultTicks, intervalTicks, workerTicks, type IntervalBroker } from './ticks';
 import { useRepeatingTask } from './use-repeating-task';
 
-/** A worker served in-process, so the page side and the worker side are tested together. */
-function inProcessWorker() {
-  const messageListeners: ((event: MessageEvent<Tick>) => void)[] = [];
+/** A worker's intervals kept in-process; once it fails, none of them fire again. */
+function fakeWorker() {
+  const timers = new Map<number, ReturnType<typeof setInterval>>();
   const errorListeners: (() => void)[] = [];
-  let dead = false;
-  const scope: TickerScope = {
-    onmessage: null,
-    postMessage: (message) => {
-      if (!dead) messageListeners.forEach((listener) => listener({ data: message } as MessageEvent<Tick>));
+  let nextId = 1;
+  const broker: IntervalBroker = {
+    setInterval(onTick, period) {
+      const id = nextId++;
+      timers.set(id, setInterval(onTick, period));
+      return id;
     },
-  };
-  serveTicks(scope);
-  const posted: TickerRequest[] = [];
-  const worker: TickerWorker = {
-    postMessage(message) {
-      posted.push(message);
-      scope.onmessage?.({ data: message } as MessageEvent<TickerRequest>);
-    },
-    addEventListener(type: 'message' | 'error', listener: never) {
-      if (type === 'message') messageListeners.push(listener);
-      else errorListeners.push(listener);
+    clearInterval(id) {
+      clearInterval(timers.get(id));
+      timers.delete(id);
     },
   };
   const fail = () => {
-    dead = true;
+    for (const timer of timers.values()) clearInterval(timer);
     errorListeners.forEach((listener) => listener());
   };
-  return { worker, posted, fail };
+  return { ticks: workerTicks(broker, (listener) => errorListeners.push(listener)), live: () => timers.size, fail };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -38,8 +30,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('worker ticks', () => {
   it('call each timer back at its own period until it is stopped', () => {
-    const { worker } = inProcessWorker();
-    const ticks = workerTicks(worker);
+    const { ticks, live } = fakeWorker();
     const fast = vi.fn();
     const slow = vi.fn();
     const stopFast = ticks.every(3000, fast);
@@ -55,27 +46,32 @@ describe('worker ticks', () => {
     stopFast();
     vi.advanceTimersByTime(30000);
     expect([fast.mock.calls.length, slow.mock.calls.length]).toEqual([5, 3]);
+    expect(live()).toBe(1);
   });
 
   it('move their timers to page intervals when the worker fails, and stop those too', () => {
-    const { worker, posted, fail } = inProcessWorker();
-    const ticks = workerTicks(worker);
+    const { ticks, live, fail } = fakeWorker();
     const early = vi.fn();
     const stopEarly = ticks.every(3000, early);
     vi.advanceTimersByTime(3000);
     expect(early).toHaveBeenCalledTimes(1);
 
     fail();
-    const afterFailure = posted.length;
+    fail();
     const late = vi.fn();
     ticks.every(1000, late);
     vi.advanceTimersByTime(3000);
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([2, 3]);
-    expect(posted).toHaveLength(afterFailure);
+    expect(live()).toBe(1);
 
     stopEarly();
     vi.advanceTimersByTime(9000);
     expect(early).toHaveBeenCalledTimes(2);
+  });
+
+  it('fall back to the page\'s own intervals where there are no workers', () => {
+    expect(typeof Worker).toBe('undefined');
+    expect(defaultTicks()).toBe(intervalTicks);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Tick, TickerRequest } from './ticker-protocol';
+import { wrap } from 'worker-timers-broker';
 
 /** Something that calls back at a fixed period until told to stop. */
 export interface TickSource {
@@ -12,39 +12,39 @@ export const intervalTicks: TickSource = {
   },
 };
 
-export interface TickerWorker {
-  postMessage(message: TickerRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<Tick>) => void): void;
-  addEventListener(type: 'error', listener: () => void): void;
+/** The intervals a worker keeps for the page. */
+export interface IntervalBroker {
+  setInterval(onTick: () => void, period: number): number;
+  clearInterval(id: number): void;
+}
+
+interface Running {
+  period: number;
+  onTick: () => void;
+  stop: () => void;
 }
 
 /**
- * Ticks from a worker, so that the kitchen's polls and bell keep time while the tab is hidden.
- * If the worker cannot run, its timers move to the page's own intervals.
+ * Ticks kept by a worker, so that the kitchen's polls and bell keep time while the tab is hidden.
+ * Once the worker fails, its timers move to the page's own intervals: a late poll beats none.
  */
-export function workerTicks(worker: TickerWorker): TickSource {
-  const timers = new Map<number, { period: number; onTick: () => void; stopFallback?: () => void }>();
-  let nextId = 1;
-  let broken = false;
-
-  worker.addEventListener('message', ({ data }) => timers.get(data.id)?.onTick());
-  worker.addEventListener('error', () => {
-    if (broken) return;
-    broken = true;
-    for (const timer of timers.values()) timer.stopFallback = intervalTicks.every(timer.period, timer.onTick);
+export function workerTicks(broker: IntervalBroker, onWorkerError: (listener: () => void) => void): TickSource {
+  const running = new Set<Running>();
+  let failed = false;
+  onWorkerError(() => {
+    if (failed) return;
+    failed = true;
+    for (const timer of running) timer.stop = intervalTicks.every(timer.period, timer.onTick);
   });
-
   return {
     every(period, onTick) {
-      if (broken) return intervalTicks.every(period, onTick);
-      const id = nextId++;
-      const timer: { period: number; onTick: () => void; stopFallback?: () => void } = { period, onTick };
-      timers.set(id, timer);
-      worker.postMessage({ type: 'start', id, period });
+      if (failed) return intervalTicks.every(period, onTick);
+      const id = broker.setInterval(onTick, period);
+      const timer: Running = { period, onTick, stop: () => broker.clearInterval(id) };
+      running.add(timer);
       return () => {
-        timers.delete(id);
-        timer.stopFallback?.();
-        if (!broken) worker.postMessage({ type: 'stop', id });
+        running.delete(timer);
+        timer.stop();
       };
     },
   };
@@ -56,10 +56,12 @@ let shared: TickSource | undefined;
 export function defaultTicks(): TickSource {
   if (!shared) {
     try {
-      shared =
-        typeof Worker === 'undefined'
-          ? intervalTicks
-          : workerTicks(new Worker(new URL('./ticker.worker.ts', import.meta.url), { type: 'module', name: 'ticker' }));
+      if (typeof Worker === 'undefined') {
+        shared = intervalTicks;
+      } else {
+        const worker = new Worker(new URL('./ticker.worker.ts', import.meta.url), { type: 'module', name: 'ticker' });
+        shared = workerTicks(wrap(worker), (listener) => worker.addEventListener('error', listener));
+      }
     } catch (error) {
       console.error(error);
       shared = intervalTicks;
