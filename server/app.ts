@@ -104,7 +104,10 @@ export function createGraphQLHandler(
         'x-switch-user',
         'apollographql-client-name',
         'apollographql-client-version',
+        'if-none-match',
       ],
+      // The console reads a board's tag to ask next time whether it moved on.
+      exposedHeaders: ['etag'],
       methods: ['GET', 'POST'],
     },
     plugins: [

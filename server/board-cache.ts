@@ -9,6 +9,7 @@ import { print, type DocumentNode, type ExecutionResult, type GraphQLSchema } fr
 import type { CompiledQuery } from 'graphql-jit';
 import type { Plugin } from 'graphql-yoga';
 import { visibleCompanyId } from './access';
+import { boardTag, namesTag } from './board-tag';
 import { READY, answerBoard, compileBoardQuery, type BoardAnswer, type BoardJob, type BoardWorkerData, type Bytes } from './board-answer';
 import type { ServiceContext } from './context';
 import type { Db } from './db/database';
@@ -44,11 +45,14 @@ const asBytes = (buffer: Buffer): Bytes => {
   return bytes;
 };
 
-/** One answer as sent, in each encoding asked for so far. */
+/** One answer as sent, under its tag, in each encoding asked for so far. */
 class Body {
   private readonly encoded = new Map<Encoding, Promise<Bytes>>();
 
-  constructor(private readonly plain: Bytes) {}
+  constructor(
+    private readonly plain: Bytes,
+    readonly tag: string,
+  ) {}
 
   in(encoding: Encoding): Promise<Bytes> {
     if (encoding === 'identity') return Promise.resolve(this.plain);
@@ -196,15 +200,17 @@ export interface BoardCache {
 export function boardCache(db: Db, options: { worker?: BoardWorkerData } = {}): BoardCache {
   const thread = options.worker ? new BoardThread(options.worker) : null;
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
-  const compiled = new WeakMap<DocumentNode, { query: CompiledQuery; text: string } | null>();
+  const compiled = new WeakMap<DocumentNode, { query: CompiledQuery; text: string; key: string } | null>();
   const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
-  const bodies = new WeakMap<Request, Body>();
+  // What each request is answered with: a body, or the tag of the one it already holds.
+  const answers = new WeakMap<Request, Body | string>();
 
   function compiledFor(schema: GraphQLSchema, document: DocumentNode, operationName: string | null | undefined) {
     let entry = compiled.get(document);
     if (entry === undefined) {
       const query = compileBoardQuery(schema, document, operationName);
-      entry = query ? { query, text: print(document) } : null;
+      const text = query ? print(document) : '';
+      entry = query ? { query, text, key: `${operationName ?? ''}\n${text}` } : null;
       compiled.set(document, entry);
     }
     return entry;
@@ -224,11 +230,16 @@ export function boardCache(db: Db, options: { worker?: BoardWorkerData } = {}): 
       if (!byKey) copies.set(args.document, (byKey = new Map()));
       const variables = (args.variableValues ?? {}) as Record<string, unknown>;
       const key = `${companyId}:${JSON.stringify(variables)}`;
-      const known = byKey.get(key);
-      const send = (body: Body) => {
-        bodies.set(ctx.request, body);
+      const held = ctx.request.headers.get('if-none-match');
+      const answer = (reply: Body | string) => {
+        answers.set(ctx.request, reply);
         setResultAndStopExecution(PLACEHOLDER);
       };
+      // The console already holds this answer: nothing is read or worked out for it.
+      const tag = boardTag(board.key, key, stamp);
+      if (namesTag(held, tag)) return answer(tag);
+      const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
+      const known = byKey.get(key);
       if (known?.stamp === stamp) {
         if (known.ready) return send(known.ready);
         if (known.previous) return send(known.previous);
@@ -254,19 +265,25 @@ export function boardCache(db: Db, options: { worker?: BoardWorkerData } = {}): 
         settle(null);
         return;
       }
-      const body = new Body(bytes);
+      const body = new Body(bytes, tag);
       copy.ready = body;
       copy.previous = null;
       settle(body);
       send(body);
     },
     async onResponse({ request, response, setResponse, fetchAPI }) {
-      const body = bodies.get(request);
-      if (!body) return;
-      const encoding = encodingFor(request.headers.get('accept-encoding'));
+      const body = answers.get(request);
+      if (body === undefined) return;
       const headers = new fetchAPI.Headers(response.headers);
       headers.delete('content-length');
       headers.append('vary', 'Accept-Encoding');
+      if (typeof body === 'string') {
+        headers.set('etag', body);
+        setResponse(new fetchAPI.Response(null, { status: 304, headers }));
+        return;
+      }
+      headers.set('etag', body.tag);
+      const encoding = encodingFor(request.headers.get('accept-encoding'));
       if (encoding !== 'identity') headers.set('content-encoding', encoding);
       setResponse(new fetchAPI.Response(await body.in(encoding), { status: response.status, headers }));
     },
