@@ -33,6 +33,8 @@ export interface LoadJob {
   seats: ConsoleSeat[];
   documents: PeriodicDocument[];
   buildPeriodMs: number;
+  /** Consoles come online at random over this long, as a fleet does, not all in the same second. */
+  rampMs: number;
   /** Whether the service takes hash-only bodies; without, the text goes with every request. */
   persisted: boolean;
   acceptEncoding: string;
@@ -78,7 +80,7 @@ function run(job: LoadJob): Promise<LoadResult> {
   const target = new URL(job.url);
   const startedAt = performance.now();
   const cpuBefore = process.cpuUsage();
-  const delay = monitorEventLoopDelay({ resolution: 10 });
+  const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   const kinds: Record<RequestKind, KindLatencies> = {
     board: { ms: [], notModified: 0, errors: 0, registrations: 0 },
@@ -111,7 +113,7 @@ function run(job: LoadJob): Promise<LoadResult> {
     });
   }
 
-  const every = (periodMs: number, task: () => Promise<void>) => {
+  const every = (startMs: number, periodMs: number, task: () => Promise<void>) => {
     let busy = false;
     const tick = () => {
       if (Date.now() >= job.stopAt) return;
@@ -121,10 +123,11 @@ function run(job: LoadJob): Promise<LoadResult> {
       }
       setTimeout(tick, periodMs);
     };
-    setTimeout(tick, Math.random() * periodMs);
+    setTimeout(tick, startMs + Math.random() * periodMs);
   };
 
   for (const seat of job.seats) {
+    const online = Math.random() * job.rampMs;
     // A browser keeps up to six connections to a host.
     const agent = new Agent({ keepAlive: true, maxSockets: 6 });
     const headers = { 'content-type': 'application/json', authorization: `Bearer ${seat.token}`, 'accept-encoding': job.acceptEncoding };
@@ -135,7 +138,7 @@ function run(job: LoadJob): Promise<LoadResult> {
       const withText = Buffer.from(JSON.stringify({ operationName: document.operationName, variables, query: document.query, extensions }));
       const into = kinds[document.kind];
       let tag: string | undefined;
-      every(document.periodMs, async () => {
+      every(online, document.periodMs, async () => {
         const sentAt = Date.now();
         const started = performance.now();
         const conditional = document.kind === 'board' && tag ? { ...headers, 'if-none-match': tag } : headers;
@@ -156,7 +159,7 @@ function run(job: LoadJob): Promise<LoadResult> {
       });
     }
     // The console's watch for a new deployment.
-    every(job.buildPeriodMs, async () => {
+    every(online, job.buildPeriodMs, async () => {
       const sentAt = Date.now();
       const started = performance.now();
       const reply = await exchange(agent, 'GET', '/meta.json', { 'accept-encoding': job.acceptEncoding });

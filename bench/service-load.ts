@@ -38,7 +38,8 @@ const settings = {
   /** A kitchen's board changes about this often: an order arrives or moves on. */
   kitchenEventEveryMs: { min: 10_000, max: 30_000 },
   generatorProcesses: 5,
-  warmupMs: 40_000,
+  rampMs: 30_000,
+  warmupMs: 60_000,
   windowMs: 180_000,
   goalP99Ms: 25,
   /** Above this the generator's own event loop, not the service, would show in the figures. */
@@ -82,7 +83,7 @@ interface Kitchen {
 }
 
 /** The fleet, written before the service starts: kitchens with restaurants, menus, orders and one session per console. */
-async function seedFleet(db: Db): Promise<Kitchen[]> {
+async function seedFleet(db: Db, boardSizes: number[]): Promise<Kitchen[]> {
   const random = seededRandom(2026);
   const demo = await companyIdByEmail(db, DEMO_COMPANY_EMAIL);
   const account = await db.selectFrom('account').select('password_hash').where('id', '=', demo ?? 0).executeTakeFirstOrThrow();
@@ -107,12 +108,15 @@ async function seedFleet(db: Db): Promise<Kitchen[]> {
           .executeTakeFirstOrThrow();
         await insertMenu(trx, restaurantId, menus[(k + b) % menus.length]!);
       }
-      const kitchen: Kitchen = { id, target: between(random, settings.ordersPerKitchen), open: [], seats: [] };
-      for (let o = 0; o < kitchen.target; o++) {
+      const kitchen: Kitchen = { id, target: 0, open: [], seats: [] };
+      const orders = between(random, settings.ordersPerKitchen);
+      for (let o = 0; o < orders; o++) {
         const status = SEEDED_STATUSES[o % SEEDED_STATUSES.length]!;
         const order = await placeOrder(trx, id, { now, random, wishes: { status } });
         if (KITCHEN_NEXT[status]) kitchen.open.push({ id: order.id, status });
       }
+      kitchen.target = kitchen.open.length;
+      boardSizes.push(orders);
       kitchens.push(kitchen);
     });
   }
@@ -261,8 +265,8 @@ async function measure(root: string, distDir: string) {
   const dbFile = path.join(workDir, 'fleet.db');
   console.log(`Service load: seeding ${settings.kitchens} kitchens and ${settings.consoles} consoles…`);
   const seeding = await createService({ dbFile, demoPassword, distDir, nodeEnv: 'production', pastOrderDays: 0 });
-  const kitchens = await seedFleet(seeding.db).finally(() => seeding.close());
-  const boardSizes = kitchens.map((kitchen) => kitchen.target);
+  const boardSizes: number[] = [];
+  const kitchens = await seedFleet(seeding.db, boardSizes).finally(() => seeding.close());
 
   const service = await startServiceProcess(root, dbFile, demoPassword);
   const writer = openDatabase(dbFile);
@@ -298,6 +302,7 @@ async function measure(root: string, distDir: string) {
         seats: seats.filter((_, index) => index % settings.generatorProcesses === g),
         documents,
         buildPeriodMs: periods.build,
+        rampMs: settings.rampMs,
         persisted,
         acceptEncoding: browserEncodings,
         countFrom,
@@ -408,7 +413,7 @@ export const serviceLoad: Benchmark = {
           ? `documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.device.registrations} times)`
           : 'the service did not take hash-only persisted queries: every request carried its text',
         `boards change ${figures.boardChangesPerSecond} times a second over the fleet: ${figures.kitchenEvents.arrivals} orders arrived and ${figures.kitchenEvents.moves} moved on through the API in the window (${figures.kitchenEvents.failures} refused)`,
-        `${settings.warmupMs / 1000} s of warm-up, then ${settings.windowMs / 1000} s counted: ${figures.requestsPerSecond} requests a second; the service used ${figures.serviceCpuPercent}% of a core`,
+        `consoles come online at random over the first ${settings.rampMs / 1000} s; ${settings.warmupMs / 1000} s of warm-up, then ${settings.windowMs / 1000} s counted: ${figures.requestsPerSecond} requests a second; the service used ${figures.serviceCpuPercent}% of a core`,
         `${settings.generatorProcesses} load-generating processes, each console on kept-alive connections of its own; their event-loop delay p99 ${figures.generators.map((each) => each.loopDelayP99Ms).join(', ')} ms (max ${figures.generators.map((each) => each.loopDelayMaxMs).join(', ')} ms), CPU ${figures.generators.map((each) => each.cpuPercent).join(', ')}% of a core`,
       ],
     };
