@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { Kind, OperationTypeNode, print, type DocumentNode, type ExecutionResult } from 'graphql';
+import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import { visibleCompanyId } from './access';
 import { boardTag, namesTag } from './board-tag';
@@ -85,16 +85,36 @@ export function encodingFor(acceptEncoding: string | null): Encoding {
   return 'identity';
 }
 
+/**
+ * Fields below the board whose values move without its version (printers
+ * ping, print jobs run, menus and company settings change): answers that ask
+ * for them are never kept.
+ */
+const OUTSIDE_THE_BOARD: ReadonlySet<string> = new Set(['company', 'menus', 'printer', 'printJobs']);
+
+function staysOnTheBoard(document: DocumentNode): boolean {
+  let stays = true;
+  visit(document, {
+    Field(node) {
+      if (!OUTSIDE_THE_BOARD.has(node.name.value)) return undefined;
+      stays = false;
+      return BREAK;
+    },
+  });
+  return stays;
+}
+
 export function asksForTheBoardAlone(document: DocumentNode, operationName: string | null | undefined): boolean {
   const operations = document.definitions.filter((definition) => definition.kind === Kind.OPERATION_DEFINITION);
   const operation = operationName ? operations.find((candidate) => candidate.name?.value === operationName) : operations[0];
   if (!operation || operation.operation !== OperationTypeNode.QUERY || (operation.directives?.length ?? 0) > 0) return false;
-  return operation.selectionSet.selections.every(
+  const boardAlone = operation.selectionSet.selections.every(
     (selection) =>
       selection.kind === Kind.FIELD &&
       (selection.directives?.length ?? 0) === 0 &&
       (selection.name.value === 'activeOrder' || selection.name.value === '__typename'),
   );
+  return boardAlone && staysOnTheBoard(document);
 }
 
 interface Copy {

@@ -131,9 +131,14 @@ describe('board tags', () => {
     expect((await poll(bearer(staff, String(kitchenId)))).tag).toBe(tags[0]?.tag);
   });
 
-  it('are never sent with answers to other documents', async () => {
-    const reply = await poll(kitchen, null, { query: '{ me { ... on Company { name } } activeOrder { created { id } } }' });
+  it.each([
+    ['more than the board', '{ me { ... on Company { name } } activeOrder { created { id } } }'],
+    ['printers, whose pings never move the board on', '{ activeOrder { created { restaurant { restaurantPrinters { printer { online } } } } } }'],
+    ['company settings', '{ activeOrder { accepted { restaurant { company { pause } } } } }'],
+  ])('are never sent with answers to documents asking for %s', async (_, query) => {
+    const reply = await poll(kitchen, null, { query });
     expect(reply.status).toBe(200);
+    expect(reply.text).toMatch(/^\{"data":/);
     expect(reply.tag).toBeNull();
   });
 });
