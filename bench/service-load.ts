@@ -1,5 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -16,6 +16,7 @@ import { insertSession } from '../server/repositories/sessions';
 import { placeOrder, seededRandom, type Random } from '../server/simulator/order-maker';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../server/security/tokens';
 import { consoleDocument } from '../server/test/console-documents';
+import { TEST_DATABASE_SETTING, createTestDatabase } from '../server/test/postgres-databases';
 import type { Benchmark } from './benchmark';
 import { percentile, round } from './measure';
 import type { ConsoleSeat, KindLatencies, LoadJob, LoadResult, PeriodicDocument, RequestKind } from './service-load-consoles';
@@ -262,9 +263,22 @@ async function measure(root: string, distDir: string) {
     build: consolePeriod(root, 'src/core', 'VERSION_CHECK_MS'),
   };
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-service-load-'));
-  const dbFile = path.join(workDir, 'fleet.db');
+  // On a PostgreSQL server when run under scripts/with-postgres.ts, else on a SQLite file.
+  const serverUrl = process.env[TEST_DATABASE_SETTING];
+  const postgres = serverUrl ? await createTestDatabase(serverUrl, 'bench') : null;
+  const dbFile = postgres?.url ?? path.join(workDir, 'fleet.db');
+  const secretKey = postgres ? randomBytes(32).toString('hex') : undefined;
+  // The service process reads its database from its environment, which it takes from this process.
+  if (postgres && secretKey) Object.assign(process.env, { DATABASE_URL: postgres.url, BRASALTO_SECRET_KEY: secretKey });
   console.log(`Service load: seeding ${settings.kitchens} kitchens and ${settings.consoles} consoles…`);
-  const seeding = await createService({ dbFile, demoPassword, distDir, nodeEnv: 'production', pastOrderDays: 0 });
+  const seeding = await createService({
+    dbFile,
+    ...(postgres ? { databaseUrl: postgres.url, secretKey } : {}),
+    demoPassword,
+    distDir,
+    nodeEnv: 'production',
+    pastOrderDays: 0,
+  });
   const boardSizes: number[] = [];
   const kitchens = await seedFleet(seeding.db, boardSizes).finally(() => seeding.close());
 
@@ -338,6 +352,7 @@ async function measure(root: string, distDir: string) {
     const byKind = Object.fromEntries(kinds.map((kind) => [kind, merged(kind)])) as Record<RequestKind, KindLatencies>;
     const windowSeconds = settings.windowMs / 1000;
     return {
+      database: postgres ? 'PostgreSQL' : 'SQLite',
       periods,
       persisted,
       boardOrders: { min: Math.min(...boardSizes), median: percentile([...boardSizes].sort((a, b) => a - b), 50), max: Math.max(...boardSizes) },
@@ -360,6 +375,7 @@ async function measure(root: string, distDir: string) {
     for (const child of generators) if (child.exitCode === null) child.kill();
     await writer.destroy();
     await service.stop();
+    await postgres?.drop();
     rmSync(workDir, { recursive: true, force: true });
   }
 }
@@ -407,7 +423,7 @@ export const serviceLoad: Benchmark = {
         },
       ],
       notes: [
-        `${settings.kitchens} kitchens with ${figures.boardOrders.min}–${figures.boardOrders.max} orders each on the board at the start (median ${figures.boardOrders.median}), ${settings.consoles.toLocaleString('en-US')} consoles over them (4 to 16 a kitchen), one session each`,
+        `on ${figures.database}: ${settings.kitchens} kitchens with ${figures.boardOrders.min}–${figures.boardOrders.max} orders each on the board at the start (median ${figures.boardOrders.median}), ${settings.consoles.toLocaleString('en-US')} consoles over them (4 to 16 a kitchen), one session each`,
         `each console asks for the board every ${figures.periods.board / 1000} s with the tag it holds, the account context every ${figures.periods.context / 1000} s, sends its device heartbeat every ${figures.periods.device / 1000} s and reads the build version every ${figures.periods.build / 1000} s, periods read from the console's sources, each from a random start`,
         figures.persisted
           ? `documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.device.registrations} times)`
