@@ -172,7 +172,7 @@ function persistedSender(agent: Agent, endpoint: string, query: string, operatio
   const extensions = { persistedQuery: { version: 1, sha256Hash: sha256(query) } };
   return async (token: string, variables: Record<string, unknown>): Promise<Answer> => {
     const answer = await postJson(agent, endpoint, token, { operationName, variables, extensions });
-    if (answer.status === 200 && !answer.text.includes('PersistedQuery')) return answer;
+    if (answer.status === 200 && answer.text.startsWith('{"data":')) return answer;
     return postJson(agent, endpoint, token, { operationName, variables, query, extensions });
   };
 }
