@@ -129,11 +129,19 @@ interface Copy {
   pending: Promise<Body | null>;
   /** The answer for the stamp before, to send while this one is being worked out. */
   previous: Body | null;
+  /** Set when working it out failed: until then the answer before stands in, then a request tries again. */
+  retryAt: number | null;
 }
 
 const MAX_COPIES_PER_DOCUMENT = 256;
 /** How long a request waits for another one working out the same answer before it works it out itself. */
 const WAIT_FOR_OTHER_MS = 2000;
+/**
+ * After a board could not be worked out (the service too busy to finish it
+ * in time), how long the one before stands in: every console asking for it
+ * again at once would only make the service busier.
+ */
+const RETRY_AFTER_FAILURE_MS = 1000;
 
 const giveUpAfter = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref());
 
@@ -192,9 +200,12 @@ export function boardCache(db: Db): Plugin<ServiceContext> {
       const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
       if (known?.stamp === stamp) {
         if (known.ready) return send(known.ready);
-        if (known.previous) return send(known.previous);
-        const body = await Promise.race([known.pending, giveUpAfter(WAIT_FOR_OTHER_MS)]);
-        if (body) return send(body);
+        const retry = known.retryAt !== null && performance.now() >= known.retryAt;
+        if (known.previous && !retry) return send(known.previous);
+        if (known.retryAt === null) {
+          const body = await Promise.race([known.pending, giveUpAfter(WAIT_FOR_OTHER_MS)]);
+          if (body) return send(body);
+        }
       }
 
       let settle: (body: Body | null) => void = () => undefined;
@@ -206,13 +217,16 @@ export function boardCache(db: Db): Plugin<ServiceContext> {
         ready: null,
         pending: new Promise((resolve) => (settle = resolve)),
         previous: known?.ready ?? known?.previous ?? null,
+        retryAt: null,
       };
       byKey.delete(key);
       byKey.set(key, copy);
       if (byKey.size > MAX_COPIES_PER_DOCUMENT) byKey.delete(byKey.keys().next().value ?? key);
       const giveUp = () => {
-        if (byKey.get(key) === copy) byKey.delete(key);
         settle(null);
+        if (byKey.get(key) !== copy) return;
+        if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
+        else byKey.delete(key);
       };
       const result: unknown = await Promise.resolve(executeFn(args)).catch((error: unknown) => {
         giveUp();

@@ -113,6 +113,24 @@ describe('a board poll with the tag it holds', () => {
   });
 });
 
+describe('a board that cannot be worked out', () => {
+  it('leaves the one before standing in for a moment, then is tried again', async () => {
+    const before = await poll(kitchen);
+    await moveBoardOn();
+    vi.mocked(boardOfCompany).mockRejectedValueOnce(new Error('database busy'));
+    const failed = await poll(kitchen);
+    expect(failed.text).toMatch(/"errors"/);
+    const reads = boardReads();
+    const standIn = await poll(kitchen);
+    expect(standIn).toMatchObject({ status: 200, tag: before.tag, text: before.text });
+    expect(boardReads()).toBe(reads);
+    let fresh = standIn;
+    while (fresh.tag === before.tag) fresh = await poll(kitchen);
+    expect(fresh.status).toBe(200);
+    expect(await poll(kitchen, fresh.tag)).toMatchObject({ status: 304, tag: fresh.tag });
+  });
+});
+
 describe('board tags', () => {
   it('differ by company, by variables and by document', async () => {
     const staff = await t.signIn(DEMO_USER_EMAIL);
