@@ -85,7 +85,7 @@ export function renderReport(results: BenchResults, options: ReportOptions): str
     'Every figure comes from the production build and the real service on a throw-away SQLite database, with load generators in processes of their own.',
     'The machine is shared: each benchmark gives the load average it ran under, and figures taken under a high one are worth re-running.',
     '',
-    'Re-run everything with `npm run bench` (it builds first), or only some benchmarks by id, e.g. `npm run bench -- consoles board-size`:',
+    'Re-run everything with `npm run bench` (it builds first), or only some benchmarks by id, e.g. `npm run bench -- service-load soak`:',
     'a partial run replaces those entries in `bench/results.json` and keeps the others, then writes this report and the charts again.',
     '',
     '## Summary',

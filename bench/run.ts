@@ -20,7 +20,7 @@ const resultsFile = path.join(benchDir, 'results.json');
 const env: BenchEnv = { root, distDir: path.join(root, 'dist') };
 
 /** Modules in the order they run; each exports one or more benchmarks. */
-const modules = ['first-visit', 'second-start', 'transfer', 'service-operations', 'active-order', 'board-size', 'consoles', 'desk-poll', 'reports', 'reports-render', 'service-faults', 'sign-in-flood', 'heavy-requests', 'printing', 'lighthouse', 'soak'];
+const modules = ['first-visit', 'second-start', 'transfer', 'service-load', 'desk-poll', 'reports', 'reports-render', 'service-faults', 'sign-in-flood', 'heavy-requests', 'printing', 'lighthouse', 'soak'];
 const timeoutMs = 45 * 60_000;
 
 const isBenchmark = (value: unknown): value is Benchmark =>

@@ -109,11 +109,14 @@ describe('the GraphQL endpoint', () => {
       headers: {
         origin: 'https://console.brasalto.test',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization, x-switch-user, content-type',
+        'access-control-request-headers': 'authorization, x-switch-user, content-type, if-none-match',
       },
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toMatch(/^(\*|https:\/\/console\.brasalto\.test)$/);
     expect(response.headers.get('access-control-allow-headers')).toMatch(/x-switch-user/);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/if-none-match/);
+    // The board's tag, which the console sends back to learn whether the board moved on.
+    expect(response.headers.get('access-control-expose-headers')).toMatch(/etag/i);
   });
 });

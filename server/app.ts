@@ -3,7 +3,7 @@ import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
 import { answerHeaders } from './answer-headers';
-import { boardCache, type BoardCache } from './board-cache';
+import { boardCache } from './board-cache';
 import { connectionDrain } from './drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import type { Db } from './db/database';
@@ -77,7 +77,6 @@ export function createGraphQLHandler(
     dev: boolean;
     signIn: SignInSettings;
     now?: () => Date;
-    boards?: BoardCache;
     secrets?: SecretBox;
     origin?: RequestOrigin;
     /** Tighter answer cost or deadline than the service's own; for tests. */
@@ -107,14 +106,17 @@ export function createGraphQLHandler(
         'x-switch-user',
         'apollographql-client-name',
         'apollographql-client-version',
+        'if-none-match',
       ],
+      // The console reads a board's tag to ask next time whether it moved on.
+      exposedHeaders: ['etag'],
       methods: ['GET', 'POST'],
     },
     plugins: [
       persistedOperations(options.knownOperations ?? new Map()),
       answerHeaders(),
       limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
-      (options.boards ?? boardCache(db)).plugin,
+      boardCache(db),
       reportExecution(),
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),
@@ -149,9 +151,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
-  // A database in memory cannot be opened from another thread: its boards are worked out on this one.
-  const boards = boardCache(db, location === ':memory:' ? {} : { worker: { dbFile: location, signIn } });
-  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, boards, secrets, origin: options.origin, knownOperations });
+  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
   const statics = staticFiles(options.distDir);
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
@@ -175,7 +175,6 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       printAgents.close();
       // Requests under way finish before the database goes, so a stopping instance answers what it took.
       if (server.listening) await drain.stop(DRAIN_MS);
-      await boards.close();
       await db.destroy();
     },
   };

@@ -1,10 +1,6 @@
-import { parse } from 'graphql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerBoard, compileBoardQuery, type Bytes } from './board-answer';
-import { BoardThread, encodingFor } from './board-cache';
-import { buildSchema, createContextFactory } from './app';
+import { encodingFor } from './board-cache';
 import { openDatabase, type Db } from './db/database';
-import { DEFAULT_THROTTLE } from './repositories/sign-in-attempts';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
 import { FINISHED_WINDOW_MS } from './order-status';
 import { companyIdByEmail } from './repositories/accounts';
@@ -163,45 +159,6 @@ describe('copies of a board', () => {
     const reply = await t.post({ query: ACTIVE }, { authorization: 'Bearer not-a-token' });
     expect(reply.status).toBe(401);
     expect(reply.body.data?.activeOrder).toBeUndefined();
-  });
-});
-
-describe('the board worker', () => {
-  const signIn = { scryptLogN: 10, throttle: DEFAULT_THROTTLE };
-  let thread: BoardThread;
-  beforeAll(() => {
-    thread = new BoardThread({ dbFile: t.dbFile, signIn });
-  });
-  afterAll(async () => {
-    await thread.close();
-  });
-
-  /** Asks until the worker, started by the first ask, takes the job, however long a busy machine takes to start it. */
-  async function fromWorker(query: string): Promise<Bytes | null> {
-    const job = { query, operationName: null, variables: {}, companyId: kitchenId, nowMs: t.clock.now.getTime() };
-    for (;;) {
-      const answer = thread.answer(job);
-      if (answer) return answer;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-
-  it('works out the same answer as the service’s own thread', async () => {
-    await place('ACCEPTED');
-    const schema = buildSchema();
-    const ctx = await createContextFactory(db, signIn, () => t.clock.now)({
-      request: new Request('http://localhost/graphql/', { headers: kitchen }),
-    });
-    const query = compileBoardQuery(schema, parse(ACTIVE), null);
-    if (!query) throw new Error('the board document did not compile');
-    const here = await answerBoard(query, ctx, {});
-    const there = await fromWorker(ACTIVE);
-    expect(there).not.toBeNull();
-    expect(new TextDecoder().decode(there ?? new Uint8Array())).toBe(new TextDecoder().decode(here ?? new Uint8Array()));
-  });
-
-  it('leaves any other document to the ordinary execution', async () => {
-    expect(await fromWorker('{ me { id } }')).toBeNull();
   });
 });
 

@@ -32,7 +32,7 @@ export interface ServiceContext {
   session: LiveSession | null;
   actor: Actor | null;
   loaders: Loaders;
-  /** Opens what the database keeps sealed; absent where nothing sealed is read, as for the board worker. */
+  /** Opens what the database keeps sealed; absent where nothing sealed is read. */
   secrets?: SecretBox;
   /** Where the request came from, as the socket or a trusted proxy tells. */
   clientAddress: string;

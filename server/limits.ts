@@ -87,11 +87,26 @@ const wellFormedText: Plugin = {
  * couple of thousand levels down: a text or variables nested deeper than any
  * request needs are refused before anything reads them.
  */
+// Consoles send the same few texts every few seconds: each is read through once, not at every poll.
+const shallowTexts = new Set<string>();
+const REMEMBERED_TEXTS = 256;
+const REMEMBERED_TEXT_LENGTH = 64 * 1024;
+
+function nestsTooDeep(text: string, max: number): boolean {
+  if (shallowTexts.has(text)) return false;
+  if (textNesting(text, max) > max) return true;
+  if (text.length <= REMEMBERED_TEXT_LENGTH) {
+    if (shallowTexts.size >= REMEMBERED_TEXTS) shallowTexts.clear();
+    shallowTexts.add(text);
+  }
+  return false;
+}
+
 const shallowRequests: Plugin = {
   onParams({ params, setResult }) {
     const max = REQUEST_LIMITS.maxNesting;
     let message: string | null = null;
-    if (textNesting(params.query ?? '', max) > max) message = `The query text nests braces, parentheses and brackets more than ${max} levels deep`;
+    if (nestsTooDeep(params.query ?? '', max)) message = `The query text nests braces, parentheses and brackets more than ${max} levels deep`;
     else if (valueNesting(params.variables, max) > max) message = `The variables nest lists and objects more than ${max} levels deep`;
     else if (valueNesting(params.extensions, max) > max) message = `The extensions nest lists and objects more than ${max} levels deep`;
     if (!message) return;

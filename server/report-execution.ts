@@ -1,5 +1,5 @@
 import { getOperationAST, getVariableValues, Kind, type DocumentNode, type GraphQLSchema } from 'graphql';
-import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
+import { useGraphQlJit } from '@envelop/graphql-jit';
 import type { Plugin } from 'graphql-yoga';
 
 /*
@@ -28,24 +28,9 @@ function variablesHold(schema: GraphQLSchema, document: DocumentNode, operationN
 }
 
 export function reportExecution(): Plugin {
-  // Parsed documents are kept by the server and come back as the same objects.
-  const compiled = new WeakMap<DocumentNode, Map<string, CompiledQuery | null>>();
-  const compiledFor = (schema: GraphQLSchema, document: DocumentNode, operationName: string | null | undefined) => {
-    const byOperation = compiled.get(document) ?? new Map<string, CompiledQuery | null>();
-    compiled.set(document, byOperation);
-    let query = byOperation.get(operationName ?? '');
-    if (query === undefined) {
-      const result = asksReportsOnly(document, operationName) ? compileQuery(schema, document, operationName ?? undefined) : null;
-      query = result && isCompiledQuery(result) ? result : null;
-      byOperation.set(operationName ?? '', query);
-    }
-    return query;
-  };
-  return {
-    onExecute({ args, setExecuteFn }) {
-      const query = compiledFor(args.schema, args.document, args.operationName);
-      if (!query || !variablesHold(args.schema, args.document, args.operationName, args.variableValues)) return;
-      setExecuteFn((execution) => query.query(execution.rootValue, execution.contextValue, execution.variableValues ?? {}));
-    },
-  };
+  // An envelop plugin, typed without yoga's request context, which it does not read.
+  return useGraphQlJit(
+    {},
+    { enableIf: (args) => asksReportsOnly(args.document, args.operationName) && variablesHold(args.schema, args.document, args.operationName, args.variableValues) },
+  ) as Plugin;
 }

@@ -351,6 +351,26 @@ export async function boardVersion(db: Db, companyId: number): Promise<number> {
 }
 
 /**
+ * The first minute after `now` at which the board shows something else
+ * though nothing is written: when its oldest finished order leaves the
+ * window. Null when none will.
+ */
+export async function boardSteadyUntil(db: Db, companyId: number, now: Date): Promise<number | null> {
+  const since = new Date(boardMinute(now) * MINUTE - FINISHED_WINDOW_MS).toISOString();
+  const row = await db
+    .selectFrom('cart')
+    .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
+    .select((eb) => eb.fn.min('cart.status_changed_at').as('oldest'))
+    .where('restaurant.company_id', '=', companyId)
+    .where('cart.status', 'in', statusesOf('finished'))
+    .where('cart.status_changed_at', '>=', since)
+    .executeTakeFirst();
+  const oldest = row?.oldest;
+  if (oldest === null || oldest === undefined) return null;
+  return Math.floor((Date.parse(String(oldest)) + FINISHED_WINDOW_MS) / MINUTE) + 1;
+}
+
+/**
  * A company's board. Orders waiting or in hand come due first; finished ones
  * come most recent first and only within FINISHED_WINDOW_MS of their end,
  * counted from the start of the minute.

@@ -129,7 +129,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
 
 /**
  * Another instance of the service on the database of `first`, as a deployment runs several:
- * its own connections, caches and board worker, the same data and key, and the same clock.
+ * its own connections and caches, the same data and key, and the same clock.
  */
 export function startAnotherInstance(first: TestService, options: Partial<ServiceOptions> = {}): Promise<TestService> {
   return startTestService({
