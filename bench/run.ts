@@ -4,13 +4,12 @@ import { cpus, loadavg, release, tmpdir, totalmem, type as osType } from 'node:o
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BenchEnv, BenchResult, Benchmark } from './benchmark';
-import { renderChartSvg } from './chart-svg';
 import { entriesFromJson, renderReport, resultsToJson, type BenchEntry, type BenchResults, type Machine } from './report';
 
 /*
  * `npm run bench [id…]`: every benchmark in turn, each in a process of its own
  * so that one that crashes or hangs costs only its own entry, then
- * results.json, REPORT.md and the charts. Named ids run alone and replace
+ * results.json and REPORT.md. Named ids run alone and replace
  * only their entries.
  */
 
@@ -20,7 +19,15 @@ const resultsFile = path.join(benchDir, 'results.json');
 const env: BenchEnv = { root, distDir: path.join(root, 'dist') };
 
 /** Modules in the order they run; each exports one or more benchmarks. */
-const modules = ['bundle', 'service-operations', 'active-order', 'board-size', 'consoles', 'desk', 'reports', 'reports-render', 'service-faults', 'sign-in-flood', 'heavy-requests', 'printing', 'lighthouse', 'soak'];
+const modules = [
+  'reports',
+  'service-faults',
+  'sign-in-flood',
+  'heavy-requests',
+  'printing',
+  'lighthouse',
+  'soak',
+];
 const timeoutMs = 45 * 60_000;
 
 const isBenchmark = (value: unknown): value is Benchmark =>
@@ -170,20 +177,8 @@ async function run(ids: string[]): Promise<void> {
     rmSync(workDir, { recursive: true, force: true });
   }
 
-  const chartsDir = path.join(benchDir, 'charts');
-  mkdirSync(chartsDir, { recursive: true });
-  const charts = new Set<string>();
-  for (const [id, entry] of Object.entries(results.entries)) {
-    if (entry.status !== 'ok' || !entry.chart) continue;
-    try {
-      writeFileSync(path.join(chartsDir, `${id}.svg`), renderChartSvg(entry.chart));
-      charts.add(id);
-    } catch (error) {
-      console.log(`  no chart for ${id}: ${message(error)}`);
-    }
-  }
-  writeFileSync(path.join(benchDir, 'REPORT.md'), renderReport(results, { order: planned.map((item) => item.id), charts }));
-  console.log('\nFigures in bench/results.json, report in bench/REPORT.md, charts in bench/charts/');
+  writeFileSync(path.join(benchDir, 'REPORT.md'), renderReport(results, { order: planned.map((item) => item.id) }));
+  console.log('\nFigures in bench/results.json, report in bench/REPORT.md');
   if (chosen.some((item) => results.entries[item.id]?.status === 'failed')) process.exitCode = 1;
 }
 
