@@ -33,6 +33,13 @@ export function valueAt(series: BenchSeries, x: number): number {
   return left.y + ((right.y - left.y) * (x - left.x)) / (right.x - left.x);
 }
 
+/** The smallest of 1, 2, 2.5 and 5 times a power of ten that is at least `value`, so the axis ends on a round figure. */
+export function roundUp(value: number): number {
+  if (value <= 0) return 1;
+  const power = 10 ** Math.floor(Math.log10(value));
+  return round([1, 2, 2.5, 5, 10].map((step) => step * power).find((top) => top >= value * (1 - 1e-9))!, 6);
+}
+
 export interface MermaidChart {
   /** The fenced block. */
   block: string;
@@ -53,7 +60,7 @@ export function mermaidChart(chart: BenchChart): MermaidChart | null {
   const goal = chart.goalY === undefined ? null : xs.map(() => round(scale(chart.goalY!), 3));
   const values = [...rows.flat(), ...(goal ?? [])];
   const low = chart.logY ? Math.floor(Math.min(...values)) : Math.min(0, ...values);
-  const high = chart.logY ? Math.ceil(Math.max(...values)) : Math.max(...values) * 1.1 || 1;
+  const high = chart.logY ? Math.ceil(Math.max(...values)) : roundUp(Math.max(...values) * 1.05);
   const colours = [...finite.map((_, index) => palette[index % palette.length]!), ...(goal ? [goalColour] : [])];
   const mark = chart.categories && finite.length === 1 ? 'bar' : 'line';
   const config = { themeVariables: { xyChart: { plotColorPalette: colours.map(([hex]) => hex).join(', ') } } };
@@ -63,7 +70,7 @@ export function mermaidChart(chart: BenchChart): MermaidChart | null {
     'xychart-beta',
     `  title ${quoted(chart.title)}`,
     `  x-axis ${quoted(chart.xLabel)} [${labels.map(quoted).join(', ')}]`,
-    `  y-axis ${quoted(chart.logY ? `log10 of ${chart.yLabel}` : chart.yLabel)} ${round(low, 3)} --> ${round(high, 3)}`,
+    `  y-axis ${quoted(chart.logY ? `log10 of ${chart.yLabel}` : chart.yLabel)} ${round(low, 3)} --> ${high}`,
     ...rows.map((row) => `  ${mark} [${row.join(', ')}]`),
     ...(goal ? [`  line [${goal.join(', ')}]`] : []),
     '```',

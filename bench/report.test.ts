@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BenchChart } from './benchmark';
-import { mermaidChart, valueAt } from './mermaid-chart';
+import { mermaidChart, roundUp, valueAt } from './mermaid-chart';
 import { entriesFromJson, renderReport, resultsToJson, type BenchEntry, type BenchResults } from './report';
 
 const machine = { cpuModel: 'Test CPU', cpus: 4, memoryGB: 8, os: 'Linux 6', node: 'v20.0.0' };
@@ -86,7 +86,7 @@ describe('the report\'s charts', () => {
     const block = lines(latency);
     expect(block).toContain('  title "Board \'poll\'"');
     expect(block).toContain('  x-axis "consoles" ["50", "100", "500"]');
-    expect(block).toContain('  y-axis "ms" 0 --> 66');
+    expect(block).toContain('  y-axis "ms" 0 --> 100');
     expect(block.filter((line) => line.startsWith('  line'))).toEqual(['  line [2, 2.222, 4]', '  line [10, 20, 60]', '  line [25, 25, 25]']);
     expect(mermaidChart(latency)!.legend).toBe(
       'Blue: p50; yellow: p99; red: goal, 25 ms. Where a series has no point at an x it is drawn between its neighbours.',
@@ -103,6 +103,18 @@ describe('the report\'s charts', () => {
     const block = lines({ ...latency, logY: true, series: [{ name: 'p99', points: [{ x: 16, y: 10 }, { x: 64, y: 1000 }] }] });
     expect(block).toContain('  y-axis "log10 of ms" 1 --> 3');
     expect(block.filter((line) => line.startsWith('  line'))).toEqual(['  line [1, 3]', '  line [1.398, 1.398]']);
+  });
+
+  it.each([
+    [0, 1],
+    [0.03, 0.05],
+    [1, 1],
+    [1.2, 2],
+    [22, 25],
+    [330.01, 500],
+    [1050, 2000],
+  ])('ends the y axis of a highest value %d at %d', (value, top) => {
+    expect(roundUp(value)).toBe(top);
   });
 
   it.each([

@@ -113,7 +113,12 @@ function spawnOne(item: Planned, outFile: string): Promise<void> {
   });
 }
 
-const readEntries = (): Record<string, BenchEntry> => (existsSync(resultsFile) ? entriesFromJson(readFileSync(resultsFile, 'utf8')) : {});
+/** The entries of earlier runs, of benchmarks still in the suite: a removed one leaves the report with its next run. */
+function readEntries(planned: Planned[]): Record<string, BenchEntry> {
+  if (!existsSync(resultsFile)) return {};
+  const ids = new Set(planned.map((item) => item.id));
+  return Object.fromEntries(Object.entries(entriesFromJson(readFileSync(resultsFile, 'utf8'))).filter(([id]) => ids.has(id)));
+}
 
 /** The error a crashed benchmark printed last, else its last line. */
 function thrown(stderr: string): string {
@@ -139,7 +144,7 @@ async function run(ids: string[]): Promise<void> {
   if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; there are ${planned.map((item) => item.id).join(', ')}`);
   const chosen = ids.length === 0 ? planned : planned.filter((item) => ids.includes(item.id) || ids.includes(item.module));
 
-  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries: readEntries() };
+  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries: readEntries(planned) };
   const workDir = path.join(tmpdir(), `brasalto-bench-run-${process.pid}`);
   mkdirSync(workDir, { recursive: true });
   try {
@@ -167,7 +172,7 @@ async function run(ids: string[]): Promise<void> {
         };
       }
       // Read again first: another run, of other benchmarks, may have written since this one started.
-      results.entries = { ...readEntries(), [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } } };
+      results.entries = { ...readEntries(planned), [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } } };
       // After every benchmark, so a run stopped half-way keeps what it measured.
       writeFileSync(resultsFile, resultsToJson(results));
       for (const goal of entry.goals) console.log(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.measured}`);
