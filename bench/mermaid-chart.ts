@@ -33,11 +33,11 @@ export function valueAt(series: BenchSeries, x: number): number {
   return left.y + ((right.y - left.y) * (x - left.x)) / (right.x - left.x);
 }
 
-/** The smallest of 1, 2, 2.5 and 5 times a power of ten that is at least `value`, so the axis ends on a round figure. */
+/** The smallest round figure, a power of ten times one of a few steps, that is at least `value`: where the axis ends. */
 export function roundUp(value: number): number {
   if (value <= 0) return 1;
   const power = 10 ** Math.floor(Math.log10(value));
-  return round([1, 2, 2.5, 5, 10].map((step) => step * power).find((top) => top >= value * (1 - 1e-9))!, 6);
+  return round([1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10].map((step) => step * power).find((top) => top >= value * (1 - 1e-9))!, 6);
 }
 
 export interface MermaidChart {

@@ -86,7 +86,7 @@ describe('the report\'s charts', () => {
     const block = lines(latency);
     expect(block).toContain('  title "Board \'poll\'"');
     expect(block).toContain('  x-axis "consoles" ["50", "100", "500"]');
-    expect(block).toContain('  y-axis "ms" 0 --> 100');
+    expect(block).toContain('  y-axis "ms" 0 --> 80');
     expect(block.filter((line) => line.startsWith('  line'))).toEqual(['  line [2, 2.222, 4]', '  line [10, 20, 60]', '  line [25, 25, 25]']);
     expect(mermaidChart(latency)!.legend).toBe(
       'Blue: p50; yellow: p99; red: goal, 25 ms. Where a series has no point at an x it is drawn between its neighbours.',
@@ -107,12 +107,13 @@ describe('the report\'s charts', () => {
 
   it.each([
     [0, 1],
-    [0.03, 0.05],
+    [0.03, 0.03],
+    [0.031, 0.04],
     [1, 1],
-    [1.2, 2],
+    [1.3, 1.5],
     [22, 25],
-    [330.01, 500],
-    [1050, 2000],
+    [330.01, 400],
+    [1050, 1200],
   ])('ends the y axis of a highest value %d at %d', (value, top) => {
     expect(roundUp(value)).toBe(top);
   });
