@@ -47,7 +47,7 @@ export interface BenchResult {
 }
 
 export interface Benchmark {
-  /** Key in results.json and file name of its chart, kebab-case. */
+  /** Key in results.json and anchor in REPORT.md, kebab-case. */
   id: string;
   title: string;
   run(env: BenchEnv): Promise<BenchResult>;

@@ -6,7 +6,9 @@ import { chromiumArgs } from '../e2e/chromium';
 import { createService } from '../server/app';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
-import { demoPassword, percentile, post, round, seededDatabase, setBoard, signInDemo } from './measure';
+import { demoPassword, post, signInDemo } from './graphql-client';
+import { percentile, round } from './measure';
+import { seededDatabase, setBoard } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*

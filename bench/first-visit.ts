@@ -12,7 +12,9 @@ import { compressDirectory } from '../scripts/compress';
 import { openDatabase } from '../server/db/database';
 import { storageKeys } from '../src/core/session/storage-keys';
 import type { Benchmark } from './benchmark';
-import { demoPassword, eveningMix, percentile, round, seededDatabase, setBoard, signInDemo } from './measure';
+import { demoPassword, signInDemo } from './graphql-client';
+import { percentile, round } from './measure';
+import { eveningMix, seededDatabase, setBoard } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*

@@ -7,7 +7,10 @@ import { REQUEST_LIMITS } from '../server/limits';
 import { buildSchema } from '../server/schema';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark, BenchGoal } from './benchmark';
-import { browserEncodings, demoPassword, percentile, post, round, runPolling, seededDatabase, signInDemo } from './measure';
+import { pollBoardApart, type BoardPollResult } from './board-poll';
+import { browserEncodings, demoPassword, post, signInDemo } from './graphql-client';
+import { ascending, percentile, round, summarise } from './measure';
+import { seededDatabase } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -155,7 +158,7 @@ async function sendAlone(endpoint: string, headers: Record<string, string>, shap
     times.push(reply.ms);
     last = { status: reply.status, text: reply.bytes.toString('utf8', 0, 400), bytes: reply.bytes.length };
   }
-  times.sort((a, b) => a - b);
+  const sorted = ascending(times);
   return {
     name: shape.name,
     size,
@@ -163,22 +166,22 @@ async function sendAlone(endpoint: string, headers: Record<string, string>, shap
     status: last.status,
     outcome: outcomeOf(last.status, last.text),
     answerKB: round(last.bytes / 1024, 1),
-    maxMs: round(times.at(-1) ?? 0),
-    medianMs: round(percentile(times, 50)),
+    maxMs: round(sorted.at(-1) ?? 0),
+    medianMs: round(percentile(sorted, 50)),
   };
 }
 
-function latencies(result: { latenciesMs: number[]; errors: number }): Latencies {
-  const sorted = [...result.latenciesMs].sort((a, b) => a - b);
-  return { requests: sorted.length, p50Ms: round(percentile(sorted, 50)), p99Ms: round(percentile(sorted, 99)), maxMs: round(sorted.at(-1) ?? 0), errors: result.errors };
+function latencies(result: BoardPollResult): Latencies {
+  const { samples, p50, p99, max } = summarise(result.latenciesMs);
+  return { requests: samples, p50Ms: p50, p99Ms: p99, maxMs: max, errors: result.errors };
 }
 
-async function measure(root: string): Promise<HeavyRequestFigures> {
+async function measure(root: string, distDir: string): Promise<HeavyRequestFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-heavy-'));
   try {
     const dbFile = path.join(workDir, 'heavy.db');
     console.log('Heavy requests: seeding the demo database with its history…');
-    await seededDatabase(dbFile, path.join(root, 'dist'));
+    await seededDatabase(dbFile, distDir);
     const service = await startServiceProcess(root, dbFile, demoPassword);
     try {
       const token = await signInDemo(service.endpoint);
@@ -198,17 +201,15 @@ async function measure(root: string): Promise<HeavyRequestFigures> {
 
       const board = JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') });
       const pollJob = {
-        url: service.endpoint,
+        endpoint: service.endpoint,
         body: board,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'accept-encoding': browserEncodings },
-        consoles: 1,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': browserEncodings },
         periodMs: settings.pollMs,
         durationMs: settings.durationMs,
         warmupMs: settings.warmupMs,
-        checkAnswers: true,
       };
       console.log(`Heavy requests: the board polled every ${settings.pollMs} ms by one console alone…`);
-      const baseline = latencies(await runPolling(root, pollJob));
+      const baseline = latencies(await pollBoardApart(pollJob));
 
       const loaded: Loaded[] = [];
       for (const sent of heaviest) {
@@ -225,7 +226,7 @@ async function measure(root: string): Promise<HeavyRequestFigures> {
           }
         };
         const loopers = Array.from({ length: settings.loopers }, loop);
-        const polled = await runPolling(root, pollJob);
+        const polled = await pollBoardApart(pollJob);
         running = false;
         await Promise.all(loopers);
         const run = { beside: sent.name, ...latencies(polled), heavyAnswers: Object.values(heavyOutcomes).reduce((sum, count) => sum + count, 0), heavyOutcomes };
@@ -260,8 +261,8 @@ function goalsOf(figures: HeavyRequestFigures): BenchGoal[] {
 export const heavyRequests: Benchmark = {
   id: 'heavy-requests',
   title: 'Heaviest requests a signed-in kitchen can send, and a board poll beside them',
-  async run({ root }) {
-    const figures = await measure(root);
+  async run({ root, distDir }) {
+    const figures = await measure(root, distDir);
     return {
       figures,
       table: {

@@ -2,15 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse, { desktopConfig, type Flags, type Result } from 'lighthouse';
-import { chromium } from 'playwright-core';
-import { createService } from '../server/app';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
-import { companyIdByEmail } from '../server/repositories/accounts';
-import { placeOrder, seededRandom } from '../server/simulator/order-maker';
+import type { BrowserContext } from 'playwright-core';
 import type { OrderStatus } from '../server/order-status';
-import { consoleDocument } from '../server/test/console-documents';
 import type { BenchGoal, Benchmark, BenchResult } from './benchmark';
-import { launchDebuggedChromium } from './lighthouse-chromium';
+import { demoPassword, signInDemo } from './graphql-client';
+import { launchLighthouseBrowser } from './lighthouse-browser';
+import { round } from './measure';
+import { placeBoard, seededDatabase } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -19,7 +17,6 @@ import { startServiceProcess } from './service-process';
  * mobile preset (simulated slow 4G, 4x slower CPU) and the desktop preset.
  */
 
-const demoPassword = 'brasalto-demo';
 export const lighthouseGoals = { performance: 95, accessibility: 100 };
 /** Runs of each audit; the one of median performance is kept, as Lighthouse advises for its variance. */
 const runsPerAudit = 3;
@@ -70,8 +67,7 @@ export interface AuditFigures {
   failing: FailingAudit[];
 }
 
-const round = (value: number, digits = 0): number => Number(value.toFixed(digits));
-const score = (lhr: Result, category: string) => round((lhr.categories[category]?.score ?? 0) * 100);
+const score = (lhr: Result, category: string) => round((lhr.categories[category]?.score ?? 0) * 100, 0);
 
 /** The figures of one kept run: scores, metrics, the points each metric costs and the audits that fail. */
 export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: AuditFigures['preset'], runs: number[]): AuditFigures {
@@ -93,11 +89,11 @@ export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset
     preset,
     performance: score(lhr, 'performance'),
     accessibility: score(lhr, 'accessibility'),
-    fcpMs: round(metric(metricAudits.fcpMs)),
-    lcpMs: round(metric(metricAudits.lcpMs)),
-    tbtMs: round(metric(metricAudits.tbtMs)),
+    fcpMs: round(metric(metricAudits.fcpMs), 0),
+    lcpMs: round(metric(metricAudits.lcpMs), 0),
+    tbtMs: round(metric(metricAudits.tbtMs), 0),
     cls: round(metric(metricAudits.cls), 3),
-    siMs: round(metric(metricAudits.siMs)),
+    siMs: round(metric(metricAudits.siMs), 0),
     performanceRuns: runs,
     pointsLost: {
       fcpMs: lost(metricAudits.fcpMs),
@@ -110,55 +106,22 @@ export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset
   };
 }
 
-async function signInToken(endpoint: string): Promise<string> {
-  const response = await fetch(endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: consoleDocument('session-documents', 'CONNECT'), variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword } }),
-  });
-  const reply = (await response.json()) as { data?: { login?: { token?: string } } };
-  const token = reply.data?.login?.token;
-  if (!token) throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return token;
-}
-
-/** A database with the demo accounts and a board of orders, without the long past history the reports need. */
-async function prepareDatabase(dbFile: string, distDir: string): Promise<void> {
-  const seeding = await createService({ dbFile, demoPassword, distDir, nodeEnv: 'production', pastOrderDays: 0 });
-  try {
-    const companyId = await companyIdByEmail(seeding.db, DEMO_COMPANY_EMAIL);
-    if (companyId === undefined) throw new Error('the demo company was not seeded');
-    const random = seededRandom(7);
-    for (const { status, count } of boardOrders) {
-      for (let i = 0; i < count; i++) await placeOrder(seeding.db, companyId, { random, wishes: { status } });
-    }
-  } finally {
-    await seeding.close();
-  }
-}
-
 /**
  * Puts the token where the console keeps it, and empties the HTTP cache so the audit that
  * follows loads the board as cold as the sign-in screen.
  */
-async function storeToken(port: number, base: string, token: string | null): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const context = browser.contexts()[0] ?? (await browser.newContext());
-    const page = await context.newPage();
-    // The service's not-found page is enough to own the origin's storage without starting the console.
-    await page.goto(`${base}/graphql/`);
-    await page.evaluate((value) => {
-      if (value === null) window.localStorage.clear();
-      else window.localStorage.setItem('token', value);
-    }, token);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  } finally {
-    // Leaves the browser running: closing a connection made over CDP only lets go of it.
-    await browser.close();
-  }
+async function storeToken(context: BrowserContext, base: string, token: string | null): Promise<void> {
+  const page = await context.newPage();
+  // The service's not-found page is enough to own the origin's storage without starting the console.
+  await page.goto(`${base}/graphql/`);
+  await page.evaluate((value) => {
+    if (value === null) window.localStorage.clear();
+    else window.localStorage.setItem('token', value);
+  }, token);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.close();
 }
 
 async function audit(port: number, url: string, preset: AuditFigures['preset'], signedIn: boolean): Promise<Result> {
@@ -183,11 +146,11 @@ export async function measureLighthouse(root: string, distDir: string, log: (lin
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-lighthouse-'));
   const dbFile = path.join(workDir, 'lighthouse.db');
   try {
-    await prepareDatabase(dbFile, distDir);
+    await seededDatabase(dbFile, distDir, { pastOrderDays: 0, then: (db, kitchen) => placeBoard(db, kitchen, boardOrders) });
     const service = await startServiceProcess(root, dbFile, demoPassword);
     try {
       const base = service.endpoint.replace(/\/graphql\/$/, '');
-      const token = await signInToken(service.endpoint);
+      const token = await signInDemo(service.endpoint);
       const figures: AuditFigures[] = [];
       for (const screen of screens) {
         for (const preset of presets) {
@@ -195,9 +158,9 @@ export async function measureLighthouse(root: string, distDir: string, log: (lin
           const runs: Result[] = [];
           for (let i = 0; i < runsPerAudit; i++) {
             // A browser per run: nothing cached or compiled is carried from one to the next.
-            const browser = await launchDebuggedChromium();
+            const browser = await launchLighthouseBrowser();
             try {
-              await storeToken(browser.port, base, screen.signedIn ? token : null);
+              await storeToken(browser.context, base, screen.signedIn ? token : null);
               runs.push(await audit(browser.port, `${base}${screen.path}`, preset, screen.signedIn));
             } finally {
               await browser.close();
@@ -243,7 +206,7 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
   const failingNotes = figures.flatMap((run) =>
     run.failing.map(
       (audit) =>
-        `${run.screen}, ${run.preset}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100)}` +
+        `${run.screen}, ${run.preset}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100, 0)}` +
         `${audit.weight > 0 ? ` (weight ${audit.weight})` : ''}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
     ),
   );

@@ -9,7 +9,9 @@ import { createPrinterKey } from '../server/repositories/printer-keys';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { decodeEscPos, startFakePrinter, type FakePrinter } from '../server/test/fake-printer';
 import type { Benchmark } from './benchmark';
-import { demoPassword, percentile, post, round, seededDatabase, signInDemo } from './measure';
+import { demoPassword, post, signInDemo } from './graphql-client';
+import { ascending, percentile, round } from './measure';
+import { seededDatabase } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -40,13 +42,13 @@ interface PrintingFigures {
   p99BySecond: { second: number; ms: number }[];
 }
 
-async function benchPrinting(root: string): Promise<PrintingFigures> {
+async function benchPrinting(root: string, distDir: string): Promise<PrintingFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-printing-'));
   const dbFile = path.join(workDir, 'brasalto.db');
   const fakes: FakePrinter[] = [];
   const agents: Agent[] = [];
   try {
-    const kitchen = await seededDatabase(dbFile, path.join(root, 'dist'));
+    const kitchen = await seededDatabase(dbFile, distDir);
     const db = openDatabase(dbFile);
     const random = seededRandom(20);
     const restaurants = (await db.selectFrom('restaurant').select('id').where('company_id', '=', kitchen).orderBy('id').execute()).map((row) => row.id);
@@ -158,7 +160,7 @@ async function benchPrinting(root: string): Promise<PrintingFigures> {
         lost,
         errors,
         meetsGoal: p99Ms < settings.goalP99Ms && lost === 0 && errors === 0,
-        p99BySecond: [...timeline].map(([second, values]) => ({ second, ms: round(percentile(values.sort((a, b) => a - b), 99), 1) })),
+        p99BySecond: [...timeline].map(([second, values]) => ({ second, ms: round(percentile(ascending(values), 99), 1) })),
       };
       console.log(
         `  ${figures.requests} print requests at ${figures.requestsPerSecond}/s on ${figures.printers} printers (${figures.jobs} jobs): ` +
@@ -178,8 +180,8 @@ async function benchPrinting(root: string): Promise<PrintingFigures> {
 export const printing: Benchmark = {
   id: 'printing',
   title: 'Tickets from print request to printer',
-  async run({ root }) {
-    const figures = await benchPrinting(root);
+  async run({ root, distDir }) {
+    const figures = await benchPrinting(root, distDir);
     return {
       figures,
       table: {

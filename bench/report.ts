@@ -1,4 +1,5 @@
 import type { BenchChart, BenchGoal, BenchTable } from './benchmark';
+import { mermaidChart } from './mermaid-chart';
 
 /** What results.json keeps of one benchmark's last run, enough to write its part of the report again. */
 export interface BenchEntry {
@@ -71,8 +72,6 @@ const day = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, ' 
 export interface ReportOptions {
   /** Ids in the order the run list has them; others follow in file order. */
   order: string[];
-  /** Ids whose chart file was written, linked as charts/<id>.svg. */
-  charts: Set<string>;
 }
 
 export function renderReport(results: BenchResults, options: ReportOptions): string {
@@ -86,7 +85,8 @@ export function renderReport(results: BenchResults, options: ReportOptions): str
     'The machine is shared: each benchmark gives the load average it ran under, and figures taken under a high one are worth re-running.',
     '',
     'Re-run everything with `npm run bench` (it builds first), or only some benchmarks by id, e.g. `npm run bench -- service-load soak`:',
-    'a partial run replaces those entries in `bench/results.json` and keeps the others, then writes this report and the charts again.',
+    'a partial run replaces those entries in `bench/results.json` and keeps the others, then writes this report again.',
+    'Long runs take their length from the environment: `BRASALTO_SOAK_MINUTES` (10 unless set) for the soak.',
     '',
     '## Summary',
     '',
@@ -125,7 +125,8 @@ export function renderReport(results: BenchResults, options: ReportOptions): str
     }
     lines.push(`${about ? `${about.charAt(0).toUpperCase()}${about.slice(1)}${/[.!?]$/.test(about) ? '' : '.'} ` : ''}${when}`);
     if (entry.table && entry.table.rows.length > 0) lines.push('', markdownTable(entry.table.columns, entry.table.rows));
-    if (options.charts.has(id)) lines.push('', `![${entry.chart?.title ?? entry.title}](charts/${id}.svg)`);
+    const chart = entry.chart && mermaidChart(entry.chart);
+    if (chart) lines.push('', chart.block, '', chart.legend);
     if (notes.length > 0) lines.push('', ...notes.map((note) => `- ${note}`));
   }
   return `${lines.join('\n')}\n`;

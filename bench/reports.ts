@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createService } from '../server/app';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
-import { companyIdByEmail } from '../server/repositories/accounts';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
-import { post } from './measure';
+import { demoPassword, post, signInDemo } from './graphql-client';
+import { round, summarise } from './measure';
+import { kitchenOrderCount, seededDatabase } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -24,7 +23,6 @@ const settings = {
   goalP99Ms: 50,
   firstStartGoalMs: 10_000,
 };
-const demoPassword = 'brasalto-demo';
 const DAY = 24 * 60 * 60_000;
 
 interface Latency {
@@ -48,21 +46,9 @@ export interface ReportFigures {
   notes: string[];
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-const round = (value: number, digits = 2) => Number(value.toFixed(digits));
-
 function latency(times: number[], bytes: number): Latency {
-  const sorted = [...times].sort((a, b) => a - b);
-  const p99Ms = round(percentile(sorted, 99));
-  return {
-    requests: sorted.length,
-    answerKB: round(bytes / 1024, 1),
-    p50Ms: round(percentile(sorted, 50)),
-    p90Ms: round(percentile(sorted, 90)),
-    p99Ms,
-    maxMs: round(sorted.at(-1) ?? 0),
-    meetsP99Goal: p99Ms < settings.goalP99Ms,
-  };
+  const { samples, p50, p90, p99, max } = summarise(times);
+  return { requests: samples, answerKB: round(bytes / 1024, 1), p50Ms: p50, p90Ms: p90, p99Ms: p99, maxMs: max, meetsP99Goal: p99 < settings.goalP99Ms };
 }
 
 /** A year ending `shift` days before today, as the filter bar sends it. */
@@ -72,31 +58,23 @@ function yearBefore(shift: number) {
   return { fromDate: day(to - (settings.periodDays - 1) * DAY), platforms: [], restaurants: [], toDate: day(to) };
 }
 
-export async function benchReports(root: string): Promise<ReportFigures> {
+export async function benchReports(root: string, distDir: string): Promise<ReportFigures> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-reports-'));
   const dbFile = path.join(workDir, 'reports.db');
   console.log('Reports: first start, writing the demo history…');
   const startedAt = performance.now();
-  const seeding = await createService({ dbFile, demoPassword, distDir: path.join(root, 'dist'), nodeEnv: 'production' });
-  const firstStartMs = round(performance.now() - startedAt, 0);
-  const kitchen = (await companyIdByEmail(seeding.db, DEMO_COMPANY_EMAIL)) ?? 0;
-  const { count } = await seeding.db
-    .selectFrom('cart')
-    .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('restaurant.company_id', '=', kitchen)
-    .executeTakeFirstOrThrow();
-  await seeding.close();
+  let firstStartMs = 0;
+  let kitchenOrders = 0;
+  await seededDatabase(dbFile, distDir, {
+    async then(db, kitchen) {
+      firstStartMs = round(performance.now() - startedAt, 0);
+      kitchenOrders = await kitchenOrderCount(db, kitchen);
+    },
+  });
 
   const service = await startServiceProcess(root, dbFile, demoPassword);
   try {
-    const login = await post(
-      service.endpoint,
-      JSON.stringify({ query: consoleDocument('session-documents', 'CONNECT'), variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword } }),
-      { authorization: '' },
-    );
-    const token = (JSON.parse(login.bytes.toString()) as { data?: { login?: { token?: string } } }).data?.login?.token;
-    if (!token) throw new Error(`demo sign-in failed: ${login.bytes.toString()}`);
+    const token = await signInDemo(service.endpoint);
     const headers = { authorization: `Bearer ${token}` };
     const documents = {
       totalOrder: consoleDocument('report-documents', 'TOTAL_ORDER'),
@@ -129,7 +107,7 @@ export async function benchReports(root: string): Promise<ReportFigures> {
     const figures: ReportFigures = {
       firstStartMs,
       meetsFirstStartGoal: firstStartMs < settings.firstStartGoalMs,
-      kitchenOrders: Number(count),
+      kitchenOrders,
       alone: { totalOrder: latency(runs.alone.totalOrder, bytes.totalOrder), dailyBestItem: latency(runs.alone.dailyBestItem, bytes.dailyBestItem) },
       together: {
         totalOrder: latency(runs.together.totalOrder, bytes.totalOrder),
@@ -161,8 +139,8 @@ export async function benchReports(root: string): Promise<ReportFigures> {
 export const reports: Benchmark = {
   id: 'reports',
   title: 'Report queries over a year of history',
-  async run({ root }) {
-    const figures = await benchReports(root);
+  async run({ root, distDir }) {
+    const figures = await benchReports(root, distDir);
     const runs = Object.entries({ alone: figures.alone, together: figures.together }).flatMap(([run, byName]) =>
       Object.entries(byName).map(([name, latency]) => ({ label: `${name} ${run}`, latency })),
     );

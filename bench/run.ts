@@ -4,13 +4,12 @@ import { cpus, loadavg, release, tmpdir, totalmem, type as osType } from 'node:o
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BenchEnv, BenchResult, Benchmark } from './benchmark';
-import { renderChartSvg } from './chart-svg';
 import { entriesFromJson, renderReport, resultsToJson, type BenchEntry, type BenchResults, type Machine } from './report';
 
 /*
  * `npm run bench [id…]`: every benchmark in turn, each in a process of its own
  * so that one that crashes or hangs costs only its own entry, then
- * results.json, REPORT.md and the charts. Named ids run alone and replace
+ * results.json and REPORT.md. Named ids run alone and replace
  * only their entries.
  */
 
@@ -20,7 +19,20 @@ const resultsFile = path.join(benchDir, 'results.json');
 const env: BenchEnv = { root, distDir: path.join(root, 'dist') };
 
 /** Modules in the order they run; each exports one or more benchmarks. */
-const modules = ['first-visit', 'second-start', 'transfer', 'service-load', 'desk-poll', 'reports', 'reports-render', 'service-faults', 'sign-in-flood', 'heavy-requests', 'printing', 'lighthouse', 'soak'];
+const modules = [
+  'first-visit',
+  'second-start',
+  'transfer',
+  'service-load',
+  'desk-poll',
+  'reports',
+  'service-faults',
+  'sign-in-flood',
+  'heavy-requests',
+  'printing',
+  'lighthouse',
+  'soak',
+];
 const timeoutMs = 45 * 60_000;
 
 const isBenchmark = (value: unknown): value is Benchmark =>
@@ -106,7 +118,12 @@ function spawnOne(item: Planned, outFile: string): Promise<void> {
   });
 }
 
-const readEntries = (): Record<string, BenchEntry> => (existsSync(resultsFile) ? entriesFromJson(readFileSync(resultsFile, 'utf8')) : {});
+/** The entries of earlier runs, of benchmarks still in the suite: a removed one leaves the report with its next run. */
+function readEntries(planned: Planned[]): Record<string, BenchEntry> {
+  if (!existsSync(resultsFile)) return {};
+  const ids = new Set(planned.map((item) => item.id));
+  return Object.fromEntries(Object.entries(entriesFromJson(readFileSync(resultsFile, 'utf8'))).filter(([id]) => ids.has(id)));
+}
 
 /** The error a crashed benchmark printed last, else its last line. */
 function thrown(stderr: string): string {
@@ -132,7 +149,7 @@ async function run(ids: string[]): Promise<void> {
   if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; there are ${planned.map((item) => item.id).join(', ')}`);
   const chosen = ids.length === 0 ? planned : planned.filter((item) => ids.includes(item.id) || ids.includes(item.module));
 
-  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries: readEntries() };
+  const results: BenchResults = { measuredAt: new Date().toISOString(), machine: machine(), entries: readEntries(planned) };
   const workDir = path.join(tmpdir(), `brasalto-bench-run-${process.pid}`);
   mkdirSync(workDir, { recursive: true });
   try {
@@ -160,7 +177,7 @@ async function run(ids: string[]): Promise<void> {
         };
       }
       // Read again first: another run, of other benchmarks, may have written since this one started.
-      results.entries = { ...readEntries(), [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } } };
+      results.entries = { ...readEntries(planned), [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } } };
       // After every benchmark, so a run stopped half-way keeps what it measured.
       writeFileSync(resultsFile, resultsToJson(results));
       for (const goal of entry.goals) console.log(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.measured}`);
@@ -170,20 +187,8 @@ async function run(ids: string[]): Promise<void> {
     rmSync(workDir, { recursive: true, force: true });
   }
 
-  const chartsDir = path.join(benchDir, 'charts');
-  mkdirSync(chartsDir, { recursive: true });
-  const charts = new Set<string>();
-  for (const [id, entry] of Object.entries(results.entries)) {
-    if (entry.status !== 'ok' || !entry.chart) continue;
-    try {
-      writeFileSync(path.join(chartsDir, `${id}.svg`), renderChartSvg(entry.chart));
-      charts.add(id);
-    } catch (error) {
-      console.log(`  no chart for ${id}: ${message(error)}`);
-    }
-  }
-  writeFileSync(path.join(benchDir, 'REPORT.md'), renderReport(results, { order: planned.map((item) => item.id), charts }));
-  console.log('\nFigures in bench/results.json, report in bench/REPORT.md, charts in bench/charts/');
+  writeFileSync(path.join(benchDir, 'REPORT.md'), renderReport(results, { order: planned.map((item) => item.id) }));
+  console.log('\nFigures in bench/results.json, report in bench/REPORT.md');
   if (chosen.some((item) => results.entries[item.id]?.status === 'failed')) process.exitCode = 1;
 }
 

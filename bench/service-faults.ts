@@ -2,6 +2,7 @@ import { concurrencyRun, crashRun, crashRunEvents, type ConcurrencyFigures, type
 import { prepareKitchen } from '../server/test/order-events';
 import { seededRandom } from '../server/simulator/order-maker';
 import type { Benchmark, BenchGoal } from './benchmark';
+import { median } from './measure';
 
 /*
  * The service tests' crash and concurrency runs, longer: many kills without
@@ -32,11 +33,6 @@ export interface ServiceFaultFigures {
   kills: KillFigures[];
   concurrency: ConcurrencyFigures[];
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function measure(seed: number): Promise<ServiceFaultFigures> {
   const random = seededRandom(seed);

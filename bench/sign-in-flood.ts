@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createService } from '../server/app';
 import { consoleDocument } from '../server/test/console-documents';
 import type { Benchmark } from './benchmark';
-import { browserEncodings, demoPassword, percentile, post, round, signInDemo } from './measure';
+import { browserEncodings, demoPassword, post, signInDemo } from './graphql-client';
+import { summarise } from './measure';
+import { seededDatabase } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*
@@ -47,9 +48,9 @@ function get(url: string, headers: Record<string, string>): Promise<{ ms: number
   });
 }
 
-const summary = (samples: number[]) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { p50Ms: round(percentile(sorted, 50)), p99Ms: round(percentile(sorted, 99)), maxMs: round(sorted.at(-1) ?? 0), samples: sorted.length };
+const summary = (values: number[]) => {
+  const { p50, p99, max, samples } = summarise(values);
+  return { p50Ms: p50, p99Ms: p99, maxMs: max, samples };
 };
 
 async function underFlood(endpoint: string, token: string, signIns: number, patient: boolean): Promise<FloodFigures> {
@@ -99,8 +100,7 @@ export const signInFlood: Benchmark = {
   async run({ root, distDir }) {
     const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-flood-'));
     const dbFile = path.join(workDir, 'flood.db');
-    const seeding = await createService({ dbFile, demoPassword, distDir, nodeEnv: 'production', pastOrderDays: 0 });
-    await seeding.close();
+    await seededDatabase(dbFile, distDir, { pastOrderDays: 0 });
     // The flood comes from many addresses, told to the service through a proxy it trusts.
     process.env.BRASALTO_TRUSTED_PROXIES = '127.0.0.1, ::1';
     const service = await startServiceProcess(root, dbFile, demoPassword);

@@ -28,11 +28,16 @@ declare global {
  */
 export function soakHooks(): void {
   const pollPeriod = 3000;
-  const timers = new Map<number, { period: number; worker: EventTarget }>();
+  // The console's timers speak worker-timers' protocol: each `set` is answered when its timer is due, each `clear` at once.
+  const timers = new Map<number, { period: number; request: number; worker: EventTarget }>();
+  type TimerCall = { id: number; method: 'set' | 'clear'; params: { timerId: number; delay?: number } };
   class SoakTicker extends EventTarget {
-    postMessage(message: { type: 'start' | 'stop'; id: number; period?: number }) {
-      if (message.type === 'start') timers.set(message.id, { period: message.period ?? 0, worker: this });
-      else timers.delete(message.id);
+    postMessage({ id, method, params }: TimerCall) {
+      if (method === 'set') timers.set(params.timerId, { period: params.delay ?? 0, request: id, worker: this });
+      else {
+        timers.delete(params.timerId);
+        this.dispatchEvent(new MessageEvent('message', { data: { id, result: null } }));
+      }
     }
     terminate() {}
   }
@@ -40,25 +45,13 @@ export function soakHooks(): void {
   const isActiveOrder = (body: unknown) => typeof body === 'string' && body.includes('"operationName":"activeOrder"');
   window.Worker = function SoakWorker(url: string | URL, options?: WorkerOptions) {
     if (options?.name === 'ticker') return new SoakTicker();
-    const worker = new RealWorker(url, options);
-    // Where the console reads its poll answers in a worker, the answer is handled once the worker's reply is.
-    if (options?.name === 'answers') {
-      const polls = new Set<number>();
-      const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
-      worker.postMessage = ((message: { type?: string; id?: number; request?: { init?: { body?: unknown } } }, transfer?: Transferable[]) => {
-        if (message.type === 'send' && message.id !== undefined && isActiveOrder(message.request?.init?.body)) polls.add(message.id);
-        post(message, transfer);
-      }) as typeof worker.postMessage;
-      worker.addEventListener('message', ({ data }: MessageEvent<{ id?: number }>) => {
-        if (data.id !== undefined && polls.delete(data.id)) read(data);
-      });
-    }
-    return worker;
+    return new RealWorker(url, options);
   } as unknown as typeof Worker;
   const fire = (cycle: number) => {
-    for (const [id, timer] of timers) {
+    for (const [timerId, timer] of [...timers]) {
       if (cycle % Math.max(1, Math.round(timer.period / pollPeriod)) === 0) {
-        timer.worker.dispatchEvent(new MessageEvent('message', { data: { id } }));
+        timers.delete(timerId);
+        timer.worker.dispatchEvent(new MessageEvent('message', { data: { id: timer.request, result: null } }));
       }
     }
   };
@@ -77,8 +70,11 @@ export function soakHooks(): void {
   };
   window.fetch = async function soakFetch(input: RequestInfo | URL, init?: RequestInit) {
     const response = await realFetch.call(this, input, init);
+    if (!isActiveOrder(init?.body)) return response;
+    // An unchanged board comes back as 304, whose empty body the console never reads.
+    if (response.status === 304) return read(response);
     // The console may read the answer as text or as bytes.
-    if (isActiveOrder(init?.body)) {
+    {
       const text = response.text.bind(response);
       const arrayBuffer = response.arrayBuffer.bind(response);
       response.text = () => text().then(read);

@@ -6,15 +6,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createService } from '../server/app';
-import type { Db } from '../server/db/database';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { companyIdByEmail } from '../server/repositories/accounts';
-import { boardOfCompany } from '../server/repositories/cart-trees';
 import { startSimulator, type SimulatorTiming } from '../server/simulator/simulator';
 import type { BenchGoal, Benchmark, BenchResult } from './benchmark';
-import { backdateFinishedOrders, startKitchen } from './soak-kitchen';
+import { demoPassword, signInDemo } from './graphql-client';
+import { change, mean, round, summarise } from './measure';
+import { backdateFinishedOrders, boardOrders, startKitchen } from './soak-kitchen';
 import { soakHooks } from './soak-page';
-import { watchWorkerHeaps } from './soak-workers';
 
 /*
  * One console left on the live board while the simulator brings orders in and a cook moves
@@ -23,13 +22,24 @@ import { watchWorkerHeaps } from './soak-workers';
  * the main-thread time of its poll cycles are read through the DevTools protocol.
  */
 
-const demoPassword = 'brasalto-demo';
 const MB = 1024 * 1024;
 const MINUTE = 60_000;
 const realPollMs = 3000;
+/** Three minutes are the least that compare a minute past the warm-up with the last. */
+const shortestMinutes = 3;
+
+/** The soak's length from BRASALTO_SOAK_MINUTES: ten minutes, the full run's share, unless set. */
+export function soakMinutes(setting: string | undefined): number {
+  if (setting === undefined || setting.trim() === '') return 10;
+  const minutes = Number(setting);
+  if (!Number.isInteger(minutes) || minutes < shortestMinutes) {
+    throw new Error(`BRASALTO_SOAK_MINUTES must be a whole number of minutes, at least ${shortestMinutes}, not "${setting}"`);
+  }
+  return minutes;
+}
 
 export const soakSettings = {
-  durationMs: 10 * MINUTE,
+  durationMs: soakMinutes(process.env.BRASALTO_SOAK_MINUTES) * MINUTE,
   cycleSpacingMs: 100,
   sampleEveryMs: 30_000,
   warmUpMs: MINUTE,
@@ -47,8 +57,7 @@ export interface SoakSample {
   tickToBoardMedianMs: number;
   tickToBoardP95Ms: number;
   heapMB: number;
-  /** The same for the page's workers, which keep heaps of their own. */
-  workerHeapMB: number;
+  /** Workers the page runs: a new one at each sample would be a leak the page's heap does not show. */
   workers: number;
   domNodes: number;
   jsEventListeners: number;
@@ -70,13 +79,6 @@ export interface SoakFigures {
   cycleCostChange: number;
   pageErrors: string[];
 }
-
-const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
-const quantile = (values: number[], q: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-};
-const mean = (values: number[]): number => values.reduce((sum, value) => sum + value, 0) / values.length;
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -136,17 +138,19 @@ export async function measureSoak(
   if (companyId === undefined) throw new Error('the demo company was not seeded');
   const meanArrivalMs = (settings.simulator.newOrderMinMs + settings.simulator.newOrderMaxMs) / 2;
   await backdateFinishedOrders(service.db, companyId, settings.durationMs, meanArrivalMs);
-  const ordersBefore = await orderCount(service.db, companyId);
+  await new Promise<void>((resolve) => service.server.listen(0, 'localhost', resolve));
+  const base = `http://localhost:${(service.server.address() as AddressInfo).port}`;
+  const endpoint = `${base}/graphql/`;
+  const token = await signInDemo(endpoint);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--mute-audio', '--autoplay-policy=no-user-gesture-required'], headless: true });
+  // The platforms are the service's own simulator; the cook is a console of its own over HTTP.
   const simulator = startSimulator(service.db, { companyId, timing: settings.simulator });
-  const kitchen = startKitchen(service.db, companyId);
+  const kitchen = startKitchen(endpoint, token);
   const pageErrors: string[] = [];
   let kitchenErrors: string[] = [];
   let figures: SoakFigures | undefined;
   try {
-    await new Promise<void>((resolve) => service.server.listen(0, 'localhost', resolve));
-    const base = `http://localhost:${(service.server.address() as AddressInfo).port}`;
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     // tsx keeps function names through a helper of its own, which the page lacks.
     await context.addInitScript({ content: `const __name = (target) => target; (${soakHooks.toString()})();` });
@@ -159,7 +163,6 @@ export async function measureSoak(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
-    const workerHeaps = await watchWorkerHeaps(browser);
 
     const navigations: string[] = [];
     page.on('framenavigated', (frame) => {
@@ -178,30 +181,30 @@ export async function measureSoak(
         throw new Error(`no poll cycle ran in the last sample window; the page went to ${navigations.join(', ') || 'no other address'}`);
       }
       const windowEnd = await taskSeconds(cdp);
+      const tickToBoard = summarise(taken.latencies);
       // Read outside the window of cycles, so the forced collection is not counted as their cost.
       const sample: SoakSample = {
         minute: round((Date.now() - startedAt) / MINUTE),
         cycles: taken.cycles,
         mainThreadMsPerCycle: round(((windowEnd - windowStart) * 1000) / Math.max(1, taken.cycles), 3),
-        tickToBoardMedianMs: round(quantile(taken.latencies, 0.5)),
-        tickToBoardP95Ms: round(quantile(taken.latencies, 0.95)),
+        tickToBoardMedianMs: tickToBoard.p50,
+        tickToBoardP95Ms: tickToBoard.p95,
         heapMB: round(await heapMB(cdp)),
-        ...(await workerHeaps.sample().then(({ heapMB: workerHeapMB, workers }) => ({ workerHeapMB: round(workerHeapMB), workers }))),
+        workers: page.workers().length,
         ...(await cdp.send('Memory.getDOMCounters').then(({ nodes, jsEventListeners }) => ({ domNodes: nodes, jsEventListeners }))),
         detachedNodes: await detachedNodes(cdp),
-        boardOrders: await boardSize(service.db, companyId),
+        boardOrders: (await boardOrders(endpoint, token)).length,
       };
       samples.push(sample);
       log(
         `Soak ${sample.minute} min: ${sample.cycles} cycles, ${sample.mainThreadMsPerCycle} ms main thread a cycle, ` +
-          `heap ${sample.heapMB} MB (workers ${sample.workerHeapMB} MB), ${sample.domNodes} nodes, ${sample.detachedNodes} detached, ${sample.boardOrders} orders`,
+          `heap ${sample.heapMB} MB, ${sample.workers} workers, ${sample.domNodes} nodes, ${sample.detachedNodes} detached, ${sample.boardOrders} orders`,
       );
       windowStart = await taskSeconds(cdp);
     }
     await page.evaluate(() => window.__soak.stop());
     await cdp.detach();
-    const ordersPlaced = (await orderCount(service.db, companyId)) - ordersBefore;
-    figures = summarise(settings, samples, ordersPlaced, kitchen.moves(), pageErrors);
+    figures = summariseSoak(settings, samples, kitchen.newOrders(), kitchen.moves(), pageErrors);
   } finally {
     kitchenErrors = await kitchen.stop();
     await simulator.stop();
@@ -214,23 +217,8 @@ export async function measureSoak(
   return figures;
 }
 
-async function boardSize(db: Db, companyId: number): Promise<number> {
-  const board = await boardOfCompany(db, companyId, new Date());
-  return board.created.length + board.accepted.length + board.finished.length;
-}
-
-async function orderCount(db: Db, companyId: number): Promise<number> {
-  const { count } = await db
-    .selectFrom('cart')
-    .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('restaurant.company_id', '=', companyId)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
-
 /** The goals' figures from the samples; the warm-up's own samples, before its last, are left out of them. */
-export function summarise(
+export function summariseSoak(
   settings: typeof soakSettings,
   samples: SoakSample[],
   ordersPlaced: number,
@@ -242,7 +230,7 @@ export function summarise(
   const warm = samples.slice(Math.max(0, settings.warmUpMs / settings.sampleEveryMs - 1));
   const firstWarm = warm[0]!;
   const lastSample = samples.at(-1)!;
-  const heaps = warm.map((sample) => sample.heapMB + sample.workerHeapMB);
+  const heaps = warm.map((sample) => sample.heapMB);
   const costOf = (part: SoakSample[]) => mean(part.map((sample) => sample.mainThreadMsPerCycle));
   const secondMinute = costOf(samples.slice(perMinute, 2 * perMinute));
   const lastMinute = costOf(samples.slice(-perMinute));
@@ -257,7 +245,7 @@ export function summarise(
     samples,
     heapSpreadMB: round(Math.max(...heaps) - Math.min(...heaps)),
     detachedNodeGrowth: lastSample.detachedNodes - firstWarm.detachedNodes,
-    cycleCostChange: round(lastMinute / secondMinute - 1, 3),
+    cycleCostChange: change(secondMinute, lastMinute),
     pageErrors,
   };
 }
@@ -267,7 +255,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
   const percent = (value: number) => `${round(value * 100, 1)} %`;
   const benchGoals: BenchGoal[] = [
     {
-      goal: `JS heap after GC, page and workers, flat within ${goals.heapSpreadMB} MB after the first minute`,
+      goal: `page JS heap after GC flat within ${goals.heapSpreadMB} MB after the first minute`,
       measured: `${figures.heapSpreadMB} MB between the lowest and highest sample`,
       met: figures.heapSpreadMB <= goals.heapSpreadMB,
     },
@@ -286,7 +274,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
   return {
     figures,
     table: {
-      columns: ['Minute', 'Cycles', 'Main thread ms/cycle', 'Tick to board p50 ms', 'p95 ms', 'Heap MB', 'Worker heap MB', 'DOM nodes', 'Listeners', 'Detached nodes', 'Orders on board'],
+      columns: ['Minute', 'Cycles', 'Main thread ms/cycle', 'Tick to board p50 ms', 'p95 ms', 'Heap MB', 'Workers', 'DOM nodes', 'Listeners', 'Detached nodes', 'Orders on board'],
       rows: samples.map((sample) => [
         sample.minute,
         sample.cycles,
@@ -294,7 +282,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
         sample.tickToBoardMedianMs,
         sample.tickToBoardP95Ms,
         sample.heapMB,
-        sample.workerHeapMB,
+        sample.workers,
         sample.domNodes,
         sample.jsEventListeners,
         sample.detachedNodes,
@@ -307,17 +295,16 @@ export function soakResult(figures: SoakFigures): BenchResult {
       yLabel: 'MB / ms',
       series: [
         { name: 'page JS heap after GC (MB)', points: samples.map((sample) => ({ x: sample.minute, y: sample.heapMB })) },
-        { name: 'workers JS heap after GC (MB)', points: samples.map((sample) => ({ x: sample.minute, y: sample.workerHeapMB })) },
         { name: 'main thread a cycle (ms)', points: samples.map((sample) => ({ x: sample.minute, y: sample.mainThreadMsPerCycle })) },
       ],
     },
     goals: benchGoals,
     notes: [
       `headless Chromium on the production build, signed in as the demo company on the live board; ${figures.totalCycles} poll cycles, as many as ${figures.equivalentHours} h at the real 3 s period`,
-      `a cycle fires the poller's timers (poll and bell check each time, heartbeat every 5th, context poll every 10th) and ends when the answer is handled; the next starts ${figures.settings.cycleSpacingMs} ms after the last began`,
-      `the simulator brings a new order every ${figures.settings.simulator.newOrderMinMs / 1000} to ${figures.settings.simulator.newOrderMaxMs / 1000} s; a cook in the bench accepts it after 10 s, marks it ready 30 s later and hands it over 30 s after that (${figures.ordersPlaced} orders, ${figures.kitchenMoves} moves)`,
+      `${round(figures.settings.durationMs / MINUTE, 1)} minutes (BRASALTO_SOAK_MINUTES); a cycle fires the poller's timers (poll and bell check each time, heartbeat every 5th, context poll every 10th) and ends when the answer is handled; the next starts ${figures.settings.cycleSpacingMs} ms after the last began`,
+      `the simulator brings a new order every ${figures.settings.simulator.newOrderMinMs / 1000} to ${figures.settings.simulator.newOrderMaxMs / 1000} s; a cook on a console of their own, over the GraphQL API, accepts it after 10 s, marks it ready 30 s later and hands it over 30 s after that (${figures.ordersPlaced} orders, ${figures.kitchenMoves} moves)`,
       'orders handed over nearly two hours before the start leave the finished tab at the pace new ones join it, so the board keeps its size',
-      'heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage, in the page and in each of its workers; DOM: Memory.getDOMCounters; detached: the node trees DOM.getDetachedDomNodes reports',
+      'heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage in the page, through Playwright\'s DevTools session; workers: those Playwright sees in the page; DOM: Memory.getDOMCounters; detached: the node trees DOM.getDetachedDomNodes reports',
       'Playwright keeps DevTools network tracking on, so Chromium also keeps its own copy of each answer: it weighs on the cycle cost, the same at every sample',
       'main thread a cycle: Chromium TaskDuration between two samples over the cycles run between them, the sampling itself left out',
       ...figures.pageErrors.slice(0, 5).map((error) => `page error: ${error}`),

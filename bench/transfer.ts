@@ -9,7 +9,9 @@ import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { boardOfCompany } from '../server/repositories/cart-trees';
 import { applyCartEvent } from '../server/repositories/carts';
 import type { Benchmark, BenchResult } from './benchmark';
-import { demoPassword, eveningMix, round, seededDatabase, setBoard } from './measure';
+import { demoPassword } from './graphql-client';
+import { round } from './measure';
+import { eveningMix, seededDatabase, setBoard } from './seed';
 import { startServiceProcess } from './service-process';
 
 /*
