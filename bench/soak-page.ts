@@ -74,12 +74,10 @@ export function soakHooks(): void {
     // An unchanged board comes back as 304, whose empty body the console never reads.
     if (response.status === 304) return read(response);
     // The console may read the answer as text or as bytes.
-    {
-      const text = response.text.bind(response);
-      const arrayBuffer = response.arrayBuffer.bind(response);
-      response.text = () => text().then(read);
-      response.arrayBuffer = () => arrayBuffer().then(read);
-    }
+    const text = response.text.bind(response);
+    const arrayBuffer = response.arrayBuffer.bind(response);
+    response.text = () => text().then(read);
+    response.arrayBuffer = () => arrayBuffer().then(read);
     return response;
   };
 
