@@ -10,7 +10,7 @@ import {
   storeBeforeStart,
   type Outage,
 } from './fault-service';
-import { accounts, test } from './fixtures';
+import { accounts, installPageClock, test } from './fixtures';
 
 const pollPeriod = '00:30';
 
@@ -64,7 +64,7 @@ beforeAll(async () => {
 
 async function openSignedIn(page: Page, pathname: string): Promise<void> {
   // The context and history polls run on the page's timers: the test moves them on by whole periods.
-  await page.clock.install();
+  await installPageClock(page);
   await storeBeforeStart(page, { token });
   await page.goto(pathname);
   await page.getByRole('button', { name: 'User menu' }).waitFor();

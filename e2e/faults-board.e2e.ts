@@ -8,6 +8,7 @@ import {
   cardNumber,
   companyId,
   deskTest as test,
+  installPageClock,
   openBoard,
   orderCard,
   restaurantId,
@@ -34,6 +35,14 @@ function relativeTime(cardText: string): string | undefined {
   return /^(dans|il y a) .+$/m.exec(cardText)?.[0];
 }
 
+/** Each card's relative time, read from its text nodes: cards off screen are not laid out, so their inner text has no lines. */
+function cardTimes(page: Page): Promise<(string | undefined)[]> {
+  return page
+    .getByRole('tabpanel')
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('span')].map((span) => span.textContent ?? '').find((text) => /^(dans|il y a) ./.test(text))));
+}
+
 const lostNote = (page: Page) => page.getByText(/^Connexion perdue/);
 const hours = (count: number) => count * 3600_000;
 
@@ -41,7 +50,7 @@ const hours = (count: number) => count * 3600_000;
 describe.concurrent('a board whose service fails', () => {
   // The two longest tests go first, so that they start in the first round of side-by-side tests.
   test('gives up on an answer 30 s late, says the connection is lost, and carries on', async ({ page, desk, expect }) => {
-    await page.clock.install();
+    await installPageClock(page);
     const faults = await injectFaults(page);
     await openBoard(page, accounts.kitchen);
 
@@ -63,7 +72,7 @@ describe.concurrent('a board whose service fails', () => {
     desk,
     expect,
   }) => {
-    await page.clock.install();
+    await installPageClock(page);
     const faults = await injectFaults(page);
     await openBoard(page, accounts.kitchen);
     const now = await page.evaluate(() => Date.now());
@@ -84,7 +93,7 @@ describe.concurrent('a board whose service fails', () => {
     await orderCard(page, later).waitFor({ timeout: withinOnePollMs });
     await page.clock.fastForward('00:30');
     expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^il y a /);
-    for (const text of await shownCards(page)) expect(relativeTime(text)).toBeDefined();
+    for (const time of await cardTimes(page)) expect(time).toBeDefined();
     expect(await crashShown(page)).toBe(false);
   });
 

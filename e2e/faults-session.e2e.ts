@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { askService, crashShown, injectFaults, nextRequestEnds, outages, sessionToken, storeBeforeStart } from './fault-service';
-import { accounts, demo, openBoard, pathOf, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
+import { accounts, demo, installPageClock, openBoard, pathOf, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
 
 const contextPeriod = '00:30';
 const sessionKeys = ['token', 'x-switch-user', 'orders'];
@@ -17,7 +17,7 @@ describe.concurrent('a session the service refuses', () => {
   test.for(['activeOrder', 'context'])(
     'ends on a 401 answer to %s, back on the sign-in screen within one context period',
     async (operation, { page, expect }) => {
-      await page.clock.install();
+      await installPageClock(page);
       const faults = await injectFaults(page);
       await openBoard(page, accounts.kitchen);
 
@@ -49,7 +49,7 @@ describe.concurrent('a session the service refuses', () => {
     );
     const company = me.companys[0]?.value;
     expect(company).toBeDefined();
-    await page.clock.install();
+    await installPageClock(page);
     await storeBeforeStart(page, { token, 'x-switch-user': String(company) });
     await page.goto('/home');
     await page.getByRole('tablist').waitFor();
@@ -67,7 +67,7 @@ describe.concurrent('a session the service refuses', () => {
 
 describe.concurrent('the sign-in form while the service fails', () => {
   test('starts while the service refuses connections, and shows the form once it is back', async ({ page, expect }) => {
-    await page.clock.install();
+    await installPageClock(page);
     const faults = await injectFaults(page);
     faults.set('*', { kind: 'refused' });
     const refused = nextRequestEnds(page, 'context');

@@ -323,3 +323,19 @@ export async function listenForSound(page: Page): Promise<void> {
 export function soundHeard(page: Page): Promise<BellHeard> {
   return page.evaluate(() => ({ ...(window as unknown as { __soundHeard: BellHeard }).__soundHeard }));
 }
+
+/**
+ * The page's clocks made the test's to move. The console's ticker worker measures its timers
+ * from the page's clock, which a faked clock sets apart from the worker's own; on a faked clock
+ * the console keeps time with the page intervals it falls back to where workers fail.
+ */
+export async function installPageClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const RealWorker = window.Worker;
+    window.Worker = function PageClockWorker(url: string | URL, options?: WorkerOptions) {
+      if (options?.name === 'ticker') throw new Error('the ticker worker is off while the page clock is faked');
+      return new RealWorker(url, options);
+    } as unknown as typeof Worker;
+  });
+  await page.clock.install();
+}

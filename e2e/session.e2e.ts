@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { openDatabase } from '../server/db/database';
-import { crashShown, injectFaults, type Fault } from './fault-service';
-import { accounts, demo, menuEntry, openBoard, pathOf, signIn, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
+import { crashShown, injectFaults, operationOf, type Fault } from './fault-service';
+import { accounts, demo, installPageClock, menuEntry, openBoard, pathOf, signIn, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
 import { testDatabaseLocation } from './service';
 
 async function revokeEverySession(): Promise<void> {
@@ -139,12 +139,12 @@ describe.concurrent('signing out while the service is out of reach', () => {
     ['refuses every connection', '*', { kind: 'refused' }],
     ['never answers the sign-out', 'logout', { kind: 'unanswered' }],
   ])('still lands on the sign-in screen when the service %s', async ([, operation, fault], { page, expect }) => {
-    await page.clock.install();
+    await installPageClock(page);
     const faults = await injectFaults(page);
     await openBoard(page, accounts.kitchen);
 
     faults.set(operation, fault);
-    const attempt = page.waitForRequest((request) => request.postData()?.includes('mutation logout') ?? false);
+    const attempt = page.waitForRequest((request) => operationOf(request) === 'logout');
     await signOutFromMenu(page);
     await attempt;
     await page.clock.fastForward(signOutWait);
