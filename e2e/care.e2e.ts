@@ -4,6 +4,9 @@ import type { Db } from '../server/db/database';
 import { accounts, companyId, deskTest as test, restaurantId, signIn, waitForPath, type GraphqlLog } from './fixtures';
 import { documentText, type SentBody } from './sent-documents';
 
+// A hundred rows may take seconds to draw on a busy machine.
+const soon = { timeout: 10_000 };
+
 const { kitchen } = accounts;
 
 async function openScreen(page: Page, pathname: string): Promise<void> {
@@ -132,10 +135,10 @@ describe('the invoices screen', () => {
     await openScreen(page, '/invoices');
     const pages = page.getByRole('navigation', { name: 'Pages des factures' });
     const shownNumbers = () => page.locator('tbody tr td:first-child').allTextContents();
-    await expect.poll(shownNumbers).toEqual(numbers.slice(0, 100));
+    await expect.poll(shownNumbers, soon).toEqual(numbers.slice(0, 100));
 
     await pages.getByRole('button', { name: 'Page 3', exact: true }).click();
-    await expect.poll(shownNumbers).toEqual(numbers.slice(200, 300));
+    await expect.poll(shownNumbers, soon).toEqual(numbers.slice(200, 300));
     expect(await pages.getByRole('button', { name: 'Page 3', exact: true }).getAttribute('aria-current')).toBe('page');
     expect(await pages.getByRole('button', { name: 'Page suivante' }).isDisabled()).toBe(paid.length <= 300);
 

@@ -70,9 +70,12 @@ async function apply(route: Route, fault: Fault): Promise<void> {
       await new Promise<never>(() => undefined);
       return;
     case 'edited': {
-      const answer = await route.fetch();
+      // An answer to edit must have a body, and once edited it is no longer the one its tag names.
+      const { 'if-none-match': _tag, ...headers } = route.request().headers();
+      const answer = await route.fetch({ headers });
       const reply = (await answer.json()) as GraphqlReply;
-      await route.fulfill({ response: answer, json: fault.edit(reply) });
+      const { etag: _etag, ...answerHeaders } = answer.headers();
+      await route.fulfill({ status: answer.status(), headers: answerHeaders, json: fault.edit(reply) });
       return;
     }
   }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { placeOrder } from '../server/simulator/order-maker';
 import { crashShown, failField, injectFaults, nextRequestEnds, operationOf, outages } from './fault-service';
@@ -30,18 +30,18 @@ function shownCards(page: Page): Promise<string[]> {
   return page.getByRole('tabpanel').getByRole('button').allInnerTexts();
 }
 
-/** The time a card gives, in words and relative to now. */
-function relativeTime(cardText: string): string | undefined {
-  return /^(dans|il y a) .+$/m.exec(cardText)?.[0];
+/**
+ * The time each card gives, in words and relative to now, read from the cards' text nodes:
+ * cards off screen are not laid out, so their inner text has no lines to find it by.
+ */
+function timesOf(cards: Locator): Promise<(string | undefined)[]> {
+  return cards.evaluateAll((elements) =>
+    elements.map((card) => [...card.querySelectorAll('span')].map((span) => span.textContent ?? '').find((text) => /^(dans|il y a) ./.test(text))),
+  );
 }
 
-/** Each card's relative time, read from its text nodes: cards off screen are not laid out, so their inner text has no lines. */
-function cardTimes(page: Page): Promise<(string | undefined)[]> {
-  return page
-    .getByRole('tabpanel')
-    .getByRole('button')
-    .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('span')].map((span) => span.textContent ?? '').find((text) => /^(dans|il y a) ./.test(text))));
-}
+const cardTimes = (page: Page) => timesOf(page.getByRole('tabpanel').getByRole('button'));
+const timeOfCard = async (page: Page, number: string) => (await timesOf(orderCard(page, number)))[0];
 
 const lostNote = (page: Page) => page.getByText(/^Connexion perdue/);
 const hours = (count: number) => count * 3600_000;
@@ -86,13 +86,13 @@ describe.concurrent('a board whose service fails', () => {
     await orderCard(page, placed).waitFor({ timeout: 20_000 });
     // The board redraws its relative times every half minute.
     await page.clock.fastForward('00:30');
-    expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^dans /);
+    expect(await timeOfCard(page, placed)).toMatch(/^dans /);
 
     await page.clock.setSystemTime(now + hours(6));
     const later = await placeAcceptedOrder(desk);
     await orderCard(page, later).waitFor({ timeout: withinOnePollMs });
     await page.clock.fastForward('00:30');
-    expect(relativeTime(await orderCard(page, placed).innerText())).toMatch(/^il y a /);
+    expect(await timeOfCard(page, placed)).toMatch(/^il y a /);
     for (const time of await cardTimes(page)) expect(time).toBeDefined();
     expect(await crashShown(page)).toBe(false);
   });
