@@ -219,8 +219,9 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
     const changeOne = await orderChanger(service.endpoint, token);
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     const desk = await openDesk(page, new URL(service.endpoint).origin, token);
-    const answer = await (await desk.nextPoll()).response();
-    const answerKB = round(((await answer?.body())?.length ?? 0) / 1024, 1);
+    // The console's own polls are mostly 304s by now: the board's size is read from an answer of its own.
+    const board = await post(service.endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), { authorization: `Bearer ${token}` });
+    const answerKB = round(board.bytes.length / 1024, 1);
     const rates: RateFigures[] = [];
     for (const rate of [1, throttled]) rates.push(await measureRate(desk, rate, changeOne));
     return { rates, answerKB };
