@@ -64,6 +64,16 @@ async function step(pace: Pace): Promise<void> {
   if (overdue(pace)) throw new DeadlinePassed();
 }
 
+/**
+ * A query cut off at its deadline stops being waited on with fields still
+ * under way; their failures, which no one reads any more, must not end the
+ * process. The executor still sees them whenever it waits.
+ */
+function watched<T>(result: T): T {
+  if (result instanceof Promise) result.catch(() => undefined);
+  return result;
+}
+
 function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldResolver<unknown, object> {
   return (source, args, context, info) => {
     const pace = paces.get(context);
@@ -76,8 +86,8 @@ function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldReso
       return turn;
     }
     if (overdue(pace)) throw new DeadlinePassed();
-    if (performance.now() - pace.sliceStart <= SLICE_MS) return resolve(source, args, context, info);
-    return step(pace).then(() => resolve(source, args, context, info));
+    if (performance.now() - pace.sliceStart <= SLICE_MS) return watched(resolve(source, args, context, info));
+    return watched(step(pace).then(() => resolve(source, args, context, info)));
   };
 }
 
