@@ -43,6 +43,14 @@ class DeadlinePassed extends GraphQLError {
   }
 }
 
+/**
+ * Once a query is cut off, the executor stops waiting on fields still under
+ * way; when they then fail on the deadline, no one is left to hear it.
+ */
+export function isLeftOfCutOffQuery(reason: unknown): boolean {
+  return reason instanceof DeadlinePassed || (reason instanceof GraphQLError && reason.originalError instanceof DeadlinePassed);
+}
+
 function overdue(pace: Pace): boolean {
   if (performance.now() >= pace.deadline) pace.cutOff = true;
   return pace.cutOff;
@@ -64,16 +72,6 @@ async function step(pace: Pace): Promise<void> {
   if (overdue(pace)) throw new DeadlinePassed();
 }
 
-/**
- * A query cut off at its deadline stops being waited on with fields still
- * under way; their failures, which no one reads any more, must not end the
- * process. The executor still sees them whenever it waits.
- */
-function watched<T>(result: T): T {
-  if (result instanceof Promise) result.catch(() => undefined);
-  return result;
-}
-
 function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldResolver<unknown, object> {
   return (source, args, context, info) => {
     const pace = paces.get(context);
@@ -86,8 +84,8 @@ function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldReso
       return turn;
     }
     if (overdue(pace)) throw new DeadlinePassed();
-    if (performance.now() - pace.sliceStart <= SLICE_MS) return watched(resolve(source, args, context, info));
-    return watched(step(pace).then(() => resolve(source, args, context, info)));
+    if (performance.now() - pace.sliceStart <= SLICE_MS) return resolve(source, args, context, info);
+    return step(pace).then(() => resolve(source, args, context, info));
   };
 }
 
