@@ -39,6 +39,8 @@ const settings = {
   /** A kitchen's board changes about this often: an order arrives or moves on. */
   kitchenEventEveryMs: { min: 10_000, max: 30_000 },
   generatorProcesses: 5,
+  /** The deployment for many kitchens: instances on one PostgreSQL database, each generator's consoles on one of them. */
+  instances: 5,
   rampMs: 30_000,
   warmupMs: 60_000,
   windowMs: 180_000,
@@ -255,7 +257,13 @@ function spread(ms: number[]): Spread {
   return { requests: list.length, p50Ms: round(percentile(list, 50)), p99Ms: round(percentile(list, 99)), maxMs: round(list.at(-1) ?? 0) };
 }
 
-async function measure(root: string, distDir: string) {
+/** Where the consoles' requests go: one instance on a SQLite file, or several on one PostgreSQL server. */
+interface Deployment {
+  instances: number;
+  postgresServer: string | null;
+}
+
+async function measure(root: string, distDir: string, deployment: Deployment) {
   const periods = {
     board: consolePeriod(root, 'src/orders/poller', 'ACTIVE_ORDER_POLL_MS'),
     context: consolePeriod(root, 'src/orders/poller', 'CONTEXT_POLL_MS'),
@@ -263,14 +271,12 @@ async function measure(root: string, distDir: string) {
     build: consolePeriod(root, 'src/core', 'VERSION_CHECK_MS'),
   };
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-service-load-'));
-  // On a PostgreSQL server when run under scripts/with-postgres.ts, else on a SQLite file.
-  const serverUrl = process.env[TEST_DATABASE_SETTING];
-  const postgres = serverUrl ? await createTestDatabase(serverUrl, 'bench') : null;
+  const postgres = deployment.postgresServer ? await createTestDatabase(deployment.postgresServer, 'bench') : null;
   const dbFile = postgres?.url ?? path.join(workDir, 'fleet.db');
   const secretKey = postgres ? randomBytes(32).toString('hex') : undefined;
   // The service process reads its database from its environment, which it takes from this process.
   if (postgres && secretKey) Object.assign(process.env, { DATABASE_URL: postgres.url, BRASALTO_SECRET_KEY: secretKey });
-  console.log(`Service load: seeding ${settings.kitchens} kitchens and ${settings.consoles} consoles…`);
+  console.log(`Service load, ${deployment.instances} instance(s): seeding ${settings.kitchens} kitchens and ${settings.consoles} consoles…`);
   const seeding = await createService({
     dbFile,
     ...(postgres ? { databaseUrl: postgres.url, secretKey } : {}),
@@ -282,7 +288,8 @@ async function measure(root: string, distDir: string) {
   const boardSizes: number[] = [];
   const kitchens = await seedFleet(seeding.db, boardSizes).finally(() => seeding.close());
 
-  const service = await startServiceProcess(root, dbFile, demoPassword);
+  const services = await Promise.all(Array.from({ length: deployment.instances }, () => startServiceProcess(root, dbFile, demoPassword)));
+  const service = services[0]!;
   const writer = openDatabase(dbFile);
   const generators: ChildProcess[] = [];
   try {
@@ -312,7 +319,8 @@ async function measure(root: string, distDir: string) {
     const seats = kitchens.flatMap((kitchen) => kitchen.seats);
     const results = generators.map((child, g) => {
       const job: LoadJob = {
-        url: service.endpoint,
+        // As a load balancer keeping each console on one instance would.
+        url: services[g % services.length]!.endpoint,
         seats: seats.filter((_, index) => index % settings.generatorProcesses === g),
         documents,
         buildPeriodMs: periods.build,
@@ -330,10 +338,11 @@ async function measure(root: string, distDir: string) {
     const driving = runKitchens(writer, service.endpoint, kitchens, countTo);
 
     await new Promise((resolve) => setTimeout(resolve, countFrom - Date.now()));
-    const cpuBefore = cpuSecondsOf(service.pid);
+    const serviceCpuSeconds = () => services.reduce((sum, each) => sum + cpuSecondsOf(each.pid), 0);
+    const cpuBefore = serviceCpuSeconds();
     const eventsBefore = { ...driving.counts };
     await new Promise((resolve) => setTimeout(resolve, countTo - Date.now()));
-    const serviceCpu = cpuSecondsOf(service.pid) - cpuBefore;
+    const serviceCpu = serviceCpuSeconds() - cpuBefore;
     const events = {
       arrivals: driving.counts.arrivals - eventsBefore.arrivals,
       moves: driving.counts.moves - eventsBefore.moves,
@@ -353,6 +362,7 @@ async function measure(root: string, distDir: string) {
     const windowSeconds = settings.windowMs / 1000;
     return {
       database: postgres ? 'PostgreSQL' : 'SQLite',
+      instances: deployment.instances,
       periods,
       persisted,
       boardOrders: { min: Math.min(...boardSizes), median: percentile([...boardSizes].sort((a, b) => a - b), 50), max: Math.max(...boardSizes) },
@@ -374,48 +384,74 @@ async function measure(root: string, distDir: string) {
   } finally {
     for (const child of generators) if (child.exitCode === null) child.kill();
     await writer.destroy();
-    await service.stop();
+    await Promise.all(services.map((each) => each.stop()));
     await postgres?.drop();
+    if (postgres) for (const name of ['DATABASE_URL', 'BRASALTO_SECRET_KEY']) delete process.env[name];
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+type Figures = Awaited<ReturnType<typeof measure>>;
+const KINDS = ['board', 'context', 'device', 'build'] as const;
+
+function rowsOf(figures: Figures, label: string) {
+  const { all, kinds } = figures;
+  return [
+    ...KINDS.map((kind) => [`${kind}${label}`, kinds[kind].requests, kinds[kind].notModified, kinds[kind].p50Ms, kinds[kind].p99Ms, kinds[kind].maxMs, kinds[kind].errors]),
+    [`all${label}`, all.requests, kinds.board.notModified, all.p50Ms, all.p99Ms, all.maxMs, figures.errors],
+  ];
+}
+
+function notesOf(figures: Figures, label: string): string[] {
+  const { kinds } = figures;
+  return [
+    `${label}: boards change ${figures.boardChangesPerSecond} times a second over the fleet: ${figures.kitchenEvents.arrivals} orders arrived and ${figures.kitchenEvents.moves} moved on through the API in the window (${figures.kitchenEvents.failures} refused); ${figures.requestsPerSecond} requests a second; the service used ${figures.serviceCpuPercent}% of a core${figures.instances > 1 ? ' over its instances' : ''}`,
+    figures.persisted
+      ? `${label}: documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.device.registrations} times)`
+      : `${label}: the service did not take hash-only persisted queries: every request carried its text`,
+    `${label}: ${settings.generatorProcesses} load-generating processes, each console on kept-alive connections of its own; their event-loop delay p99 ${figures.generators.map((each) => each.loopDelayP99Ms).join(', ')} ms (max ${figures.generators.map((each) => each.loopDelayMaxMs).join(', ')} ms), CPU ${figures.generators.map((each) => each.cpuPercent).join(', ')}% of a core`,
+  ];
 }
 
 export const serviceLoad: Benchmark = {
   id: 'service-load',
   title: 'Service latency with 2,000 consoles over 200 kitchens',
   async run({ root, distDir }) {
-    const figures = await measure(root, distDir);
-    const { all, kinds } = figures;
-    const worstLag = Math.max(...figures.generators.map((each) => each.loopDelayP99Ms));
-    const rows = (['board', 'context', 'device', 'build'] as const).map((kind) => [
-      kind,
-      kinds[kind].requests,
-      kinds[kind].notModified,
-      kinds[kind].p50Ms,
-      kinds[kind].p99Ms,
-      kinds[kind].maxMs,
-      kinds[kind].errors,
-    ]);
+    const single = await measure(root, distDir, { instances: 1, postgresServer: null });
+    // Under scripts/with-postgres.ts, the deployment for many kitchens is measured too.
+    const postgresServer = process.env[TEST_DATABASE_SETTING] || null;
+    const several = postgresServer ? await measure(root, distDir, { instances: settings.instances, postgresServer }) : null;
+    const fleet = several ? `${several.instances} instances on PostgreSQL` : null;
+    const measured = several ? [single, several] : [single];
+    const worstLag = Math.max(...measured.flatMap((figures) => figures.generators.map((each) => each.loopDelayP99Ms)));
+    const series = (figures: Figures, name: string) => [
+      { name: `p50${name}`, points: [...KINDS.map((kind) => figures.kinds[kind]), figures.all].map((each, x) => ({ x, y: each.p50Ms })) },
+      { name: `p99${name}`, points: [...KINDS.map((kind) => figures.kinds[kind]), figures.all].map((each, x) => ({ x, y: each.p99Ms })) },
+    ];
     return {
-      figures: { ...settings, ...figures },
+      figures: { ...settings, ...single, ...(several ? { severalInstances: several } : {}) },
       table: {
         columns: ['request', 'answered', 'of them 304', 'p50 ms', 'p99 ms', 'max ms', 'errors'],
-        rows: [...rows, ['all', all.requests, kinds.board.notModified, all.p50Ms, all.p99Ms, all.maxMs, figures.errors]],
+        rows: [...rowsOf(single, ''), ...(several && fleet ? rowsOf(several, `, ${fleet}`) : [])],
       },
       chart: {
         title: `Latency of ${settings.consoles.toLocaleString('en-US')} consoles over ${settings.kitchens} kitchens`,
         xLabel: 'request',
         yLabel: 'ms',
-        categories: ['board', 'context', 'device', 'build', 'all'],
-        series: [
-          { name: 'p50', points: [kinds.board, kinds.context, kinds.device, kinds.build, all].map((each, x) => ({ x, y: each.p50Ms })) },
-          { name: 'p99', points: [kinds.board, kinds.context, kinds.device, kinds.build, all].map((each, x) => ({ x, y: each.p99Ms })) },
-        ],
+        categories: [...KINDS, 'all'],
+        series: [...series(single, ', one instance'), ...(several && fleet ? series(several, `, ${fleet}`) : [])],
         goalY: settings.goalP99Ms,
       },
       goals: [
-        { goal: `p99 of every request < ${settings.goalP99Ms} ms`, measured: `${all.p99Ms} ms`, met: all.p99Ms < settings.goalP99Ms },
-        { goal: 'every request answered, with data or 304', measured: `${figures.errors} errors of ${all.requests + figures.errors}`, met: figures.errors === 0 },
+        { goal: `p99 of every request < ${settings.goalP99Ms} ms, one instance on SQLite`, measured: `${single.all.p99Ms} ms`, met: single.all.p99Ms < settings.goalP99Ms },
+        ...(several && fleet
+          ? [{ goal: `p99 of every request < ${settings.goalP99Ms} ms, ${fleet}`, measured: `${several.all.p99Ms} ms`, met: several.all.p99Ms < settings.goalP99Ms }]
+          : []),
+        ...measured.map((figures) => ({
+          goal: `every request answered, with data or 304 (${figures.instances > 1 ? fleet : 'one instance'})`,
+          measured: `${figures.errors} errors of ${figures.all.requests + figures.errors}`,
+          met: figures.errors === 0,
+        })),
         {
           goal: `load generators' event-loop delay p99 < ${settings.generatorLagBoundMs} ms (the generator is not what is measured)`,
           measured: `${worstLag} ms at worst`,
@@ -423,14 +459,13 @@ export const serviceLoad: Benchmark = {
         },
       ],
       notes: [
-        `on ${figures.database}: ${settings.kitchens} kitchens with ${figures.boardOrders.min}–${figures.boardOrders.max} orders each on the board at the start (median ${figures.boardOrders.median}), ${settings.consoles.toLocaleString('en-US')} consoles over them (4 to 16 a kitchen), one session each`,
-        `each console asks for the board every ${figures.periods.board / 1000} s with the tag it holds, the account context every ${figures.periods.context / 1000} s, sends its device heartbeat every ${figures.periods.device / 1000} s and reads the build version every ${figures.periods.build / 1000} s, periods read from the console's sources, each from a random start`,
-        figures.persisted
-          ? `documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.device.registrations} times)`
-          : 'the service did not take hash-only persisted queries: every request carried its text',
-        `boards change ${figures.boardChangesPerSecond} times a second over the fleet: ${figures.kitchenEvents.arrivals} orders arrived and ${figures.kitchenEvents.moves} moved on through the API in the window (${figures.kitchenEvents.failures} refused)`,
-        `consoles come online at random over the first ${settings.rampMs / 1000} s; ${settings.warmupMs / 1000} s of warm-up, then ${settings.windowMs / 1000} s counted: ${figures.requestsPerSecond} requests a second; the service used ${figures.serviceCpuPercent}% of a core`,
-        `${settings.generatorProcesses} load-generating processes, each console on kept-alive connections of its own; their event-loop delay p99 ${figures.generators.map((each) => each.loopDelayP99Ms).join(', ')} ms (max ${figures.generators.map((each) => each.loopDelayMaxMs).join(', ')} ms), CPU ${figures.generators.map((each) => each.cpuPercent).join(', ')}% of a core`,
+        `${settings.kitchens} kitchens with ${single.boardOrders.min}–${single.boardOrders.max} orders each on the board at the start (median ${single.boardOrders.median}), ${settings.consoles.toLocaleString('en-US')} consoles over them (4 to 16 a kitchen), one session each`,
+        `each console asks for the board every ${single.periods.board / 1000} s with the tag it holds, the account context every ${single.periods.context / 1000} s, sends its device heartbeat every ${single.periods.device / 1000} s and reads the build version every ${single.periods.build / 1000} s, periods read from the console's sources, each from a random start`,
+        `consoles come online at random over the first ${settings.rampMs / 1000} s; ${settings.warmupMs / 1000} s of warm-up, then ${settings.windowMs / 1000} s counted`,
+        ...notesOf(single, 'one instance on SQLite'),
+        ...(several && fleet
+          ? notesOf(several, `${fleet}, each load generator's consoles on one instance as a load balancer keeping them there would`)
+          : ['the deployment for many kitchens (several instances on PostgreSQL) is measured when the benchmark runs under scripts/with-postgres.ts']),
       ],
     };
   },

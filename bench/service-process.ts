@@ -19,6 +19,8 @@ export async function startServiceProcess(root: string, dbFile: string, demoPass
     endpoint: `${url}/graphql/`,
     pid: child.pid!,
     async stop() {
+      // One that died under the load has nothing left to stop, and would never say it exited.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = once(child, 'exit');
       child.kill('SIGTERM');
       await exited;

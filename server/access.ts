@@ -19,7 +19,7 @@ export function actingAccount(ctx: ServiceContext): Actor {
 }
 
 /** The company whose data the request sees, or null for a User acting for itself or no one. */
-export function visibleCompanyId(ctx: ServiceContext): number | null {
+export function visibleCompanyId(ctx: Pick<ServiceContext, 'actor'>): number | null {
   return ctx.actor?.kind === 'company' ? ctx.actor.accountId : null;
 }
 

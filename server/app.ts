@@ -116,7 +116,7 @@ export function createGraphQLHandler(
       persistedOperations(options.knownOperations ?? new Map()),
       answerHeaders(),
       limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
-      boardCache(db),
+      boardCache(db, options.now),
       reportExecution(),
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),

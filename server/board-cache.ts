@@ -3,9 +3,10 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+import { LRUCache } from 'lru-cache';
 import { visibleCompanyId } from './access';
 import { boardTag, namesTag } from './board-tag';
-import type { ServiceContext } from './context';
+import { identify, type ServiceContext } from './context';
 import type { Db } from './db/database';
 import { boardMinute, boardSteadyUntil, boardVersion } from './repositories/cart-trees';
 
@@ -31,6 +32,11 @@ import { boardMinute, boardSteadyUntil, boardVersion } from './repositories/cart
  * compresses twentyfold and browsers always take compressed answers: each
  * copy is compressed once, off the main thread, the first time a console
  * asks for it so.
+ *
+ * A poll whose tag still stands is told so before its request is worked
+ * through: who sends it and the board's version are read as the full way
+ * would read them, and anything else (no tag, a refusal, a board that moved
+ * on) goes the full way.
  */
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -151,12 +157,19 @@ const PLACEHOLDER: ExecutionResult & { stringify: () => string } = { data: {}, s
 const isPlainResult = (result: unknown): result is ExecutionResult =>
   typeof result === 'object' && result !== null && !(Symbol.asyncIterator in result);
 
-export function boardCache(db: Db): Plugin<ServiceContext> {
+/** Texts of board documents seen answered, with their parsed document; a handful in practice. */
+const KNOWN_TEXTS = 64;
+
+const noLog = () => undefined;
+
+export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<ServiceContext> {
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
   const documents = new WeakMap<DocumentNode, string | null>();
   const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
   // What each request is answered with: a body, or the tag of the one it already holds.
   const answers = new WeakMap<Request, Body | string>();
+  const parsed = new LRUCache<string, DocumentNode>({ max: KNOWN_TEXTS });
+  const texts = new WeakMap<Request, string>();
 
   function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
     let key = documents.get(document);
@@ -169,12 +182,46 @@ export function boardCache(db: Db): Plugin<ServiceContext> {
     return key;
   }
 
+  const stands = (known: Copy | undefined, version: number, minute: number): known is Copy =>
+    known !== undefined && known.version === version && known.from <= minute && minute < known.until;
+
+  /** The tag of the copy that stands for this request, or null when the full way must answer it. */
+  async function standingTag(request: Request, document: DocumentNode, operationName: string | null | undefined, variables: unknown): Promise<string | null> {
+    const key = documentKey(document, operationName);
+    if (!key) return null;
+    const at = now();
+    const identity = await identify(db, request.headers, at, noLog).catch(() => null);
+    const companyId = identity ? visibleCompanyId(identity) : null;
+    if (companyId === null) return null;
+    const version = await boardVersion(db, companyId);
+    const answerKey = `${companyId}:${JSON.stringify(variables ?? {})}`;
+    const known = copies.get(document)?.get(answerKey);
+    return stands(known, version, boardMinute(at)) ? boardTag(key, answerKey, known.stamp) : null;
+  }
+
   return {
+    onParams({ params, request, paramsHandler, setParamsHandler }) {
+      const held = request.headers.get('if-none-match');
+      if (!held || typeof params.query !== 'string') return;
+      const text = `${params.operationName ?? ''}\n${params.query}`;
+      texts.set(request, text);
+      const document = parsed.get(text);
+      if (!document) return;
+      // Replacing the handler, not setting a result: a refusal made before this one still stands.
+      setParamsHandler(async (payload) => {
+        const tag = await standingTag(request, document, payload.params.operationName, payload.params.variables);
+        if (tag === null || !namesTag(held, tag)) return paramsHandler(payload);
+        answers.set(request, tag);
+        return PLACEHOLDER;
+      });
+    },
     async onExecute({ args, executeFn, setResultAndStopExecution }) {
       const document = documentKey(args.document, args.operationName);
       const ctx = args.contextValue;
       const companyId = document ? visibleCompanyId(ctx) : null;
       if (!document || companyId === null) return;
+      const text = texts.get(ctx.request);
+      if (text !== undefined) parsed.set(text, args.document);
 
       // Read before the board itself, so a copy is never filed under a version newer than its data.
       const now = ctx.now();
@@ -185,9 +232,9 @@ export function boardCache(db: Db): Plugin<ServiceContext> {
       const variables = (args.variableValues ?? {}) as Record<string, unknown>;
       const key = `${companyId}:${JSON.stringify(variables)}`;
       const known = byKey.get(key);
-      const stands = known !== undefined && known.version === version && known.from <= minute && minute < known.until;
-      const until = stands ? known.until : ((await boardSteadyUntil(db, companyId, now)) ?? Infinity);
-      const stamp = stands ? known.stamp : `${version}:${until}`;
+      const standing = stands(known, version, minute);
+      const until = standing ? known.until : ((await boardSteadyUntil(db, companyId, now)) ?? Infinity);
+      const stamp = standing ? known.stamp : `${version}:${until}`;
 
       const held = ctx.request.headers.get('if-none-match');
       const answer = (reply: Body | string) => {

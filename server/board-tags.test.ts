@@ -5,6 +5,7 @@ import { companyIdByEmail, linkStaffUser, unlinkStaffUser } from './repositories
 import { boardOfCompany, boardSteadyUntil } from './repositories/cart-trees';
 import { placeOrder } from './simulator/order-maker';
 import { consoleDocument } from './test/console-documents';
+import { hashToken } from './security/tokens';
 import { bearer, startAnotherInstance, startTestService, type TestService } from './test/harness';
 
 vi.mock('./repositories/cart-trees', async (importOriginal) => {
@@ -199,5 +200,48 @@ describe('If-None-Match', () => {
     [null, false],
   ])('%j names the tag: %s', (header, names) => {
     expect(namesTag(header, tag)).toBe(names);
+  });
+});
+
+describe('a tag that stood a moment ago', () => {
+  const staffId = async () =>
+    (await t.service.db.selectFrom('account').select('id').where('email', '=', DEMO_USER_EMAIL).executeTakeFirstOrThrow()).id;
+  const endSession = (token: string) => t.service.db.deleteFrom('session').where('token_hash', '=', hashToken(token)).execute();
+
+  it.each<[string, () => Promise<{ headers: Record<string, string>; change: () => Promise<unknown>; undo?: () => Promise<unknown> }>, number, string | undefined, unknown]>([
+    ['the session was ended', async () => {
+      const token = await t.signIn();
+      return { headers: bearer(token), change: () => endSession(token) };
+    }, 401, 'UNAUTHENTICATED', undefined],
+    ['the user no longer acts for the company', async () => {
+      const userId = await staffId();
+      return {
+        headers: bearer(await t.signIn(DEMO_USER_EMAIL), String(kitchenId)),
+        change: () => unlinkStaffUser(t.service.db, userId, kitchenId),
+        undo: () => linkStaffUser(t.service.db, userId, kitchenId),
+      };
+    }, 403, 'FORBIDDEN', undefined],
+    ['the variables hold a lone surrogate', async () => ({ headers: kitchen, change: async () => undefined }), 400, 'BAD_USER_INPUT', { name: '\ud800' }],
+  ])('is refused as before once %s', async (_, arrange, status, code, variables) => {
+    const { headers, change, undo } = await arrange();
+    const { tag } = await poll(headers);
+    expect(await poll(headers, tag)).toMatchObject({ status: 304, tag });
+    await change();
+    try {
+      const reply = await poll(headers, tag, { query: ACTIVE, variables });
+      expect(reply.status).toBe(status);
+      expect(reply.tag).toBeNull();
+      expect((JSON.parse(reply.text) as { errors: { extensions: { code: string } }[] }).errors[0]?.extensions.code).toBe(code);
+    } finally {
+      await undo?.();
+    }
+  });
+
+  it('is not taken from a user acting for no company', async () => {
+    const { tag } = await poll(kitchen);
+    expect(await poll(kitchen, tag)).toMatchObject({ status: 304, tag });
+    const staff = bearer(await t.signIn(DEMO_USER_EMAIL));
+    const untagged = await poll(staff);
+    expect(await poll(staff, tag)).toEqual(untagged);
   });
 });

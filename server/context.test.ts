@@ -213,6 +213,28 @@ describe('the device heartbeat', () => {
     expect(await devices()).toEqual(before);
   });
 
+  it('moves the last-seen time at most once a minute while nothing else changes, and stores any change at once', async () => {
+    const seen = async () => (await sql<{ last_seen_at: string; battery_level: number }>`select * from device where uuid = 'tablette-minute'`.execute(t.service.db)).rows[0];
+    const beat = (change: Partial<typeof input> = {}) => t.gql(DEVICE, { input: { ...input, uuid: 'tablette-minute', ...change } }, bearer(companyToken));
+    const start = t.clock.now;
+    const at = (ms: number) => (t.clock.now = new Date(start.getTime() + ms));
+    try {
+      const first = await beat();
+      const stored = await seen();
+      at(30_000);
+      expect((await beat()).body.data).toEqual(first.body.data);
+      expect(await seen()).toEqual(stored);
+      at(40_000);
+      await beat({ batteryLevel: 0.5 });
+      expect(await seen()).toEqual({ ...stored, battery_level: 0.5, last_seen_at: new Date(start.getTime() + 40_000).toISOString() });
+      at(101_000);
+      await beat({ batteryLevel: 0.5 });
+      expect((await seen())?.last_seen_at).toBe(new Date(start.getTime() + 101_000).toISOString());
+    } finally {
+      t.clock.now = start;
+    }
+  });
+
   it('is refused with an empty uuid, storing nothing', async () => {
     const before = await devices();
     const reply = await t.gql(DEVICE, { input: { ...input, uuid: '  ' } }, bearer(companyToken));

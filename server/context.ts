@@ -55,7 +55,8 @@ function refuse(status: 401 | 403, message: string): never {
   });
 }
 
-async function identify(
+/** Who sends the request; refused (401, 403) as the context would, each refusal told to `log`. */
+export async function identify(
   db: Db,
   headers: Headers,
   now: Date,

@@ -43,6 +43,14 @@ class DeadlinePassed extends GraphQLError {
   }
 }
 
+/**
+ * Once a query is cut off, the executor stops waiting on fields still under
+ * way; when they then fail on the deadline, no one is left to hear it.
+ */
+export function isLeftOfCutOffQuery(reason: unknown): boolean {
+  return reason instanceof DeadlinePassed || (reason instanceof GraphQLError && reason.originalError instanceof DeadlinePassed);
+}
+
 function overdue(pace: Pace): boolean {
   if (performance.now() >= pace.deadline) pace.cutOff = true;
   return pace.cutOff;

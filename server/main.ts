@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { createService } from './app';
 import { DatabaseRefused } from './db/start-checks';
 import { DEFAULT_ORIGIN } from './context';
+import { isLeftOfCutOffQuery } from './execution-pace';
 import { DEMO_COMPANY_EMAIL } from './db/seed';
 import { databaseSettings } from './db/settings';
 import { demoPasswordFrom, startUpNotes } from './demo-accounts';
@@ -10,6 +11,11 @@ import { startDemoPrinters, type DemoPrinters } from './print-agent/demo';
 import { companyIdByEmail } from './repositories/accounts';
 import { trustedProxies } from './security/client-address';
 import { simulationWanted } from './simulator/simulator';
+
+// A query cut off at its deadline is answered already; what it leaves failing must not end the instance.
+process.on('unhandledRejection', (reason) => {
+  if (!isLeftOfCutOffQuery(reason)) throw reason;
+});
 
 const port = Number(process.env.PORT ?? 4000);
 // Behind a load balancer on another host, instances listen on a wider address such as 0.0.0.0.

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { keepOwnerOnly } from './owner-only';
+import { QueuedSqliteDialect } from './sqlite-queue';
 import type { Database } from './tables';
 
 export type Db = Kysely<Database>;
@@ -71,7 +72,7 @@ function openSqlite(file: string): Db {
   sqlite.pragma('foreign_keys = ON');
   // Concurrent instances on one file wait for each other's writes instead of failing.
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /** Opens the database at `location`: a PostgreSQL address, or else a SQLite file (`:memory:` for one in memory). */

@@ -9,7 +9,32 @@ export type DeviceReport = Omit<DeviceTable, 'id' | 'account_id' | 'uuid' | 'las
  */
 export const MAX_DEVICES_PER_ACCOUNT = 50;
 
-/** One record per account and device, refreshed by every heartbeat. */
+/**
+ * A beat that reports what the record already holds only moves its last-seen
+ * time, which is kept to the minute: every console beats every 15 s, and a
+ * write each time would be most of the service's writes.
+ */
+export const LAST_SEEN_PRECISION_MS = 60 * 1000;
+
+const REPORTED = [
+  'battery_level',
+  'is_charging',
+  'is_virtual',
+  'manufacturer',
+  'model',
+  'operating_system',
+  'os_version',
+  'platform',
+  'web_view_version',
+] as const satisfies readonly (keyof DeviceReport)[];
+
+/** Whether the stored record still says what the beat reports, seen recently enough. */
+export function beatChangesNothing(row: DeviceRow, report: DeviceReport, now: Date): boolean {
+  if (row.last_seen_at <= new Date(now.getTime() - LAST_SEEN_PRECISION_MS).toISOString()) return false;
+  return REPORTED.every((field) => row[field] === report[field]);
+}
+
+/** One record per account and device, refreshed by its heartbeats. */
 export async function recordDeviceHeartbeat(
   db: Db,
   accountId: number,
@@ -18,14 +43,12 @@ export async function recordDeviceHeartbeat(
   now: Date,
 ): Promise<DeviceRow> {
   const values = { ...report, last_seen_at: now.toISOString() };
-  // A known device, nearly every beat, is one write; only a new one pays for the pruning.
-  const known = await db
-    .updateTable('device')
-    .set(values)
-    .where('account_id', '=', accountId)
-    .where('uuid', '=', uuid)
-    .returningAll()
-    .executeTakeFirst();
+  const stored = await db.selectFrom('device').selectAll().where('account_id', '=', accountId).where('uuid', '=', uuid).executeTakeFirst();
+  if (stored && beatChangesNothing(stored, report, now)) return stored;
+  // A known device is one write; only a new one pays for the pruning.
+  const known = stored
+    ? await db.updateTable('device').set(values).where('id', '=', stored.id).returningAll().executeTakeFirst()
+    : undefined;
   if (known) return known;
   const added = await db
     .insertInto('device')

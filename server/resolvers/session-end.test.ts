@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { LAST_SEEN_PRECISION_MS } from '../repositories/devices';
 import { trustedProxies } from '../security/client-address';
 import type { SecurityEvent } from '../security/security-log';
 import { consoleDocument } from '../test/console-documents';
@@ -137,7 +138,8 @@ describe('device records of an account', () => {
   it('stay at 50 whatever ids a client makes up, those unseen longest pruned', async () => {
     const [kitchen, staff] = [await t.signIn(), await t.signIn(DEMO_USER_EMAIL)];
     const beat = async (token: string, uuid: string) => {
-      later(1000);
+      // Last-seen times are kept to the minute: beats a minute apart tell the devices apart.
+      later(LAST_SEEN_PRECISION_MS);
       const reply = await t.gql(DEVICE, { input: { uuid } }, bearer(token));
       expect(reply.body.errors).toBeUndefined();
     };
