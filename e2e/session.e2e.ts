@@ -150,10 +150,16 @@ describe.concurrent('signing out while the service is out of reach', () => {
     await page.clock.fastForward(signOutWait);
     await expect.poll(() => storedItem(page, 'token')).toBeNull();
 
-    // Back on its feet, the service answers the fresh start's context poll with the form.
+    // Back on its feet, the service answers the fresh start's context poll with the form. The fresh
+    // start may set its poll up only after a first move of the clock, so the clock moves on until then.
     faults.set(operation, null);
-    await page.clock.fastForward(contextPeriod);
-    await page.getByRole('button', { name: 'Connexion' }).waitFor({ timeout: withinOnePollMs });
+    const form = page.getByRole('button', { name: 'Connexion' });
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(contextPeriod);
+        return form.isVisible();
+      }, { timeout: 3 * withinOnePollMs, interval: 1000 })
+      .toBe(true);
     expect(pathOf(page)).toBe('/login');
     expect(await crashShown(page)).toBe(false);
   });
