@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { askService, crashShown, injectFaults, nextRequestEnds, outages, sessionToken, storeBeforeStart } from './fault-service';
-import { accounts, demo, installPageClock, openBoard, pathOf, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
+import { accounts, demo, installPageClock, openBoard, showsAsClockMoves, pathOf, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
 
 const contextPeriod = '00:30';
 const sessionKeys = ['token', 'x-switch-user', 'orders'];
@@ -31,8 +31,7 @@ describe.concurrent('a session the service refuses', () => {
       // before that would give the request up on the console's own time limit instead.
       await expect.poll(() => storedSessionKeys(page)).toEqual([null, null, null]);
       faults.set(operation, null);
-      await page.clock.fastForward(contextPeriod);
-      await signInButton(page).waitFor({ timeout: withinOnePollMs });
+      await showsAsClockMoves(page, signInButton(page), contextPeriod);
       expect(pathOf(page)).toBe('/login');
       expect(await crashShown(page)).toBe(false);
     },

@@ -339,3 +339,20 @@ export async function installPageClock(page: Page): Promise<void> {
   });
   await page.clock.install();
 }
+
+/**
+ * Moves the faked page clock on a period at a time until `target` shows: a fresh start of the
+ * console may set its poll up only after a first move, which a single move would miss.
+ */
+export async function showsAsClockMoves(page: Page, target: Locator, period: string): Promise<void> {
+  const deadline = Date.now() + 3 * withinOnePollMs;
+  for (;;) {
+    await page.clock.fastForward(period);
+    const shown = await target.waitFor({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return;
+    if (Date.now() > deadline) throw new Error(`${String(target)} did not show as the page clock moved on by ${period} at a time`);
+  }
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { openDatabase } from '../server/db/database';
 import { crashShown, injectFaults, operationOf, type Fault } from './fault-service';
-import { accounts, demo, installPageClock, menuEntry, openBoard, pathOf, signIn, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
+import { accounts, demo, installPageClock, menuEntry, showsAsClockMoves, openBoard, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
 import { testDatabaseLocation } from './service';
 
 async function revokeEverySession(): Promise<void> {
@@ -150,16 +150,9 @@ describe.concurrent('signing out while the service is out of reach', () => {
     await page.clock.fastForward(signOutWait);
     await expect.poll(() => storedItem(page, 'token')).toBeNull();
 
-    // Back on its feet, the service answers the fresh start's context poll with the form. The fresh
-    // start may set its poll up only after a first move of the clock, so the clock moves on until then.
+    // Back on its feet, the service answers the fresh start's context poll with the form.
     faults.set(operation, null);
-    const form = page.getByRole('button', { name: 'Connexion' });
-    await expect
-      .poll(async () => {
-        await page.clock.fastForward(contextPeriod);
-        return form.isVisible();
-      }, { timeout: 3 * withinOnePollMs, interval: 1000 })
-      .toBe(true);
+    await showsAsClockMoves(page, page.getByRole('button', { name: 'Connexion' }), contextPeriod);
     expect(pathOf(page)).toBe('/login');
     expect(await crashShown(page)).toBe(false);
   });
