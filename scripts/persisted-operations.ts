@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -6,8 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { InMemoryCache as Cache } from '@apollo/client';
 import { parse, print, type DocumentNode } from 'graphql';
 import { require as tsxRequire } from 'tsx/cjs/api';
-
-export const MANIFEST_FILE = 'persisted-operations.json';
+import { OPERATIONS_FILE, operationHash } from '../server/persisted-operations';
 
 const SERVICE_DIR = fileURLToPath(new URL('../src/service/', import.meta.url));
 
@@ -26,7 +24,7 @@ export function persistedOperations(documents: DocumentNode[]): Record<string, s
   const manifest: Record<string, string> = {};
   for (const document of documents) {
     const text = print(cache.transformDocument(document));
-    manifest[createHash('sha256').update(text, 'utf8').digest('hex')] = text;
+    manifest[operationHash(text)] = text;
   }
   return manifest;
 }
@@ -34,6 +32,6 @@ export function persistedOperations(documents: DocumentNode[]): Record<string, s
 /** Writes the list beside the build, for the service to know the console's operations from its start. */
 export async function writePersistedOperations(distDir: string): Promise<number> {
   const manifest = persistedOperations(consoleDocuments());
-  await writeFile(join(distDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 1)}\n`);
+  await writeFile(join(distDir, OPERATIONS_FILE), `${JSON.stringify(manifest, null, 1)}\n`);
   return Object.keys(manifest).length;
 }
