@@ -3,9 +3,9 @@ import { missingPreloads, preloadedScripts, type Manifest } from './bundle-size'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index-a.js', dynamicImports: ['src/app/AppRoot.tsx'] },
-  'src/app/AppRoot.tsx': { file: 'assets/AppRoot-b.js', dynamicImports: ['src/orders/board/OrdersBoard.tsx', 'src/core/session/SignIn.tsx'] },
+  'src/app/AppRoot.tsx': { file: 'assets/AppRoot-b.js', dynamicImports: ['src/orders/board/OrdersBoard.tsx', 'src/frame/session/SignIn.tsx'] },
   'src/orders/board/OrdersBoard.tsx': { file: 'assets/OrdersBoard-c.js' },
-  'src/core/session/SignIn.tsx': { file: 'assets/SignIn-d.js' },
+  'src/frame/session/SignIn.tsx': { file: 'assets/SignIn-d.js' },
 };
 
 const page = (links: string) => `<!doctype html><html><head><script type="module" crossorigin src="/assets/index-a.js"></script>${links}</head></html>`;

@@ -18,7 +18,7 @@ const shell = ['index.html', 'src/app/AppRoot.tsx', 'src/orders/poller/Backgroun
 
 // What a first visit to each screen has to download before it can draw, beside what the page preloads.
 export const screens: Record<string, string[]> = {
-  'sign-in': [...shell, 'src/frame/layouts/BlankLayout.tsx', 'src/core/session/SignIn.tsx'],
+  'sign-in': [...shell, 'src/frame/layouts/BlankLayout.tsx', 'src/frame/session/SignIn.tsx'],
   board: [...shell, 'src/frame/layouts/VerticalLayout.tsx', 'src/orders/board/OrdersBoard.tsx'],
 };
 

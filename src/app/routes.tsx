@@ -1,12 +1,12 @@
 import { lazy } from 'react';
 import type { RouteRecord } from '../core/router/route-record';
-import SignIn from '../core/session/SignIn';
+import SignIn from '../frame/session/SignIn';
 import OrdersBoard from '../orders/board/OrdersBoard';
 
 // A visit opens on the board or on the sign-in: those two come with the page, the others when asked for.
 const OrderHistory = lazy(() => import('../backoffice/history/OrderHistory'));
-const ForgotPassword = lazy(() => import('../core/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
-const ResetPassword = lazy(() => import('../core/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
+const ForgotPassword = lazy(() => import('../frame/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
+const ResetPassword = lazy(() => import('../frame/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
 const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
 const InvoicesScreen = lazy(() => import('../backoffice/invoices/InvoicesScreen'));
 const SettingsScreen = lazy(() => import('../backoffice/settings/SettingsScreen'));

@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { AuthCard } from '../../frame/layouts/AuthCard';
-import { PasswordInput } from '../../frame/widgets/PasswordInput';
-import { RippleButton } from '../../frame/widgets/RippleButton';
-import { TextField } from '../../frame/widgets/TextField';
+import { AuthCard } from '../layouts/AuthCard';
+import { PasswordInput } from '../widgets/PasswordInput';
+import { RippleButton } from '../widgets/RippleButton';
+import { TextField } from '../widgets/TextField';
 import { useSignIn } from './use-sign-in';
 
 export function SignIn() {

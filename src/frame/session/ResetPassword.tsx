@@ -1,8 +1,8 @@
 import type { FormEvent } from 'react';
-import { AuthCard } from '../../frame/layouts/AuthCard';
-import { BackToLogin } from '../../frame/layouts/BackToLogin';
-import { PasswordInput } from '../../frame/widgets/PasswordInput';
-import { RippleButton } from '../../frame/widgets/RippleButton';
+import { AuthCard } from '../layouts/AuthCard';
+import { BackToLogin } from '../layouts/BackToLogin';
+import { PasswordInput } from '../widgets/PasswordInput';
+import { RippleButton } from '../widgets/RippleButton';
 
 // The console has no operation to set a password: the form only stays put.
 function ignore(event: FormEvent) {

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NoticeArea } from '../../frame/notices';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
+import { NoticeArea } from '../notices';
 import { SignIn } from './SignIn';
 
 function signInScreen(answer: () => FakeReply | Promise<FakeReply>) {

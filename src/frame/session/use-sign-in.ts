@@ -1,11 +1,11 @@
 import { useMutation } from '@apollo/client';
 import { createElement, useCallback, useRef } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { notifyError } from '../../frame/notices';
+import { signIn } from '../../core/session/session';
+import { clearSessionKeys } from '../../core/session/storage-keys';
+import { useAppDispatch } from '../../core/store/hooks';
 import { CONNECT } from '../../service/session-documents';
-import { useAppDispatch } from '../store/hooks';
-import { signIn } from './session';
-import { clearSessionKeys } from './storage-keys';
+import { notifyError } from '../notices';
 
 export function useSignIn() {
   const dispatch = useAppDispatch();

@@ -1,8 +1,8 @@
 import type { FormEvent } from 'react';
-import { AuthCard } from '../../frame/layouts/AuthCard';
-import { BackToLogin } from '../../frame/layouts/BackToLogin';
-import { RippleButton } from '../../frame/widgets/RippleButton';
-import { TextField } from '../../frame/widgets/TextField';
+import { AuthCard } from '../layouts/AuthCard';
+import { BackToLogin } from '../layouts/BackToLogin';
+import { RippleButton } from '../widgets/RippleButton';
+import { TextField } from '../widgets/TextField';
 
 // There is no service operation for a forgotten password: the form only stays put.
 function ignore(event: FormEvent) {
