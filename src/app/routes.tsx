@@ -7,7 +7,7 @@ import OrdersBoard from '../orders/board/OrdersBoard';
 const OrderHistory = lazy(() => import('../backoffice/history/OrderHistory'));
 const ForgotPassword = lazy(() => import('../frame/session/ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 const ResetPassword = lazy(() => import('../frame/session/ResetPassword').then((m) => ({ default: m.ResetPassword })));
-const ErrorPage = lazy(() => import('../core/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
+const ErrorPage = lazy(() => import('../frame/pages/ErrorPage').then((m) => ({ default: m.ErrorPage })));
 const InvoicesScreen = lazy(() => import('../backoffice/invoices/InvoicesScreen'));
 const SettingsScreen = lazy(() => import('../backoffice/settings/SettingsScreen'));
 const MenuScreen = lazy(() => import('../backoffice/menus/MenuScreen'));
@@ -15,7 +15,7 @@ const ReviewsScreen = lazy(() => import('../backoffice/reviews/ReviewsScreen'));
 const AnalyticsDashboard = lazy(() => import('../backoffice/analytics/AnalyticsDashboard'));
 const ZoneMapCard = lazy(() => import('../backoffice/zones/ZoneMapCard'));
 const PrintersScreen = lazy(() => import('../backoffice/printers/PrintersScreen'));
-const SecondPage = lazy(() => import('../core/pages/SecondPage').then((m) => ({ default: m.SecondPage })));
+const SecondPage = lazy(() => import('../frame/pages/SecondPage').then((m) => ({ default: m.SecondPage })));
 
 // The dashboard hosts the delivery-zone map, which is a screen piece of its own.
 function AnalyticsScreen() {

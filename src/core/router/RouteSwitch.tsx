@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router-dom';
-import { ErrorFallback } from '../pages/ErrorFallback';
+import { ErrorFallback } from '../../frame/pages/ErrorFallback';
 import { firstScreenDrawn } from '../start-up/when-idle';
 import { themeConfig } from '../theme';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -10,8 +10,8 @@ import { registerNavigator } from './navigation';
 import { matchesPath, type LayoutName, type RouteRecord } from './route-record';
 import { useLayoutType } from './use-layout-type';
 
-const NotAuthorized = lazy(() => import('../pages/NotAuthorized').then((m) => ({ default: m.NotAuthorized })));
-const NotFound = lazy(() => import('../pages/NotFound').then((m) => ({ default: m.NotFound })));
+const NotAuthorized = lazy(() => import('../../frame/pages/NotAuthorized').then((m) => ({ default: m.NotAuthorized })));
+const NotFound = lazy(() => import('../../frame/pages/NotFound').then((m) => ({ default: m.NotFound })));
 
 const LAYOUT_ORDER: LayoutName[] = ['BlankLayout', 'VerticalLayout', 'HorizontalLayout'];
 

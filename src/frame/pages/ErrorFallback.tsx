@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import errorIllustration from '../../assets/illustrations/error.svg';
-import { RippleButton } from '../../frame/widgets/RippleButton';
+import { RippleButton } from '../widgets/RippleButton';
 import { MiscPage } from './MiscPage';
 
 interface ErrorFallbackProps {

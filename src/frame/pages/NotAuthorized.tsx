@@ -1,7 +1,7 @@
 import { Link, useNavigate } from 'react-router-dom';
 import notAuthorizedIllustration from '../../assets/illustrations/not-authorized.svg';
-import { BrandLogo } from '../../frame/widgets/BrandLogo';
-import { RippleButton } from '../../frame/widgets/RippleButton';
+import { BrandLogo } from '../widgets/BrandLogo';
+import { RippleButton } from '../widgets/RippleButton';
 import { MiscPage } from './MiscPage';
 
 export function NotAuthorized() {

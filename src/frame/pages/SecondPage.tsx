@@ -1,4 +1,4 @@
-import { Card } from '../../frame/widgets/Card';
+import { Card } from '../widgets/Card';
 
 export function SecondPage() {
   return (
