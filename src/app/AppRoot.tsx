@@ -1,11 +1,11 @@
 import { ApolloProvider } from '@apollo/client';
 import { Profiler } from 'react';
 import type { ServiceClient } from '../core/client/client';
-import { Router } from '../core/router/Router';
 import { recordRender } from '../core/start-up/crash-reporting';
 import { useVersionWatcher } from '../core/version-watcher';
 import { ContentWrapper } from '../frame/layouts/ContentWrapper';
 import { FrameRoot } from '../frame/layouts/FrameRoot';
+import { Router } from '../frame/router/Router';
 import BackgroundPoller from '../orders/poller/BackgroundPoller';
 import { frameSlots } from './frame-slots';
 import { layouts } from './layouts';

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
-import { RouteSwitch } from '../../core/router/RouteSwitch';
 import { BlankLayout } from '../layouts/BlankLayout';
 import { ContentWrapper } from '../layouts/ContentWrapper';
 import { renderFrame, setWindowWidth } from '../layouts/frame-fixture';
 import { HorizontalLayout } from '../layouts/HorizontalLayout';
 import { VerticalLayout } from '../layouts/VerticalLayout';
+import { RouteSwitch } from '../router/RouteSwitch';
 
 // The shipped configuration turns the panel off; these tests build the frame with it on.
 vi.mock('../../core/theme', async (importOriginal) => {

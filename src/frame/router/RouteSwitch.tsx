@@ -1,17 +1,17 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router-dom';
-import { ErrorFallback } from '../../frame/pages/ErrorFallback';
-import { firstScreenDrawn } from '../start-up/when-idle';
-import { themeConfig } from '../theme';
+import { guardRoute } from '../../core/router/guard';
+import type { LayoutComponents } from '../../core/router/layout-props';
+import { registerNavigator } from '../../core/router/navigation';
+import { matchesPath, type LayoutName, type RouteRecord } from '../../core/router/route-record';
+import { useLayoutType } from '../../core/router/use-layout-type';
+import { firstScreenDrawn } from '../../core/start-up/when-idle';
+import { themeConfig } from '../../core/theme';
+import { ErrorFallback } from '../pages/ErrorFallback';
 import { ErrorBoundary } from './ErrorBoundary';
-import { guardRoute } from './guard';
-import type { LayoutComponents } from './layout-props';
-import { registerNavigator } from './navigation';
-import { matchesPath, type LayoutName, type RouteRecord } from './route-record';
-import { useLayoutType } from './use-layout-type';
 
-const NotAuthorized = lazy(() => import('../../frame/pages/NotAuthorized').then((m) => ({ default: m.NotAuthorized })));
-const NotFound = lazy(() => import('../../frame/pages/NotFound').then((m) => ({ default: m.NotFound })));
+const NotAuthorized = lazy(() => import('../pages/NotAuthorized').then((m) => ({ default: m.NotAuthorized })));
+const NotFound = lazy(() => import('../pages/NotFound').then((m) => ({ default: m.NotFound })));
 
 const LAYOUT_ORDER: LayoutName[] = ['BlankLayout', 'VerticalLayout', 'HorizontalLayout'];
 

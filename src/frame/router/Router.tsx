@@ -1,9 +1,9 @@
 import { BrowserRouter } from 'react-router-dom';
-import { FallbackSpinner } from '../../frame/widgets/FallbackSpinner';
-import { LOADING } from '../client/loading';
-import { useAppSelector } from '../store/hooks';
-import type { LayoutComponents } from './layout-props';
-import type { RouteRecord } from './route-record';
+import { LOADING } from '../../core/client/loading';
+import type { LayoutComponents } from '../../core/router/layout-props';
+import type { RouteRecord } from '../../core/router/route-record';
+import { useAppSelector } from '../../core/store/hooks';
+import { FallbackSpinner } from '../widgets/FallbackSpinner';
 import { RouteSwitch } from './RouteSwitch';
 
 interface Props extends LayoutComponents {

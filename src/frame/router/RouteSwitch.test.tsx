@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import type { ContentWrapperProps, LayoutProps } from '../../core/router/layout-props';
+import type { RouteRecord } from '../../core/router/route-record';
 import { LocationDisplay, renderWithProviders } from '../../test/render';
-import type { ContentWrapperProps, LayoutProps } from './layout-props';
-import type { RouteRecord } from './route-record';
 import { RouteSwitch } from './RouteSwitch';
 
 function fakeLayout(name: string) {
