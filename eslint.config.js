@@ -32,6 +32,11 @@ const dependencyZones = [
     message: 'Shared code must not depend on feature code or the composition root.',
   },
   {
+    target: 'src/core',
+    from: 'src/frame',
+    message: 'The core holds no UI: screens, widgets and layouts belong in src/frame, which builds on the core.',
+  },
+  {
     target: 'src/orders',
     from: ['src/backoffice', 'src/app'],
     message: 'The live desk must not depend on the back office or the composition root.',
