@@ -1,7 +1,7 @@
 import { createService } from '../server/app';
 import type { Db } from '../server/db/database';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
-import type { OrderStatus } from '../server/order-status';
+import type { OrderStatus } from '../server/board/order-status';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { boardOfCompany } from '../server/repositories/cart-trees';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';

@@ -10,7 +10,7 @@ import { openDatabase, type Db } from '../server/db/database';
 import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
 import { MENUS_BY_RESTAURANT, insertMenu } from '../server/db/seed-menus';
 import { writeTransaction } from '../server/db/transactions';
-import type { OrderStatus } from '../server/order-status';
+import type { OrderStatus } from '../server/board/order-status';
 import { companyIdByEmail, insertCompany } from '../server/repositories/accounts';
 import { insertSession } from '../server/repositories/sessions';
 import { placeOrder, seededRandom, type Random } from '../server/simulator/order-maker';

@@ -19,7 +19,7 @@ describe('what goes into a build', () => {
     ['.env', true],
     ['.env.production.local', true],
     ['scripts/content-security-policy.ts', true],
-    ['server/static-files.ts', true],
+    ['server/http/static-files.ts', true],
     ['src/orders/board/OrdersBoard.test.tsx', false],
     ['src/core/store/store.test.ts', false],
     ['src/test/render.tsx', false],

@@ -1,5 +1,5 @@
 import { CompiledQuery, sql } from 'kysely';
-import type { OrderStatus } from '../order-status';
+import type { OrderStatus } from '../board/order-status';
 import { subtotalCents, type NewCartGroup, type NewOrder, type NewPerson } from '../repositories/carts';
 import { offerOfRestaurant, type OfferedItem } from '../repositories/menus';
 import { CUSTOMERS } from '../simulator/people';

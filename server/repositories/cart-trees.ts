@@ -1,7 +1,7 @@
 import type { Expression, SqlBool } from 'kysely';
 import type { Db } from '../db/database';
 import { integerList } from '../db/value-lists';
-import { FINISHED_WINDOW_MS, LIST_OF_STATUS, statusesOf, type BoardList, type OrderStatus } from '../order-status';
+import { FINISHED_WINDOW_MS, LIST_OF_STATUS, statusesOf, type BoardList, type OrderStatus } from '../board/order-status';
 import { restaurantsByIds, type RestaurantRecord } from './restaurants';
 
 /*

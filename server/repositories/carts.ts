@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { EventSource } from '../db/tables';
 import { writeTransaction } from '../db/transactions';
-import { LIST_OF_STATUS, canMove, type OrderStatus } from '../order-status';
+import { LIST_OF_STATUS, canMove, type OrderStatus } from '../board/order-status';
 import { queuePrintJobs } from './print-jobs';
 
 export interface NewPerson {

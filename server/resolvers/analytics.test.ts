@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import type { OrderStatus } from '../order-status';
+import type { OrderStatus } from '../board/order-status';
 import { companyIdByEmail } from '../repositories/accounts';
 import { cartsByIds, type GroupView } from '../repositories/cart-trees';
 import { applyCartEvent } from '../repositories/carts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import { FINISHED_WINDOW_MS, ORDER_STATUSES, type BoardList, type OrderStatus } from '../order-status';
+import { FINISHED_WINDOW_MS, ORDER_STATUSES, type BoardList, type OrderStatus } from '../board/order-status';
 import { companyIdByEmail } from '../repositories/accounts';
 import { insertOrder, type NewCartGroup } from '../repositories/carts';
 import { setClientTickets } from '../repositories/printers';

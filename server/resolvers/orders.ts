@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
-import { ownedById, visibleCompanyId } from '../access';
-import type { ServiceContext } from '../context';
+import { ownedById, visibleCompanyId } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-trees';
 import { printJobsQueued } from '../printing/wakeups';
 import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/carts';

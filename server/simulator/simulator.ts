@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { OrderStatus } from '../order-status';
+import type { OrderStatus } from '../board/order-status';
 import { findCompany } from '../repositories/accounts';
 import { CartEventRefused, applyCartEvent, assignCourier, ordersInProgress, type CartProgress } from '../repositories/carts';
 import { courier, placeOrder, type Random } from './order-maker';

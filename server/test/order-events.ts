@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { createService } from '../app';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import { canMove, type OrderStatus } from '../order-status';
+import { canMove, type OrderStatus } from '../board/order-status';
 import { placeOrder, seededRandom } from '../simulator/order-maker';
 import { consoleDocument } from './console-documents';
 

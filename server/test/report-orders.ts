@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { OrderStatus } from '../order-status';
+import type { OrderStatus } from '../board/order-status';
 import { insertOrder, type NewCartGroup, type NewOrder } from '../repositories/carts';
 import { offerOfRestaurant } from '../repositories/menus';
 import { makeOrder, orderingRestaurants, type OrderWishes, type Random } from '../simulator/order-maker';

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 import type { Actor, ServiceContext } from './context';
-import { rowIdOf } from './row-ids';
+import { rowIdOf } from '../input/row-ids';
 
 /** Every resolver asks here for the account it may read and write for. */
 

@@ -1,11 +1,11 @@
 import DataLoader from 'dataloader';
-import type { Db } from './db/database';
-import type { PrinterRestaurantRow, PrinterRow } from './db/tables';
-import { findCompany, type CompanyRecord } from './repositories/accounts';
-import { orderCountsOfInvoices, restaurantsOfInvoices } from './repositories/invoices';
-import { menusOfRestaurants, type RestaurantMenus } from './repositories/menu-trees';
-import { assignmentsOfPrinters, assignmentsOfRestaurants, printersByIds } from './repositories/printers';
-import { restaurantsByIds, zonesOfRestaurants, type RestaurantRecord } from './repositories/restaurants';
+import type { Db } from '../db/database';
+import type { PrinterRestaurantRow, PrinterRow } from '../db/tables';
+import { findCompany, type CompanyRecord } from '../repositories/accounts';
+import { orderCountsOfInvoices, restaurantsOfInvoices } from '../repositories/invoices';
+import { menusOfRestaurants, type RestaurantMenus } from '../repositories/menu-trees';
+import { assignmentsOfPrinters, assignmentsOfRestaurants, printersByIds } from '../repositories/printers';
+import { restaurantsByIds, zonesOfRestaurants, type RestaurantRecord } from '../repositories/restaurants';
 
 function byKey<T>(keys: readonly number[], rows: T[], key: (row: T) => number): (T | undefined)[] {
   const map = new Map(rows.map((row) => [key(row), row]));

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USER_EMAIL } from './db/seed';
-import { insertCompany } from './repositories/accounts';
-import { CONTEXT } from './test/console-documents';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { DEMO_USER_EMAIL } from '../db/seed';
+import { insertCompany } from '../repositories/accounts';
+import { CONTEXT } from '../test/console-documents';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 interface ContextData {
   connected: boolean;

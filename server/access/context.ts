@@ -1,16 +1,16 @@
 import { GraphQLError } from 'graphql';
-import type { Db } from './db/database';
-import type { AccountKind } from './db/tables';
-import { createLoaders, type Loaders } from './loaders';
-import { userActsForCompany } from './repositories/accounts';
-import { findLiveSession, recordSessionUse, type LiveSession } from './repositories/sessions';
-import { rowIdOf } from './row-ids';
-import type { ThrottlePolicy } from './repositories/sign-in-attempts';
-import { clientAddress, trustedProxies, type TrustedProxies } from './security/client-address';
-import { DEFAULT_PASSWORD_QUEUE, passwordQueue, type PasswordQueue, type PasswordQueuePolicy } from './security/password-queue';
-import type { SecretBox } from './security/sealed-text';
-import { securityLog, type SecurityLog } from './security/security-log';
-import { SESSION_IDLE_MS, SESSION_USE_RECORD_MS, bearerToken, hashToken } from './security/tokens';
+import type { Db } from '../db/database';
+import type { AccountKind } from '../db/tables';
+import { createLoaders, type Loaders } from '../resolvers/loaders';
+import { userActsForCompany } from '../repositories/accounts';
+import { findLiveSession, recordSessionUse, type LiveSession } from '../repositories/sessions';
+import { rowIdOf } from '../input/row-ids';
+import type { ThrottlePolicy } from '../repositories/sign-in-attempts';
+import { clientAddress, trustedProxies, type TrustedProxies } from '../security/client-address';
+import { DEFAULT_PASSWORD_QUEUE, passwordQueue, type PasswordQueue, type PasswordQueuePolicy } from '../security/password-queue';
+import type { SecretBox } from '../security/sealed-text';
+import { securityLog, type SecurityLog } from '../security/security-log';
+import { SESSION_IDLE_MS, SESSION_USE_RECORD_MS, bearerToken, hashToken } from '../security/tokens';
 
 export interface SignInSettings {
   scryptLogN: number;

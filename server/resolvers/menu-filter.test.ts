@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterMenus, searchForm } from './menu-filter';
-import type { EntityNode, GroupNode, MenuNode, OptionNode } from './repositories/menu-trees';
+import type { EntityNode, GroupNode, MenuNode, OptionNode } from '../repositories/menu-trees';
 
 const NOW = new Date('2025-03-14T12:00:00Z');
 const LATER = '2025-03-14T12:04:00.000Z';

@@ -1,5 +1,5 @@
-import type { EntityNode, GroupNode, MenuNode } from './repositories/menu-trees';
-import type { RestaurantMenusArgs } from './schema-types.generated';
+import type { EntityNode, GroupNode, MenuNode } from '../repositories/menu-trees';
+import type { RestaurantMenusArgs } from '../schema-types.generated';
 
 /** The console reads seven group levels; a filter looks no deeper than anyone can see. */
 export const MENU_GROUP_LEVELS = 7;

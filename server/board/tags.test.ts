@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { namesTag } from './board-tag';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
-import { companyIdByEmail, linkStaffUser, unlinkStaffUser } from './repositories/accounts';
-import { boardOfCompany, boardSteadyUntil } from './repositories/cart-trees';
-import { placeOrder } from './simulator/order-maker';
-import { consoleDocument } from './test/console-documents';
-import { hashToken } from './security/tokens';
-import { bearer, startAnotherInstance, startTestService, type TestService } from './test/harness';
+import { namesTag } from './tag';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { companyIdByEmail, linkStaffUser, unlinkStaffUser } from '../repositories/accounts';
+import { boardOfCompany, boardSteadyUntil } from '../repositories/cart-trees';
+import { placeOrder } from '../simulator/order-maker';
+import { consoleDocument } from '../test/console-documents';
+import { hashToken } from '../security/tokens';
+import { bearer, startAnotherInstance, startTestService, type TestService } from '../test/harness';
 
-vi.mock('./repositories/cart-trees', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./repositories/cart-trees')>();
+vi.mock('../repositories/cart-trees', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../repositories/cart-trees')>();
   return { ...real, boardOfCompany: vi.fn(real.boardOfCompany) };
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
 const RENAME = 'mutation rename($input: PrinterInput!) { printer(input: $input) { label } }';

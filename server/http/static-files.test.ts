@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FALLBACK_POLICY, POLICY_FILE } from './static-files';
-import { ASSET, ASSET_SOURCE, rawGet, startTestService, type TestService } from './test/harness';
+import { ASSET, ASSET_SOURCE, rawGet, startTestService, type TestService } from '../test/harness';
 
 let t: TestService;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { badInput } from './validation';
+import { badInput } from '../input/validation';
 
 /** Offset cursors, `base64("arrayconnection: <offset>")`, which the console also builds itself. */
 const PREFIX = 'arrayconnection:';

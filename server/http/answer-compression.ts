@@ -1,7 +1,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'graphql-yoga';
-import { encodingFor } from './board-cache';
+import { encodingFor } from '../board/cache';
 
 /** Below this an answer fits a packet or two, and compressing it saves nothing a tablet would notice. */
 const MIN_BYTES = 1024;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createGraphQLHandler } from './app';
-import { MAX_PAGE_SIZE } from './connections';
-import { DEFAULT_THROTTLE } from './repositories/sign-in-attempts';
-import { trustedProxies } from './security/client-address';
-import type { SecurityEvent } from './security/security-log';
-import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, LOGOUT, RESTAURANT_MENUS, asApolloSends, consoleDocuments as readConsoleDocuments } from './test/console-documents';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { createGraphQLHandler } from '../app';
+import { MAX_PAGE_SIZE } from '../resolvers/connections';
+import { DEFAULT_THROTTLE } from '../repositories/sign-in-attempts';
+import { trustedProxies } from '../security/client-address';
+import type { SecurityEvent } from '../security/security-log';
+import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, LOGOUT, RESTAURANT_MENUS, asApolloSends, consoleDocuments as readConsoleDocuments } from '../test/console-documents';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 let t: TestService;
 let dev: TestService;

@@ -5,10 +5,10 @@ import type { Duplex } from 'node:stream';
 import type { Plugin } from 'graphql-yoga';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
 import { holdsText, requestInputChecks } from './request-input';
-import { DEFAULT_ORIGIN, type RequestOrigin } from './context';
-import { executionLimits, type ExecutionLimits } from './execution-limits';
+import { DEFAULT_ORIGIN, type RequestOrigin } from '../access/context';
+import { executionLimits, type ExecutionLimits } from '../execution/limits';
 import { textNesting, valueNesting } from './nesting';
-import { clientAddress } from './security/client-address';
+import { clientAddress } from '../security/client-address';
 
 /**
  * Just above what the console's own documents need: the active orders ask for

@@ -15,7 +15,7 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
-import { PAGE_SIZES } from './connections';
+import { PAGE_SIZES } from '../resolvers/connections';
 
 /*
  * How many values an answer could hold, worked out before anything runs: each

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 /*
  * Through the mutations that write them: names a kitchen types are refused

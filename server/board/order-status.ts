@@ -1,4 +1,4 @@
-import type { EventSource } from './db/tables';
+import type { EventSource } from '../db/tables';
 
 export const ORDER_STATUSES = [
   'CREATED',

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleDocuments, persistedOperations } from '../scripts/persisted-operations';
+import { consoleDocuments, persistedOperations } from '../../scripts/persisted-operations';
 import { OPERATIONS_FILE, operationHash, operationStore, readKnownOperations } from './persisted-operations';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 const manifest = persistedOperations(consoleDocuments());
 const boardText = Object.values(manifest).find((text) => text.startsWith('query activeOrder'));

@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './test/harness';
+import { startTestService, type TestService } from '../test/harness';
 
 let t: TestService;
 beforeAll(async () => {

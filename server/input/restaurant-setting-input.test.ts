@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { settingsFrom } from './restaurant-setting-input';
-import type { RestaurantSettingBomInput } from './schema-types.generated';
+import type { RestaurantSettingBomInput } from '../schema-types.generated';
 
 function refusal(input: RestaurantSettingBomInput): GraphQLError {
   try {

@@ -1,9 +1,9 @@
 import { GraphQLError, getOperationAST, getVariableValues, type DocumentNode, type GraphQLSchema, type OperationDefinitionNode } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import { answerCost, type AnswerCost } from './answer-cost';
-import type { ServiceContext } from './context';
-import { paceResolvers, startPace, wasCutOff } from './execution-pace';
-import { createLoaders } from './loaders';
+import type { ServiceContext } from '../access/context';
+import { paceResolvers, startPace, wasCutOff } from './pace';
+import { createLoaders } from '../resolvers/loaders';
 
 export interface ExecutionLimits {
   /** Values an answer may hold, as `answerCost` counts them. */

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 let t: TestService;
 let token: string;

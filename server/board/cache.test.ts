@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodingFor } from './board-cache';
-import { openDatabase, type Db } from './db/database';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { encodingFor } from './cache';
+import { openDatabase, type Db } from '../db/database';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
 import { FINISHED_WINDOW_MS } from './order-status';
-import { companyIdByEmail } from './repositories/accounts';
-import { assignCourier } from './repositories/carts';
-import { placeOrder } from './simulator/order-maker';
-import { consoleDocument } from './test/console-documents';
-import { bearer, startTestService, type TestService } from './test/harness';
+import { companyIdByEmail } from '../repositories/accounts';
+import { assignCourier } from '../repositories/carts';
+import { placeOrder } from '../simulator/order-maker';
+import { consoleDocument } from '../test/console-documents';
+import { bearer, startTestService, type TestService } from '../test/harness';
 
 const ACTIVE = consoleDocument('order-documents', 'ACTIVE_ORDER');
 const EVENT = consoleDocument('order-documents', 'CART_EVENT');

@@ -4,11 +4,11 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import { LRUCache } from 'lru-cache';
-import { visibleCompanyId } from './access';
-import { boardTag, namesTag } from './board-tag';
-import { identify, type ServiceContext } from './context';
-import type { Db } from './db/database';
-import { boardMinute, boardSteadyUntil, boardVersion } from './repositories/cart-trees';
+import { visibleCompanyId } from '../access/rules';
+import { boardTag, namesTag } from './tag';
+import { identify, type ServiceContext } from '../access/context';
+import type { Db } from '../db/database';
+import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-trees';
 
 /**
  * Every console of a kitchen asks for its whole board every 3 s, and the

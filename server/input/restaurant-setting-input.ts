@@ -1,6 +1,6 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import type { RestaurantSettings } from './repositories/restaurants';
-import type { RestaurantSettingBomInput } from './schema-types.generated';
+import type { RestaurantSettings } from '../repositories/restaurants';
+import type { RestaurantSettingBomInput } from '../schema-types.generated';
 import { spoofingProblem, withoutHiddenControls } from './text-rules';
 import { refuseProblems, type InputProblem } from './validation';
 
