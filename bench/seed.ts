@@ -1,6 +1,6 @@
 import { createService } from '../server/app';
 import type { Db } from '../server/db/database';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { DEMO_COMPANY_EMAIL } from '../server/seeds/demo';
 import type { OrderStatus } from '../server/board/order-status';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { boardOfCompany } from '../server/repositories/cart-trees';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Request } from 'playwright-core';
 import { chromiumArgs } from '../e2e/chromium';
 import { openDatabase } from '../server/db/database';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { DEMO_COMPANY_EMAIL } from '../server/seeds/demo';
 import { boardOfCompany } from '../server/repositories/cart-trees';
 import { applyCartEvent } from '../server/repositories/carts';
 import type { Benchmark, BenchResult } from './benchmark';

@@ -13,7 +13,7 @@ import { maskStorageFaults } from './db/storage-errors';
 import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './http/error-details';
 import type { ExecutionLimits } from './execution/limits';
-import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
+import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './seeds/demo';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './http/limits';
 import { reportExecution } from './execution/compiled-reports';
 import { companyIdByEmail } from './repositories/accounts';

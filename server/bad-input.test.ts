@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PAGE_SIZE } from './resolvers/connections';
-import { DEMO_USER_EMAIL } from './db/seed';
+import { DEMO_USER_EMAIL } from './seeds/demo';
 import { REQUEST_LIMITS } from './http/limits';
 import { consoleDocument } from './test/console-documents';
 import { bearer, startTestService, type TestService } from './test/harness';

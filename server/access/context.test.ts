@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_USER_EMAIL } from '../seeds/demo';
 import { insertCompany } from '../repositories/accounts';
 import { CONTEXT } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodingFor } from './cache';
 import { openDatabase, type Db } from '../db/database';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { FINISHED_WINDOW_MS } from './order-status';
 import { companyIdByEmail } from '../repositories/accounts';
 import { assignCourier } from '../repositories/carts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { namesTag } from './tag';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { companyIdByEmail, linkStaffUser, unlinkStaffUser } from '../repositories/accounts';
 import { boardOfCompany, boardSteadyUntil } from '../repositories/cart-trees';
 import { placeOrder } from '../simulator/order-maker';

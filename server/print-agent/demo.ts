@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
-import { demoPrinterKey } from '../db/seed-printing';
+import { demoPrinterKey } from '../seeds/printing';
 import { printerOfKey } from '../repositories/printer-keys';
 import { startAgent, type Agent } from './agent';
 import { filePrinter } from './outputs';

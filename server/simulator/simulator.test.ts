@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService } from '../app';
-import { DEMO_COMPANY_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL } from '../seeds/demo';
 import type { Db } from '../db/database';
 import { boardOfCompany } from '../repositories/cart-trees';
 import { companyIdByEmail, updateCompanySettings } from '../repositories/accounts';

@@ -1,4 +1,4 @@
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import type { OrderStatus } from '../board/order-status';
 import { seededRandom } from '../simulator/order-maker';
 import { bearer } from './harness';

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from '../db/database';
 
 /*
  * The demo menus. Items are declared once and reused by identity: an item

@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './db/database';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { openDatabase } from '../db/database';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './demo';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
-import { CONNECT } from './test/console-documents';
-import { startServiceProcess, type ServiceProcess } from './test/service-process';
+import { CONNECT } from '../test/console-documents';
+import { startServiceProcess, type ServiceProcess } from '../test/service-process';
 
 // A fresh start writes the whole demo history and hashes with the production cost.
 const START_BUDGET_MS = 90_000;

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { seededRandom, type Random } from '../simulator/order-maker';
 import { CUSTOMERS, avatar } from '../simulator/people';
-import type { Db } from './database';
-import type { PromotionTier } from './tables-care';
+import type { Db } from '../db/database';
+import type { PromotionTier } from '../db/tables-care';
 
 /*
  * Demo invoices and reviews. Each platform pays a company once a week for all

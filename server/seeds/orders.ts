@@ -1,7 +1,7 @@
 import { insertOrder } from '../repositories/carts';
 import { offerOfRestaurant } from '../repositories/menus';
 import { makeOrder, orderingRestaurants, seededRandom, type OrderWishes } from '../simulator/order-maker';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 
 interface SeedOrder extends Omit<OrderWishes, 'placedAt' | 'livredAt' | 'statusChangedAt'> {
   restaurant: string;

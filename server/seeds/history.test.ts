@@ -5,8 +5,8 @@ import { cartsByIds, type GroupView } from '../repositories/cart-trees';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
 import { recountDays, type RestaurantDayEntry } from '../test/report-orders';
-import { DEMO_COMPANY_EMAIL } from './seed';
-import { HISTORY_DAYS } from './seed-history';
+import { DEMO_COMPANY_EMAIL } from './demo';
+import { HISTORY_DAYS } from './history';
 
 const DAY = 24 * 60 * 60_000;
 

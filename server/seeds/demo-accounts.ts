@@ -1,6 +1,6 @@
-import type { Db } from './db/database';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
-import { companyIdByEmail } from './repositories/accounts';
+import type { Db } from '../db/database';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './demo';
+import { companyIdByEmail } from '../repositories/accounts';
 
 export const DEFAULT_DEMO_PASSWORD = 'brasalto-demo';
 

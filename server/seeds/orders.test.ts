@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { companyIdByEmail } from '../repositories/accounts';
 import { boardOfCompany, cartsByIds, type Board, type CartView, type GroupView } from '../repositories/cart-trees';
 import { startTestService, type TestService } from '../test/harness';
-import { DEMO_COMPANY_EMAIL } from './seed';
+import { DEMO_COMPANY_EMAIL } from './demo';
 
 let t: TestService;
 let kitchenBoard: Board;

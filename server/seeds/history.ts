@@ -4,8 +4,8 @@ import { subtotalCents, type NewCartGroup, type NewOrder, type NewPerson } from 
 import { offerOfRestaurant, type OfferedItem } from '../repositories/menus';
 import { CUSTOMERS } from '../simulator/people';
 import { makeOrder, orderingRestaurants, seededRandom, type OrderingRestaurant, type Random } from '../simulator/order-maker';
-import { isPostgres, type Db } from './database';
-import { writeOrdersInBulk } from './postgres-bulk';
+import { isPostgres, type Db } from '../db/database';
+import { writeOrdersInBulk } from '../db/postgres-bulk';
 
 /*
  * Eighteen months of past orders, for the history and the analytics: a

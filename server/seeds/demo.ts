@@ -2,14 +2,14 @@ import { cellToLatLng, gridDisk, greatCircleDistance, latLngToCell, type CoordPa
 import { hashPassword } from '../security/passwords';
 import type { SecretBox } from '../security/sealed-text';
 import { insertCompany, insertStaffUser } from '../repositories/accounts';
-import type { Db } from './database';
-import { insertCareSeed } from './seed-care';
-import { HISTORY_DAYS, insertPastOrders } from './seed-history';
-import { MENUS_BY_RESTAURANT, insertMenu } from './seed-menus';
-import { insertSeedOrders } from './seed-orders';
-import { seedDemoPrinterKeys } from './seed-printing';
-import type { NewRestaurant } from './tables';
-import { writeTransaction } from './transactions';
+import type { Db } from '../db/database';
+import { insertCareSeed } from './care';
+import { HISTORY_DAYS, insertPastOrders } from './history';
+import { MENUS_BY_RESTAURANT, insertMenu } from './menus';
+import { insertSeedOrders } from './orders';
+import { seedDemoPrinterKeys } from './printing';
+import type { NewRestaurant } from '../db/tables';
+import { writeTransaction } from '../db/transactions';
 
 export const DEMO_COMPANY_EMAIL = 'cuisine@brasalto.test';
 export const DEMO_USER_EMAIL = 'equipe@brasalto.test';

@@ -1,6 +1,6 @@
 import { scryptSync } from 'node:crypto';
 import { hashToken } from '../security/tokens';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 
 /**
  * The demo printers' keys, worked out from the demo password, so the demo
