@@ -81,7 +81,3 @@ const MOVES: Record<EventSource, Moves> = { kitchen: KITCHEN_MOVES, service: KIT
 export function canMove(source: EventSource, from: string, to: OrderStatus): boolean {
   return (MOVES[source][from as OrderStatus] ?? []).includes(to);
 }
-
-export function isOrderStatus(value: string): value is OrderStatus {
-  return (ORDER_STATUSES as readonly string[]).includes(value);
-}

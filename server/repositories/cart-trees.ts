@@ -156,7 +156,7 @@ type CartRow = Awaited<ReturnType<ReturnType<typeof cartRows>['execute']>>[numbe
  * orders takes a while to read; it is read in steps so that the other
  * consoles' polls go through between them instead of after the whole of it.
  */
-const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function readTrees(db: Db, ids: number[]) {
   const lines = await db
@@ -166,7 +166,7 @@ async function readTrees(db: Db, ids: number[]) {
     .orderBy('cart_id')
     .orderBy('position')
     .execute();
-  await breathe();
+  await yieldToEventLoop();
   const groups = await db
     .selectFrom('cart_customisation')
     .select(['id', 'line_id', 'parent_option_id', 'customisation_id'])
@@ -174,7 +174,7 @@ async function readTrees(db: Db, ids: number[]) {
     .orderBy('position')
     .orderBy('id')
     .execute();
-  await breathe();
+  await yieldToEventLoop();
   const options = await db
     .selectFrom('cart_option')
     .select(['id', 'group_id', 'item_id', 'quantity', 'price_cents'])
@@ -182,7 +182,7 @@ async function readTrees(db: Db, ids: number[]) {
     .orderBy('position')
     .orderBy('id')
     .execute();
-  await breathe();
+  await yieldToEventLoop();
   // Menu entries recur across orders: each is read once and shared by every line and option naming it.
   const itemIds = [...new Set([...lines.map((row) => row.item_id), ...options.map((row) => row.item_id)])];
   const items = await db
@@ -387,7 +387,7 @@ export async function boardOfCompany(db: Db, companyId: number, now: Date): Prom
       ]),
     )
     .execute();
-  await breathe();
+  await yieldToEventLoop();
   const board: Board = { created: [], accepted: [], finished: [] };
   for (const cart of await assemble(db, rows)) board[LIST_OF_STATUS[cart.status]].push(cart);
   board.created.sort(byDueTime);

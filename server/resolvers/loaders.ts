@@ -14,7 +14,11 @@ function byKey<T>(keys: readonly number[], rows: T[], key: (row: T) => number): 
 
 function groupByKey<T>(keys: readonly number[], rows: T[], key: (row: T) => number): T[][] {
   const groups = new Map<number, T[]>();
-  for (const row of rows) groups.set(key(row), [...(groups.get(key(row)) ?? []), row]);
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
   return keys.map((id) => groups.get(id) ?? []);
 }
 

@@ -35,7 +35,11 @@ async function insertInvoices(db: Db, companyId: number, weeks: number, now: Dat
     .orderBy('id')
     .execute();
   const byPlatform = new Map<number, number[]>();
-  for (const row of restaurants) byPlatform.set(row.platform_id, [...(byPlatform.get(row.platform_id) ?? []), row.id]);
+  for (const row of restaurants) {
+    const ids = byPlatform.get(row.platform_id);
+    if (ids) ids.push(row.id);
+    else byPlatform.set(row.platform_id, [row.id]);
+  }
 
   const thisMonday = mondayOf(now);
   let serial = 10_000;
