@@ -4,7 +4,7 @@ import { openDatabase, type Db } from '../db/database';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { FINISHED_WINDOW_MS } from './order-status';
 import { companyIdByEmail } from '../repositories/accounts';
-import { assignCourier } from '../repositories/carts';
+import { assignCourier } from '../repositories/cart-changes';
 import { placeOrder } from '../simulator/order-maker';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';

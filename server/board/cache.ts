@@ -8,7 +8,7 @@ import { visibleCompanyId } from '../access/rules';
 import { boardTag, namesTag } from './tag';
 import { identify, type ServiceContext } from '../access/context';
 import type { Db } from '../db/database';
-import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-trees';
+import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-views';
 
 /**
  * Every console of a kitchen asks for its whole board every 3 s, and the

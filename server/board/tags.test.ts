@@ -2,14 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { namesTag } from './tag';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { companyIdByEmail, linkStaffUser, unlinkStaffUser } from '../repositories/accounts';
-import { boardOfCompany, boardSteadyUntil } from '../repositories/cart-trees';
+import { boardOfCompany, boardSteadyUntil } from '../repositories/cart-views';
 import { placeOrder } from '../simulator/order-maker';
 import { consoleDocument } from '../test/console-documents';
 import { hashToken } from '../security/tokens';
 import { bearer, startAnotherInstance, startTestService, type TestService } from '../test/harness';
 
-vi.mock('../repositories/cart-trees', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../repositories/cart-trees')>();
+vi.mock('../repositories/cart-views', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../repositories/cart-views')>();
   return { ...real, boardOfCompany: vi.fn(real.boardOfCompany) };
 });
 

@@ -1,6 +1,6 @@
 import { pageSizeOf, type Connection } from './connections';
 import type { ServiceContext } from '../access/context';
-import { cartsByIds, type CartView } from '../repositories/cart-trees';
+import { cartsByIds, type CartView } from '../repositories/cart-views';
 import { countHistory, historyBefore, historyPositions, type HistoryPosition } from '../repositories/history';
 import { MAX_ROW_ID } from '../input/row-ids';
 import type { QueryHistoryArgs, Resolvers } from '../schema-types.generated';

@@ -3,7 +3,7 @@ import { ensureOwned, visibleCompanyId } from '../access/rules';
 import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow } from './connections';
 import type { ServiceContext } from '../access/context';
 import type { InvoiceRow } from '../db/tables-care';
-import { cartsByIds } from '../repositories/cart-trees';
+import { cartsByIds } from '../repositories/cart-views';
 import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
 import { rowIdOf } from '../input/row-ids';
 import type { InvoiceEarningsArgs, QueryInvoicesArgs, Resolvers } from '../schema-types.generated';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { companyIdByEmail } from '../repositories/accounts';
-import { cartsByIds, type GroupView } from '../repositories/cart-trees';
+import { cartsByIds, type GroupView } from '../repositories/cart-views';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
 import { recountDays, type RestaurantDayEntry } from '../test/report-orders';

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import type { OrderStatus } from '../board/order-status';
-import { subtotalCents, type NewCartGroup, type NewOrder, type NewPerson } from '../repositories/carts';
+import { subtotalCents, type NewCartGroup, type NewOrder, type NewPerson } from '../repositories/cart-changes';
 import { offerOfRestaurant, type OfferedItem } from '../repositories/menus';
 import { CUSTOMERS } from '../simulator/people';
 import { makeOrder, orderingRestaurants, seededRandom, type OrderingRestaurant, type Random } from '../simulator/order-maker';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { companyIdByEmail } from '../repositories/accounts';
-import { boardOfCompany, cartsByIds, type Board, type CartView, type GroupView } from '../repositories/cart-trees';
+import { boardOfCompany, cartsByIds, type Board, type CartView, type GroupView } from '../repositories/cart-views';
 import { startTestService, type TestService } from '../test/harness';
 import { DEMO_COMPANY_EMAIL } from './demo';
 

@@ -1,4 +1,4 @@
-import { insertOrder } from '../repositories/carts';
+import { insertOrder } from '../repositories/cart-changes';
 import { offerOfRestaurant } from '../repositories/menus';
 import { makeOrder, orderingRestaurants, seededRandom, type OrderWishes } from '../simulator/order-maker';
 import type { Db } from '../db/database';

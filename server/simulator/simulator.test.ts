@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createService } from '../app';
 import { DEMO_COMPANY_EMAIL } from '../seeds/demo';
 import type { Db } from '../db/database';
-import { boardOfCompany } from '../repositories/cart-trees';
+import { boardOfCompany } from '../repositories/cart-views';
 import { companyIdByEmail, updateCompanySettings } from '../repositories/accounts';
-import type { CartProgress } from '../repositories/carts';
+import type { CartProgress } from '../repositories/cart-changes';
 import { startTestService, type TestService } from '../test/harness';
 import { placeOrder, seededRandom, type OrderWishes } from './order-maker';
 import { nextStep, simulationWanted, startSimulator, type Simulator } from './simulator';
