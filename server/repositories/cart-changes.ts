@@ -4,6 +4,9 @@ import { writeTransaction } from '../db/transactions';
 import { LIST_OF_STATUS, canMove, type OrderStatus } from '../board/order-status';
 import { queuePrintJobs } from './print-jobs';
 
+// Orders as they arrive and move on: placed, stepped through their statuses, given a courier.
+// Reading them for the console is cart-views.ts's job.
+
 export interface NewPerson {
   platformRef: string;
   firstName: string;
