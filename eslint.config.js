@@ -56,7 +56,7 @@ const databaseZone = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/', '**/*.generated.ts'] },
+  { ignores: ['dist/', 'dist-server*/', 'node_modules/', 'data/', 'coverage/', 'test-results/', '**/*.generated.ts'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
