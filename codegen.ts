@@ -47,7 +47,7 @@ const config: CodegenConfig = {
         // A loader that finds nothing answers undefined, which GraphQL answers as null.
         maybeValue: 'T | null | undefined',
         inputMaybeValue: 'T | null',
-        contextType: './context#ServiceContext',
+        contextType: './access/context#ServiceContext',
         mappers: Object.fromEntries(MODELLED.map((type) => [type, `./resolvers/models#${type}Model`])),
       },
     },

@@ -53,8 +53,15 @@ const dependencyZones = [
   { target: 'server', from: 'src', message: 'The service never imports console code.' },
 ];
 
+// The database layer is what repositories and seeds stand on; its tests alone may set a scene with them.
+const databaseZone = {
+  target: 'server/db',
+  from: ['server/seeds', 'server/repositories', 'server/simulator', 'server/resolvers'],
+  message: 'server/db is the database layer only: seed data and repositories build on it, not the other way round.',
+};
+
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/', '**/*.generated.ts'] },
+  { ignores: ['dist/', 'dist-server*/', 'node_modules/', 'data/', 'coverage/', 'test-results/', '**/*.generated.ts'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
@@ -76,6 +83,11 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: dependencyZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['server/db/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...dependencyZones, databaseZone] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,7 +3,7 @@ import { parse as parseMessage } from '@formatjs/icu-messageformat-parser';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
-import { POLICY_FILE } from './server/static-files';
+import { POLICY_FILE } from './server/http/static-files';
 import { messagesEn } from './src/frame/intl/messages-en';
 import { messagesFr } from './src/frame/intl/messages-fr';
 

@@ -1,5 +1,5 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { DEMO_COMPANY_EMAIL } from '../server/seeds/demo';
 import { consoleDocument } from '../server/test/console-documents';
 
 /** The console's documents posted to the service over HTTP, as a browser would. */

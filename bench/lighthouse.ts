@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse, { desktopConfig, type Flags, type Result } from 'lighthouse';
 import type { BrowserContext } from 'playwright-core';
-import type { OrderStatus } from '../server/order-status';
+import type { OrderStatus } from '../server/board/order-status';
 import type { BenchGoal, Benchmark, BenchResult } from './benchmark';
 import { demoPassword, signInDemo } from './graphql-client';
 import { launchLighthouseBrowser } from './lighthouse-browser';

@@ -64,8 +64,9 @@ export const secondStart: Benchmark = {
     const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-bench-second-start-'));
     const dbFile = path.join(workDir, 'start.db');
     try {
-      // The first start builds as after a change of sources: the last build's stamp is dropped.
+      // The first start builds as after a change of sources: the last builds' stamps are dropped.
       rmSync(path.join(distDir, '.vite', 'build-stamp'), { force: true });
+      rmSync(path.join(root, 'dist-server', 'build-stamp'), { force: true });
       const coldMs = await timedStart(root, dbFile);
       const warm: number[] = [];
       for (let run = 0; run < warmStarts; run++) warm.push(await timedStart(root, dbFile));
@@ -93,7 +94,7 @@ export const secondStart: Benchmark = {
         ],
         notes: [
           'from running `npm start` in the repository to the service answering its page, with the settings `npm start` has by default (order simulator on), on a database of its own',
-          'the first start builds the console (its build stamp removed beforehand) and makes the demo database; each start after it finds both as they were and is stopped as Ctrl-C would',
+          'the first start builds the console and the service (their build stamps removed beforehand) and makes the demo database; each start after it finds both as they were and is stopped as Ctrl-C would',
         ],
       };
     } finally {

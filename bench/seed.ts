@@ -1,9 +1,9 @@
 import { createService } from '../server/app';
 import type { Db } from '../server/db/database';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
-import type { OrderStatus } from '../server/order-status';
+import { DEMO_COMPANY_EMAIL } from '../server/seeds/demo';
+import type { OrderStatus } from '../server/board/order-status';
 import { companyIdByEmail } from '../server/repositories/accounts';
-import { boardOfCompany } from '../server/repositories/cart-trees';
+import { boardOfCompany } from '../server/repositories/cart-views';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { demoPassword } from './graphql-client';
 

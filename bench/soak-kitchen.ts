@@ -1,5 +1,5 @@
 import type { Db } from '../server/db/database';
-import { FINISHED_WINDOW_MS, type OrderStatus } from '../server/order-status';
+import { FINISHED_WINDOW_MS, type OrderStatus } from '../server/board/order-status';
 import { placeOrder, seededRandom } from '../server/simulator/order-maker';
 import { consoleDocument } from '../server/test/console-documents';
 import { post } from './graphql-client';

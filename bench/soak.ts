@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createService } from '../server/app';
-import { DEMO_COMPANY_EMAIL } from '../server/db/seed';
+import { DEMO_COMPANY_EMAIL } from '../server/seeds/demo';
 import { companyIdByEmail } from '../server/repositories/accounts';
 import { startSimulator, type SimulatorTiming } from '../server/simulator/simulator';
 import type { BenchGoal, Benchmark, BenchResult } from './benchmark';

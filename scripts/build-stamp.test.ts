@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettings, buildStamp, countsForBuild } from './build-stamp';
+import { buildSettings, buildStamp, countsForBuild, countsForServiceBuild, serviceBuildStamp } from './build-stamp';
 
 describe('what goes into a build', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('what goes into a build', () => {
     ['.env', true],
     ['.env.production.local', true],
     ['scripts/content-security-policy.ts', true],
-    ['server/static-files.ts', true],
+    ['server/http/static-files.ts', true],
     ['src/orders/board/OrdersBoard.test.tsx', false],
     ['src/core/store/store.test.ts', false],
     ['src/test/render.tsx', false],
@@ -33,6 +33,23 @@ describe('what goes into a build', () => {
     ['.envrc.example', false],
   ])('%s counts: %s', (file, counts) => {
     expect(countsForBuild(file)).toBe(counts);
+  });
+
+  it.each([
+    ['server/main.ts', true],
+    ['server/schema.graphql', true],
+    ['server/db/migrations.ts', true],
+    ['server/print-agent/demo.ts', true],
+    ['scripts/build-service.ts', true],
+    ['package-lock.json', true],
+    ['tsconfig.json', true],
+    ['server/app.test.ts', false],
+    ['server/test/harness.ts', false],
+    ['src/main.tsx', false],
+    ['scripts/build.ts', false],
+    ['dist-server/main.js', false],
+  ])('%s counts for the service: %s', (file, counts) => {
+    expect(countsForServiceBuild(file)).toBe(counts);
   });
 
   it('bakes in the public settings and the mode, not the service settings', () => {
@@ -70,6 +87,22 @@ describe('the stamp of a build', () => {
     expect(buildStamp(root, {})).toBe(before);
     write(file, 'changed');
     expect(buildStamp(root, {}) !== before).toBe(changes);
+  });
+
+  it.each([
+    ['a service source', 'server/app.ts', true],
+    ['a new service source', 'server/http/new.ts', true],
+    ['the schema', 'server/schema.graphql', true],
+    ['the lockfile', 'package-lock.json', true],
+    ['a service test', 'server/app.test.ts', false],
+    ['the console', 'src/main.tsx', false],
+  ])('of the service changes with %s: %s', (_what, file, changes) => {
+    root = mkdtempSync(path.join(tmpdir(), 'brasalto-stamp-'));
+    for (const each of ['server/app.ts', 'server/schema.graphql', 'package-lock.json', 'server/app.test.ts', 'src/main.tsx']) write(each, `first ${each}`);
+    const before = serviceBuildStamp(root);
+    expect(serviceBuildStamp(root)).toBe(before);
+    write(file, 'changed');
+    expect(serviceBuildStamp(root) !== before).toBe(changes);
   });
 
   it('changes with a public setting, not with a service setting', () => {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { InMemoryCache as Cache } from '@apollo/client';
 import { parse, print, type DocumentNode } from 'graphql';
 import { require as tsxRequire } from 'tsx/cjs/api';
-import { OPERATIONS_FILE, operationHash } from '../server/persisted-operations';
+import { OPERATIONS_FILE, operationHash } from '../server/http/persisted-operations';
 
 const SERVICE_DIR = fileURLToPath(new URL('../src/service/', import.meta.url));
 

@@ -1,21 +1,21 @@
 import { createServer, type Server } from 'node:http';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
-import { answerCompression } from './answer-compression';
-import { answerHeaders } from './answer-headers';
-import { boardCache } from './board-cache';
-import { connectionDrain } from './drain';
-import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
+import { answerCompression } from './http/answer-compression';
+import { answerHeaders } from './http/answer-headers';
+import { boardCache } from './board/cache';
+import { connectionDrain } from './http/drain';
+import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './access/context';
 import type { Db } from './db/database';
 import { prepareSchema } from './db/prepare';
-import { persistedOperations, readKnownOperations } from './persisted-operations';
+import { persistedOperations, readKnownOperations } from './http/persisted-operations';
 import { maskStorageFaults } from './db/storage-errors';
 import { openUsableDatabase } from './db/start-checks';
-import { hideErrorDetails } from './error-details';
-import type { ExecutionLimits } from './execution-limits';
-import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './db/seed';
-import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './limits';
-import { reportExecution } from './report-execution';
+import { hideErrorDetails } from './http/error-details';
+import type { ExecutionLimits } from './execution/limits';
+import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './seeds/demo';
+import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './http/limits';
+import { reportExecution } from './execution/compiled-reports';
 import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { AGENT_PATH_PREFIX, agentEndpoint } from './printing/agent-endpoint';
@@ -24,10 +24,10 @@ import { DEFAULT_PASSWORD_QUEUE, type PasswordQueuePolicy } from './security/pas
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
 import type { SecretBox } from './security/sealed-text';
 import { startSimulator } from './simulator/simulator';
-import { staticFiles } from './static-files';
+import { staticFiles } from './http/static-files';
 
 export { buildSchema } from './schema';
-export { createContextFactory, type ServiceContext } from './context';
+export { createContextFactory, type ServiceContext } from './access/context';
 
 export interface ServiceOptions {
   dbFile: string;

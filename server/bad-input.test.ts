@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { connect } from 'node:net';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_PAGE_SIZE } from './connections';
-import { DEMO_USER_EMAIL } from './db/seed';
-import { REQUEST_LIMITS } from './limits';
+import { MAX_PAGE_SIZE } from './resolvers/connections';
+import { DEMO_USER_EMAIL } from './seeds/demo';
+import { REQUEST_LIMITS } from './http/limits';
 import { consoleDocument } from './test/console-documents';
 import { bearer, startTestService, type TestService } from './test/harness';
 

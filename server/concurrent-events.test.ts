@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './seeds/demo';
 import { consoleDocument } from './test/console-documents';
 import { concurrencyRun } from './test/fault-runs';
 import { bearer } from './test/harness';

@@ -15,7 +15,7 @@ import {
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPostgres } from './db/database';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from './seeds/demo';
 import { buildSchema } from './schema';
 import { bearer, startTestService, type TestService } from './test/harness';
 

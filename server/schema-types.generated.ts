@@ -1,6 +1,6 @@
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
 import type { AccountModel, CompanyModel, UserModel, PlatformModel, PlatformDayTotalModel, RestaurantDayTotalModel, BestItemModel, RestaurantModel, PrinterModel, PrinterRestaurantModel, PrintJobModel, DeviceModel, CartModel, MenuEntityModel, ModifierOptionModel, InvoiceModel, RestaurantSettingModel } from './resolvers/models';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './access/context';
 export type Maybe<T> = T | null | undefined;
 export type InputMaybe<T> = T | null;
 export type Exact<T extends { [key: string]: unknown }> = { [K in keyof T]: T[K] };

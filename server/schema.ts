@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createSchema } from 'graphql-yoga';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './access/context';
 import { accountResolvers } from './resolvers/account';
 import { analyticsResolvers } from './resolvers/analytics';
 import { companyResolvers } from './resolvers/company';

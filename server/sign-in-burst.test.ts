@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL } from './db/seed';
+import { DEMO_COMPANY_EMAIL } from './seeds/demo';
 import { PASSWORD, startTestService, type TestService } from './test/harness';
 
 // A password hash slow enough that a whole burst arrives before its first check is over, as in production.

@@ -1,7 +1,7 @@
 import { companyIdByEmail } from '../repositories/accounts';
 import { createPrinterKey, printerKeys, revokePrinterKey } from '../repositories/printer-keys';
 import { printersOfCompany } from '../repositories/printers';
-import { rowIdOf } from '../row-ids';
+import { rowIdOf } from '../input/row-ids';
 import { CommandError, UsageError, emailArgument, type Command } from './command';
 
 export type PrinterKeyRequest =

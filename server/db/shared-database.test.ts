@@ -4,7 +4,7 @@ import { placeOrder, seededRandom } from '../simulator/order-maker';
 import { CONNECT, CONTEXT } from '../test/console-documents';
 import { bearer, PASSWORD, startAnotherInstance, startTestService, testServerUrl, type TestService } from '../test/harness';
 import { createTestDatabase } from '../test/postgres-databases';
-import { DEMO_COMPANY_EMAIL } from './seed';
+import { DEMO_COMPANY_EMAIL } from '../seeds/demo';
 
 // Several instances of the service on one database, as a deployment behind a load balancer runs them:
 // on PostgreSQL when the tests have a server, on one SQLite file otherwise.

@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 export interface PrintingTables {
   printer_key: PrinterKeyTable;
@@ -16,4 +16,3 @@ export interface PrinterKeyTable {
   revoked_at: string | null;
 }
 
-export type PrinterKeyRow = Selectable<PrinterKeyTable>;

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
-import { demoPrinterKey } from '../db/seed-printing';
+import { demoPrinterKey } from '../seeds/printing';
 import { printerOfKey } from '../repositories/printer-keys';
+import { VERSION } from '../version';
 import { startAgent, type Agent } from './agent';
 import { filePrinter } from './outputs';
 
@@ -23,7 +23,6 @@ const folderName = (id: number, label: string) =>
  * out without a printer on the desk.
  */
 export async function startDemoPrinters(db: Db, options: { service: string; demoPassword: string; companyId: number; dir: string }): Promise<DemoPrinters> {
-  const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
   const printers = await db.selectFrom('printer').select(['id', 'label']).where('company_id', '=', options.companyId).orderBy('id').execute();
   const agents: Agent[] = [];
   for (const printer of printers) {
@@ -37,7 +36,7 @@ export async function startDemoPrinters(db: Db, options: { service: string; demo
         output: filePrinter(dir),
         lang: 'fr',
         type: 'BRASALTO_DEMO_PRINTER',
-        version,
+        version: VERSION,
         log: (line) => console.log(`Demo printer: ${line}`),
       }),
     );

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startAgent } from './agent';
 import { outputFor } from './outputs';
+import { VERSION } from '../version';
 
 const USAGE = `npm run print-agent -- --service <url> --key <printer key> --printer tcp://<host>:9100 [--lang fr|en] [--timeout <ms>]
 Each option may come from the environment instead: BRASALTO_SERVICE_URL, BRASALTO_PRINTER_KEY,
@@ -53,7 +53,6 @@ const output = (() => {
     return fail(error instanceof Error ? error.message : String(error));
   }
 })();
-const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
 
 const agent = startAgent({
   service,
@@ -61,7 +60,7 @@ const agent = startAgent({
   output,
   lang,
   type: printer.startsWith('file:') ? 'BRASALTO_AGENT_FILE' : 'BRASALTO_AGENT_ESCPOS',
-  version,
+  version: VERSION,
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 agent.ready.catch(() => process.exit(1));

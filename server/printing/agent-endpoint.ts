@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RequestOrigin } from '../context';
+import type { RequestOrigin } from '../access/context';
 import type { Db } from '../db/database';
 import type { PrinterRow } from '../db/tables';
 import { hasControls } from '../print-agent/ticket-text';
@@ -8,7 +8,7 @@ import { leasePrintJob, notePrinterClient, printersWithWork, prunePrintJobs, rel
 import { printerOfKey } from '../repositories/printer-keys';
 import { clientAddress } from '../security/client-address';
 import { bearerToken } from '../security/tokens';
-import { rowIdOf } from '../row-ids';
+import { rowIdOf } from '../input/row-ids';
 import { agentJob, paperOf } from './ticket-order';
 import { onPrintJobsQueued } from './wakeups';
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommandError, UsageError } from '../cli/command';
 import { printerKey } from '../cli/printer-key';
 import { secretBox } from '../security/sealed-text';
-import { DEMO_COMPANY_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL } from '../seeds/demo';
 import { startAgent, type Agent } from '../print-agent/agent';
 import { tcpPrinter } from '../print-agent/outputs';
 import { AGENT_PATHS } from '../print-agent/wire';

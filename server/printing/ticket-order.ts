@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { PrintJobRow } from '../db/tables';
 import type { AgentJob, TicketGroup, TicketOrder } from '../print-agent/wire';
-import { cartsByIds, type CartView, type GroupView } from '../repositories/cart-trees';
+import { cartsByIds, type CartView, type GroupView } from '../repositories/cart-views';
 
 const PLATFORM_NAMES: Record<string, string> = {
   PLATFORM_UBER_EAT: 'Uber Eats',

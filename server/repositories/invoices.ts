@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database';
 import type { InvoiceRow, InvoiceStatus } from '../db/tables-care';
-import type { OrderStatus } from '../order-status';
+import type { OrderStatus } from '../board/order-status';
 
 export interface InvoiceFilter {
   /** Null or empty: every invoice. */

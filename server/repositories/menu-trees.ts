@@ -170,7 +170,10 @@ export async function menusOfRestaurants(db: Db, restaurantIds: readonly number[
     byRestaurant
       .get(row.restaurant_id)
       ?.items.set(row.id, listed === null ? { ...entity, kind: 'ModifierOption', minPermitted: null, maxPermitted: null } : entity);
-    if (listed !== null) entitiesOfCategory.set(listed, [...(entitiesOfCategory.get(listed) ?? []), entity]);
+    if (listed === null) continue;
+    const listedEntities = entitiesOfCategory.get(listed);
+    if (listedEntities) listedEntities.push(entity);
+    else entitiesOfCategory.set(listed, [entity]);
   }
 
   const categoriesOfMenu = new Map<number, CategoryNode[]>();
@@ -182,7 +185,9 @@ export async function menusOfRestaurants(db: Db, restaurantIds: readonly number[
       title: row.title,
       entities: entitiesOfCategory.get(row.id) ?? [],
     };
-    categoriesOfMenu.set(row.menu_id, [...(categoriesOfMenu.get(row.menu_id) ?? []), category]);
+    const menuCategories = categoriesOfMenu.get(row.menu_id);
+    if (menuCategories) menuCategories.push(category);
+    else categoriesOfMenu.set(row.menu_id, [category]);
   }
   for (const row of menus) {
     byRestaurant.get(row.restaurant_id)?.menus.push({

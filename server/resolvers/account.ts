@@ -1,5 +1,5 @@
-import { actorOrNone } from '../access';
-import type { ServiceContext } from '../context';
+import { actorOrNone } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import { companiesOfUser, findCompany, findStaffUser } from '../repositories/accounts';
 import type { Resolvers } from '../schema-types.generated';
 import type { AccountModel } from './models';

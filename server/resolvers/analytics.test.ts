@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import type { OrderStatus } from '../order-status';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
+import type { OrderStatus } from '../board/order-status';
 import { companyIdByEmail } from '../repositories/accounts';
-import { cartsByIds, type GroupView } from '../repositories/cart-trees';
-import { applyCartEvent } from '../repositories/carts';
+import { cartsByIds, type GroupView } from '../repositories/cart-views';
+import { applyCartEvent } from '../repositories/cart-changes';
 import { seededRandom } from '../simulator/order-maker';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';

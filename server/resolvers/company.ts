@@ -1,5 +1,5 @@
 import { GraphQLError } from 'graphql';
-import { actingCompanyId } from '../access';
+import { actingCompanyId } from '../access/rules';
 import { findCompany, updateCompanySettings } from '../repositories/accounts';
 import type { Resolvers } from '../schema-types.generated';
 

@@ -1,10 +1,10 @@
-import { actingAccount } from '../access';
-import type { ServiceContext } from '../context';
+import { actingAccount } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import type { DeviceRow } from '../db/tables';
 import { recordDeviceHeartbeat } from '../repositories/devices';
 import type { MutationDeviceArgs, Resolvers } from '../schema-types.generated';
-import { spoofingProblem, withoutSpoofing } from '../text-rules';
-import { badInput, boundedText } from '../validation';
+import { spoofingProblem, withoutSpoofing } from '../input/text-rules';
+import { badInput, boundedText } from '../input/validation';
 
 const text = (value: string | null | undefined, name: string): string | null => boundedText(value, name, 200) ?? null;
 

@@ -1,10 +1,10 @@
-import { pageSizeOf, type Connection } from '../connections';
-import type { ServiceContext } from '../context';
-import { cartsByIds, type CartView } from '../repositories/cart-trees';
+import { pageSizeOf, type Connection } from './connections';
+import type { ServiceContext } from '../access/context';
+import { cartsByIds, type CartView } from '../repositories/cart-views';
 import { countHistory, historyBefore, historyPositions, type HistoryPosition } from '../repositories/history';
-import { MAX_ROW_ID } from '../row-ids';
+import { MAX_ROW_ID } from '../input/row-ids';
 import type { QueryHistoryArgs, Resolvers } from '../schema-types.generated';
-import { badInput } from '../validation';
+import { badInput } from '../input/validation';
 import { reportScope } from './report-filter';
 
 const PAGE = pageSizeOf('Query.history');

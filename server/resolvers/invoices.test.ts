@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { companyIdByEmail } from '../repositories/accounts';
 import { bearer, startTestService, type TestService } from '../test/harness';
 

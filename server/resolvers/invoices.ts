@@ -1,13 +1,13 @@
 import { Kind, type GraphQLResolveInfo } from 'graphql';
-import { ensureOwned, visibleCompanyId } from '../access';
-import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow } from '../connections';
-import type { ServiceContext } from '../context';
+import { ensureOwned, visibleCompanyId } from '../access/rules';
+import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow } from './connections';
+import type { ServiceContext } from '../access/context';
 import type { InvoiceRow } from '../db/tables-care';
-import { cartsByIds } from '../repositories/cart-trees';
+import { cartsByIds } from '../repositories/cart-views';
 import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
-import { rowIdOf } from '../row-ids';
+import { rowIdOf } from '../input/row-ids';
 import type { InvoiceEarningsArgs, QueryInvoicesArgs, Resolvers } from '../schema-types.generated';
-import { badInput } from '../validation';
+import { badInput } from '../input/validation';
 
 const PAGE = pageSizeOf('Query.invoices');
 const ORDERS_PAGE = pageSizeOf('Invoice.earnings');

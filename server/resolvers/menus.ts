@@ -1,10 +1,10 @@
 import { GraphQLError } from 'graphql';
-import { ownedById } from '../access';
-import type { ServiceContext } from '../context';
-import { filterMenus } from '../menu-filter';
+import { ownedById } from '../access/rules';
+import type { ServiceContext } from '../access/context';
+import { filterMenus } from './menu-filter';
 import { menusOfRestaurants, ownerOfItem, setSuspension, type EntityNode, type OptionNode } from '../repositories/menu-trees';
 import type { MutationItemArgs, Resolvers } from '../schema-types.generated';
-import { badInput, boundedText } from '../validation';
+import { badInput, boundedText } from '../input/validation';
 
 const MAX_SEARCH_LENGTH = 200;
 

@@ -2,7 +2,7 @@ import type { DeviceRow, PlatformRow, PrinterRestaurantRow, PrinterRow, PrintJob
 import type { InvoiceRow } from '../db/tables-care';
 import type { CompanyRecord, StaffUserRecord } from '../repositories/accounts';
 import type { BestItem, PlatformDayTotal, RestaurantDayTotal } from '../repositories/analytics';
-import type { CartView } from '../repositories/cart-trees';
+import type { CartView } from '../repositories/cart-views';
 import type { EntityNode, OptionNode } from '../repositories/menu-trees';
 import type { RestaurantRecord } from '../repositories/restaurants';
 import type * as Schema from '../schema-types.generated';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import { FINISHED_WINDOW_MS, ORDER_STATUSES, type BoardList, type OrderStatus } from '../order-status';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
+import { FINISHED_WINDOW_MS, ORDER_STATUSES, type BoardList, type OrderStatus } from '../board/order-status';
 import { companyIdByEmail } from '../repositories/accounts';
-import { insertOrder, type NewCartGroup } from '../repositories/carts';
+import { insertOrder, type NewCartGroup } from '../repositories/cart-changes';
 import { setClientTickets } from '../repositories/printers';
-import { insertMenu } from '../db/seed-menus';
+import { insertMenu } from '../seeds/menus';
 import { placeOrder, type OrderWishes } from '../simulator/order-maker';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';

@@ -1,9 +1,9 @@
 import { GraphQLError } from 'graphql';
-import { ownedById, visibleCompanyId } from '../access';
-import type { ServiceContext } from '../context';
-import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-trees';
+import { ownedById, visibleCompanyId } from '../access/rules';
+import type { ServiceContext } from '../access/context';
+import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-views';
 import { printJobsQueued } from '../printing/wakeups';
-import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/carts';
+import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/cart-changes';
 import type { MutationCartEventArgs, QueryCartArgs, Resolvers } from '../schema-types.generated';
 
 const NO_BOARD: Board = { created: [], accepted: [], finished: [] };

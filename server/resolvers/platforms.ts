@@ -1,4 +1,4 @@
-import { visibleCompanyId } from '../access';
+import { visibleCompanyId } from '../access/rules';
 import { allPlatforms, platformsOfCompany } from '../repositories/platforms';
 import type { Resolvers } from '../schema-types.generated';
 

@@ -1,11 +1,11 @@
 import DataLoader from 'dataloader';
-import { ensureOwned, ownedById } from '../access';
-import type { ServiceContext } from '../context';
+import { ensureOwned, ownedById } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import type { PrinterRow, PrintJobRow } from '../db/tables';
 import { jobsOfCarts, lastJobsOfPrinters } from '../repositories/print-jobs';
 import { printersByIds } from '../repositories/printers';
 import type { MutationPrinterPaperArgs, Resolvers } from '../schema-types.generated';
-import { badInput } from '../validation';
+import { badInput } from '../input/validation';
 
 /** An agent asks for work at least every half minute; two missed asks and the printer counts as gone. */
 export const ONLINE_MS = 60_000;

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_USER_EMAIL } from '../seeds/demo';
 import { bearer, startTestService, type TestService } from '../test/harness';
 
 const PRINTER = `mutation printer($id: ID!, $name: String, $restaurantId: ID, $clientTicket: Int) {

@@ -1,11 +1,11 @@
-import { ensureOwned, ownedById, visibleCompanyId } from '../access';
-import type { ServiceContext } from '../context';
+import { ensureOwned, ownedById, visibleCompanyId } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import type { PrinterRow } from '../db/tables';
 import { printersByIds, printersOfCompany, renamePrinter, setClientTickets } from '../repositories/printers';
 import { restaurantsByIds } from '../repositories/restaurants';
 import type { MutationPrinterArgs, Resolvers } from '../schema-types.generated';
-import { spoofingProblem } from '../text-rules';
-import { badInput, wholeNumberIn } from '../validation';
+import { spoofingProblem } from '../input/text-rules';
+import { badInput, wholeNumberIn } from '../input/validation';
 
 const MAX_CLIENT_TICKETS = 5;
 const MAX_LABEL_LENGTH = 64;

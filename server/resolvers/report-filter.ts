@@ -1,9 +1,9 @@
-import type { ServiceContext } from '../context';
-import { visibleCompanyId } from '../access';
+import type { ServiceContext } from '../access/context';
+import { visibleCompanyId } from '../access/rules';
 import { reportRestaurants, type Period, type ReportRestaurant } from '../repositories/report-scope';
-import { looksLikeRowId, rowIdOf } from '../row-ids';
+import { looksLikeRowId, rowIdOf } from '../input/row-ids';
 import type { QueryTotalOrderPlatformArgs } from '../schema-types.generated';
-import { badInput } from '../validation';
+import { badInput } from '../input/validation';
 import { CalendarDay } from './scalars';
 
 /** Every report takes the same arguments: a period of days, and optional platform and restaurant picks. */

@@ -1,9 +1,9 @@
 import { GraphQLError } from 'graphql';
-import { ownedById } from '../access';
-import type { ServiceContext } from '../context';
+import { ownedById } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import { findCompany } from '../repositories/accounts';
 import { restaurantsByIds, updateRestaurantSettings, type RestaurantRecord } from '../repositories/restaurants';
-import { settingsFrom } from '../restaurant-setting-input';
+import { settingsFrom } from '../input/restaurant-setting-input';
 import type { QueryRestaurantSettingBomArgs, Resolvers } from '../schema-types.generated';
 import type { RestaurantSettingModel } from './models';
 

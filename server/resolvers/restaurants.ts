@@ -1,6 +1,6 @@
-import { ensureOwned, visibleCompanyId } from '../access';
-import { connection, pageSizeOf, pageWindow } from '../connections';
-import type { ServiceContext } from '../context';
+import { ensureOwned, visibleCompanyId } from '../access/rules';
+import { connection, pageSizeOf, pageWindow } from './connections';
+import type { ServiceContext } from '../access/context';
 import { countRestaurantsOfCompany, restaurantsOfCompany } from '../repositories/restaurants';
 import type { QueryRestaurantsArgs, Resolvers } from '../schema-types.generated';
 

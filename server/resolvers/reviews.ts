@@ -1,11 +1,11 @@
 import { GraphQLError } from 'graphql';
-import { actingAccount, actingCompanyId, ensureOwned, visibleCompanyId } from '../access';
-import type { ServiceContext } from '../context';
+import { actingAccount, actingCompanyId, ensureOwned, visibleCompanyId } from '../access/rules';
+import type { ServiceContext } from '../access/context';
 import type { PromotionTier } from '../db/tables-care';
 import { itemsOfReviews, replyToReview, reviewByUuid, reviewsOfCompany, type ReviewRecord } from '../repositories/reviews';
 import type { MutationReviewArgs, Resolvers } from '../schema-types.generated';
-import { withoutHiddenControls } from '../text-rules';
-import { refuseProblems, type InputProblem } from '../validation';
+import { withoutHiddenControls } from '../input/text-rules';
+import { refuseProblems, type InputProblem } from '../input/validation';
 
 /** What each promotion grants, in hundred-thousandths of a euro as the platform counts them. */
 export const PROMOTION_FLAT_VALUES: Record<Exclude<PromotionTier, 'NONE'>, number> = {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL } from '../seeds/demo';
 import type { ServiceOptions } from '../app';
 import { trustedProxies } from '../security/client-address';
 import { securityLog } from '../security/security-log';

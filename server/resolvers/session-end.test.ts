@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { LAST_SEEN_PRECISION_MS } from '../repositories/devices';
 import { trustedProxies } from '../security/client-address';
 import type { SecurityEvent } from '../security/security-log';

@@ -1,4 +1,4 @@
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from '../access/context';
 import { deleteExpiredSessions, deleteSession, deleteSessionsBeyond, type SessionEnd } from '../repositories/sessions';
 import type { Resolvers } from '../schema-types.generated';
 import { MAX_LIVE_SESSIONS, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../security/tokens';

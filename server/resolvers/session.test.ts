@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { PASSWORD, bearer, startTestService, type TestService } from '../test/harness';
 
 const CONNECT = `mutation connect($email: String!, $pass: String!) {

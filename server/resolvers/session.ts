@@ -1,5 +1,5 @@
 import { GraphQLError } from 'graphql';
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from '../access/context';
 import { findAccountForSignIn } from '../repositories/accounts';
 import { insertSession } from '../repositories/sessions';
 import { clearSignInAttempts, recordSignInFailure, signInVerdict, throttledAddress, type ThrottleReason } from '../repositories/sign-in-attempts';

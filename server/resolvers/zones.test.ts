@@ -1,6 +1,6 @@
 import { cellToLatLng, cellsToMultiPolygon, getResolution, greatCircleDistance, isValidCell } from 'h3-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USER_EMAIL } from '../db/seed';
+import { DEMO_USER_EMAIL } from '../seeds/demo';
 import { companyIdByEmail } from '../repositories/accounts';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';

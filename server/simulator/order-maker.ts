@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import type { OrderStatus } from '../order-status';
-import { insertOrder, type NewCartGroup, type NewCartLine, type NewCourier, type NewOrder, type NewPerson } from '../repositories/carts';
+import type { OrderStatus } from '../board/order-status';
+import { insertOrder, type NewCartGroup, type NewCartLine, type NewCourier, type NewOrder, type NewPerson } from '../repositories/cart-changes';
 import { offerOfRestaurant, type OfferedGroup, type OfferedItem } from '../repositories/menus';
 import { COURIERS, CUSTOMERS, DELIVERY_NOTES, LINE_NOTES, LYON_STREETS, ORDER_NOTES, PARIS_STREETS, avatar } from './people';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
-import type { OrderStatus } from '../order-status';
+import type { OrderStatus } from '../board/order-status';
 import { findCompany } from '../repositories/accounts';
-import { CartEventRefused, applyCartEvent, assignCourier, ordersInProgress, type CartProgress } from '../repositories/carts';
+import { CartEventRefused, applyCartEvent, assignCourier, ordersInProgress, type CartProgress } from '../repositories/cart-changes';
 import { courier, placeOrder, type Random } from './order-maker';
 
 /**

@@ -1,5 +1,5 @@
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import type { OrderStatus } from '../order-status';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
+import type { OrderStatus } from '../board/order-status';
 import { seededRandom } from '../simulator/order-maker';
 import { bearer } from './harness';
 import { auditKitchen, sendEvent, signInConsole, type Audit, type Console, type EventOutcome, type Kitchen, type KitchenEvent } from './order-events';

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { compressDirectory } from '../../scripts/compress';
 import { createService, type Service, type ServiceOptions } from '../app';
-import { DEFAULT_ORIGIN } from '../context';
+import { DEFAULT_ORIGIN } from '../access/context';
 import { isPostgresUrl } from '../db/database';
-import { DEMO_COMPANY_EMAIL } from '../db/seed';
+import { DEMO_COMPANY_EMAIL } from '../seeds/demo';
 import { createTestDatabase, TEST_DATABASE_SETTING, type TestDatabase } from './postgres-databases';
 
 export const PASSWORD = 'mot-de-passe-de-test';

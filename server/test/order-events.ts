@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { createService } from '../app';
-import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../db/seed';
-import { canMove, type OrderStatus } from '../order-status';
+import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
+import { canMove, type OrderStatus } from '../board/order-status';
 import { placeOrder, seededRandom } from '../simulator/order-maker';
 import { consoleDocument } from './console-documents';
 

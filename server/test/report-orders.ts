@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import type { OrderStatus } from '../order-status';
-import { insertOrder, type NewCartGroup, type NewOrder } from '../repositories/carts';
+import type { OrderStatus } from '../board/order-status';
+import { insertOrder, type NewCartGroup, type NewOrder } from '../repositories/cart-changes';
 import { offerOfRestaurant } from '../repositories/menus';
 import { makeOrder, orderingRestaurants, type OrderWishes, type Random } from '../simulator/order-maker';
 

@@ -29,6 +29,8 @@ export async function startServiceProcess(
     settings?: Record<string, string | undefined>;
     /** The user to run it as, as root may: file modes stop others, never root. */
     as?: { uid?: number; gid?: number };
+    /** A built service to run instead of the sources. */
+    bundle?: string;
   } = {},
 ): Promise<ServiceProcess> {
   const env: NodeJS.ProcessEnv = {
@@ -43,7 +45,7 @@ export async function startServiceProcess(
   delete env.DATABASE_URL;
   delete env.BRASALTO_SECRET_KEY;
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, options.bundle ? [options.bundle] : ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,311 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
+import type { Plugin } from 'graphql-yoga';
+import { LRUCache } from 'lru-cache';
+import { visibleCompanyId } from '../access/rules';
+import { boardTag, namesTag } from './tag';
+import { identify, type ServiceContext } from '../access/context';
+import type { Db } from '../db/database';
+import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-views';
+
+/**
+ * Every console of a kitchen asks for its whole board every 3 s, and the
+ * answer nearly always is the one it got last time. Answers to documents that
+ * ask for the board alone are kept, per company and variables, and stand for
+ * as long as the company's board version stays the same and no finished
+ * order has left the board's window. The version lives in the database and
+ * moves in the same transaction as any write that changes the board, so a
+ * copy is never sent once the data under it has changed, whichever process
+ * wrote.
+ *
+ * Each copy goes out under a tag; a console that sends the tag of the copy
+ * that stands gets 304 and nothing is worked out for it. The tag is made from
+ * what the answer is made of, never from its bytes, so every instance hands
+ * out the same tag for the same answer.
+ *
+ * When the board has changed, the answer is worked out once, by the first
+ * request to see the change; requests that come meanwhile get the answer as
+ * it stood a moment before, as if they had come a few milliseconds earlier,
+ * and without an earlier answer they wait for it. Half a megabyte of JSON
+ * compresses twentyfold and browsers always take compressed answers: each
+ * copy is compressed once, off the main thread, the first time a console
+ * asks for it so.
+ *
+ * A poll whose tag still stands is told so before its request is worked
+ * through: who sends it and the board's version are read as the full way
+ * would read them, and anything else (no tag, a refusal, a board that moved
+ * on) goes the full way.
+ */
+
+type Encoding = 'br' | 'gzip' | 'identity';
+type Bytes = Uint8Array<ArrayBuffer>;
+
+const compressBrotli = promisify(brotliCompress);
+const compressGzip = promisify(gzip);
+const utf8 = new TextEncoder();
+
+const asBytes = (buffer: Buffer): Bytes => {
+  const bytes = new Uint8Array(buffer.length);
+  bytes.set(buffer);
+  return bytes;
+};
+
+/** One answer as sent, under its tag, in each encoding asked for so far. */
+class Body {
+  private readonly encoded = new Map<Encoding, Promise<Bytes>>();
+
+  constructor(
+    private readonly plain: Bytes,
+    readonly tag: string,
+  ) {}
+
+  in(encoding: Encoding): Promise<Bytes> {
+    if (encoding === 'identity') return Promise.resolve(this.plain);
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      // Middling levels: nearly the best ratio for JSON at a fraction of the time of the top ones.
+      bytes = (
+        encoding === 'br'
+          ? compressBrotli(this.plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: this.plain.length } })
+          : compressGzip(this.plain, { level: 6 })
+      ).then(asBytes);
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
+}
+
+/** The best encoding the request takes, by its Accept-Encoding. */
+export function encodingFor(acceptEncoding: string | null): Encoding {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().toLowerCase().split(';'))
+      .filter(([, quality]) => !/^\s*q=0(\.0*)?\s*$/.test(quality ?? ''))
+      .map(([name]) => name),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Fields below the board whose values move without its version (printers
+ * ping, print jobs run, menus and company settings change): answers that ask
+ * for them are never kept.
+ */
+const OUTSIDE_THE_BOARD: ReadonlySet<string> = new Set(['company', 'menus', 'printer', 'printJobs']);
+
+function staysOnTheBoard(document: DocumentNode): boolean {
+  let stays = true;
+  visit(document, {
+    Field(node) {
+      if (!OUTSIDE_THE_BOARD.has(node.name.value)) return undefined;
+      stays = false;
+      return BREAK;
+    },
+  });
+  return stays;
+}
+
+export function asksForTheBoardAlone(document: DocumentNode, operationName: string | null | undefined): boolean {
+  const operations = document.definitions.filter((definition) => definition.kind === Kind.OPERATION_DEFINITION);
+  const operation = operationName ? operations.find((candidate) => candidate.name?.value === operationName) : operations[0];
+  if (!operation || operation.operation !== OperationTypeNode.QUERY || (operation.directives?.length ?? 0) > 0) return false;
+  const boardAlone = operation.selectionSet.selections.every(
+    (selection) =>
+      selection.kind === Kind.FIELD &&
+      (selection.directives?.length ?? 0) === 0 &&
+      (selection.name.value === 'activeOrder' || selection.name.value === '__typename'),
+  );
+  return boardAlone && staysOnTheBoard(document);
+}
+
+interface Copy {
+  stamp: string;
+  version: number;
+  /** The minutes it stands for: from the one it was worked out in to the first the board shows otherwise (Infinity: none). */
+  from: number;
+  until: number;
+  /** The answer for this stamp, once worked out. */
+  ready: Body | null;
+  /** While it is being worked out: the answer to come, null if it could not be kept. */
+  pending: Promise<Body | null>;
+  /** The answer for the stamp before, to send while this one is being worked out. */
+  previous: Body | null;
+  /** Set when working it out failed: until then the answer before stands in, then a request tries again. */
+  retryAt: number | null;
+}
+
+const MAX_COPIES_PER_DOCUMENT = 256;
+/** How long a request waits for another one working out the same answer before it works it out itself. */
+const WAIT_FOR_OTHER_MS = 2000;
+/**
+ * After a board could not be worked out (the service too busy to finish it
+ * in time), how long the one before stands in: every console asking for it
+ * again at once would only make the service busier.
+ */
+const RETRY_AFTER_FAILURE_MS = 1000;
+
+const giveUpAfter = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref());
+
+// The body is put in place as bytes once the response is made, so it is never encoded again per console.
+const PLACEHOLDER: ExecutionResult & { stringify: () => string } = { data: {}, stringify: () => '{}' };
+
+const isPlainResult = (result: unknown): result is ExecutionResult =>
+  typeof result === 'object' && result !== null && !(Symbol.asyncIterator in result);
+
+/** Texts of board documents seen answered, with their parsed document; a handful in practice. */
+const KNOWN_TEXTS = 64;
+
+const noLog = () => undefined;
+
+export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<ServiceContext> {
+  // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
+  const documents = new WeakMap<DocumentNode, string | null>();
+  const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
+  // What each request is answered with: a body, or the tag of the one it already holds.
+  const answers = new WeakMap<Request, Body | string>();
+  const parsed = new LRUCache<string, DocumentNode>({ max: KNOWN_TEXTS });
+  const texts = new WeakMap<Request, string>();
+
+  function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
+    let key = documents.get(document);
+    if (key === undefined) {
+      key = asksForTheBoardAlone(document, operationName)
+        ? createHash('sha256').update(`${operationName ?? ''}\n${print(document)}`).digest('base64url')
+        : null;
+      documents.set(document, key);
+    }
+    return key;
+  }
+
+  const stands = (known: Copy | undefined, version: number, minute: number): known is Copy =>
+    known !== undefined && known.version === version && known.from <= minute && minute < known.until;
+
+  /** The tag of the copy that stands for this request, or null when the full way must answer it. */
+  async function standingTag(request: Request, document: DocumentNode, operationName: string | null | undefined, variables: unknown): Promise<string | null> {
+    const key = documentKey(document, operationName);
+    if (!key) return null;
+    const at = now();
+    const identity = await identify(db, request.headers, at, noLog).catch(() => null);
+    const companyId = identity ? visibleCompanyId(identity) : null;
+    if (companyId === null) return null;
+    const version = await boardVersion(db, companyId);
+    const answerKey = `${companyId}:${JSON.stringify(variables ?? {})}`;
+    const known = copies.get(document)?.get(answerKey);
+    return stands(known, version, boardMinute(at)) ? boardTag(key, answerKey, known.stamp) : null;
+  }
+
+  return {
+    onParams({ params, request, paramsHandler, setParamsHandler }) {
+      const held = request.headers.get('if-none-match');
+      if (!held || typeof params.query !== 'string') return;
+      const text = `${params.operationName ?? ''}\n${params.query}`;
+      texts.set(request, text);
+      const document = parsed.get(text);
+      if (!document) return;
+      // Replacing the handler, not setting a result: a refusal made before this one still stands.
+      setParamsHandler(async (payload) => {
+        const tag = await standingTag(request, document, payload.params.operationName, payload.params.variables);
+        if (tag === null || !namesTag(held, tag)) return paramsHandler(payload);
+        answers.set(request, tag);
+        return PLACEHOLDER;
+      });
+    },
+    async onExecute({ args, executeFn, setResultAndStopExecution }) {
+      const document = documentKey(args.document, args.operationName);
+      const ctx = args.contextValue;
+      const companyId = document ? visibleCompanyId(ctx) : null;
+      if (!document || companyId === null) return;
+      const text = texts.get(ctx.request);
+      if (text !== undefined) parsed.set(text, args.document);
+
+      // Read before the board itself, so a copy is never filed under a version newer than its data.
+      const now = ctx.now();
+      const minute = boardMinute(now);
+      const version = await boardVersion(db, companyId);
+      let byKey = copies.get(args.document);
+      if (!byKey) copies.set(args.document, (byKey = new Map()));
+      const variables = (args.variableValues ?? {}) as Record<string, unknown>;
+      const key = `${companyId}:${JSON.stringify(variables)}`;
+      const known = byKey.get(key);
+      const standing = stands(known, version, minute);
+      const until = standing ? known.until : ((await boardSteadyUntil(db, companyId, now)) ?? Infinity);
+      const stamp = standing ? known.stamp : `${version}:${until}`;
+
+      const held = ctx.request.headers.get('if-none-match');
+      const answer = (reply: Body | string) => {
+        answers.set(ctx.request, reply);
+        setResultAndStopExecution(PLACEHOLDER);
+      };
+      // The console already holds this answer: nothing is read or worked out for it.
+      const tag = boardTag(document, key, stamp);
+      if (namesTag(held, tag)) return answer(tag);
+      const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
+      if (known?.stamp === stamp) {
+        if (known.ready) return send(known.ready);
+        const retry = known.retryAt !== null && performance.now() >= known.retryAt;
+        if (known.previous && !retry) return send(known.previous);
+        if (known.retryAt === null) {
+          const body = await Promise.race([known.pending, giveUpAfter(WAIT_FOR_OTHER_MS)]);
+          if (body) return send(body);
+        }
+      }
+
+      let settle: (body: Body | null) => void = () => undefined;
+      const copy: Copy = {
+        stamp,
+        version,
+        from: minute,
+        until,
+        ready: null,
+        pending: new Promise((resolve) => (settle = resolve)),
+        previous: known?.ready ?? known?.previous ?? null,
+        retryAt: null,
+      };
+      byKey.delete(key);
+      byKey.set(key, copy);
+      if (byKey.size > MAX_COPIES_PER_DOCUMENT) byKey.delete(byKey.keys().next().value ?? key);
+      const giveUp = () => {
+        settle(null);
+        if (byKey.get(key) !== copy) return;
+        if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
+        else byKey.delete(key);
+      };
+      const result: unknown = await Promise.resolve(executeFn(args)).catch((error: unknown) => {
+        giveUp();
+        throw error;
+      });
+      if (!isPlainResult(result) || result.errors?.length) {
+        // Answers with errors are never kept: they go out as worked out, through the ordinary reporting.
+        giveUp();
+        if (isPlainResult(result)) setResultAndStopExecution(result);
+        return;
+      }
+      const body = new Body(utf8.encode(JSON.stringify(result)), tag);
+      copy.ready = body;
+      copy.previous = null;
+      settle(body);
+      send(body);
+    },
+    async onResponse({ request, response, setResponse, fetchAPI }) {
+      const body = answers.get(request);
+      if (body === undefined) return;
+      const headers = new fetchAPI.Headers(response.headers);
+      headers.delete('content-length');
+      headers.append('vary', 'Accept-Encoding');
+      if (typeof body === 'string') {
+        headers.set('etag', body);
+        setResponse(new fetchAPI.Response(null, { status: 304, headers }));
+        return;
+      }
+      headers.set('etag', body.tag);
+      const encoding = encodingFor(request.headers.get('accept-encoding'));
+      if (encoding !== 'identity') headers.set('content-encoding', encoding);
+      setResponse(new fetchAPI.Response(await body.in(encoding), { status: response.status, headers }));
+    },
+  };
+}
