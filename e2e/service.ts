@@ -14,7 +14,7 @@ export interface RunningService {
 }
 
 /** How long a service under test may take to migrate, seed and listen, on a machine others keep busy. */
-export const serviceStartBudgetMs = 90_000;
+const serviceStartBudgetMs = 90_000;
 
 /**
  * The settings of a service under test: its own database, any free port unless one is given,

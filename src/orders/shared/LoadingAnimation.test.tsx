@@ -54,6 +54,7 @@ describe('LoadingAnimation', () => {
     render(<LoadingAnimation />);
     const stays = screen.getByRole('status');
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalled());
-    expect(player.loadAnimation.mock.calls.map(([options]) => (options as { container: Element }).container)).toEqual([stays]);
+    const containers = (player.loadAnimation.mock.calls as unknown as [{ container: Element }][]).map(([options]) => options.container);
+    expect(containers).toEqual([stays]);
   });
 });
