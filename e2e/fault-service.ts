@@ -63,8 +63,7 @@ async function apply(route: Route, fault: Fault): Promise<void> {
         .frame()
         .page()
         .waitForEvent('requestfailed', { predicate: (failed) => failed === request, timeout: 0 });
-      const answer = await route.fetch();
-      await givenUp;
+      const [answer] = await Promise.all([route.fetch(), givenUp]);
       await route.fulfill({ response: answer });
       return;
     }
