@@ -92,7 +92,9 @@ async function benchPrinting(root: string, distDir: string): Promise<PrintingFig
         fake.onReceived = (bytes) => {
           const at = performance.now();
           const heading = decodeEscPos(bytes).tickets[0]?.map((line) => line.text.trim()).filter(Boolean)[1] ?? '?';
-          arrivals.set(heading, [...(arrivals.get(heading) ?? []), at]);
+          const heard = arrivals.get(heading);
+          if (heard) heard.push(at);
+          else arrivals.set(heading, [at]);
         };
         fakes.push(fake);
         const agent = startAgent({ service: base, key: printer.key, output: tcpPrinter('127.0.0.1', fake.port, 5_000), lang: 'fr', type: 'BENCH', version: '1', log: () => undefined });
@@ -139,7 +141,9 @@ async function benchPrinting(root: string, distDir: string): Promise<PrintingFig
         const ms = Math.max(...times) - sent.get(order.id)!;
         latencies.push(ms);
         const second = Math.floor((sent.get(order.id)! - started) / 1000);
-        timeline.set(second, [...(timeline.get(second) ?? []), ms]);
+        const inSecond = timeline.get(second);
+        if (inSecond) inSecond.push(ms);
+        else timeline.set(second, [ms]);
       }
       latencies.sort((a, b) => a - b);
       const reader = openDatabase(dbFile);

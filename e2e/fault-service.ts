@@ -12,8 +12,8 @@ export type Fault =
   | { kind: 'status'; status: number }
   /** A 200 whose body is cut off in the middle of its JSON. */
   | { kind: 'malformed' }
-  /** The real answer, held back this long. */
-  | { kind: 'slow'; ms: number }
+  /** The real answer, held back until the page has given up waiting for it. */
+  | { kind: 'late' }
   | { kind: 'refused' }
   /** Held without any answer until the page goes. */
   | { kind: 'unanswered' }
@@ -57,9 +57,13 @@ async function apply(route: Route, fault: Fault): Promise<void> {
     case 'malformed':
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"activeOrder":{"created":[{"id":' });
       return;
-    case 'slow': {
-      const answer = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    case 'late': {
+      const request = route.request();
+      const givenUp = request
+        .frame()
+        .page()
+        .waitForEvent('requestfailed', { predicate: (failed) => failed === request, timeout: 0 });
+      const [answer] = await Promise.all([route.fetch(), givenUp]);
       await route.fulfill({ response: answer });
       return;
     }
@@ -111,6 +115,28 @@ export async function injectFaults(page: Page): Promise<FaultSwitch> {
 export async function nextRequestEnds(page: Page, operation: string, timeoutMs = 10_000): Promise<void> {
   const request = await page.waitForRequest((sent) => operationOf(sent) === operation, { timeout: timeoutMs });
   await request.response();
+}
+
+/**
+ * Moves the faked page clock on by `period` until a request of the operation is sent, then waits
+ * for it to end. A poll whose timer fires while the one before is still out waits a whole period
+ * more, which on a busy machine a single move of the clock would miss.
+ */
+export async function requestEndsAsClockMoves(page: Page, operation: string, period: string): Promise<void> {
+  let sent: Request | undefined;
+  const watch = (request: Request) => {
+    if (!sent && operationOf(request) === operation) sent = request;
+  };
+  page.on('request', watch);
+  try {
+    while (!sent) {
+      await page.clock.fastForward(period);
+      await page.waitForRequest((request) => operationOf(request) === operation, { timeout: 1000 }).catch(() => undefined);
+    }
+  } finally {
+    page.off('request', watch);
+  }
+  await sent.response();
 }
 
 /** A GraphQL error on one field, with the field's value gone, as a failing resolver leaves it. */

@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, inject } from 'vitest';
+import { beforeAll, describe } from 'vitest';
 import {
   crashShown,
   failField,
   injectFaults,
-  nextRequestEnds,
   outages,
+  requestEndsAsClockMoves,
   sessionToken,
   storeBeforeStart,
   type Outage,
 } from './fault-service';
-import { accounts, installPageClock, test } from './fixtures';
+import { accounts, installPageClock, test, workerService } from './fixtures';
 
 const pollPeriod = '00:30';
 
@@ -59,7 +59,7 @@ const historyFaults: Outage[] = [
 
 let token = '';
 beforeAll(async () => {
-  token = await sessionToken(inject('baseUrl'), accounts.kitchen);
+  token = await sessionToken(workerService().url, accounts.kitchen);
 });
 
 async function openSignedIn(page: Page, pathname: string): Promise<void> {
@@ -81,17 +81,13 @@ describe.concurrent('settings typed in while the context poll fails', () => {
     const account = await accountShown(page);
 
     await outage.begin(page, faults);
-    const failed = nextRequestEnds(page, 'context');
-    await page.clock.fastForward(pollPeriod);
-    await failed;
+    await requestEndsAsClockMoves(page, 'context', pollPeriod);
     expect(await street.inputValue()).toBe('12 rue des Essais');
     expect(await accountShown(page)).toBe(account);
     expect(await crashShown(page)).toBe(false);
 
     await outage.end(page, faults);
-    const answered = nextRequestEnds(page, 'context');
-    await page.clock.fastForward(pollPeriod);
-    await answered;
+    await requestEndsAsClockMoves(page, 'context', pollPeriod);
     expect(await street.inputValue()).toBe('12 rue des Essais');
     expect(await accountShown(page)).toBe(account);
   });
@@ -106,21 +102,15 @@ describe.concurrent('the order history while its refresh fails', () => {
     const firstPage = await cards.allInnerTexts();
 
     await outage.begin(page, faults);
-    const failed = nextRequestEnds(page, 'history');
-    await page.clock.fastForward(pollPeriod);
-    await failed;
+    await requestEndsAsClockMoves(page, 'history', pollPeriod);
     const lastGood = await cards.allInnerTexts();
-    const failedAgain = nextRequestEnds(page, 'history');
-    await page.clock.fastForward(pollPeriod);
-    await failedAgain;
+    await requestEndsAsClockMoves(page, 'history', pollPeriod);
     expect(lastGood).not.toEqual([]);
     expect(await cards.allInnerTexts()).toEqual(lastGood);
     expect(await crashShown(page)).toBe(false);
 
     await outage.end(page, faults);
-    const answered = nextRequestEnds(page, 'history');
-    await page.clock.fastForward(pollPeriod);
-    await answered;
+    await requestEndsAsClockMoves(page, 'history', pollPeriod);
     expect(await cards.allInnerTexts()).toEqual(firstPage);
   });
 });

@@ -49,14 +49,14 @@ const hours = (count: number) => count * 3600_000;
 // Each test reads only its own page and its own new order, so they share the service side by side.
 describe.concurrent('a board whose service fails', () => {
   // The two longest tests go first, so that they start in the first round of side-by-side tests.
-  test('gives up on an answer 30 s late, says the connection is lost, and carries on', async ({ page, desk, expect }) => {
+  test('gives up on an answer that comes too late, says the connection is lost, and carries on', async ({ page, desk, expect }) => {
     await installPageClock(page);
     const faults = await injectFaults(page);
     await openBoard(page, accounts.kitchen);
 
-    faults.set('activeOrder', { kind: 'slow', ms: 30_000 });
+    faults.set('activeOrder', { kind: 'late' });
     await page.waitForRequest((request) => operationOf(request) === 'activeOrder');
-    // The page's time runs on past the poller's limit at once; the service still takes its 30 s.
+    // The page's time runs on past the poller's limit at once; the answer waits for the page to give up.
     await page.clock.fastForward('00:11');
     await lostNote(page).waitFor({ timeout: withinOnePollMs });
 
@@ -78,7 +78,7 @@ describe.concurrent('a board whose service fails', () => {
     const now = await page.evaluate(() => Date.now());
 
     // A request in flight as the clock goes back: it must still be given up after 10 s, not 6 hours.
-    faults.set('activeOrder', { kind: 'slow', ms: 30_000 });
+    faults.set('activeOrder', { kind: 'late' });
     await page.waitForRequest((request) => operationOf(request) === 'activeOrder');
     await page.clock.setSystemTime(now - hours(6));
     faults.set('activeOrder', null);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { askService, crashShown, injectFaults, nextRequestEnds, outages, sessionToken, storeBeforeStart } from './fault-service';
-import { accounts, demo, installPageClock, openBoard, showsAsClockMoves, pathOf, storedItem, test, waitForPath, withinOnePollMs } from './fixtures';
+import { accounts, demo, installPageClock, openBoard, showsAsClockMoves, pathOf, storedItem, test, waitForPath, withinOnePollMs, workerService } from './fixtures';
 
 const contextPeriod = '00:30';
 const sessionKeys = ['token', 'x-switch-user', 'orders'];
@@ -38,7 +38,7 @@ describe.concurrent('a session the service refuses', () => {
   );
 
   test('ends altogether when a staff member may no longer act for the company chosen', async ({ page, expect }) => {
-    const baseUrl = inject('baseUrl');
+    const baseUrl = workerService().url;
     const token = await sessionToken(baseUrl, accounts.staff);
     const { me } = await askService<{ me: { companys: { value: string }[] } }>(
       baseUrl,

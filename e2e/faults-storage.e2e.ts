@@ -1,5 +1,5 @@
-import { beforeAll, describe, inject } from 'vitest';
-import { accounts, test } from './fixtures';
+import { beforeAll, describe } from 'vitest';
+import { accounts, test, workerService } from './fixtures';
 import { crashShown, sessionToken, storeBeforeStart } from './fault-service';
 
 const garbage = {
@@ -19,7 +19,7 @@ const cases = ['token', 'x-switch-user', 'orders', 'menuCollapsed', 'skin'].flat
 describe.concurrent('a console starting over garbage in its local storage', () => {
   let token = '';
   beforeAll(async () => {
-    token = await sessionToken(inject('baseUrl'), accounts.kitchen);
+    token = await sessionToken(workerService().url, accounts.kitchen);
   });
 
   test.for(cases)('$key holding $form starts on the $lands screen', async ({ key, value, lands }, { page, expect }) => {

@@ -5,6 +5,7 @@ import { chromium, type Browser, type ConsoleMessage, type Locator, type Page, t
 import { inject, test as base } from 'vitest';
 import { openDatabase, type Db } from '../server/db/database';
 import { chromiumArgs } from './chromium';
+import type { WorkerService } from './global-setup';
 import { startService, testDatabaseLocation, testServiceEnv, type RunningService } from './service';
 import { documentText, type SentBody } from './sent-documents';
 
@@ -40,7 +41,7 @@ export interface GraphqlLog {
 interface Fixtures {
   /** Extra Chromium switches for every page of a file. */
   browserArgs: string[];
-  /** Where the pages of a file find the console: the shared service unless a file starts its own. */
+  /** Where the pages of a file find the console: its worker's service unless the file starts its own. */
   baseUrl: string;
   browser: Browser;
   page: Page;
@@ -66,11 +67,22 @@ async function readRequest(request: Request): Promise<GraphqlRequest> {
   };
 }
 
+/**
+ * The service this worker's files share. Files of one worker run one after another on it, so what
+ * one file leaves (sign-in failures, sessions) is seen by the next of that worker, never by another's.
+ */
+export function workerService(): WorkerService {
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  const service = inject('workerServices')[worker - 1];
+  if (!service) throw new Error(`no service was started for end-to-end worker ${worker}`);
+  return service;
+}
+
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
   browserArgs: [async ({}, use) => use([]), { scope: 'file' }],
   // eslint-disable-next-line no-empty-pattern -- as above
-  baseUrl: [async ({}, use) => use(inject('baseUrl')), { scope: 'file' }],
+  baseUrl: [async ({}, use) => use(workerService().url), { scope: 'file' }],
 
   browser: [
     async ({ browserArgs }, use) => {

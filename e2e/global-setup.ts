@@ -3,12 +3,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
-import { startService } from './service';
+import { startService, testServiceEnv, type RunningService } from './service';
+
+/** The service a worker's files share, on a database no other worker touches. */
+export interface WorkerService {
+  url: string;
+  databaseFile: string;
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
-    databaseFile: string;
+    /** One per worker, the first for worker 1. */
+    workerServices: WorkerService[];
     chromiumPath: string;
   }
 }
@@ -22,26 +28,23 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
 
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-e2e-'));
-  const databaseFile = path.join(workDir, 'brasalto.db');
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', BRASALTO_DB: databaseFile, BRASALTO_SIMULATE: '0' };
-  // The tests sign in with the documented default password.
-  delete env.BRASALTO_DEMO_PASSWORD;
-  delete env.NODE_ENV;
-
-  let service;
-  try {
-    service = await startService(root, env);
-  } catch (error) {
-    rmSync(workDir, { recursive: true, force: true });
-    throw error;
-  }
-
-  project.provide('baseUrl', service.url);
-  project.provide('databaseFile', databaseFile);
-  project.provide('chromiumPath', chromiumPath);
-
-  return async () => {
-    await service.stop();
+  const databaseFiles = Array.from({ length: project.config.maxWorkers }, (_, index) => path.join(workDir, `worker-${index + 1}.db`));
+  const starts = await Promise.allSettled(databaseFiles.map((databaseFile) => startService(root, testServiceEnv(databaseFile))));
+  const started = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+  const stopAll = async (services: RunningService[]) => {
+    await Promise.all(services.map((service) => service.stop()));
     rmSync(workDir, { recursive: true, force: true });
   };
+  const failed = starts.find((start) => start.status === 'rejected');
+  if (failed) {
+    await stopAll(started);
+    throw failed.reason;
+  }
+
+  project.provide(
+    'workerServices',
+    started.map((service, index) => ({ url: service.url, databaseFile: databaseFiles[index]! })),
+  );
+  project.provide('chromiumPath', chromiumPath);
+  return () => stopAll(started);
 }

@@ -13,7 +13,8 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-const startTimeoutMs = 60_000;
+/** How long a service under test may take to migrate, seed and listen, on a machine others keep busy. */
+const serviceStartBudgetMs = 90_000;
 
 /**
  * The settings of a service under test: its own database, any free port unless one is given,
@@ -152,7 +153,7 @@ async function startProcess(root: string, env: NodeJS.ProcessEnv): Promise<Runni
       child.kill('SIGKILL');
       reject(new Error(`${reason}\n${output.join('\n')}`));
     };
-    const timer = setTimeout(() => fail(`the service printed no address within ${startTimeoutMs} ms`), startTimeoutMs);
+    const timer = setTimeout(() => fail(`the service printed no address within ${serviceStartBudgetMs} ms`), serviceStartBudgetMs);
     child.once('close', (code, signal) => fail(`the service stopped before it was ready (${signal ?? code})`));
     stdout.once('line', (first) => {
       clearTimeout(timer);

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject } from 'vitest';
+import { describe, expect } from 'vitest';
 import { openDatabase } from '../server/db/database';
 import { crashShown, injectFaults, operationOf, type Fault } from './fault-service';
-import { accounts, demo, installPageClock, menuEntry, showsAsClockMoves, openBoard, pathOf, signIn, storedItem, test, waitForPath } from './fixtures';
+import { accounts, demo, installPageClock, menuEntry, showsAsClockMoves, openBoard, pathOf, signIn, storedItem, test, waitForPath, workerService } from './fixtures';
 import { testDatabaseLocation } from './service';
 
 async function revokeEverySession(): Promise<void> {
-  const db = openDatabase(testDatabaseLocation(inject('databaseFile')));
+  const db = openDatabase(testDatabaseLocation(workerService().databaseFile));
   try {
     await db.deleteFrom('session').execute();
   } finally {
@@ -16,7 +16,7 @@ async function revokeEverySession(): Promise<void> {
 
 /** The HTTP status the service gives a request carrying the token: 200 while its session lives. */
 async function tokenStatus(token: string): Promise<number> {
-  const response = await fetch(new URL('/graphql/', inject('baseUrl')), {
+  const response = await fetch(new URL('/graphql/', workerService().url), {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ query: '{ connected }' }),

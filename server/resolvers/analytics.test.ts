@@ -7,7 +7,8 @@ import { applyCartEvent } from '../repositories/cart-changes';
 import { seededRandom } from '../simulator/order-maker';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
-import { LOST, placePastOrder, recountDays, withOptionQuantity, type DayEntry, type RestaurantDayEntry } from '../test/report-orders';
+import { placePastOrder, withOptionQuantity } from '../test/report-orders';
+import { LOST, recountBestItems, recountPlatformDays, recountRestaurantDays, type DayEntry, type RestaurantDayEntry } from '../test/report-recounts';
 
 const TOTAL_ORDER = consoleDocument('report-documents', 'TOTAL_ORDER');
 const DAILY_BEST_ITEM = consoleDocument('report-documents', 'DAILY_BEST_ITEM');
@@ -108,21 +109,11 @@ async function best(variables: Record<string, unknown> = filter(), headers = kit
   return (reply.body.data as { dailyBestItem: BestItem[] }).dailyBestItem;
 }
 
-const byDayThen = <T extends DayEntry>(key: (entry: T) => string) => (a: T, b: T) =>
-  a.commandDate.localeCompare(b.commandDate) || key(a).localeCompare(key(b), 'en', { numeric: true });
-// Restaurant entries come restaurant by restaurant, each one's days in order.
-const byRestaurantThenDay = (a: RestaurantDayEntry, b: RestaurantDayEntry) =>
-  Number(a.restaurantId) - Number(b.restaurantId) || a.commandDate.localeCompare(b.commandDate);
-
 describe('the day totals', () => {
   it('equal a plain recount of the stored orders, day by day, per platform and per restaurant', async () => {
-    const recount = await recountDays(t.service.db, ids.kitchen, FROM, TO);
     const { platforms, restaurants: perRestaurant } = await totals();
-    expect(perRestaurant).toEqual([...recount.byRestaurant.values()].sort(byRestaurantThenDay));
-    expect([...platforms].sort(byDayThen((entry) => entry.platformName))).toEqual(
-      [...recount.byPlatform.values()].sort(byDayThen((entry) => entry.platformName)),
-    );
-    expect(platforms.map((entry) => entry.commandDate)).toEqual([...platforms.map((entry) => entry.commandDate)].sort());
+    expect(perRestaurant).toEqual(await recountRestaurantDays(t.service.db, ids.kitchen, FROM, TO));
+    expect(platforms).toEqual(await recountPlatformDays(t.service.db, ids.kitchen, FROM, TO));
   });
 
   it('count a lost order among the cancelled and the placed ones only', async () => {
@@ -155,8 +146,7 @@ describe('the day totals', () => {
       .executeTakeFirstOrThrow();
     await t.service.db.updateTable('cart').set({ status: 'CANCELED' }).where('id', '=', id).execute();
     const after = await totals();
-    const recount = await recountDays(t.service.db, ids.kitchen, FROM, TO);
-    expect(after.restaurants).toEqual([...recount.byRestaurant.values()].sort(byRestaurantThenDay));
+    expect(after.restaurants).toEqual(await recountRestaurantDays(t.service.db, ids.kitchen, FROM, TO));
     const sum = (entries: DayEntry[], key: keyof DayEntry) => entries.reduce((total, entry) => total + Number(entry[key]), 0);
     expect(sum(after.platforms, 'canceled') - sum(before.platforms, 'canceled')).toBe(1);
     expect(sum(after.platforms, 'total') - sum(before.platforms, 'total')).toBe(-1);
@@ -202,40 +192,9 @@ describe('the best items', () => {
     );
 
   it('rank by orders, then money, and count paid options at every depth', async () => {
-    const rows = await t.service.db
-      .selectFrom('cart')
-      .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
-      .select('cart.id')
-      .where('restaurant.company_id', '=', ids.kitchen)
-      .where('cart.livred_at', '>=', `${FROM}T00:00:00.000Z`)
-      .where('cart.livred_at', '<', '2021-03-15T00:00:00.000Z')
-      .where('cart.status', 'not in', LOST)
-      .execute();
-    const sold = new Map<string, { orders: Set<number>; itemCents: number; extraCents: number; restaurantId: string }>();
-    for (const cart of await cartsByIds(t.service.db, rows.map((row) => row.id))) {
-      for (const line of cart.orders) {
-        const key = `${cart.restaurant.id}/${line.item.id}`;
-        const entry = sold.get(key) ?? { orders: new Set<number>(), itemCents: 0, extraCents: 0, restaurantId: String(cart.restaurant.id) };
-        sold.set(key, entry);
-        entry.orders.add(cart.id);
-        entry.itemCents += line.quantity * Math.round(line.price * 100);
-        entry.extraCents += line.quantity * optionCents(line.customisations);
-      }
-    }
-    const expected = [...sold.entries()]
-      .map(([key, entry]) => ({
-        itemId: key.split('/')[1] ?? '',
-        restaurantId: entry.restaurantId,
-        total: entry.orders.size,
-        revenu: entry.itemCents / 100,
-        additional: entry.extraCents / 100,
-      }))
-      .sort((a, b) => b.total - a.total || b.revenu + b.additional - (a.revenu + a.additional) || Number(a.itemId) - Number(b.itemId))
-      .slice(0, 10);
-
     const items = await best();
     expect(items.map(({ itemId, restaurantId, total, revenu, additional }) => ({ itemId, restaurantId, total, revenu, additional }))).toEqual(
-      expected.map((entry) => ({ ...entry, revenu: expect.closeTo(entry.revenu, 2), additional: expect.closeTo(entry.additional, 2) })),
+      await recountBestItems(t.service.db, ids.kitchen, FROM, TO),
     );
   });
 
@@ -292,8 +251,7 @@ describe('who sees the figures', () => {
   it('a staff user acting for a company sees that company’s figures and no other', async () => {
     const switched = bearer(staff.authorization?.slice('Bearer '.length) ?? '', String(ids.bao));
     const { restaurants: perRestaurant } = await totals(filter(), switched);
-    const recount = await recountDays(t.service.db, ids.bao, FROM, TO);
-    expect(perRestaurant).toEqual([...recount.byRestaurant.values()].sort(byRestaurantThenDay));
+    expect(perRestaurant).toEqual(await recountRestaurantDays(t.service.db, ids.bao, FROM, TO));
     expect(perRestaurant.every((entry) => entry.restaurantName.startsWith('Bao & Co'))).toBe(true);
     expect((await best(filter(), switched)).every((item) => item.restaurantId === String(restaurants.bao))).toBe(true);
   });

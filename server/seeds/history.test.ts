@@ -4,7 +4,7 @@ import { companyIdByEmail } from '../repositories/accounts';
 import { cartsByIds, type GroupView } from '../repositories/cart-views';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
-import { recountDays, type RestaurantDayEntry } from '../test/report-orders';
+import { recountRestaurantDays, type RestaurantDayEntry } from '../test/report-recounts';
 import { DEMO_COMPANY_EMAIL } from './demo';
 import { HISTORY_DAYS } from './history';
 
@@ -115,9 +115,7 @@ describe('the demo history', () => {
     const entries = (reply.body.data as { totalOrderRestaurant: (RestaurantDayEntry & { __typename?: string })[] }).totalOrderRestaurant.map(
       ({ __typename: _, ...entry }) => entry,
     );
-    const recount = await recountDays(t.service.db, kitchen, firstDay, lastDay);
-    expect(entries).toHaveLength(recount.byRestaurant.size);
-    expect(new Map(entries.map((entry) => [`${entry.commandDate} ${entry.restaurantId}`, entry]))).toEqual(recount.byRestaurant);
+    expect(entries).toEqual(await recountRestaurantDays(t.service.db, kitchen, firstDay, lastDay));
   });
 
   // Last, as it takes orders away: each removal takes back what its order's writing added to the

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 
 export interface ChartTheme {
   mode: 'light' | 'dark';
@@ -22,17 +23,13 @@ function readTheme(): ChartTheme {
   };
 }
 
-function sameTheme(a: ChartTheme, b: ChartTheme): boolean {
-  return (Object.keys(a) as (keyof ChartTheme)[]).every((key) => a[key] === b[key]);
-}
-
 /** The page's colours for the charts, read again whenever the skin changes the body's class. */
 export function useChartTheme(): ChartTheme {
   const [theme, setTheme] = useState(readTheme);
   useEffect(() => {
     const observer = new MutationObserver(() => {
       const next = readTheme();
-      setTheme((current) => (sameTheme(current, next) ? current : next));
+      setTheme((current) => (shallowEqual(current, next) ? current : next));
     });
     observer.observe(document.body, { attributes: true, attributeFilter: ['class'] });
     return () => observer.disconnect();

@@ -81,7 +81,7 @@ describe('the menu screen', () => {
     ['the older answer comes first', ['a', 'ab']],
   ])('shows only the answer to the newest text when %s', async (_, order) => {
     const pending = new Map<string, ReturnType<typeof deferred>>();
-    const { user } = setUp({
+    const { user, client } = setUp({
       menus: ({ search }) => {
         if (search === '') return answer([bonBurger]);
         const reply = deferred();
@@ -90,6 +90,7 @@ describe('the menu screen', () => {
       },
     });
     await screen.findByRole('button', { name: /Classic$/ });
+    const searches = vi.spyOn(client, 'query');
     await user.type(screen.getByRole('searchbox', { name: 'Search' }), 'ab');
     await vi.waitFor(() => expect(pending.size).toBe(2));
     const replies = { a: answer([restaurant('r-old', 'Ancienne réponse', [])]), ab: answer([nonna]) };
@@ -100,7 +101,9 @@ describe('the menu screen', () => {
       });
     }
     expect(await screen.findByRole('button', { name: /Regina$/ })).toBeInTheDocument();
-    await act(() => new Promise((done) => setTimeout(done, 20)));
+    await act(async () => {
+      await Promise.allSettled(searches.mock.results.map((result) => result.value));
+    });
     expect(screen.getByRole('combobox', { name: 'Restaurant' })).toHaveTextContent('Pizza Nonna');
     expect(screen.queryByText('Ancienne réponse')).not.toBeInTheDocument();
   });

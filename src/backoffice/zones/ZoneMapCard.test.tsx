@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { gridDisk, latLngToCell } from 'h3-js';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
@@ -43,13 +43,19 @@ class QuietResizeObserver {
   disconnect() {}
 }
 
-async function showMap(reply: () => FakeReply | Promise<FakeReply>, locale: 'fr' | 'en' = 'fr') {
+const loadingCover = () => screen.queryByRole('status', { name: 'Chargement' });
+
+function renderMap(reply: () => FakeReply | Promise<FakeReply>, locale: 'fr' | 'en' = 'fr') {
   const service = fakeService(reply);
   const view = renderWithProviders(<ZoneMapCard />, { wrapper: service.Wrapper, route: '/analytics', locale });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
   return { ...service, container: view.container };
+}
+
+/** The map once the service's answer is drawn. */
+async function showMap(reply: () => FakeReply | Promise<FakeReply>, locale: 'fr' | 'en' = 'fr') {
+  const shown = renderMap(reply, locale);
+  await waitFor(() => expect(loadingCover()).not.toBeInTheDocument());
+  return shown;
 }
 
 function layerLabels(container: HTMLElement, kind: 'base' | 'overlays') {
@@ -144,12 +150,10 @@ describe('the delivery-zone map', () => {
 
   it('covers the card while the zones are asked for', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
-    await showMap(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    expect(screen.getByRole('status', { name: 'Chargement' })).toBeInTheDocument();
-    await act(async () => {
-      answer(restaurantsReply([]));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(screen.queryByRole('status', { name: 'Chargement' })).not.toBeInTheDocument();
+    const { requests } = renderMap(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(loadingCover()).toBeInTheDocument();
+    act(() => answer(restaurantsReply([])));
+    await waitFor(() => expect(loadingCover()).not.toBeInTheDocument());
   });
 });

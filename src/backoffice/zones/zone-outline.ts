@@ -15,7 +15,9 @@ export function zoneOutline(cells: readonly string[]): Outline {
   const byResolution = new Map<number, string[]>();
   for (const cell of valid) {
     const resolution = getResolution(cell);
-    byResolution.set(resolution, [...(byResolution.get(resolution) ?? []), cell]);
+    const same = byResolution.get(resolution);
+    if (same) same.push(cell);
+    else byResolution.set(resolution, [cell]);
   }
   const [own] = [...byResolution.values()].sort((a, b) => b.length - a.length);
   return cellsToMultiPolygon(own!, false);

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import { createServiceClient } from './client';
 import { MAX_IDENTITY_LENGTH } from './headers';
-import { ANSWER_LIMIT_MS } from './time-limit';
+import { REQUEST_ANSWER_LIMIT_MS } from './time-limit';
 
 const PROBE = gql`
   query probe {
@@ -113,7 +113,7 @@ describe('a request the service never answers', () => {
     const outcome = expect(first).rejects.toThrow(/No answer in time/);
     // The document's hash is worked out first, off the timers.
     await firstSent;
-    await vi.advanceTimersByTimeAsync(ANSWER_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(REQUEST_ANSWER_LIMIT_MS - 1);
     expect(signals[0]?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;

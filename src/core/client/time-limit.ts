@@ -2,10 +2,10 @@
  * A request without an answer after this long is given up. Browsers wait for a stalled
  * connection for minutes, and a poll with a request still open does not ask again.
  */
-export const ANSWER_LIMIT_MS = 20_000;
+export const REQUEST_ANSWER_LIMIT_MS = 20_000;
 
 /** `send` with every request given up after `limitMs`, or sooner when its own signal says so. */
-export function withTimeLimit(send: typeof fetch, limitMs = ANSWER_LIMIT_MS): typeof fetch {
+export function withTimeLimit(send: typeof fetch, limitMs = REQUEST_ANSWER_LIMIT_MS): typeof fetch {
   return (input, init) => {
     const controller = new AbortController();
     const own = init?.signal;

@@ -171,11 +171,14 @@ describe('OrderDialog', () => {
     });
 
     it('an accepted event shows no notice', async () => {
-      const { open, user, requests } = renderDialog();
+      const { open, user, client } = renderDialog();
+      const events = vi.spyOn(client, 'mutate');
       open(cart());
       await user.click(screen.getByRole('button', { name: 'Accepter' }));
-      await waitFor(() => expect(requests).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(async () => {
+        await Promise.allSettled(events.mock.results.map((result) => result.value));
+      });
+      expect(events).toHaveBeenCalledOnce();
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     });
 

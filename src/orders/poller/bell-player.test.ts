@@ -5,6 +5,7 @@ type Outcome = 'plays' | 'refused' | 'broken';
 /** Sounds whose play() answers as the browser would: started, refused before a touch, or failing. */
 function fakeSounds(outcome: () => Outcome) {
   const made: { fire(type: string): void }[] = [];
+  const plays: Promise<void>[] = [];
   const createSound = (): BellSound => {
     const listeners = new Map<string, () => void>();
     made.push({ fire: (type) => listeners.get(type)?.() });
@@ -12,15 +13,17 @@ function fakeSounds(outcome: () => Outcome) {
       addEventListener: (type, listener) => void listeners.set(type, listener),
       play: () => {
         const result = outcome();
-        if (result === 'plays') return Promise.resolve();
-        return Promise.reject(new DOMException('nope', result === 'refused' ? 'NotAllowedError' : 'NotSupportedError'));
+        const play =
+          result === 'plays' ? Promise.resolve() : Promise.reject(new DOMException('nope', result === 'refused' ? 'NotAllowedError' : 'NotSupportedError'));
+        plays.push(play);
+        return play;
       },
     };
   };
-  return { made, createSound };
+  /** Resolves once the player has handled every answer to play() so far: its handlers were attached first. */
+  const answered = () => Promise.allSettled(plays);
+  return { made, createSound, answered };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the bell player', () => {
   it('plays at full volume for the console volume option 5', () => {
@@ -32,7 +35,7 @@ describe('the bell player', () => {
     const player = createBellPlayer(sounds.createSound);
     player.ring('order:1');
     player.ring('order:2');
-    await settle();
+    await sounds.answered();
     expect(sounds.made).toHaveLength(2);
     expect(player.isPlaying()).toBe(true);
     sounds.made[0]?.fire('ended');
@@ -64,7 +67,7 @@ describe('the bell player', () => {
 
     player.ring('order:1');
     player.ring('order:2');
-    await settle();
+    await sounds.answered();
     expect(player.isLocked()).toBe(true);
     expect(player.isPlaying()).toBe(false);
     expect(changes).toHaveBeenCalledTimes(1);
@@ -77,7 +80,7 @@ describe('the bell player', () => {
 
     outcome = 'plays';
     player.unlock();
-    await settle();
+    await sounds.answered();
     expect(player.isLocked()).toBe(false);
     expect(sounds.made).toHaveLength(5);
     expect(player.isPlaying()).toBe(true);
@@ -87,9 +90,9 @@ describe('the bell player', () => {
     const sounds = fakeSounds(() => 'refused');
     const player = createBellPlayer(sounds.createSound);
     player.ring('order:1');
-    await settle();
+    await sounds.answered();
     player.unlock();
-    await settle();
+    await sounds.answered();
     expect(player.isLocked()).toBe(true);
 
     player.unlock();
@@ -101,7 +104,7 @@ describe('the bell player', () => {
     const sounds = fakeSounds(() => 'broken');
     const player = createBellPlayer(sounds.createSound);
     player.ring('order:1');
-    await settle();
+    await sounds.answered();
     expect([player.isLocked(), player.isPlaying()]).toEqual([false, false]);
     expect(error).toHaveBeenCalledOnce();
     player.unlock();

@@ -29,11 +29,10 @@ function setUp() {
   const service = fakeService(() => ({ body: { data: { device: { id: 'd', __typename: 'Device' } } } }));
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const userId = vi.spyOn(analytics, 'setUserId');
-  const beat = async (host: Host) => {
-    await service.store.dispatch(heartbeat(host));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  };
-  return { ...service, log, userId, beat };
+  // The report is sent without waiting for its answer: whether it left shows at the call.
+  const reports = vi.spyOn(service.client, 'mutate');
+  const beat = (host: Host) => service.store.dispatch(heartbeat(host));
+  return { ...service, log, userId, reports, beat };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -65,11 +64,11 @@ describe('the device heartbeat', () => {
   });
 
   it.each([false, undefined])('with the network reported as %s, still names the analytics user but sends nothing', async (connected) => {
-    const { beat, requests, log, userId } = setUp();
+    const { beat, reports, log, userId } = setUp();
     await beat(fakeHost({ networkStatus: async () => ({ connected }) as { connected: boolean } }).host);
     expect(log).toHaveBeenCalledWith('connected false');
     expect(userId).toHaveBeenCalledWith('device-1');
-    expect(requests).toHaveLength(0);
+    expect(reports).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -84,7 +83,7 @@ describe('the device heartbeat', () => {
   });
 
   it('skips the rest of the beat when the host fails, and starts afresh at the next', async () => {
-    const { beat, requests, userId } = setUp();
+    const { beat, requests, reports, userId } = setUp();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let batteryFails = true;
     const { host } = fakeHost({
@@ -94,7 +93,7 @@ describe('the device heartbeat', () => {
       },
     });
     await beat(host);
-    expect([userId.mock.calls.length, requests.length]).toEqual([0, 0]);
+    expect([userId.mock.calls.length, reports.mock.calls.length]).toEqual([0, 0]);
     expect(error).toHaveBeenCalled();
 
     batteryFails = false;

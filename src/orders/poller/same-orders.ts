@@ -1,8 +1,7 @@
 import { replaceEqualDeep } from '@tanstack/query-core';
 import { dequal } from 'dequal';
+import { shallowEqual } from 'react-redux';
 import type { ActiveOrders, Cart } from '../../service/result-types';
-
-const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
 
 /**
  * The next answer, with the previous objects kept for every order whose content did not change,
@@ -26,7 +25,7 @@ export function shareUnchangedOrders(previous: ActiveOrders | null, next: Active
         // Most orders are unchanged: a plain comparison allocates nothing for them.
         return match !== undefined && dequal(match, cart) ? match : replaceEqualDeep(match, cart);
       });
-      kept = Array.isArray(old) && sameItems(old, list) ? old : list;
+      kept = Array.isArray(old) && shallowEqual(old, list) ? old : list;
     } else {
       kept = replaceEqualDeep(old, value);
     }

@@ -7,7 +7,7 @@ import type { TickSource } from './ticks';
 
 export const ACTIVE_ORDER_POLL_MS = 3000;
 /** A request still unanswered after this long is given up, so the next tick can try again. */
-export const ANSWER_LIMIT_MS = 10_000;
+export const ACTIVE_ORDER_ANSWER_LIMIT_MS = 10_000;
 
 export interface ConnectionLoss {
   lastAnswer: number | null;
@@ -38,7 +38,7 @@ export function useActiveOrderPoll(ticks: TickSource, now: () => number = Date.n
   const poll = useEffectEvent(() => {
     const running = inFlight.current;
     if (running) {
-      if (performance.now() - running.startedAt >= ANSWER_LIMIT_MS) running.controller.abort();
+      if (performance.now() - running.startedAt >= ACTIVE_ORDER_ANSWER_LIMIT_MS) running.controller.abort();
       return;
     }
     // Timed on the monotonic clock: a device clock set back by hours must not keep a lost request waiting that long.

@@ -50,7 +50,11 @@ describe('LoadingAnimation', () => {
     const { unmount } = render(<LoadingAnimation />);
     unmount();
     await vi.dynamicImportSettled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(player.loadAnimation).not.toHaveBeenCalled();
+    // One that stays asks for the same player after the first: once it plays, the first's turn has passed.
+    render(<LoadingAnimation />);
+    const stays = screen.getByRole('status');
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalled());
+    const containers = (player.loadAnimation.mock.calls as unknown as [{ container: Element }][]).map(([options]) => options.container);
+    expect(containers).toEqual([stays]);
   });
 });
