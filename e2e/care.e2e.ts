@@ -147,6 +147,44 @@ describe('the invoices screen', () => {
     // The service reads the cursor as the offset of the last invoice before the page.
     expect(sent.at(-1)).toMatchObject({ after: Buffer.from('arrayconnection: 199').toString('base64'), first: 100, status: ['PAYER'] });
   });
+
+  test('opens an invoice as a PDF in a tab of its own, from a link that carries no session token', async ({ page, desk }) => {
+    const company = await companyId(desk.db, kitchen);
+    const [newest] = await desk.db
+      .selectFrom('invoice')
+      .select('number')
+      .where('company_id', '=', company)
+      .where('status', '=', 'PAYER')
+      .orderBy('from_date', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .execute();
+    const documents: { url: string; status: number; type: string; body: Buffer }[] = [];
+    // Read on the way, as Chromium may hand a PDF to its viewer or to a download.
+    await page.context().route('**/documents/invoices/**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.body();
+      documents.push({ url: route.request().url(), status: response.status(), type: response.headers()['content-type'] ?? '', body });
+      await route.fulfill({ response, body });
+    });
+
+    await openScreen(page, '/invoices');
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: `Ouvrir la facture #${newest!.number}` }).click();
+    const tab = await opened;
+
+    await expect.poll(() => documents.length, soon).toBe(1);
+    const [document] = documents;
+    expect(new URL(document!.url).pathname).toMatch(/^\/documents\/invoices\/\d+\/\d+\.pdf$/);
+    expect(document).toMatchObject({ status: 200, type: 'application/pdf' });
+    expect(document!.body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(document!.body.toString('latin1')).toContain(`Facture ${newest!.number}`);
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    const bare = (token ?? '').replace(/^"|"$/g, '');
+    expect(bare.length).toBeGreaterThan(10);
+    expect(document!.url).not.toContain(bare);
+    await tab.close();
+  });
 });
 
 describe('the reviews screen', () => {

@@ -134,10 +134,36 @@ describe('the period of the filter bar', () => {
     const orders = formatCount(days.reduce((sum, day) => sum + day.total, 0));
     await expect.poll(() => ordersFigure.textContent(), soon).toBe(orders);
     expect(orders).not.toBe(figureBefore);
-    // One bar per day the service counted, for each platform the bar chart draws.
-    const drawn = new Set(['PLATFORM_UBER_EAT', 'PLATFORM_DELIVEROO', 'PLATFORM_JUST_EAT']);
-    await expect.poll(() => bars.count(), soon).toBe(days.filter((day) => drawn.has(day.platformName)).length);
+    // One bar per day the service counted, for every platform.
+    await expect.poll(() => bars.count(), soon).toBe(days.length);
     await page.locator('table tbody tr').first().waitFor();
+  });
+});
+
+describe('the analytics charts', () => {
+  test('add up to the orders card, name all five platforms, and label the last day of the sales', async ({ page }) => {
+    const totals = answersTo(page, 'totalOrderPlatform');
+    await openScreen(page, '/analytics');
+    await expect.poll(() => totals().length, soon).toBeGreaterThan(0);
+    const days = totals()[0]!.data.totalOrderPlatform as DayTotal[];
+    const orders = formatCount(days.reduce((sum, day) => sum + day.total, 0));
+
+    const ordersFigure = page.locator('li').filter({ hasText: /^\s*[\d\s  ]+\s*(Orders|Commandes)\s*$/ }).locator('strong');
+    const donutTotal = page.locator('[data-chart="donut"] .apexcharts-datalabel-value');
+    await expect.poll(() => ordersFigure.textContent(), soon).toBe(orders);
+    await expect.poll(() => donutTotal.textContent(), soon).toBe(orders);
+
+    const legend = (chart: string) => page.locator(`[data-chart="${chart}"] .apexcharts-legend-text`).allTextContents();
+    expect(await legend('orders')).toStrictEqual(['Uber Eats', 'Deliveroo', 'JustEat', 'Glovo', 'Tablora']);
+    expect(await legend('sales')).toStrictEqual(['Uber Eats', 'Deliveroo', 'Jus tEat', 'Glovo', 'Tablora']);
+    expect(await legend('donut')).toStrictEqual(['Uber Eats', 'Deliveroo', 'Just Eat', 'Glovo', 'Tablora']);
+
+    // Each label also holds its text as a hover title: read the drawn text alone.
+    const dayLabels = (chart: string) =>
+      page.locator(`[data-chart="${chart}"] .apexcharts-xaxis-label`).evaluateAll((labels) => labels.map((label) => label.querySelector('tspan')?.textContent ?? ''));
+    const barDays = await dayLabels('orders');
+    expect(barDays.at(-1)).not.toBe('');
+    await expect.poll(() => dayLabels('sales'), soon).toStrictEqual(barDays);
   });
 });
 

@@ -19,6 +19,8 @@ import { reportExecution } from './execution/compiled-reports';
 import { companyIdByEmail } from './repositories/accounts';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { AGENT_PATH_PREFIX, agentEndpoint } from './printing/agent-endpoint';
+import { invoiceDocuments } from './invoices/document-endpoint';
+import { INVOICE_DOCUMENT_PREFIX } from './invoices/document-links';
 import { buildSchema } from './schema';
 import { DEFAULT_PASSWORD_QUEUE, type PasswordQueuePolicy } from './security/password-queue';
 import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
@@ -153,6 +155,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
   const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
   const statics = staticFiles(options.distDir);
+  const invoices = invoiceDocuments(db, secrets, options.now ?? (() => new Date()));
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });
@@ -161,6 +164,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (GRAPHQL_PATHS.has(pathname)) void graphql(req, res);
     else if (pathname.startsWith(AGENT_PATH_PREFIX)) printAgents.handle(req, res);
+    else if (pathname.startsWith(INVOICE_DOCUMENT_PREFIX)) invoices(req, res);
     else statics(req, res);
   });
   server.on('clientError', answerUnreadableRequest);

@@ -223,6 +223,7 @@ export type Invoice = {
   __typename?: 'Invoice';
   /** The orders the invoice covers. */
   earnings: CartConnection;
+  /** The invoice's PDF: a path on this service, signed and open to anyone for 15 minutes, or the address of a document kept elsewhere. */
   externalUrl?: Maybe<Scalars['String']['output']>;
   fromDate: Scalars['DateTimeType']['output'];
   id: Scalars['ID']['output'];

@@ -62,4 +62,10 @@ export const careMigrations: Record<string, Migration> = {
       await db.schema.createIndex('review_item_review_idx').on('review_item').columns(['review_id', 'position']).execute();
     },
   },
+  // The demo's invoices linked to a host that never existed; the service now draws their PDF itself.
+  '0011-care-invoice-documents': {
+    async up(db: Kysely<unknown>) {
+      await sql`update invoice set external_url = null where external_url like 'https://documents.brasalto.example/%'`.execute(db);
+    },
+  },
 };

@@ -92,3 +92,40 @@ export async function orderIdsOfInvoice(db: Db, invoiceId: number, window: { off
     .execute();
   return rows.map((row) => row.id);
 }
+
+export function invoiceOfCompany(db: Db, companyId: number, invoiceId: number): Promise<InvoiceRow | undefined> {
+  return db.selectFrom('invoice').selectAll().where('id', '=', invoiceId).where('company_id', '=', companyId).executeTakeFirst();
+}
+
+/** The restaurants an invoice lists, in its order, with their platform. */
+export function restaurantsListedOnInvoice(db: Db, invoiceId: number): Promise<{ title: string; platform: string }[]> {
+  return db
+    .selectFrom('invoice_restaurant as listed')
+    .innerJoin('restaurant', 'restaurant.id', 'listed.restaurant_id')
+    .innerJoin('platform', 'platform.id', 'restaurant.platform_id')
+    .select(['restaurant.title', 'platform.name as platform'])
+    .where('listed.invoice_id', '=', invoiceId)
+    .orderBy('listed.position')
+    .execute();
+}
+
+export interface BilledOrder {
+  id: number;
+  display_id: string | null;
+  livred_at: string;
+  restaurant: string;
+  promo_cents: number;
+  total_cents: number;
+}
+
+/** Every order an invoice bills, first delivered first. */
+export async function billedOrdersOfInvoice(db: Db, invoiceId: number): Promise<BilledOrder[]> {
+  const rows = await billedOrders(db, [invoiceId])
+    .innerJoin('restaurant', 'restaurant.id', 'cart.restaurant_id')
+    .select(['cart.id', 'cart.display_id', 'cart.livred_at', 'restaurant.title as restaurant', 'cart.promo_cents', 'cart.total_cents'])
+    .orderBy('cart.livred_at')
+    .orderBy('cart.id')
+    .execute();
+  // The join keeps only delivered orders, whose time is always set.
+  return rows.map((row) => ({ ...row, livred_at: row.livred_at ?? '' }));
+}

@@ -85,7 +85,7 @@ describe('the invoices', () => {
   it('carry their period, payment, amount, document address and restaurants', async () => {
     const nodes = (await page({ after: '' })).edges.map((edge) => edge.node);
     for (const node of nodes) {
-      expect(new URL(node.externalUrl).protocol).toBe('https:');
+      expect(node.externalUrl).toMatch(/^\/documents\/invoices\/\d+\/\d+\.pdf\?/);
       expect(new Date(node.fromDate).getUTCDay()).toBe(1);
       expect(new Date(node.toDate).getTime() - new Date(node.fromDate).getTime()).toBe(6 * 24 * 60 * 60 * 1000);
       expect(new Date(node.payedAt ?? 0).getTime()).toBeGreaterThan(new Date(node.toDate).getTime());

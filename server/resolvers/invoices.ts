@@ -3,6 +3,7 @@ import { ensureOwned, visibleCompanyId } from '../access/rules';
 import { MAX_PAGE_SIZE, connection, pageSizeOf, pageWindow } from './connections';
 import type { ServiceContext } from '../access/context';
 import type { InvoiceRow } from '../db/tables-care';
+import { invoiceDocumentPath } from '../invoices/document-links';
 import { cartsByIds } from '../repositories/cart-views';
 import { countInvoices, invoicesOfCompany, orderIdsOfInvoice } from '../repositories/invoices';
 import { rowIdOf } from '../input/row-ids';
@@ -60,7 +61,8 @@ export const invoiceResolvers: Resolvers = {
     toDate: (invoice) => invoice.to_date,
     payedAt: (invoice) => invoice.payed_at,
     price: (invoice) => invoice.price_cents / 100,
-    externalUrl: (invoice) => invoice.external_url,
+    // A document kept elsewhere is linked as it is; otherwise the service draws the PDF itself.
+    externalUrl: (invoice, _, ctx) => invoice.external_url ?? (ctx.secrets ? invoiceDocumentPath(ctx.secrets, invoice, ctx.now()) : null),
     async restaurants(invoice, _, ctx) {
       const ids = await ctx.loaders.restaurantIdsOfInvoice.load(invoice.id);
       const restaurants = await ctx.loaders.restaurant.loadMany(ids);

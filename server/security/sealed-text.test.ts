@@ -41,3 +41,13 @@ describe('sealed texts', () => {
     expect(() => secretBox(randomBytes(16))).toThrow(/32 bytes/);
   });
 });
+
+describe('signatures', () => {
+  it('agree between instances that share the key, and differ by purpose and by key', () => {
+    const key = randomBytes(32);
+    const signature = secretBox(key).sign('invoice-document', '7/12/1700000000');
+    expect(secretBox(Buffer.from(key)).sign('invoice-document', '7/12/1700000000')).toEqual(signature);
+    expect(secretBox(key).sign('another-use', '7/12/1700000000')).not.toEqual(signature);
+    expect(secretBox(randomBytes(32)).sign('invoice-document', '7/12/1700000000')).not.toEqual(signature);
+  });
+});

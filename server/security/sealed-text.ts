@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from 'node:crypto';
 import { SECRET_KEY_BYTES } from './secret-key';
 
 /** Texts sealed with AES-256-GCM: `sealed:v1:` then base64 of nonce, tag and cipher text. */
@@ -10,6 +10,8 @@ export interface SecretBox {
   seal(clear: string): string;
   /** Throws when the text was not sealed with this key or has been altered. */
   open(sealed: string): string;
+  /** A MAC of `message` under a key drawn from this one for `purpose` alone, so no signature serves two uses. */
+  sign(purpose: string, message: string): Buffer;
 }
 
 export function isSealed(text: string): boolean {
@@ -18,6 +20,15 @@ export function isSealed(text: string): boolean {
 
 export function secretBox(key: Buffer): SecretBox {
   if (key.length !== SECRET_KEY_BYTES) throw new Error(`A secret key holds ${SECRET_KEY_BYTES} bytes`);
+  const signingKeys = new Map<string, Buffer>();
+  const signingKey = (purpose: string) => {
+    let derived = signingKeys.get(purpose);
+    if (!derived) {
+      derived = Buffer.from(hkdfSync('sha256', key, Buffer.alloc(0), `brasalto ${purpose}`, SECRET_KEY_BYTES));
+      signingKeys.set(purpose, derived);
+    }
+    return derived;
+  };
   return {
     seal(clear) {
       const nonce = randomBytes(NONCE_BYTES);
@@ -32,6 +43,9 @@ export function secretBox(key: Buffer): SecretBox {
       const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, NONCE_BYTES));
       decipher.setAuthTag(bytes.subarray(NONCE_BYTES, NONCE_BYTES + TAG_BYTES));
       return Buffer.concat([decipher.update(bytes.subarray(NONCE_BYTES + TAG_BYTES)), decipher.final()]).toString('utf8');
+    },
+    sign(purpose, message) {
+      return createHmac('sha256', signingKey(purpose)).update(message, 'utf8').digest();
     },
   };
 }

@@ -60,7 +60,6 @@ async function insertInvoices(db: Db, companyId: number, weeks: number, now: Dat
           payed_at: paid ? new Date(to.getTime() + 8 * DAY_MS + 9.5 * 60 * 60 * 1000).toISOString() : null,
           price_cents: payoutCents(random, platformId, from),
           status: paid ? 'PAYER' : 'EN_ATTENTE',
-          external_url: `https://documents.brasalto.example/factures/${companyId}-${number}.pdf`,
         })
         .returning('id')
         .executeTakeFirstOrThrow();

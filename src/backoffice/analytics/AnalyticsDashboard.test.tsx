@@ -134,28 +134,28 @@ describe('the analytics dashboard: what it asks for', () => {
 });
 
 describe('the analytics dashboard: figures and charts', () => {
-  it('shows the six cards and gives the charts the figures of the answer', async () => {
+  it('shows the six cards and gives the charts the figures of the answer, every platform adding up to the orders card', async () => {
     await showDashboard({
       totalOrder: () =>
         totals(
           [
             platformDay('PLATFORM_UBER_EAT', { sales: 100, promo: 10, total: 4, totalCommand: 4, canceled: 1, newClient: 2 }),
-            platformDay('PLATFORM_TABLORA', { sales: 0, promo: 0, total: 0, totalCommand: 9, canceled: 0, newClient: 0 }),
+            platformDay('PLATFORM_TABLORA', { sales: 0, promo: 0, total: 3, totalCommand: 9, canceled: 0, newClient: 0 }),
           ],
-          [restaurantDay('12', 'Brasa Nord', { totalCommand: 4 }), restaurantDay('3', 'Click Sud', { totalCommand: 9, platformName: 'PLATFORM_TABLORA' })],
+          [restaurantDay('12', 'Brasa Nord', { total: 4 }), restaurantDay('3', 'Click Sud', { total: 3, platformName: 'PLATFORM_TABLORA' })],
         ),
     });
     const cards = screen.getAllByRole('listitem').map((card) => card.textContent);
-    expect(cards).toEqual(['100,00\u00a0€Ventes', '10,00\u00a0€Promo', '1Rejeté', '4Commandes', '22,50\u00a0€AVG', '2Nouveaux clients']);
-    expect(seriesNames('bar')).toEqual(['Uber Eats', 'Deliveroo', 'JustEat']);
+    expect(cards).toEqual(['100,00\u00a0€Ventes', '10,00\u00a0€Promo', '1Rejeté', '7Commandes', '12,86\u00a0€AVG', '2Nouveaux clients']);
     expect(chart('bar').series).toEqual([
       { name: 'Uber Eats', data: [[new Date('2024-01-08').getTime(), 4]] },
       { name: 'Deliveroo', data: [] },
       { name: 'JustEat', data: [] },
+      { name: 'Tablora', data: [[new Date('2024-01-08').getTime(), 3]] },
     ]);
-    expect(seriesNames('line')).toEqual(['Uber Eats', 'Deliveroo', 'Jus tEat']);
-    expect(chart('donut').series).toEqual([4, 0, 0]);
-    expect(chart('donut').options.labels).toEqual(['Uber Eats', 'Deliveroo', 'Just Eat']);
+    expect(seriesNames('line')).toEqual(['Uber Eats', 'Deliveroo', 'Jus tEat', 'Tablora']);
+    expect(chart('donut').series).toEqual([4, 0, 0, 3]);
+    expect(chart('donut').options.labels).toEqual(['Uber Eats', 'Deliveroo', 'Just Eat', 'Tablora']);
   });
 
   it('gives empty series, zero slices and an empty table for a period without orders', async () => {
@@ -181,7 +181,7 @@ describe('the analytics dashboard: figures and charts', () => {
 
   it('switches the sales lines and the donut between platforms and restaurants, each on its own', async () => {
     await showDashboard({
-      totalOrder: () => totals([platformDay('PLATFORM_UBER_EAT')], [restaurantDay('12', 'Brasa Nord', { totalCommand: 0 }), restaurantDay('3', 'Brasa Sud', { totalCommand: 5 })]),
+      totalOrder: () => totals([platformDay('PLATFORM_UBER_EAT')], [restaurantDay('12', 'Brasa Nord', { total: 0 }), restaurantDay('3', 'Brasa Sud', { total: 5 })]),
     });
     const user = userEvent.setup();
     const [salesToggle, donutToggle] = screen.getAllByRole('group');

@@ -1,6 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import ReactApexChart from 'react-apexcharts';
 import { FormattedMessage } from 'react-intl';
+import { isLoaded } from '../../core/client/loading';
+import { useAppSelector } from '../../core/store/hooks';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Card } from '../../frame/widgets/Card';
 import type { TotalOrderResult } from '../../service/result-types';
@@ -32,15 +34,17 @@ export default function ReportCharts({ totalOrder, loading, beside }: ReportChar
   const [donutGrouping, setDonutGrouping] = useState<Grouping>('platform');
   const byPlatform = totalOrder?.totalOrderPlatform;
   const byRestaurant = totalOrder?.totalOrderRestaurant;
+  const platforms = useAppSelector((state) => state.data.platforms);
+  const sellsOn = useMemo(() => (isLoaded(platforms) ? platforms.map((platform) => platform.name) : []), [platforms]);
 
-  const bars = useMemo(() => platformSeries(byPlatform, 'totalCommand', 'bar'), [byPlatform]);
+  const bars = useMemo(() => platformSeries(byPlatform, 'total', 'bar', sellsOn), [byPlatform, sellsOn]);
   const lines = useMemo(
-    () => (salesGrouping === 'platform' ? platformSeries(byPlatform, 'sales', 'line') : restaurantSeries(byRestaurant)),
-    [salesGrouping, byPlatform, byRestaurant],
+    () => (salesGrouping === 'platform' ? platformSeries(byPlatform, 'sales', 'line', sellsOn) : restaurantSeries(byRestaurant)),
+    [salesGrouping, byPlatform, byRestaurant, sellsOn],
   );
   const slices = useMemo(
-    () => (donutGrouping === 'platform' ? platformSlices(byPlatform) : restaurantSlices(byRestaurant)),
-    [donutGrouping, byPlatform, byRestaurant],
+    () => (donutGrouping === 'platform' ? platformSlices(byPlatform, sellsOn) : restaurantSlices(byRestaurant)),
+    [donutGrouping, byPlatform, byRestaurant, sellsOn],
   );
   const barLook = useMemo(() => barOptions(theme, locale), [theme, locale]);
   const lineLook = useMemo(() => lineOptions(theme, locale), [theme, locale]);

@@ -8,6 +8,8 @@ import { sliceShare } from './chart-series';
 import type { ChartTheme } from './use-chart-theme';
 
 export const CHART_HEIGHT = 400;
+/** Half the widest day label ("24 déc. '26") and a little more. */
+const LAST_LABEL_ROOM = 40;
 
 // The library writes legends and tooltip titles as HTML, and series are named after restaurants.
 const legendText = (name: string) => asMarkupText(name);
@@ -74,6 +76,8 @@ export function lineOptions(theme: ChartTheme, locale: Locale): ApexOptions {
   return {
     ...shared,
     chart: { ...shared.chart, type: 'line', stacked: false },
+    // A line's last point sits on the plot's right edge, and the library drops a date label that would stick out there.
+    grid: { ...shared.grid, padding: { right: LAST_LABEL_ROOM } },
     stroke: { curve: 'smooth' },
   };
 }

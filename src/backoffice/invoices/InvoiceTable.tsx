@@ -9,6 +9,7 @@ import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
 import type { Invoice } from '../../service/result-types';
 import table from '../shared/table.module.css';
+import { documentAddress } from './document-address';
 import { kitchensText, nextSorting, sortLines, type SortKey, type Sorting } from './invoice-lines';
 import { texts } from './texts';
 import styles from './InvoiceTable.module.css';
@@ -48,7 +49,7 @@ function InvoiceLine({ invoice }: { invoice: Invoice }) {
   const first = invoice.restaurants?.[0];
   const kitchens = kitchensText(invoice);
   const number = String(invoice.number ?? '');
-  const document = invoice.externalUrl;
+  const document = documentAddress(invoice.externalUrl);
   const openable = isWebAddress(document);
   return (
     <tr>

@@ -165,10 +165,13 @@ describe('the invoices screen', () => {
     expect(order()).toEqual(['#10', '#9', '#1']);
   });
 
+  const servicePath = '/documents/invoices/7/1.pdf?expires=1700000000&signature=abc';
   it.each([
-    ['opens a web address', 'https://factures.brasalto.test/1.pdf', true],
-    ['never opens a script address', 'javascript:alert(document.cookie)', false],
-  ])('%s', async (_, externalUrl, opens) => {
+    ['opens a web address', 'https://factures.brasalto.test/1.pdf', 'https://factures.brasalto.test/1.pdf'],
+    ["opens the service's own document at the service's address", servicePath, `${window.location.origin}${servicePath}`],
+    ['never opens a script address', 'javascript:alert(document.cookie)', null],
+  ])('%s', async (_, externalUrl, opened) => {
+    const opens = opened !== null;
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { user } = setUp(paged(1, (n) => invoice(n, { externalUrl })));
     await screen.findByText('#1');
@@ -176,7 +179,7 @@ describe('the invoices screen', () => {
     expect(button).toHaveProperty('disabled', !opens);
     await user.click(button);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(open).toHaveBeenCalledWith(externalUrl, '_blank', 'noopener,noreferrer');
+    if (opens) expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
     vi.restoreAllMocks();
   });
 });

@@ -13,6 +13,8 @@ export default function InvoicesScreen() {
   const [page, setPage] = useState(0);
   const { data, previousData, loading, error } = useQuery(INVOICES, {
     variables: { first: PAGE_SIZE, status: ['PAYER'], after: offsetCursor(page) },
+    // Document links expire within minutes: a page seen before is drawn at once, then asked for anew.
+    fetchPolicy: 'cache-and-network',
   });
 
   if (error) return <ErrorText message={error.message} />;
