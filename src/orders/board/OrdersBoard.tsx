@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
-import { OrderCard } from './OrderCard';
+import { BoardCard } from './BoardCard';
 import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
@@ -26,7 +26,7 @@ export default function OrdersBoard() {
         ) : (
           <ul className={styles.list}>
             {shown.map((id) => (
-              <OrderCard key={id} id={id} onOpen={openOrder} />
+              <BoardCard key={id} id={id} onOpen={openOrder} />
             ))}
           </ul>
         )}
