@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
+import { OrderList } from '../shared/OrderCard';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { BoardCard } from './BoardCard';
@@ -24,11 +25,11 @@ export default function OrdersBoard() {
         {shown.length === 0 ? (
           <EmptyTab />
         ) : (
-          <ul className={styles.list}>
+          <OrderList>
             {shown.map((id) => (
               <BoardCard key={id} id={id} onOpen={openOrder} />
             ))}
-          </ul>
+          </OrderList>
         )}
       </div>
     </div>

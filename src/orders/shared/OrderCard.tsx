@@ -18,6 +18,11 @@ interface OrderCardProps<C extends CardOrder> {
   fulfillmentComment?: string | null;
 }
 
+/** The column of order cards, each in its own list item. */
+export function OrderList({ children }: { children: ReactNode }) {
+  return <ul className={styles.list}>{children}</ul>;
+}
+
 /** An order in a list, opened by a press on it. */
 export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillmentComment = null }: OrderCardProps<C>) {
   const platform = cart.restaurant?.platform;
