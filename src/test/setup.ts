@@ -10,7 +10,7 @@ async function digestAtOnce(_algorithm: AlgorithmIdentifier, data: BufferSource)
 }
 
 // jsdom draws dialogs but cannot open them modally; the trap itself is the browser's, checked end to end.
-if (!('showModal' in HTMLDialogElement.prototype)) {
+if (typeof HTMLDialogElement !== 'undefined' && !('showModal' in HTMLDialogElement.prototype)) {
   Object.assign(HTMLDialogElement.prototype, {
     showModal(this: HTMLDialogElement) {
       this.open = true;

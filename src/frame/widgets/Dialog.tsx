@@ -44,8 +44,10 @@ export function Dialog({ labelledBy, onDismiss, children }: DialogProps) {
     dismiss.current?.();
   }
 
+  // Escape pressed with the focus at the browser's edge, past the dialog's last control.
   function onCancel(event: SyntheticEvent<HTMLDialogElement>) {
     event.preventDefault();
+    dismiss.current?.();
   }
 
   // A browser may close the dialog past a held-back Escape: the close goes to the store, or the dialog stays.
