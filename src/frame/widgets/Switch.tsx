@@ -13,7 +13,7 @@ interface SwitchProps {
 }
 
 export function Switch({ label, checked, onChange, tone = 'primary', spread = false, className }: SwitchProps) {
-  const classes = [styles.switch, spread ? styles.spread : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = [styles.switch, spread && styles.spread, className].filter(Boolean).join(' ');
   const text = <span className={styles.label}>{label}</span>;
   return (
     <label className={classes} data-tone={tone}>
