@@ -133,6 +133,11 @@ describe('the order dialog inside the frame', () => {
     expect(await sideMenu(page).count()).toBe(1);
     expect(await page.getByRole('banner').first().isVisible()).toBe(true);
 
+    // Tab goes round the dialog's controls and the browser's edge, never to the page behind.
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('dialog') !== null)).toBe(true);
+    }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await card.evaluate((element) => element === document.activeElement)).toBe(true);

@@ -1,5 +1,5 @@
 import { Check, X } from 'lucide-react';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { whenIdleOrTouched } from '../core/start-up/when-idle';
 import styles from './notices.module.css';
 
@@ -73,11 +73,30 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// A modal dialog is drawn above every z-index, so the notices sit in the browser's top layer too,
+// raised above it for each new one; where popovers are unknown (jsdom too), they stay in the page.
+const liftable = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
+
 // react-toastify injects its own style sheet when first imported.
 export function NoticeArea() {
   const library = useSyncExternalStore(subscribe, () => loaded);
+  const area = useRef<HTMLDivElement>(null);
   useEffect(() => whenIdleOrTouched(() => void toasts().catch((error: unknown) => console.error(error))), []);
+  useEffect(() => {
+    const element = area.current;
+    if (!library || !element || !liftable) return;
+    element.showPopover();
+    return library.toast.onChange(({ status }) => {
+      if (status !== 'added') return;
+      element.hidePopover();
+      element.showPopover();
+    });
+  }, [library]);
   if (!library) return null;
   const { ToastContainer } = library;
-  return <ToastContainer newestOnTop hideProgressBar position="top-right" />;
+  return (
+    <div ref={area} popover={liftable ? 'manual' : undefined} className={styles.area}>
+      <ToastContainer newestOnTop hideProgressBar position="top-right" />
+    </div>
+  );
 }

@@ -9,6 +9,20 @@ async function digestAtOnce(_algorithm: AlgorithmIdentifier, data: BufferSource)
   return Uint8Array.from(createHash('sha256').update(bytes).digest()).buffer;
 }
 
+// jsdom draws dialogs but cannot open them modally; the trap itself is the browser's, checked end to end.
+if (typeof HTMLDialogElement !== 'undefined' && !('showModal' in HTMLDialogElement.prototype)) {
+  Object.assign(HTMLDialogElement.prototype, {
+    showModal(this: HTMLDialogElement) {
+      this.open = true;
+    },
+    close(this: HTMLDialogElement) {
+      if (!this.open) return;
+      this.open = false;
+      this.dispatchEvent(new Event('close'));
+    },
+  });
+}
+
 beforeEach(() => {
   vi.spyOn(globalThis.crypto.subtle, 'digest').mockImplementation(digestAtOnce);
 });

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
+import { OrderList } from '../../orders/shared/OrderCard';
 import type { HistoryCart } from '../../service/result-types';
 import { FilterBar } from '../shared/filters/FilterBar';
 import { useReportFilter } from '../shared/filters/use-report-filter';
@@ -33,13 +34,13 @@ export default function OrderHistory() {
     if (history.carts.length === 0) return <Note text="Aucune commande sur cette période." />;
     return (
       <>
-        <ul className={styles.list}>
+        <OrderList>
           {history.carts.map((cart) => (
             <li key={cart.id}>
               <HistoryCard cart={cart} onOpen={openOrder} />
             </li>
           ))}
-        </ul>
+        </OrderList>
         {history.hasNextPage ? <ListEnd onReached={history.loadMore} onLeft={history.endLeft} /> : null}
       </>
     );

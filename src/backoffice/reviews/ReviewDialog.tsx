@@ -5,10 +5,10 @@ import { reviewDetail } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { formatDateTime } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { Dialog } from '../../frame/widgets/Dialog';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { EaterReview, Promotion } from '../../service/review-payload';
 import { promotionOf, PROMOTIONS } from './promotion';
-import { ReviewModal } from './ReviewModal';
 import { StarRating } from './StarRating';
 import { texts } from './texts';
 import { useReviewReply } from './use-review-reply';
@@ -23,8 +23,9 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
   const [promotion, setPromotion] = useState<Promotion>(promotionOf(review.reply));
   const { send, sending } = useReviewReply(review);
 
+  // Only its own buttons close it: a reply being written is not lost to a stray press beside it.
   return (
-    <ReviewModal labelledBy={titleId}>
+    <Dialog labelledBy={titleId}>
       <header className={styles.header}>
         <div>
           <h2 id={titleId} className={styles.name}>
@@ -81,7 +82,7 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
           <X size={20} aria-hidden />
         </RippleButton>
       </footer>
-    </ReviewModal>
+    </Dialog>
   );
 }
 

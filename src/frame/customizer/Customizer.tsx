@@ -7,6 +7,7 @@ import { breakpoints } from '../layouts/breakpoints';
 import { navbarColours, type FooterType, type FrameOptionsState, type NavbarType } from '../layouts/frame-options';
 import type { Skin } from '../skin/skin';
 import { useSkin } from '../skin/SkinProvider';
+import { Switch } from '../widgets/Switch';
 import styles from './Customizer.module.css';
 
 interface Choice<Value extends string> {
@@ -27,18 +28,6 @@ function RadioRow<Value extends string>({ title, name, choices, value, onChange 
         ))}
       </div>
     </fieldset>
-  );
-}
-
-function Switch({ label, checked, onChange }: { label: string; checked: boolean; onChange(checked: boolean): void }) {
-  return (
-    <label className={styles.switch}>
-      <span className={styles.title}>{label}</span>
-      <input type="checkbox" role="switch" className={styles.switchInput} checked={checked} onChange={(event) => onChange(event.target.checked)} />
-      <span className={styles.track} aria-hidden>
-        <span className={styles.thumb} />
-      </span>
-    </label>
   );
 }
 
@@ -108,7 +97,7 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
           value={layout.contentWidth}
           onChange={(value) => dispatch(handleContentWidth(value))}
         />
-        <Switch label="RTL" checked={layout.isRTL} onChange={(value) => dispatch(handleRtl(value))} />
+        <Switch spread className={styles.switch} label="RTL" checked={layout.isRTL} onChange={(value) => dispatch(handleRtl(value))} />
         <div className={styles.section}>
           <label className={styles.title} htmlFor={transitionId}>
             Router Transition
@@ -132,8 +121,8 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
           value={kind}
           onChange={setLayoutType}
         />
-        {vertical ? <Switch label="Menu Collapsed" checked={layout.menuCollapsed} onChange={(value) => dispatch(handleMenuCollapsed(value))} /> : null}
-        <Switch label="Menu Hidden" checked={layout.menuHidden} onChange={(value) => dispatch(handleMenuHidden(value))} />
+        {vertical ? <Switch spread className={styles.switch} label="Menu Collapsed" checked={layout.menuCollapsed} onChange={(value) => dispatch(handleMenuCollapsed(value))} /> : null}
+        <Switch spread className={styles.switch} label="Menu Hidden" checked={layout.menuHidden} onChange={(value) => dispatch(handleMenuHidden(value))} />
         <Rule />
         {vertical ? (
           <fieldset className={styles.section}>

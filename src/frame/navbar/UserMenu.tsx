@@ -1,5 +1,4 @@
 import { Power } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { Link } from 'react-router-dom';
 import { isLoaded } from '../../core/client/loading';
@@ -8,6 +7,7 @@ import { settings } from '../../core/settings';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Avatar } from '../widgets/Avatar';
 import { initialsOf } from '../widgets/initials';
+import { useMenuButton } from '../widgets/use-menu-button';
 import { accountName, accountPicture } from './account-name';
 import styles from './UserMenu.module.css';
 
@@ -19,30 +19,7 @@ interface UserMenuProps {
 export function UserMenu({ showName }: UserMenuProps) {
   const user = useAppSelector((state) => state.data.user);
   const dispatch = useAppDispatch();
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  const toggle = useRef<HTMLButtonElement>(null);
-  const logout = useRef<HTMLAnchorElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    logout.current?.focus();
-    const closeFromOutside = (event: PointerEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', closeFromOutside);
-    return () => document.removeEventListener('pointerdown', closeFromOutside);
-  }, [open]);
-
-  function onMenuKey(event: KeyboardEvent) {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      setOpen(false);
-      toggle.current?.focus();
-    } else if (event.key === 'Tab') {
-      setOpen(false);
-    }
-  }
+  const { open, flip, rootRef, toggleProps, menuProps, itemRef } = useMenuButton(1);
 
   const account = isLoaded(user) ? user : null;
   const name = account ? accountName(account) : '';
@@ -50,31 +27,17 @@ export function UserMenu({ showName }: UserMenuProps) {
   const initials = account?.__typename === 'Company' ? initialsOf(name) : '';
 
   return (
-    <div className={styles.root} ref={root}>
+    <div className={styles.root} ref={rootRef}>
       {/* The name is read beside the button, not inside it, so the button's name stays short. */}
       {showName ? (
-        <span className={styles.who} onClick={() => setOpen((value) => !value)}>
+        <span className={styles.who} onClick={flip}>
           <span className={styles.name}>{name}</span>
           <span className={styles.status}>
             <FormattedMessage id="Online" />
           </span>
         </span>
       ) : null}
-      <button
-        ref={toggle}
-        type="button"
-        className={styles.toggle}
-        aria-label={initials ? `User menu ${initials}` : 'User menu'}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
-        onKeyDown={(event) => {
-          if (event.key === 'ArrowDown') {
-            event.preventDefault();
-            setOpen(true);
-          }
-        }}
-      >
+      <button {...toggleProps} type="button" className={styles.toggle} aria-label={initials ? `User menu ${initials}` : 'User menu'}>
         {account?.__typename === 'Company' ? (
           <Avatar color="light-primary" content={name} initials status="online" />
         ) : (
@@ -82,9 +45,9 @@ export function UserMenu({ showName }: UserMenuProps) {
         )}
       </button>
       {open ? (
-        <div role="menu" className={styles.menu} aria-label="User menu" onKeyDown={onMenuKey}>
+        <div {...menuProps} className={styles.menu} aria-label="User menu">
           <Link
-            ref={logout}
+            ref={itemRef(0)}
             to="/login"
             role="menuitem"
             className={styles.item}

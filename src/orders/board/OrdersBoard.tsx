@@ -2,9 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
+import { OrderList } from '../shared/OrderCard';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
-import { OrderCard } from './OrderCard';
+import { BoardCard } from './BoardCard';
 import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
@@ -24,11 +25,11 @@ export default function OrdersBoard() {
         {shown.length === 0 ? (
           <EmptyTab />
         ) : (
-          <ul className={styles.list}>
+          <OrderList>
             {shown.map((id) => (
-              <OrderCard key={id} id={id} onOpen={openOrder} />
+              <BoardCard key={id} id={id} onOpen={openOrder} />
             ))}
-          </ul>
+          </OrderList>
         )}
       </div>
     </div>

@@ -220,24 +220,20 @@ describe('OrderDialog', () => {
       open(cart());
       await user.click(screen.getByText('Brasa Burger'));
       expect(screen.getByRole('dialog')).toBeInTheDocument();
-      await user.click(screen.getByRole('dialog').parentElement!);
+      // The dialog's own box is the scrim around the panel.
+      await user.click(screen.getByRole('dialog'));
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     });
 
-    it('keeps focus inside while open and gives it back on close', async () => {
+    it('opens modally with the focus on itself and gives it back on close', async () => {
       const { open, user } = renderDialog();
       const behind = screen.getByRole('button', { name: 'Behind' });
       behind.focus();
+      const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
       open(cart({ status: 'CREATED' }));
       const dialog = screen.getByRole('dialog');
+      expect(showModal).toHaveBeenCalledOnce();
       expect(dialog).toHaveFocus();
-      const buttons = within(dialog).getAllByRole('button');
-      for (let step = 0; step < buttons.length + 2; step += 1) {
-        await user.tab();
-        expect(dialog).toContainElement(document.activeElement as HTMLElement);
-      }
-      await user.tab({ shift: true });
-      expect(dialog).toContainElement(document.activeElement as HTMLElement);
       await user.keyboard('{Escape}');
       expect(behind).toHaveFocus();
     });

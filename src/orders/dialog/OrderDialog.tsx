@@ -1,11 +1,11 @@
 import { useCallback, useId } from 'react';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { Dialog } from '../../frame/widgets/Dialog';
 import type { DetailCart } from '../../service/result-types';
 import { customerGreeting } from '../shared/person-name';
 import { ActionButtons } from './ActionButtons';
 import { DialogHeader } from './DialogHeader';
-import { Modal } from './Modal';
 import type { OrderChange } from './order-actions';
 import { DangerNote, OrderLines } from './OrderLines';
 import { OrderTotals } from './OrderTotals';
@@ -58,9 +58,9 @@ export function OrderDialog() {
     close();
   };
   return (
-    <Modal labelledBy={titleId} onClose={close}>
+    <Dialog labelledBy={titleId} onDismiss={close}>
       <OrderDetail cart={detail} titleId={titleId} onAction={act} onClose={close} />
-    </Modal>
+    </Dialog>
   );
 }
 
