@@ -21,8 +21,7 @@ interface MenuControlsProps {
 
 export function MenuControls({ restaurants, selected, onPick, search, onSearch, status, onStatus }: MenuControlsProps) {
   const intl = useIntl();
-  // "Search" is not in the catalogue: it reads the same in both languages.
-  const searchText = intl.formatMessage({ id: 'Search', defaultMessage: 'Search' });
+  const searchText = intl.formatMessage({ id: 'Search' });
   return (
     <div className={styles.controls}>
       <RestaurantPicker restaurants={restaurants} selected={selected} onPick={onPick} />

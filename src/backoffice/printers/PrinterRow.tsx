@@ -53,7 +53,7 @@ export function PrinterRow({ printer, state }: { printer: Printer; state?: Print
           </button>
         </td>
         <td className={styles.label} onClick={keepInCell}>
-          <InlineEditor value={label.value} label="Label" onSave={rename} />
+          <InlineEditor value={label.value} label={intl.formatMessage({ id: 'printers.label' })} onSave={rename} />
         </td>
         <td>{printer.status}</td>
         <td>{printer.clientType}</td>

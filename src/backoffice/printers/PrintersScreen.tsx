@@ -26,11 +26,11 @@ export default function PrintersScreen() {
               <th scope="col" className={styles.label}>
                 Label
               </th>
-              <th scope="col">Status</th>
-              <th scope="col">Model</th>
-              <th scope="col">Version</th>
-              <th scope="col">Last PING</th>
-              <th scope="col">Agent</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.status' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.model' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.version' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.lastPing' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.agent' })}</th>
             </tr>
           </thead>
           <tbody>

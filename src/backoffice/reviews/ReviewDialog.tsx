@@ -62,10 +62,10 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
         />
         <fieldset className={styles.promotions} disabled={answered}>
           <legend className={styles.hidden}>{intl.formatMessage({ id: 'reviews.promotion' })}</legend>
-          {PROMOTIONS.map(({ value, label }) => (
+          {PROMOTIONS.map(({ value, amount }) => (
             <label key={value} className={styles.promotion}>
               <input type="radio" name={`promotion-${review.uuid}`} value={value} checked={promotion === value} onChange={() => setPromotion(value)} />
-              {label}
+              {amount ?? intl.formatMessage({ id: 'reviews.noPromotion' })}
             </label>
           ))}
         </fieldset>

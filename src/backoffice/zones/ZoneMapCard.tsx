@@ -23,7 +23,7 @@ export default function ZoneMapCard() {
 
   return (
     <BlockingOverlay blocking={loading} className={styles.frame}>
-      <Card title="Zone de Livraison" className={styles.card}>
+      <Card title={<FormattedMessage id="zones.title" />} className={styles.card}>
         {layers.length === 0 ? <p className={styles.notice}><FormattedMessage id="zones.noTiles" /></p> : null}
         <ZoneMap zones={zones} layers={layers} />
       </Card>
