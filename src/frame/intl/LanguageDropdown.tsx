@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type SVGProps } from 'react';
+import { useIntl } from 'react-intl';
 import { FranceFlag, UnitedStatesFlag } from './Flags';
 import { useLanguage, type Locale } from './LanguageProvider';
+import type { MessageId } from './messages-en';
 import styles from './LanguageDropdown.module.css';
 
 interface Language {
   locale: Locale;
-  label: string;
+  label: MessageId;
   Flag: ComponentType<SVGProps<SVGSVGElement>>;
 }
 
 // Labels are the same in both languages, so each reader finds their own.
 const languages: readonly Language[] = [
-  { locale: 'en', label: 'English', Flag: UnitedStatesFlag },
-  { locale: 'fr', label: 'French', Flag: FranceFlag },
+  { locale: 'en', label: 'language.en', Flag: UnitedStatesFlag },
+  { locale: 'fr', label: 'language.fr', Flag: FranceFlag },
 ];
 
 function languageOf(locale: Locale): Language {
@@ -20,6 +22,7 @@ function languageOf(locale: Locale): Language {
 }
 
 export function LanguageDropdown() {
+  const intl = useIntl();
   const { locale, switchLanguage } = useLanguage();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -87,7 +90,7 @@ export function LanguageDropdown() {
         ref={toggle}
         type="button"
         className={styles.toggle}
-        aria-label="Language"
+        aria-label={intl.formatMessage({ id: 'language.menu' })}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => (open ? setOpen(false) : openMenu(languages.findIndex((l) => l.locale === locale)))}
@@ -96,7 +99,7 @@ export function LanguageDropdown() {
         <Current className={styles.flag} />
       </button>
       {open ? (
-        <div className={styles.menu} role="menu" aria-label="Language" onKeyDown={onMenuKey}>
+        <div className={styles.menu} role="menu" aria-label={intl.formatMessage({ id: 'language.menu' })} onKeyDown={onMenuKey}>
           {languages.map(({ locale: entryLocale, label, Flag }, index) => (
             <button
               key={entryLocale}
@@ -111,7 +114,7 @@ export function LanguageDropdown() {
               onClick={() => choose(entryLocale)}
             >
               <Flag className={styles.entryFlag} />
-              <span>{label}</span>
+              <span>{intl.formatMessage({ id: label })}</span>
             </button>
           ))}
         </div>

@@ -1,6 +1,6 @@
 import { Power } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { Link } from 'react-router-dom';
 import { isLoaded } from '../../core/client/loading';
 import { signOut } from '../../core/session/session';
@@ -17,6 +17,7 @@ interface UserMenuProps {
 }
 
 export function UserMenu({ showName }: UserMenuProps) {
+  const intl = useIntl();
   const user = useAppSelector((state) => state.data.user);
   const dispatch = useAppDispatch();
   const [open, setOpen] = useState(false);
@@ -82,7 +83,7 @@ export function UserMenu({ showName }: UserMenuProps) {
         )}
       </button>
       {open ? (
-        <div role="menu" className={styles.menu} aria-label="User menu" onKeyDown={onMenuKey}>
+        <div role="menu" className={styles.menu} aria-label={intl.formatMessage({ id: 'frame.userMenu' })} onKeyDown={onMenuKey}>
           <Link
             ref={logout}
             to="/login"
