@@ -234,6 +234,10 @@ export const messagesEn = {
   'notAuthorized.title': 'You are not authorized! 🔐',
   'notAuthorized.text': 'The Webtrends Marketing Lab website in IIS uses the default IUSR account credentials to access the web pages it serves.',
   'misc.picture': 'Not authorized page',
+  'analytics.ordersTotal': 'Orders',
+  'orders.greeting': '🤩 {name}',
+  'orders.greetingCount': '🤩 {name} ( {count, number, ::group-off} Commandes 🎉 )',
+  'frame.userMenuOf': 'User menu {initials}',
 } satisfies Record<string, string>;
 
 export type MessageId = keyof typeof messagesEn;

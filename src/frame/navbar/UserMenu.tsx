@@ -65,7 +65,7 @@ export function UserMenu({ showName }: UserMenuProps) {
         ref={toggle}
         type="button"
         className={styles.toggle}
-        aria-label={initials ? `User menu ${initials}` : 'User menu'}
+        aria-label={initials ? intl.formatMessage({ id: 'frame.userMenuOf' }, { initials }) : intl.formatMessage({ id: 'frame.userMenu' })}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}

@@ -21,7 +21,7 @@ function OrderDetail({ cart, titleId, onAction, onClose }: { cart: DetailCart; t
     <>
       <DialogHeader cart={cart} titleId={titleId} />
       <div className={styles.body}>
-        {cart.client ? <div className={styles.customer}>{customerGreeting(cart.client, cart.orderCount)}</div> : null}
+        {cart.client ? <div className={styles.customer}>{customerGreeting(intl, cart.client, cart.orderCount)}</div> : null}
         <OrderLines lines={cart.orders} />
         {cart.isSingleUseItemsIncluded === true ? <DangerNote>{intl.formatMessage({ id: 'orders.disposables' })}</DangerNote> : null}
         {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>}
