@@ -238,6 +238,12 @@ export const messagesEn = {
   'orders.greeting': '🤩 {name}',
   'orders.greetingCount': '🤩 {name} ( {count, number, ::group-off} Commandes 🎉 )',
   'frame.userMenuOf': 'User menu {initials}',
+  'frame.expandMenu': 'Expand menu',
+  'frame.collapseMenu': 'Collapse menu',
+  'password.hide': 'Hide password',
+  'password.show': 'Show password',
+  'zones.markerPopup': 'Popup for Marker',
+  'zones.markerTooltip': 'Tooltip for Marker',
 } satisfies Record<string, string>;
 
 export type MessageId = keyof typeof messagesEn;

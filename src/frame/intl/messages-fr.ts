@@ -240,4 +240,10 @@ export const messagesFr: Catalogue = {
   'orders.greeting': '🤩 {name}',
   'orders.greetingCount': '🤩 {name} ( {count, number, ::group-off} Commandes 🎉 )',
   'frame.userMenuOf': 'User menu {initials}',
+  'frame.expandMenu': 'Expand menu',
+  'frame.collapseMenu': 'Collapse menu',
+  'password.hide': 'Hide password',
+  'password.show': 'Show password',
+  'zones.markerPopup': 'Popup for Marker',
+  'zones.markerTooltip': 'Tooltip for Marker',
 };

@@ -24,11 +24,12 @@ interface SideMenuProps {
 }
 
 function CollapseToggle({ collapsed, onChange }: { collapsed: boolean; onChange(collapsed: boolean): void }) {
+  const intl = useIntl();
   return (
     <button
       type="button"
       className={styles.headerButton}
-      aria-label={collapsed ? 'Expand menu' : 'Collapse menu'}
+      aria-label={intl.formatMessage({ id: collapsed ? 'frame.expandMenu' : 'frame.collapseMenu' })}
       data-collapsed={collapsed || undefined}
       onClick={() => onChange(!collapsed)}
     >
