@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { toast } from 'react-toastify';
+import { renderWithProviders } from '../test/render';
 import { NoticeArea, notifyError, notifySuccess } from './notices';
 
 describe('notices', () => {
@@ -11,7 +12,7 @@ describe('notices', () => {
     ['success', notifySuccess, 'Yeah!', '👋 Information updated !'],
     ['error', notifyError, 'Error!', ' 👋  Mot de passe ou Email incorrect !'],
   ])('shows a %s notice with its title and body, without progress bar', async (_case, notify, title, body) => {
-    render(<NoticeArea />);
+    renderWithProviders(<NoticeArea />);
     act(() => notify(body));
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent(title);
@@ -20,7 +21,7 @@ describe('notices', () => {
   });
 
   it('puts the newest notice on top', async () => {
-    render(<NoticeArea />);
+    renderWithProviders(<NoticeArea />);
     act(() => notifySuccess('first'));
     act(() => notifyError('second'));
     await screen.findByText('second');

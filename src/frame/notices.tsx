@@ -1,5 +1,6 @@
 import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { whenIdleOrTouched } from '../core/start-up/when-idle';
 import styles from './notices.module.css';
 
@@ -7,18 +8,19 @@ type Tone = 'success' | 'error';
 
 interface NoticeProps {
   tone: Tone;
-  title: string;
   body: ReactNode;
 }
 
-function Notice({ tone, title, body }: NoticeProps) {
+function Notice({ tone, body }: NoticeProps) {
   return (
     <div className={styles.notice}>
       <div className={styles.header}>
         <span className={`${styles.badge} ${styles[tone]}`} aria-hidden="true">
           {tone === 'success' ? <Check size={12} strokeWidth={3} /> : <X size={12} strokeWidth={3} />}
         </span>
-        <h6 className={styles.title}>{title}</h6>
+        <h6 className={styles.title}>
+          <FormattedMessage id={tone === 'success' ? 'notice.success' : 'notice.error'} />
+        </h6>
       </div>
       <div className={styles.body}>{body}</div>
     </div>
@@ -61,11 +63,11 @@ function notify(content: ReactNode): void {
 }
 
 export function notifySuccess(body: ReactNode): void {
-  notify(<Notice tone="success" title="Yeah!" body={body} />);
+  notify(<Notice tone="success" body={body} />);
 }
 
 export function notifyError(body: ReactNode): void {
-  notify(<Notice tone="error" title="Error!" body={body} />);
+  notify(<Notice tone="error" body={body} />);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import ReactApexChart from 'react-apexcharts';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { isLoaded } from '../../core/client/loading';
 import { useAppSelector } from '../../core/store/hooks';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
@@ -30,6 +30,8 @@ function Title({ id }: { id: string }) {
 export default function ReportCharts({ totalOrder, loading, beside }: ReportChartsProps) {
   const theme = useChartTheme();
   const { locale } = useLanguage();
+  const intl = useIntl();
+  const ordersTotal = intl.formatMessage({ id: 'analytics.ordersTotal' });
   const [salesGrouping, setSalesGrouping] = useState<Grouping>('platform');
   const [donutGrouping, setDonutGrouping] = useState<Grouping>('platform');
   const byPlatform = totalOrder?.totalOrderPlatform;
@@ -48,7 +50,7 @@ export default function ReportCharts({ totalOrder, loading, beside }: ReportChar
   );
   const barLook = useMemo(() => barOptions(theme, locale), [theme, locale]);
   const lineLook = useMemo(() => lineOptions(theme, locale), [theme, locale]);
-  const donutLook = useMemo(() => donutOptions(theme, locale, slices.labels), [theme, locale, slices.labels]);
+  const donutLook = useMemo(() => donutOptions(theme, locale, slices.labels, ordersTotal), [theme, locale, slices.labels, ordersTotal]);
 
   return (
     <>

@@ -9,7 +9,7 @@ const hostileNames = ['<img src=x onerror="window.hit=1">', '"><script>window.hi
 const charts: [string, ApexOptions][] = [
   ['bar', barOptions(theme, 'fr')],
   ['line', lineOptions(theme, 'fr')],
-  ['donut', donutOptions(theme, 'fr', hostileNames)],
+  ['donut', donutOptions(theme, 'fr', hostileNames, 'Orders')],
 ];
 
 type NameFormatter = (name: string, options?: unknown) => string;

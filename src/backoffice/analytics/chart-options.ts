@@ -86,14 +86,14 @@ function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
 
-function donutLabels(sizes: { name: string; value: string; total: string }) {
+function donutLabels(totalLabel: string, sizes: { name: string; value: string; total: string }) {
   return {
     show: true,
     name: { show: true, fontSize: sizes.name, fontFamily: 'Montserrat' },
     value: { show: true, fontSize: sizes.value, fontFamily: 'Montserrat', formatter: (value: string) => formatCount(Number(value)) },
     total: {
       show: true,
-      label: 'Orders',
+      label: totalLabel,
       fontSize: sizes.total,
       fontFamily: 'Montserrat',
       formatter: (chart: { globals: { seriesTotals: number[] } }) => formatCount(sum(chart.globals.seriesTotals)),
@@ -101,7 +101,7 @@ function donutLabels(sizes: { name: string; value: string; total: string }) {
   };
 }
 
-export function donutOptions(theme: ChartTheme, locale: Locale, labels: string[]): ApexOptions {
+export function donutOptions(theme: ChartTheme, locale: Locale, labels: string[], totalLabel: string): ApexOptions {
   const shared = base(theme, locale);
   return {
     ...shared,
@@ -110,7 +110,7 @@ export function donutOptions(theme: ChartTheme, locale: Locale, labels: string[]
     legend: { ...shared.legend, show: true, position: 'bottom' },
     dataLabels: { enabled: true, formatter: (percent: number) => sliceShare(percent) },
     stroke: { colors: [theme.surface] },
-    plotOptions: { pie: { donut: { labels: donutLabels({ name: '2rem', value: '1rem', total: '1.5rem' }) } } },
+    plotOptions: { pie: { donut: { labels: donutLabels(totalLabel, { name: '2rem', value: '1rem', total: '1.5rem' }) } } },
     responsive: [
       { breakpoint: 992, options: { chart: { height: 380 }, legend: { position: 'bottom' } } },
       {
@@ -118,7 +118,7 @@ export function donutOptions(theme: ChartTheme, locale: Locale, labels: string[]
         options: {
           chart: { height: 320 },
           legend: { position: 'bottom' },
-          plotOptions: { pie: { donut: { labels: donutLabels({ name: '1.5rem', value: '1rem', total: '1.5rem' }) } } },
+          plotOptions: { pie: { donut: { labels: donutLabels(totalLabel, { name: '1.5rem', value: '1rem', total: '1.5rem' }) } } },
         },
       },
     ],

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 import styles from './OrderHistory.module.css';
 
 interface ListEndProps {
@@ -12,6 +13,7 @@ const LOOK_AHEAD = `0px 0px ${LOOK_AHEAD_PX}px 0px`;
 
 /** Stands at the end of a list that has more to come, and says when it comes near the window. */
 export function ListEnd({ onReached, onLeft }: ListEndProps) {
+  const intl = useIntl();
   const marker = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
 
@@ -37,7 +39,7 @@ export function ListEnd({ onReached, onLeft }: ListEndProps) {
   }, [near, onReached, onLeft]);
 
   return (
-    <div ref={marker} className={styles.end} role="status" aria-label="Chargement de la suite">
+    <div ref={marker} className={styles.end} role="status" aria-label={intl.formatMessage({ id: 'history.loadingMore' })}>
       <span className={styles.dot} />
       <span className={styles.dot} />
       <span className={styles.dot} />

@@ -1,7 +1,9 @@
 import { History } from 'lucide-react';
 import { useCallback } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
+import type { MessageId } from '../../frame/intl/messages-en';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { OrderList } from '../../orders/shared/OrderCard';
 import type { HistoryCart } from '../../service/result-types';
@@ -12,11 +14,13 @@ import { ListEnd } from './ListEnd';
 import { useHistory } from './use-history';
 import styles from './OrderHistory.module.css';
 
-function Note({ text }: { text: string }) {
+function Note({ id }: { id: MessageId }) {
   return (
     <div className={styles.note} role="status">
       <History size={56} strokeWidth={1.2} aria-hidden="true" />
-      <p>{text}</p>
+      <p>
+        <FormattedMessage id={id} />
+      </p>
     </div>
   );
 }
@@ -30,8 +34,8 @@ export default function OrderHistory() {
   function area() {
     if (history.waiting) return <LoadingAnimation width="25%" height="25%" />;
     // The 30-second refresh tries again by itself; there is nothing for the cook to do.
-    if (history.failed) return <Note text="Les commandes n'ont pas pu être chargées pour le moment." />;
-    if (history.carts.length === 0) return <Note text="Aucune commande sur cette période." />;
+    if (history.failed) return <Note id="history.failed" />;
+    if (history.carts.length === 0) return <Note id="history.empty" />;
     return (
       <>
         <OrderList>

@@ -11,7 +11,6 @@ import type { Invoice } from '../../service/result-types';
 import table from '../shared/table.module.css';
 import { documentAddress } from './document-address';
 import { kitchensText, nextSorting, sortLines, type SortKey, type Sorting } from './invoice-lines';
-import { texts } from './texts';
 import styles from './InvoiceTable.module.css';
 
 const COLUMNS = 7;
@@ -25,7 +24,7 @@ interface SortHeaderProps {
 }
 
 function SortHeader({ sortKey, sorting, onSort, className, children }: SortHeaderProps) {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const active = sorting?.key === sortKey;
   const direction = active ? (sorting.descending ? 'descending' : 'ascending') : 'none';
   return (
@@ -34,9 +33,9 @@ function SortHeader({ sortKey, sorting, onSort, className, children }: SortHeade
         {children}
         {active ? (
           sorting.descending ? (
-            <ArrowDown size={14} aria-label={texts.sortedDown[locale]} />
+            <ArrowDown size={14} aria-label={intl.formatMessage({ id: 'invoices.sortedDown' })} />
           ) : (
-            <ArrowUp size={14} aria-label={texts.sortedUp[locale]} />
+            <ArrowUp size={14} aria-label={intl.formatMessage({ id: 'invoices.sortedUp' })} />
           )
         ) : null}
       </button>
@@ -46,6 +45,7 @@ function SortHeader({ sortKey, sorting, onSort, className, children }: SortHeade
 
 function InvoiceLine({ invoice }: { invoice: Invoice }) {
   const { locale } = useLanguage();
+  const intl = useIntl();
   const first = invoice.restaurants?.[0];
   const kitchens = kitchensText(invoice);
   const number = String(invoice.number ?? '');
@@ -71,8 +71,8 @@ function InvoiceLine({ invoice }: { invoice: Invoice }) {
           type="button"
           className={styles.open}
           disabled={!openable}
-          aria-label={openable ? texts.open[locale](number) : texts.noDocument[locale](number)}
-          title={openable ? undefined : texts.noDocument[locale](number)}
+          aria-label={intl.formatMessage({ id: openable ? 'invoices.open' : 'invoices.noDocument' }, { number })}
+          title={openable ? undefined : intl.formatMessage({ id: 'invoices.noDocument' }, { number })}
           onClick={() => openExternal(document)}
         >
           <ExternalLink size={20} aria-hidden />

@@ -1,7 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { useIntl } from 'react-intl';
 import { pageWindow } from './page-window';
-import { texts } from './texts';
 import styles from './PageSelector.module.css';
 
 interface PageSelectorProps {
@@ -11,13 +10,13 @@ interface PageSelectorProps {
 }
 
 export function PageSelector({ count, current, onChoose }: PageSelectorProps) {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const last = count - 1;
   return (
-    <nav className={styles.selector} aria-label={texts.pages[locale]}>
+    <nav className={styles.selector} aria-label={intl.formatMessage({ id: 'invoices.pages' })}>
       <ul className={styles.list}>
         <li>
-          <button type="button" className={styles.item} aria-label={texts.previous[locale]} disabled={current <= 0} onClick={() => onChoose(current - 1)}>
+          <button type="button" className={styles.item} aria-label={intl.formatMessage({ id: 'invoices.previous' })} disabled={current <= 0} onClick={() => onChoose(current - 1)}>
             <ChevronLeft size={16} aria-hidden />
           </button>
         </li>
@@ -27,7 +26,7 @@ export function PageSelector({ count, current, onChoose }: PageSelectorProps) {
               <button
                 type="button"
                 className={entry.index === current ? `${styles.item} ${styles.current}` : styles.item}
-                aria-label={texts.page[locale](entry.index + 1)}
+                aria-label={intl.formatMessage({ id: 'invoices.page' }, { page: entry.index + 1 })}
                 aria-current={entry.index === current ? 'page' : undefined}
                 onClick={() => onChoose(entry.index)}
               >
@@ -39,7 +38,7 @@ export function PageSelector({ count, current, onChoose }: PageSelectorProps) {
               <button
                 type="button"
                 className={styles.item}
-                aria-label={entry.after ? texts.forward[locale] : texts.back[locale]}
+                aria-label={intl.formatMessage({ id: entry.after ? 'invoices.forward' : 'invoices.back' })}
                 onClick={() => onChoose(entry.target)}
               >
                 ...
@@ -48,7 +47,7 @@ export function PageSelector({ count, current, onChoose }: PageSelectorProps) {
           ),
         )}
         <li>
-          <button type="button" className={styles.item} aria-label={texts.next[locale]} disabled={current >= last} onClick={() => onChoose(current + 1)}>
+          <button type="button" className={styles.item} aria-label={intl.formatMessage({ id: 'invoices.next' })} disabled={current >= last} onClick={() => onChoose(current + 1)}>
             <ChevronRight size={16} aria-hidden />
           </button>
         </li>

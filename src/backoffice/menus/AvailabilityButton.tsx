@@ -1,16 +1,13 @@
 import type { MouseEvent } from 'react';
 import { useIntl } from 'react-intl';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import type { MenuEntry } from '../../service/result-types';
 import { isUnavailable } from './availability';
 import { useAvailability } from './availability-marks';
-import { texts } from './texts';
 import { useNow } from './use-now';
 import styles from './FoldingList.module.css';
 
 export function AvailabilityButton({ entry }: { entry: MenuEntry }) {
   const intl = useIntl();
-  const { locale } = useLanguage();
   const { markOf, isSending, toggle } = useAvailability();
   const unavailable = isUnavailable(markOf(entry), useNow());
   const sending = isSending(entry);
@@ -29,7 +26,7 @@ export function AvailabilityButton({ entry }: { entry: MenuEntry }) {
       aria-busy={sending || undefined}
       onClick={press}
     >
-      {sending ? <span className={styles.spinner} role="status" aria-label={texts.sending[locale]} /> : null}
+      {sending ? <span className={styles.spinner} role="status" aria-label={intl.formatMessage({ id: 'menus.sending' })} /> : null}
       {intl.formatMessage({ id: unavailable ? 'Unavailable' : 'Available' })}
     </button>
   );

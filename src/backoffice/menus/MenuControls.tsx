@@ -1,8 +1,6 @@
 import { useIntl } from 'react-intl';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import type { MenuItemStatus, MenuRestaurant } from '../../service/result-types';
 import { RestaurantPicker } from './RestaurantPicker';
-import { texts } from './texts';
 import styles from './MenuScreen.module.css';
 
 const STATUSES: [MenuItemStatus, string][] = [
@@ -23,9 +21,7 @@ interface MenuControlsProps {
 
 export function MenuControls({ restaurants, selected, onPick, search, onSearch, status, onStatus }: MenuControlsProps) {
   const intl = useIntl();
-  const { locale } = useLanguage();
-  // "Search" is not in the catalogue: it reads the same in both languages.
-  const searchText = intl.formatMessage({ id: 'Search', defaultMessage: 'Search' });
+  const searchText = intl.formatMessage({ id: 'Search' });
   return (
     <div className={styles.controls}>
       <RestaurantPicker restaurants={restaurants} selected={selected} onPick={onPick} />
@@ -38,7 +34,7 @@ export function MenuControls({ restaurants, selected, onPick, search, onSearch, 
         onChange={(event) => onSearch(event.target.value)}
       />
       <fieldset className={styles.statuses}>
-        <legend className={styles.hidden}>{texts.availability[locale]}</legend>
+        <legend className={styles.hidden}>{intl.formatMessage({ id: 'menus.availability' })}</legend>
         {STATUSES.map(([value, id]) => (
           <label key={value} className={status === value ? `${styles.status} ${styles.chosen}` : styles.status}>
             <input type="radio" name="menu-status" value={value} checked={status === value} onChange={() => onStatus(value)} />

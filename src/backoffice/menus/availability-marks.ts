@@ -1,13 +1,12 @@
 import { useApolloClient } from '@apollo/client';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { notifyError } from '../../frame/notices';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { ITEM } from '../../service/care-documents';
 import type { MenuEntry } from '../../service/result-types';
 import { begin, confirmedValue, settle, type ConfirmedValue, type Outcome } from '../shared/confirmed-value';
 import { answerOf } from '../shared/mutation-outcome';
 import { pressOf } from './availability';
-import { texts } from './texts';
 import { renewNow } from './use-now';
 
 type Mark = string | null;
@@ -26,7 +25,7 @@ export interface AvailabilityMarks {
  */
 export function useAvailabilityMarks(): AvailabilityMarks {
   const client = useApolloClient();
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const [marks, setMarks] = useState<ReadonlyMap<string, ConfirmedValue<Mark>>>(() => new Map());
 
   const markOf = useCallback((entry: MenuEntry) => {
@@ -47,12 +46,12 @@ export function useAvailabilityMarks(): AvailabilityMarks {
       const request = client.mutate({ mutation: ITEM, variables: { id: entry.id, suspend: press.suspend }, fetchPolicy: 'no-cache' });
       void answerOf(request, (data) => Boolean(data.item)).then((answer) => {
         const outcome: Outcome<Mark> = answer.saved ? { saved: true, value: answer.data?.item?.suspendUntil ?? null } : { saved: false };
-        if (!answer.saved) notifyError(texts.notChanged[locale](entry.title ?? '', press.suspend === 'AVAILABLE'));
+        if (!answer.saved) notifyError(intl.formatMessage({ id: 'menus.notChanged' }, { title: entry.title ?? '', availability: press.suspend === 'AVAILABLE' ? 'unavailable' : 'available' }));
         update((mark) => settle(mark, outcome));
         renewNow();
       });
     },
-    [client, locale, markOf],
+    [client, intl, markOf],
   );
 
   return useMemo(() => ({ markOf, isSending, toggle }), [markOf, isSending, toggle]);

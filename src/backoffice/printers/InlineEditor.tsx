@@ -1,7 +1,6 @@
 import { Check, Pencil, X } from 'lucide-react';
 import { useRef, useState, type FocusEvent } from 'react';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
-import { texts } from './texts';
+import { useIntl } from 'react-intl';
 import styles from './PrintersScreen.module.css';
 
 interface InlineEditorProps {
@@ -15,7 +14,7 @@ interface InlineEditorProps {
  * controls saves what was typed, as typed; the cancel control puts the text back unsent.
  */
 export function InlineEditor({ value, label, onSave }: InlineEditorProps) {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const [draft, setDraft] = useState<string | null>(null);
   const controls = useRef<HTMLSpanElement>(null);
 
@@ -34,7 +33,7 @@ export function InlineEditor({ value, label, onSave }: InlineEditorProps) {
     return (
       <span className={styles.editor}>
         <span className={styles.labelText}>{value}</span>
-        <button type="button" className={styles.iconButton} aria-label={texts.edit[locale]} onClick={() => setDraft(value)}>
+        <button type="button" className={styles.iconButton} aria-label={intl.formatMessage({ id: 'printers.edit' })} onClick={() => setDraft(value)}>
           <Pencil size={16} aria-hidden />
         </button>
       </span>
@@ -54,10 +53,10 @@ export function InlineEditor({ value, label, onSave }: InlineEditorProps) {
         onBlur={onBlur}
       />
       <span ref={controls} className={styles.editorControls}>
-        <button type="button" className={styles.iconButton} aria-label={texts.save[locale]} onClick={() => save(draft)}>
+        <button type="button" className={styles.iconButton} aria-label={intl.formatMessage({ id: 'printers.save' })} onClick={() => save(draft)}>
           <Check size={16} aria-hidden />
         </button>
-        <button type="button" className={styles.iconButton} aria-label={texts.cancel[locale]} onClick={() => setDraft(null)}>
+        <button type="button" className={styles.iconButton} aria-label={intl.formatMessage({ id: 'printers.cancel' })} onClick={() => setDraft(null)}>
           <X size={16} aria-hidden />
         </button>
       </span>

@@ -1,11 +1,11 @@
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useId, useState, type MouseEvent } from 'react';
+import { useIntl } from 'react-intl';
 import { fromNow } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import type { Printer, PrinterState } from '../../service/result-types';
 import { useConfirmedValue } from '../shared/use-confirmed-value';
 import { InlineEditor } from './InlineEditor';
-import { texts } from './texts';
 import { TicketLine } from './TicketLine';
 import { usePrinterChange } from './use-printer-change';
 import styles from './PrintersScreen.module.css';
@@ -17,13 +17,14 @@ const keepInCell = (event: MouseEvent) => event.stopPropagation();
 
 function AgentState({ state }: { state: PrinterState }) {
   const { locale } = useLanguage();
+  const intl = useIntl();
   const job = state.lastJob;
   return (
     <span className={styles.agent}>
-      <span className={state.online ? styles.online : styles.offline}>{state.online ? texts.online[locale] : texts.offline[locale]}</span>
+      <span className={state.online ? styles.online : styles.offline}>{intl.formatMessage({ id: state.online ? 'printers.online' : 'printers.offline' })}</span>
       {job ? (
         <span className={job.status === 'FAILED' ? styles.jobFailed : styles.muted}>
-          {texts.lastJob[locale][job.status]} {fromNow(job.doneAt ?? job.createdAt, locale)}
+          {intl.formatMessage({ id: `printers.lastJob.${job.status}` })} {fromNow(job.doneAt ?? job.createdAt, locale)}
         </span>
       ) : null}
     </span>
@@ -32,6 +33,7 @@ function AgentState({ state }: { state: PrinterState }) {
 
 export function PrinterRow({ printer, state }: { printer: Printer; state?: PrinterState | undefined }) {
   const { locale } = useLanguage();
+  const intl = useIntl();
   const detailsId = useId();
   const [open, setOpen] = useState(false);
   const label = useConfirmedValue(printer.label ?? '');
@@ -39,19 +41,19 @@ export function PrinterRow({ printer, state }: { printer: Printer; state?: Print
   const lines = printer.printerRestaurants ?? [];
 
   function rename(text: string) {
-    label.change(text, () => send({ id: printer.id, name: text }, text, texts.labelNotSaved[locale](label.value)));
+    label.change(text, () => send({ id: printer.id, name: text }, text, intl.formatMessage({ id: 'printers.labelNotSaved' }, { label: label.value })));
   }
 
   return (
     <>
       <tr className={styles.row} onClick={() => setOpen((value) => !value)}>
         <td className={styles.unfold}>
-          <button type="button" className={styles.iconButton} aria-expanded={open} aria-controls={detailsId} aria-label={texts.unfold[locale]}>
+          <button type="button" className={styles.iconButton} aria-expanded={open} aria-controls={detailsId} aria-label={intl.formatMessage({ id: 'printers.unfold' })}>
             {open ? <ChevronDown size={18} aria-hidden /> : <ChevronRight size={18} aria-hidden />}
           </button>
         </td>
         <td className={styles.label} onClick={keepInCell}>
-          <InlineEditor value={label.value} label="Label" onSave={rename} />
+          <InlineEditor value={label.value} label={intl.formatMessage({ id: 'printers.label' })} onSave={rename} />
         </td>
         <td>{printer.status}</td>
         <td>{printer.clientType}</td>
@@ -69,7 +71,7 @@ export function PrinterRow({ printer, state }: { printer: Printer; state?: Print
                 ))}
               </ul>
             ) : (
-              <p className={styles.muted}>{texts.noRestaurants[locale]}</p>
+              <p className={styles.muted}>{intl.formatMessage({ id: 'printers.noRestaurants' })}</p>
             )}
           </td>
         </tr>

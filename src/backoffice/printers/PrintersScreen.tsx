@@ -1,16 +1,15 @@
 import { useState } from 'react';
+import { useIntl } from 'react-intl';
 import { isLoaded } from '../../core/client/loading';
 import { useAppSelector } from '../../core/store/hooks';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Card } from '../../frame/widgets/Card';
 import table from '../shared/table.module.css';
 import { COLUMNS, PrinterRow } from './PrinterRow';
-import { texts } from './texts';
 import { usePrinterStates } from './use-printer-states';
 import styles from './PrintersScreen.module.css';
 
 export default function PrintersScreen() {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const fromContext = useAppSelector((state) => state.data.printers);
   // One copy for as long as the screen stays: context refreshes must not redraw a line being edited.
   const [printers] = useState(() => (isLoaded(fromContext) ? fromContext : []));
@@ -27,11 +26,11 @@ export default function PrintersScreen() {
               <th scope="col" className={styles.label}>
                 Label
               </th>
-              <th scope="col">Status</th>
-              <th scope="col">Model</th>
-              <th scope="col">Version</th>
-              <th scope="col">Last PING</th>
-              <th scope="col">Agent</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.status' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.model' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.version' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.lastPing' })}</th>
+              <th scope="col">{intl.formatMessage({ id: 'printers.agent' })}</th>
             </tr>
           </thead>
           <tbody>
@@ -40,7 +39,7 @@ export default function PrintersScreen() {
             ) : (
               <tr>
                 <td colSpan={COLUMNS} className={`${table.placeholder} ${styles.muted}`}>
-                  {texts.noPrinters[locale]}
+                  {intl.formatMessage({ id: 'printers.noPrinters' })}
                 </td>
               </tr>
             )}

@@ -1,10 +1,9 @@
 import { useId } from 'react';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { useIntl } from 'react-intl';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
 import type { PrinterRestaurant } from '../../service/result-types';
 import table from '../shared/table.module.css';
 import { useConfirmedValue } from '../shared/use-confirmed-value';
-import { texts } from './texts';
 import { usePrinterChange } from './use-printer-change';
 import styles from './PrintersScreen.module.css';
 
@@ -12,7 +11,7 @@ const COUNTS = [0, 1, 2, 3, 4, 5];
 
 /** One restaurant a printer serves, with how many client tickets it prints for it. */
 export function TicketLine({ line, printerId }: { line: PrinterRestaurant; printerId: string }) {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const fieldId = useId();
   const send = usePrinterChange();
   const tickets = useConfirmedValue(line.nbClient ?? 0);
@@ -20,7 +19,7 @@ export function TicketLine({ line, printerId }: { line: PrinterRestaurant; print
 
   function choose(count: number) {
     const variables = { id: line.printer?.id ?? printerId, restaurantId: line.restaurant?.id ?? '', clientTicket: count };
-    tickets.change(count, () => send(variables, count, texts.ticketsNotSaved[locale](title, tickets.value)));
+    tickets.change(count, () => send(variables, count, intl.formatMessage({ id: 'printers.ticketsNotSaved' }, { restaurant: title, count: tickets.value })));
   }
 
   return (

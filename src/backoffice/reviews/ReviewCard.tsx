@@ -9,7 +9,6 @@ import { Avatar } from '../../frame/widgets/Avatar';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { EaterReview } from '../../service/review-payload';
 import { StarRating } from './StarRating';
-import { texts } from './texts';
 import styles from './ReviewsScreen.module.css';
 
 export function ReviewCard({ review }: { review: EaterReview }) {
@@ -39,11 +38,11 @@ export function ReviewCard({ review }: { review: EaterReview }) {
       </span>
       <div className={styles.counters}>
         <span className={styles.likes}>
-          <ThumbsUp size={18} role="img" aria-label={texts.liked[locale]} />
+          <ThumbsUp size={18} role="img" aria-label={intl.formatMessage({ id: 'reviews.liked' })} />
           {likes}
         </span>
         <span className={styles.dislikes}>
-          <ThumbsDown size={18} role="img" aria-label={texts.disliked[locale]} />
+          <ThumbsDown size={18} role="img" aria-label={intl.formatMessage({ id: 'reviews.disliked' })} />
           {dislikes}
         </span>
       </div>

@@ -10,7 +10,6 @@ import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { EaterReview, Promotion } from '../../service/review-payload';
 import { promotionOf, PROMOTIONS } from './promotion';
 import { StarRating } from './StarRating';
-import { texts } from './texts';
 import { useReviewReply } from './use-review-reply';
 import styles from './ReviewDialog.module.css';
 
@@ -45,9 +44,9 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
           {(review.menuItemReviews ?? []).map((item, index) => (
             <li key={index} className={item.rating === true ? styles.liked : styles.disliked}>
               {item.rating === true ? (
-                <ThumbsUp size={16} role="img" aria-label={texts.likedItem[locale]} />
+                <ThumbsUp size={16} role="img" aria-label={intl.formatMessage({ id: 'reviews.likedItem' })} />
               ) : (
-                <ThumbsDown size={16} role="img" aria-label={texts.dislikedItem[locale]} />
+                <ThumbsDown size={16} role="img" aria-label={intl.formatMessage({ id: 'reviews.dislikedItem' })} />
               )}
               {item.name}
             </li>
@@ -63,11 +62,11 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
           onChange={(event) => setResponse(event.target.value)}
         />
         <fieldset className={styles.promotions} disabled={answered}>
-          <legend className={styles.hidden}>{texts.promotion[locale]}</legend>
-          {PROMOTIONS.map(({ value, label }) => (
+          <legend className={styles.hidden}>{intl.formatMessage({ id: 'reviews.promotion' })}</legend>
+          {PROMOTIONS.map(({ value, amount }) => (
             <label key={value} className={styles.promotion}>
               <input type="radio" name={`promotion-${review.uuid}`} value={value} checked={promotion === value} onChange={() => setPromotion(value)} />
-              {label}
+              {amount ?? intl.formatMessage({ id: 'reviews.noPromotion' })}
             </label>
           ))}
         </fieldset>
@@ -78,7 +77,7 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
             {intl.formatMessage({ id: 'Reply' })}
           </RippleButton>
         )}
-        <RippleButton color="danger" size="lg" aria-label={texts.close[locale]} onClick={onClose}>
+        <RippleButton color="danger" size="lg" aria-label={intl.formatMessage({ id: 'reviews.close' })} onClick={onClose}>
           <X size={20} aria-hidden />
         </RippleButton>
       </footer>

@@ -1,20 +1,19 @@
 import { useQuery } from '@apollo/client';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
+import { useIntl } from 'react-intl';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { REVIEWS } from '../../service/care-documents';
 import { eaterReviewsOf } from '../../service/review-payload';
 import { ReviewCard } from './ReviewCard';
-import { texts } from './texts';
 import styles from './ReviewsScreen.module.css';
 
 export default function ReviewsScreen() {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const { data, loading } = useQuery(REVIEWS);
   if (loading) return <LoadingAnimation />;
 
   // A failed read or an answer without a list leaves the list empty.
   const reviews = eaterReviewsOf(data?.review);
-  if (reviews.length === 0) return <p className={styles.empty}>{texts.empty[locale]}</p>;
+  if (reviews.length === 0) return <p className={styles.empty}>{intl.formatMessage({ id: 'reviews.empty' })}</p>;
   return (
     <div className={styles.list}>
       {reviews.map((review) => (

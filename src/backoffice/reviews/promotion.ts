@@ -7,11 +7,12 @@ const FLAT_VALUES: Record<Exclude<Promotion, 'NONE'>, number> = {
   TIER_3: 1_800_000,
 };
 
-export const PROMOTIONS: { value: Promotion; label: string }[] = [
-  { value: 'NONE', label: 'Rien' },
-  { value: 'TIER_1', label: '5 €' },
-  { value: 'TIER_2', label: '10 €' },
-  { value: 'TIER_3', label: '18 €' },
+/** The choices offered with a reply; no promotion has no amount to show. */
+export const PROMOTIONS: { value: Promotion; amount: string | null }[] = [
+  { value: 'NONE', amount: null },
+  { value: 'TIER_1', amount: '5 €' },
+  { value: 'TIER_2', amount: '10 €' },
+  { value: 'TIER_3', amount: '18 €' },
 ];
 
 /** The choice a reply stands for; any other value, or no promotion, is none. */

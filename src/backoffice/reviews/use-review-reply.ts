@@ -1,14 +1,14 @@
 import { useApolloClient } from '@apollo/client';
 import { useCallback, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { reviewDetail } from '../../core/store/actions';
 import { useAppDispatch, type AppThunk } from '../../core/store/hooks';
 import { notifyError } from '../../frame/notices';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { REVIEW_REPLY, REVIEWS } from '../../service/care-documents';
 import { withReview, type EaterReview, type Promotion } from '../../service/review-payload';
 import { answerOf } from '../shared/mutation-outcome';
+import { withReason } from '../shared/with-reason';
 import { replyOf } from './promotion';
-import { texts } from './texts';
 
 // The answer may come after the cook has opened another review: only this one's dialog is closed.
 const closeIfOpen =
@@ -25,7 +25,7 @@ const closeIfOpen =
 export function useReviewReply(review: EaterReview) {
   const client = useApolloClient();
   const dispatch = useAppDispatch();
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const [sending, setSending] = useState(false);
 
   const send = useCallback(
@@ -44,7 +44,7 @@ export function useReviewReply(review: EaterReview) {
       void answerOf(request, (data) => data.review === true).then((answer) => {
         setSending(false);
         if (!answer.saved) {
-          notifyError(answer.reason ? `${texts.notSent[locale]} (${answer.reason})` : texts.notSent[locale]);
+          notifyError(withReason(intl.formatMessage({ id: 'reviews.notSent' }), answer.reason));
           return;
         }
         const reply = replyOf(message, promotion);
@@ -52,7 +52,7 @@ export function useReviewReply(review: EaterReview) {
         dispatch(closeIfOpen(review.uuid));
       });
     },
-    [client, dispatch, locale, review],
+    [client, dispatch, intl, review],
   );
 
   return { send, sending };

@@ -1,8 +1,8 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useId, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { countryChoices, isCompletePhone, phoneParts, phoneValue } from './phone-number';
-import { texts } from './texts';
 import styles from './SettingsForm.module.css';
 
 interface PhoneInputProps {
@@ -15,6 +15,7 @@ interface PhoneInputProps {
 /** An international phone field: a country, France first, and the number in its own form. */
 export function PhoneInput({ label, value, required, onChange }: PhoneInputProps) {
   const { locale } = useLanguage();
+  const intl = useIntl();
   const fieldId = useId();
   const [start] = useState(() => phoneParts(value));
   const [country, setCountry] = useState<CountryCode>(start.country);
@@ -49,7 +50,7 @@ export function PhoneInput({ label, value, required, onChange }: PhoneInputProps
         {required ? <span aria-hidden="true"> *</span> : null}
       </label>
       <div className={styles.phone}>
-        <select className={styles.country} aria-label={texts.country[locale]} value={country} onChange={(event) => pickCountry(event.target.value as CountryCode)}>
+        <select className={styles.country} aria-label={intl.formatMessage({ id: 'settings.country' })} value={country} onChange={(event) => pickCountry(event.target.value as CountryCode)}>
           {choices.map((choice) => (
             <option key={choice.code} value={choice.code}>
               {choice.label}

@@ -1,11 +1,10 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { useAppSelector } from '../../core/store/hooks';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
 import type { RestaurantOption } from '../../service/result-types';
 import { SettingEntry } from './SettingEntry';
-import { texts } from './texts';
 import styles from './SettingsScreen.module.css';
 
 interface EntryProps {
@@ -37,11 +36,11 @@ function AccordionEntry({ option, open, onToggle }: EntryProps) {
 }
 
 export default function SettingsScreen() {
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const restaurants = useAppSelector((state) => state.data.restaurants);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
 
-  if (restaurants.length === 0) return <p className={styles.empty}>{texts.noRestaurants[locale]}</p>;
+  if (restaurants.length === 0) return <p className={styles.empty}>{intl.formatMessage({ id: 'settings.noRestaurants' })}</p>;
   return (
     <div className={styles.accordion}>
       {restaurants.map((option, index) => (

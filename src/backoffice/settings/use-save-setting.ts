@@ -1,12 +1,11 @@
 import { useApolloClient } from '@apollo/client';
 import { useCallback, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { notifyError, notifySuccess } from '../../frame/notices';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { SAVE_RESTAURANT_SETTING } from '../../service/care-documents';
 import { answerOf } from '../shared/mutation-outcome';
-import { SAVED_TEXT, withReason } from '../shared/notice-texts';
+import { withReason } from '../shared/with-reason';
 import { settingInput, type SettingForm } from './setting-input';
-import { texts } from './texts';
 
 /**
  * Saves at every press, as many times as pressed. The success notice shows only when the service
@@ -15,7 +14,7 @@ import { texts } from './texts';
  */
 export function useSaveSetting() {
   const client = useApolloClient();
-  const { locale } = useLanguage();
+  const intl = useIntl();
   const [pending, setPending] = useState(0);
 
   const save = useCallback(
@@ -24,11 +23,11 @@ export function useSaveSetting() {
       const request = client.mutate({ mutation: SAVE_RESTAURANT_SETTING, variables: { id: form.restaurant.id, input: settingInput(form) } });
       void answerOf(request, (data) => data.restaurantSettingBom === true).then((answer) => {
         setPending((count) => count - 1);
-        if (answer.saved) notifySuccess(SAVED_TEXT);
-        else notifyError(withReason(texts.notSaved[locale](form.title ?? ''), answer.reason));
+        if (answer.saved) notifySuccess(intl.formatMessage({ id: 'notice.saved' }));
+        else notifyError(withReason(intl.formatMessage({ id: 'settings.notSaved' }, { title: form.title ?? '' }), answer.reason));
       });
     },
-    [client, locale],
+    [client, intl],
   );
 
   return { save, saving: pending > 0 };

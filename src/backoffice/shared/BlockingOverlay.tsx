@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import styles from './BlockingOverlay.module.css';
 
 interface BlockingOverlayProps {
@@ -9,13 +10,14 @@ interface BlockingOverlayProps {
 
 /** While blocking, a spinner covers the content and nothing under it can be reached. */
 export function BlockingOverlay({ blocking, children, className }: BlockingOverlayProps) {
+  const intl = useIntl();
   return (
     <div className={className ? `${styles.frame} ${className}` : styles.frame} aria-busy={blocking}>
       <div className={styles.content} inert={blocking}>
         {children}
       </div>
       {blocking ? (
-        <div className={styles.cover} role="status" aria-label="Chargement">
+        <div className={styles.cover} role="status" aria-label={intl.formatMessage({ id: 'loading' })}>
           <span className={styles.spinner} />
         </div>
       ) : null}

@@ -4,6 +4,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useRef } from 'react';
+import { useIntl } from 'react-intl';
 import { asMarkupText } from '../../frame/format/markup-text';
 import { SHOWN_AT_START, type BaseLayer } from './tile-layers';
 import type { DrawnZone } from './zone-outline';
@@ -33,6 +34,9 @@ interface MapParts {
 export function ZoneMap({ zones, layers }: { zones: DrawnZone[]; layers: BaseLayer[] }) {
   const box = useRef<HTMLDivElement>(null);
   const parts = useRef<MapParts | null>(null);
+  const intl = useIntl();
+  const popup = intl.formatMessage({ id: 'zones.markerPopup' });
+  const tooltip = intl.formatMessage({ id: 'zones.markerTooltip' });
 
   useEffect(() => {
     const element = box.current;
@@ -45,7 +49,7 @@ export function ZoneMap({ zones, layers }: { zones: DrawnZone[]; layers: BaseLay
       control.addBaseLayer(tiles, layer.label);
       if (layer === shown) tiles.addTo(map);
     }
-    L.marker(CENTRE, { icon: markerPicture }).bindPopup('Popup for Marker').bindTooltip('Tooltip for Marker').addTo(map);
+    L.marker(CENTRE, { icon: markerPicture }).bindPopup(popup).bindTooltip(tooltip).addTo(map);
     // The card can change width after the map is built (lazy siblings, narrow screens): keep the tiles filling it.
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
@@ -55,7 +59,7 @@ export function ZoneMap({ zones, layers }: { zones: DrawnZone[]; layers: BaseLay
       parts.current = null;
       map.remove();
     };
-  }, [layers]);
+  }, [layers, popup, tooltip]);
 
   useEffect(() => {
     const built = parts.current;

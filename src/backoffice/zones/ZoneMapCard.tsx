@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client';
 import { useMemo } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { settings } from '../../core/settings';
-import { useLanguage } from '../../frame/intl/LanguageProvider';
 import { Card } from '../../frame/widgets/Card';
 import { ZONE_RESTAURANTS } from '../../service/report-documents';
 import type { ZoneRestaurant } from '../../service/result-types';
@@ -11,13 +11,7 @@ import { ZoneMap } from './ZoneMap';
 import { zonesToDraw } from './zone-outline';
 import styles from './ZoneMapCard.module.css';
 
-const NO_TILES = {
-  fr: 'Fond de carte non configuré : les zones sont dessinées sans plan.',
-  en: 'Map tiles are not configured: the zones are drawn without a street map.',
-};
-
 export default function ZoneMapCard() {
-  const { locale } = useLanguage();
   const layers = useMemo(() => baseLayers(settings), []);
   // Not kept in the client's cache: the context poll reads the same `restaurants` field with
   // another selection, and each answer would otherwise push the other out.
@@ -29,8 +23,8 @@ export default function ZoneMapCard() {
 
   return (
     <BlockingOverlay blocking={loading} className={styles.frame}>
-      <Card title="Zone de Livraison" className={styles.card}>
-        {layers.length === 0 ? <p className={styles.notice}>{locale === 'en' ? NO_TILES.en : NO_TILES.fr}</p> : null}
+      <Card title={<FormattedMessage id="zones.title" />} className={styles.card}>
+        {layers.length === 0 ? <p className={styles.notice}><FormattedMessage id="zones.noTiles" /></p> : null}
         <ZoneMap zones={zones} layers={layers} />
       </Card>
     </BlockingOverlay>

@@ -1,8 +1,10 @@
 import { Settings, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import type { LayoutType } from '../../core/theme';
 import { handleContentWidth, handleMenuCollapsed, handleMenuHidden, handleRtl } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { MessageId } from '../intl/messages-en';
 import { breakpoints } from '../layouts/breakpoints';
 import { navbarColours, type FooterType, type FrameOptionsState, type NavbarType } from '../layouts/frame-options';
 import type { Skin } from '../skin/skin';
@@ -33,11 +35,11 @@ function RadioRow<Value extends string>({ title, name, choices, value, onChange 
 
 const Rule = () => <hr className={styles.rule} />;
 
-const transitions: Choice<string>[] = [
-  { value: 'fadeIn', label: 'Fade' },
-  { value: 'fadeInLeft', label: 'Fade In Left' },
-  { value: 'zoomIn', label: 'Zoom In' },
-  { value: 'none', label: 'None' },
+const transitions: { value: string; label: MessageId }[] = [
+  { value: 'fadeIn', label: 'customizer.fade' },
+  { value: 'fadeInLeft', label: 'customizer.fadeInLeft' },
+  { value: 'zoomIn', label: 'customizer.zoomIn' },
+  { value: 'none', label: 'customizer.none' },
 ];
 
 interface CustomizerProps {
@@ -55,78 +57,80 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
   const { skin, setSkin } = useSkin();
   const transitionId = useId();
   const vertical = kind === 'vertical';
+  const intl = useIntl();
+  const text = (id: MessageId) => intl.formatMessage({ id });
 
   const skinChoices: Choice<Skin>[] = [
-    { value: 'light', label: 'Light' },
-    { value: 'bordered', label: 'Bordered' },
-    { value: 'dark', label: 'Dark' },
-    ...(vertical ? [{ value: 'semi-dark' as const, label: 'Semi Dark' }] : []),
+    { value: 'light', label: text('customizer.light') },
+    { value: 'bordered', label: text('customizer.bordered') },
+    { value: 'dark', label: text('customizer.dark') },
+    ...(vertical ? [{ value: 'semi-dark' as const, label: text('customizer.semiDark') }] : []),
   ];
   const navbarTypes: Choice<NavbarType>[] = [
-    { value: 'floating', label: 'Floating' },
-    { value: 'sticky', label: 'Sticky' },
-    { value: 'static', label: 'Static' },
-    ...(vertical ? [{ value: 'hidden' as const, label: 'Hidden' }] : []),
+    { value: 'floating', label: text('customizer.floating') },
+    { value: 'sticky', label: text('customizer.sticky') },
+    { value: 'static', label: text('customizer.static') },
+    ...(vertical ? [{ value: 'hidden' as const, label: text('customizer.hidden') }] : []),
   ];
   const footerTypes: Choice<FooterType>[] = [
-    { value: 'sticky', label: 'Sticky' },
-    { value: 'static', label: 'Static' },
-    { value: 'hidden', label: 'Hidden' },
+    { value: 'sticky', label: text('customizer.sticky') },
+    { value: 'static', label: text('customizer.static') },
+    { value: 'hidden', label: text('customizer.hidden') },
   ];
 
   return (
     <>
       <div className={styles.header}>
         <div>
-          <h4 className={styles.heading}>Theme Customizer</h4>
-          <p className={styles.subtitle}>Customize &amp; Preview in Real Time</p>
+          <h4 className={styles.heading}>{text('customizer.title')}</h4>
+          <p className={styles.subtitle}>{text('customizer.subtitle')}</p>
         </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={onClose} data-autofocus="">
+        <button type="button" className={styles.close} aria-label={text('customizer.close')} onClick={onClose} data-autofocus="">
           <X size={18} aria-hidden />
         </button>
       </div>
       <div className={styles.body}>
-        <RadioRow title="Skin" name="skin" choices={skinChoices} value={skin} onChange={setSkin} />
+        <RadioRow title={text('customizer.skin')} name="skin" choices={skinChoices} value={skin} onChange={setSkin} />
         <RadioRow
-          title="Content Width"
+          title={text('customizer.contentWidth')}
           name="content-width"
           choices={[
-            { value: 'full', label: 'Full Width' },
-            { value: 'boxed', label: 'Boxed' },
+            { value: 'full', label: text('customizer.fullWidth') },
+            { value: 'boxed', label: text('customizer.boxed') },
           ]}
           value={layout.contentWidth}
           onChange={(value) => dispatch(handleContentWidth(value))}
         />
-        <Switch spread className={styles.switch} label="RTL" checked={layout.isRTL} onChange={(value) => dispatch(handleRtl(value))} />
+        <Switch spread className={styles.switch} label={text('customizer.rtl')} checked={layout.isRTL} onChange={(value) => dispatch(handleRtl(value))} />
         <div className={styles.section}>
           <label className={styles.title} htmlFor={transitionId}>
-            Router Transition
+            {text('customizer.routerTransition')}
           </label>
           <select id={transitionId} className={styles.select} value={transition} onChange={(event) => setTransition(event.target.value)}>
             {transitions.map((choice) => (
               <option key={choice.value} value={choice.value}>
-                {choice.label}
+                {text(choice.label)}
               </option>
             ))}
           </select>
         </div>
         <Rule />
         <RadioRow
-          title="Menu Layout"
+          title={text('customizer.menuLayout')}
           name="menu-layout"
           choices={[
-            { value: 'vertical', label: 'Vertical' },
-            { value: 'horizontal', label: 'Horizontal' },
+            { value: 'vertical', label: text('customizer.vertical') },
+            { value: 'horizontal', label: text('customizer.horizontal') },
           ]}
           value={kind}
           onChange={setLayoutType}
         />
-        {vertical ? <Switch spread className={styles.switch} label="Menu Collapsed" checked={layout.menuCollapsed} onChange={(value) => dispatch(handleMenuCollapsed(value))} /> : null}
-        <Switch spread className={styles.switch} label="Menu Hidden" checked={layout.menuHidden} onChange={(value) => dispatch(handleMenuHidden(value))} />
+        {vertical ? <Switch spread className={styles.switch} label={text('customizer.menuCollapsed')} checked={layout.menuCollapsed} onChange={(value) => dispatch(handleMenuCollapsed(value))} /> : null}
+        <Switch spread className={styles.switch} label={text('customizer.menuHidden')} checked={layout.menuHidden} onChange={(value) => dispatch(handleMenuHidden(value))} />
         <Rule />
         {vertical ? (
           <fieldset className={styles.section}>
-            <legend className={styles.title}>Navbar Color</legend>
+            <legend className={styles.title}>{text('customizer.navbarColor')}</legend>
             <div className={styles.colours}>
               {navbarColours.map((colour) => (
                 <button
@@ -142,15 +146,16 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
             </div>
           </fieldset>
         ) : null}
-        <RadioRow title={vertical ? 'Navbar Type' : 'Menu Type'} name="navbar-type" choices={navbarTypes} value={options.navbarType} onChange={options.setNavbarType} />
+        <RadioRow title={text(vertical ? 'customizer.navbarType' : 'customizer.menuType')} name="navbar-type" choices={navbarTypes} value={options.navbarType} onChange={options.setNavbarType} />
         <Rule />
-        <RadioRow title="Footer Type" name="footer-type" choices={footerTypes} value={options.footerType} onChange={options.setFooterType} />
+        <RadioRow title={text('customizer.footerType')} name="footer-type" choices={footerTypes} value={options.footerType} onChange={options.setFooterType} />
       </div>
     </>
   );
 }
 
 function Slide({ children, onClose }: { children: ReactNode; onClose(): void }) {
+  const intl = useIntl();
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
     panel.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
@@ -159,7 +164,7 @@ function Slide({ children, onClose }: { children: ReactNode; onClose(): void }) 
     <aside
       ref={panel}
       className={styles.panel}
-      aria-label="Theme Customizer"
+      aria-label={intl.formatMessage({ id: 'customizer.title' })}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();
       }}
@@ -171,6 +176,7 @@ function Slide({ children, onClose }: { children: ReactNode; onClose(): void }) 
 
 /** A panel for trying the frame's look live; wide screens only. */
 export function Customizer({ width, ...props }: CustomizerProps) {
+  const intl = useIntl();
   const [open, setOpen] = useState(false);
   const tab = useRef<HTMLButtonElement>(null);
   if (width < breakpoints.customizer) return null;
@@ -180,7 +186,7 @@ export function Customizer({ width, ...props }: CustomizerProps) {
   };
   return (
     <div className={styles.customizer} data-open={open || undefined}>
-      <button ref={tab} type="button" className={styles.tab} aria-label="Theme Customizer" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+      <button ref={tab} type="button" className={styles.tab} aria-label={intl.formatMessage({ id: 'customizer.title' })} aria-expanded={open} onClick={() => setOpen((value) => !value)}>
         <Settings size={14} className={styles.cog} aria-hidden />
       </button>
       {open ? (

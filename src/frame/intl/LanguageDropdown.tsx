@@ -1,19 +1,21 @@
 import type { ComponentType, SVGProps } from 'react';
+import { useIntl } from 'react-intl';
 import { useMenuButton } from '../widgets/use-menu-button';
 import { FranceFlag, UnitedStatesFlag } from './Flags';
 import { useLanguage, type Locale } from './LanguageProvider';
+import type { MessageId } from './messages-en';
 import styles from './LanguageDropdown.module.css';
 
 interface Language {
   locale: Locale;
-  label: string;
+  label: MessageId;
   Flag: ComponentType<SVGProps<SVGSVGElement>>;
 }
 
 // Labels are the same in both languages, so each reader finds their own.
 const languages: readonly Language[] = [
-  { locale: 'en', label: 'English', Flag: UnitedStatesFlag },
-  { locale: 'fr', label: 'French', Flag: FranceFlag },
+  { locale: 'en', label: 'language.en', Flag: UnitedStatesFlag },
+  { locale: 'fr', label: 'language.fr', Flag: FranceFlag },
 ];
 
 function languageOf(locale: Locale): Language {
@@ -21,6 +23,7 @@ function languageOf(locale: Locale): Language {
 }
 
 export function LanguageDropdown() {
+  const intl = useIntl();
   const { locale, switchLanguage } = useLanguage();
   const { open, close, rootRef, toggleProps, menuProps, itemRef } = useMenuButton(languages.length, () => languages.findIndex((language) => language.locale === locale));
   const Current = languageOf(locale).Flag;
@@ -32,11 +35,11 @@ export function LanguageDropdown() {
 
   return (
     <div className={styles.dropdown} ref={rootRef}>
-      <button {...toggleProps} type="button" className={styles.toggle} aria-label="Language">
+      <button {...toggleProps} type="button" className={styles.toggle} aria-label={intl.formatMessage({ id: 'language.menu' })}>
         <Current className={styles.flag} />
       </button>
       {open ? (
-        <div {...menuProps} className={styles.menu} aria-label="Language">
+        <div {...menuProps} className={styles.menu} aria-label={intl.formatMessage({ id: 'language.menu' })}>
           {languages.map(({ locale: entryLocale, label, Flag }, index) => (
             <button
               key={entryLocale}
@@ -49,7 +52,7 @@ export function LanguageDropdown() {
               onClick={() => choose(entryLocale)}
             >
               <Flag className={styles.entryFlag} />
-              <span>{label}</span>
+              <span>{intl.formatMessage({ id: label })}</span>
             </button>
           ))}
         </div>

@@ -1,4 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
+import { FormattedMessage } from 'react-intl';
 import { Link } from 'react-router-dom';
 import styles from './BackToLogin.module.css';
 
@@ -7,7 +8,7 @@ export function BackToLogin() {
     <p className={styles.back}>
       <Link to="/login" className={styles.link}>
         <ChevronLeft size={16} aria-hidden />
-        Back to login
+        <FormattedMessage id="backToLogin" />
       </Link>
     </p>
   );

@@ -1,5 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { Link, useLocation } from 'react-router-dom';
 import { containsPage } from '../navigation/current-entry';
 import { placeDropdown, type DropdownPlacement } from '../navigation/dropdown-placement';
@@ -22,7 +23,9 @@ function HorizontalLink({ entry, highlighted, onFollow }: { entry: NavEntry; hig
   const content = (
     <>
       {Icon ? <Icon size={18} aria-hidden /> : null}
-      <span>{entry.title}</span>
+      <span>
+        <FormattedMessage id={entry.title} />
+      </span>
     </>
   );
   const props = {
@@ -76,7 +79,9 @@ function HorizontalGroup({ entry, ...level }: LevelProps & { entry: NavEntry }) 
     <li ref={item} className={styles.item} onMouseEnter={show} onMouseLeave={hide}>
       <button type="button" className={styles.link} aria-expanded={open} data-active={active || undefined} onClick={() => (open ? hide() : show())}>
         {Icon ? <Icon size={18} aria-hidden /> : null}
-        <span>{entry.title}</span>
+        <span>
+          <FormattedMessage id={entry.title} />
+        </span>
         <ChevronDown size={14} aria-hidden />
       </button>
       {open ? (
@@ -101,10 +106,11 @@ function HorizontalLevel(level: LevelProps) {
 }
 
 export function HorizontalMenu({ entries, metaNavLink }: { entries: readonly NavEntry[]; metaNavLink?: string }) {
+  const intl = useIntl();
   const { highlighted } = useCurrentEntry(entries, metaNavLink, true);
   const [openGroups, setOpenGroups] = useState<string[]>([]);
   return (
-    <nav aria-label="Navigation">
+    <nav aria-label={intl.formatMessage({ id: 'frame.navigation' })}>
       <ul className={styles.menu}>
         <HorizontalLevel entries={entries} highlighted={highlighted} openGroups={openGroups} setOpenGroups={setOpenGroups} metaNavLink={metaNavLink} chain={[]} />
       </ul>

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import { useState, type FocusEvent, type UIEvent } from 'react';
+import { useIntl } from 'react-intl';
 import { Link } from 'react-router-dom';
 import { useFrameSlots } from '../layouts/frame-slots';
 import type { GroupState } from '../navigation/menu-groups';
@@ -23,11 +24,12 @@ interface SideMenuProps {
 }
 
 function CollapseToggle({ collapsed, onChange }: { collapsed: boolean; onChange(collapsed: boolean): void }) {
+  const intl = useIntl();
   return (
     <button
       type="button"
       className={styles.headerButton}
-      aria-label={collapsed ? 'Expand menu' : 'Collapse menu'}
+      aria-label={intl.formatMessage({ id: collapsed ? 'frame.expandMenu' : 'frame.collapseMenu' })}
       data-collapsed={collapsed || undefined}
       onClick={() => onChange(!collapsed)}
     >
@@ -40,6 +42,7 @@ function CollapseToggle({ collapsed, onChange }: { collapsed: boolean; onChange(
 }
 
 export function SideMenu({ entries, column, collapsed, onCollapsedChange, drawerOpen, onCloseDrawer, dark, metaNavLink }: SideMenuProps) {
+  const intl = useIntl();
   const slots = useFrameSlots();
   const { highlighted, activeGroups, setActiveGroups } = useCurrentEntry(entries, metaNavLink);
   const [openGroups, setOpenGroups] = useState<string[]>([]);
@@ -64,7 +67,7 @@ export function SideMenu({ entries, column, collapsed, onCollapsedChange, drawer
   return (
     <aside
       className={styles.menu}
-      aria-label="Main menu"
+      aria-label={intl.formatMessage({ id: 'frame.mainMenu' })}
       data-tone={dark ? 'dark' : undefined}
       data-mode={column ? 'column' : 'drawer'}
       data-reduced={reduced || undefined}
@@ -86,7 +89,7 @@ export function SideMenu({ entries, column, collapsed, onCollapsedChange, drawer
         {column ? (
           <CollapseToggle collapsed={collapsed} onChange={onCollapsedChange} />
         ) : (
-          <button type="button" className={styles.headerButton} aria-label="Close menu" onClick={onCloseDrawer}>
+          <button type="button" className={styles.headerButton} aria-label={intl.formatMessage({ id: 'frame.closeMenu' })} onClick={onCloseDrawer}>
             <X size={20} aria-hidden />
           </button>
         )}
@@ -94,7 +97,7 @@ export function SideMenu({ entries, column, collapsed, onCollapsedChange, drawer
       <div className={styles.shadow} data-visible={scrolled || undefined} aria-hidden />
       <div className={styles.list} onScroll={(event: UIEvent<HTMLDivElement>) => setScrolled(event.currentTarget.scrollTop > 0)}>
         {slots.menuStart ? <div className={styles.slot}>{slots.menuStart}</div> : null}
-        <nav aria-label="Navigation">
+        <nav aria-label={intl.formatMessage({ id: 'frame.navigation' })}>
           <ul className={styles.entries}>
             <VerticalNavItems
               entries={entries}

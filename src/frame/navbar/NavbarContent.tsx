@@ -1,4 +1,5 @@
 import { Menu } from 'lucide-react';
+import { useIntl } from 'react-intl';
 import { LanguageDropdown } from '../intl/LanguageDropdown';
 import { breakpoints } from '../layouts/breakpoints';
 import { SkinSwitch } from '../skin/SkinSwitch';
@@ -13,11 +14,12 @@ interface NavbarContentProps {
 
 /** The top bar's own controls, the same in both layouts. */
 export function NavbarContent({ width, drawer }: NavbarContentProps) {
+  const intl = useIntl();
   return (
     <div className={styles.content}>
       <div className={styles.start}>
         {drawer && width < breakpoints.menuColumn ? (
-          <button type="button" className={styles.button} aria-label="Open menu" aria-expanded={drawer.open} onClick={drawer.onOpen}>
+          <button type="button" className={styles.button} aria-label={intl.formatMessage({ id: 'frame.openMenu' })} aria-expanded={drawer.open} onClick={drawer.onOpen}>
             <Menu size={21} aria-hidden />
           </button>
         ) : null}

@@ -1,5 +1,5 @@
 import { Power } from 'lucide-react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { Link } from 'react-router-dom';
 import { isLoaded } from '../../core/client/loading';
 import { signOut } from '../../core/session/session';
@@ -17,6 +17,7 @@ interface UserMenuProps {
 }
 
 export function UserMenu({ showName }: UserMenuProps) {
+  const intl = useIntl();
   const user = useAppSelector((state) => state.data.user);
   const dispatch = useAppDispatch();
   const { open, flip, rootRef, toggleProps, menuProps, itemRef } = useMenuButton(1);
@@ -37,7 +38,7 @@ export function UserMenu({ showName }: UserMenuProps) {
           </span>
         </span>
       ) : null}
-      <button {...toggleProps} type="button" className={styles.toggle} aria-label={initials ? `User menu ${initials}` : 'User menu'}>
+      <button {...toggleProps} type="button" className={styles.toggle} aria-label={initials ? intl.formatMessage({ id: 'frame.userMenuOf' }, { initials }) : intl.formatMessage({ id: 'frame.userMenu' })}>
         {account?.__typename === 'Company' ? (
           <Avatar color="light-primary" content={name} initials status="online" />
         ) : (
@@ -45,7 +46,7 @@ export function UserMenu({ showName }: UserMenuProps) {
         )}
       </button>
       {open ? (
-        <div {...menuProps} className={styles.menu} aria-label="User menu">
+        <div {...menuProps} className={styles.menu} aria-label={intl.formatMessage({ id: 'frame.userMenu' })}>
           <Link
             ref={itemRef(0)}
             to="/login"

@@ -13,7 +13,7 @@ export const sideMenuEntries: readonly NavEntry[] = [
   { id: 'settings', title: 'Settings', icon: Settings, navLink: '/settings' },
 ];
 
-/** The top menu's entries; their titles are shown as they stand. */
+/** The top menu's entries; titles are message ids. */
 export const horizontalMenuEntries: readonly NavEntry[] = [
   { id: 'home', title: 'Home', icon: Home, navLink: '/home' },
   { id: 'menu', title: 'Menu', icon: UtensilsCrossed, navLink: '/menu' },

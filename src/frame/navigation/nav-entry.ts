@@ -4,7 +4,7 @@ import type { MessageId } from '../intl/messages-en';
 /** One entry of a menu: a link, a group (with `children`) or a section heading (with `header`). */
 export interface NavEntry {
   id: string;
-  /** A message id in the side menu, plain text in the horizontal menu. */
+  /** A message id; an id the catalogue lacks is shown as it stands. */
   title: MessageId | string;
   icon?: LucideIcon;
   navLink?: string;

@@ -1,3 +1,4 @@
+import { FormattedMessage, useIntl } from 'react-intl';
 import { useNavigate } from 'react-router-dom';
 import errorIllustration from '../../assets/illustrations/error.svg';
 import { RippleButton } from '../widgets/RippleButton';
@@ -14,15 +15,18 @@ function messageOf(error: unknown): string {
 }
 
 export function ErrorFallback({ error, onReset }: ErrorFallbackProps) {
+  const intl = useIntl();
   const navigate = useNavigate();
   function backHome() {
     onReset();
     navigate('/home');
   }
   return (
-    <MiscPage heading="Oh no ! 🕵🏻♀️" illustration={errorIllustration}>
+    <MiscPage heading={intl.formatMessage({ id: 'error.title' })} illustration={errorIllustration}>
       <p>{messageOf(error)}</p>
-      <RippleButton onClick={backHome}>Back to home</RippleButton>
+      <RippleButton onClick={backHome}>
+        <FormattedMessage id="backToHome" />
+      </RippleButton>
     </MiscPage>
   );
 }

@@ -1,3 +1,4 @@
+import { FormattedMessage, useIntl } from 'react-intl';
 import { Link, useNavigate } from 'react-router-dom';
 import notAuthorizedIllustration from '../../assets/illustrations/not-authorized.svg';
 import { BrandLogo } from '../widgets/BrandLogo';
@@ -5,10 +6,11 @@ import { RippleButton } from '../widgets/RippleButton';
 import { MiscPage } from './MiscPage';
 
 export function NotAuthorized() {
+  const intl = useIntl();
   const navigate = useNavigate();
   return (
     <MiscPage
-      heading="You are not authorized! 🔐"
+      heading={intl.formatMessage({ id: 'notAuthorized.title' })}
       illustration={notAuthorizedIllustration}
       top={
         <Link to="/">
@@ -16,8 +18,12 @@ export function NotAuthorized() {
         </Link>
       }
     >
-      <p>The Webtrends Marketing Lab website in IIS uses the default IUSR account credentials to access the web pages it serves.</p>
-      <RippleButton onClick={() => navigate('/login')}>Back to login</RippleButton>
+      <p>
+        <FormattedMessage id="notAuthorized.text" />
+      </p>
+      <RippleButton onClick={() => navigate('/login')}>
+        <FormattedMessage id="backToLogin" />
+      </RippleButton>
     </MiscPage>
   );
 }

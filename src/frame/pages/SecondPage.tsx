@@ -1,12 +1,14 @@
+import { FormattedMessage } from 'react-intl';
 import { Card } from '../widgets/Card';
 
 export function SecondPage() {
   return (
-    <Card title="Create Awesome 🙌">
-      <p>This is your second page.</p>
+    <Card title={<FormattedMessage id="secondPage.title" />}>
       <p>
-        Chocolate sesame snaps pie carrot cake pastry pie lollipop muffin. Carrot cake dragée chupa chups jujubes. Macaroon liquorice cookie
-        wafer tart marzipan bonbon. Gingerbread jelly-o dragée chocolate.
+        <FormattedMessage id="secondPage.text" />
+      </p>
+      <p>
+        <FormattedMessage id="secondPage.filler" />
       </p>
     </Card>
   );

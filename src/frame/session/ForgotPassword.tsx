@@ -1,4 +1,5 @@
 import type { FormEvent } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { AuthCard } from '../layouts/AuthCard';
 import { BackToLogin } from '../layouts/BackToLogin';
 import { RippleButton } from '../widgets/RippleButton';
@@ -10,14 +11,19 @@ function ignore(event: FormEvent) {
 }
 
 export function ForgotPassword() {
+  const intl = useIntl();
   return (
     <AuthCard>
-      <h1>Forgot Password? 🔒</h1>
-      <p>Enter your email and we'll send you instructions to reset your password</p>
+      <h1>
+        <FormattedMessage id="password.forgot.title" />
+      </h1>
+      <p>
+        <FormattedMessage id="password.forgot.text" />
+      </p>
       <form onSubmit={ignore} noValidate>
-        <TextField label="Email" type="email" name="email" placeholder="chef@exemple.fr" autoComplete="email" autoFocus />
+        <TextField label={intl.formatMessage({ id: 'email' })} type="email" name="email" placeholder={intl.formatMessage({ id: 'email.placeholder' })} autoComplete="email" autoFocus />
         <RippleButton type="submit" block>
-          Send reset link
+          <FormattedMessage id="password.forgot.send" />
         </RippleButton>
       </form>
       <BackToLogin />

@@ -1,4 +1,5 @@
 import type { FormEvent } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { AuthCard } from '../layouts/AuthCard';
 import { BackToLogin } from '../layouts/BackToLogin';
 import { PasswordInput } from '../widgets/PasswordInput';
@@ -10,15 +11,20 @@ function ignore(event: FormEvent) {
 }
 
 export function ResetPassword() {
+  const intl = useIntl();
   return (
     <AuthCard>
-      <h1>Reset Password 🔒</h1>
-      <p>Your new password must be different from previously used passwords</p>
+      <h1>
+        <FormattedMessage id="password.reset.title" />
+      </h1>
+      <p>
+        <FormattedMessage id="password.reset.text" />
+      </p>
       <form onSubmit={ignore} noValidate>
-        <PasswordInput label="New Password" htmlFor="new-password" name="new-password" autoComplete="new-password" autoFocus />
-        <PasswordInput label="Confirm Password" htmlFor="confirm-password" name="confirm-password" autoComplete="new-password" />
+        <PasswordInput label={intl.formatMessage({ id: 'password.new' })} htmlFor="new-password" name="new-password" autoComplete="new-password" autoFocus />
+        <PasswordInput label={intl.formatMessage({ id: 'password.confirm' })} htmlFor="confirm-password" name="confirm-password" autoComplete="new-password" />
         <RippleButton type="submit" block>
-          Set New Password
+          <FormattedMessage id="password.reset.send" />
         </RippleButton>
       </form>
       <BackToLogin />

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { AuthCard } from '../layouts/AuthCard';
 import { PasswordInput } from '../widgets/PasswordInput';
 import { RippleButton } from '../widgets/RippleButton';
@@ -7,6 +7,7 @@ import { TextField } from '../widgets/TextField';
 import { useSignIn } from './use-sign-in';
 
 export function SignIn() {
+  const intl = useIntl();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { submit, signingIn } = useSignIn();
@@ -24,11 +25,11 @@ export function SignIn() {
       </p>
       <form onSubmit={onSubmit} noValidate>
         <TextField
-          label="Email"
+          label={intl.formatMessage({ id: 'email' })}
           type="email"
           name="email"
           autoComplete="username"
-          placeholder="chef@exemple.fr"
+          placeholder={intl.formatMessage({ id: 'email.placeholder' })}
           autoFocus
           value={email}
           onChange={(event) => setEmail(event.target.value)}

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { renderWithProviders } from '../../test/render';
 import { Avatar } from './Avatar';
 import { initialsOf } from './initials';
 
@@ -17,12 +18,12 @@ describe('initialsOf', () => {
 
 describe('Avatar', () => {
   it('shows the initials of its content when asked', () => {
-    render(<Avatar content="Le Bon Burger" initials />);
+    renderWithProviders(<Avatar content="Le Bon Burger" initials />);
     expect(screen.getByText('LBB')).toBeInTheDocument();
   });
 
   it('shows its content as is otherwise', () => {
-    render(<Avatar content="Le Bon Burger" />);
+    renderWithProviders(<Avatar content="Le Bon Burger" />);
     expect(screen.getByText('Le Bon Burger')).toBeInTheDocument();
   });
 
@@ -30,7 +31,7 @@ describe('Avatar', () => {
     ['false', false as const],
     ['absent', undefined],
   ])('shows its content when img is %s', (_case, img) => {
-    render(<Avatar img={img} content="AB" />);
+    renderWithProviders(<Avatar img={img} content="AB" />);
     expect(screen.queryByRole('img', { name: 'avatarImg' })).not.toBeInTheDocument();
     expect(screen.getByText('AB')).toBeInTheDocument();
   });
@@ -39,7 +40,7 @@ describe('Avatar', () => {
     ['no size, with its own height', {}, '64'],
     ['size lg, which ignores the given height', { size: 'lg' as const }, '32'],
   ])('draws a picture with %s', (_case, props, height) => {
-    render(<Avatar img="/u/7.png" imgHeight={64} imgWidth={64} content="ignored" {...props} />);
+    renderWithProviders(<Avatar img="/u/7.png" imgHeight={64} imgWidth={64} content="ignored" {...props} />);
     const picture = screen.getByRole('img', { name: 'avatarImg' });
     expect(picture).toHaveAttribute('src', '/u/7.png');
     expect(picture).toHaveAttribute('height', height);
@@ -47,21 +48,21 @@ describe('Avatar', () => {
   });
 
   it('draws a picture 32 px square when no size is given', () => {
-    render(<Avatar img="/u/7.png" />);
+    renderWithProviders(<Avatar img="/u/7.png" />);
     const picture = screen.getByRole('img', { name: 'avatarImg' });
     expect(picture).toHaveAttribute('height', '32');
     expect(picture).toHaveAttribute('width', '32');
   });
 
   it('adds a badge showing "0" unless told otherwise', () => {
-    const { rerender } = render(<Avatar content="AB" badgeUp />);
+    const { rerender } = renderWithProviders(<Avatar content="AB" badgeUp />);
     expect(screen.getByText('0')).toBeInTheDocument();
     rerender(<Avatar content="AB" badgeUp badgeText="4" />);
     expect(screen.getByText('4')).toBeInTheDocument();
   });
 
   it('shows a status dot and passes other properties to the outer element', () => {
-    render(<Avatar content="AB" status="online" tag="span" title="Le Bon Burger" data-kind="company" />);
+    renderWithProviders(<Avatar content="AB" status="online" tag="span" title="Le Bon Burger" data-kind="company" />);
     expect(screen.getByRole('img', { name: 'online' })).toBeInTheDocument();
     const outer = screen.getByTitle('Le Bon Burger');
     expect(outer.tagName).toBe('SPAN');

@@ -1,4 +1,5 @@
 import type { ComponentPropsWithoutRef, CSSProperties, ElementType, ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import { initialsOf } from './initials';
 import styles from './Avatar.module.css';
 
@@ -52,6 +53,7 @@ export function Avatar({
   style,
   ...rest
 }: AvatarProps) {
+  const intl = useIntl();
   const classes = [styles.avatar, size && styles[size], className].filter(Boolean).join(' ');
   // Sized avatars take their picture size from the size class, not from the caller.
   const height = !size && imgHeight ? imgHeight : DEFAULT_PICTURE_SIZE;
@@ -60,7 +62,7 @@ export function Avatar({
   return (
     <Tag {...rest} className={classes} style={{ ...colourLook(color), ...style }}>
       {img ? (
-        <img className={imgClassName ? `${styles.picture} ${imgClassName}` : styles.picture} src={img} alt="avatarImg" height={height} width={width} />
+        <img className={imgClassName ? `${styles.picture} ${imgClassName}` : styles.picture} src={img} alt={intl.formatMessage({ id: 'avatar.picture' })} height={height} width={width} />
       ) : (
         <span className={styles.content} style={contentStyles}>
           {initials && content ? initialsOf(content) : content}

@@ -1,6 +1,7 @@
 /**
  * The loading indicator. The page shell draws the same markup before any script has come, and holds its
  * styles, so the indicator shows from the first paint and React's first one takes its place unseen.
+ * Its label is the shell's as well, so it is written here rather than taken from a catalogue.
  */
 export function FallbackSpinner() {
   return (

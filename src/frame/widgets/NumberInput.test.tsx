@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { renderWithProviders } from '../../test/render';
 import { NumberInput } from './NumberInput';
 import { stepDown, stepUp } from './number-stepping';
 
@@ -26,7 +27,7 @@ describe('stepping rules', () => {
 describe('NumberInput', () => {
   it('starts at min when built with 0, and says so at once', () => {
     const onChange = vi.fn();
-    render(<NumberInput value={0} onChange={onChange} />);
+    renderWithProviders(<NumberInput value={0} onChange={onChange} />);
     expect(field()).toHaveValue(1);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(1);
@@ -37,7 +38,7 @@ describe('NumberInput', () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     const onIncrement = vi.fn();
-    render(<NumberInput value={9} max={10} step={3} onChange={onChange} onIncrement={onIncrement} />);
+    renderWithProviders(<NumberInput value={9} max={10} step={3} onChange={onChange} onIncrement={onIncrement} />);
     await user.click(up());
     expect(field()).toHaveValue(10);
     expect(onIncrement).toHaveBeenCalledWith(9);
@@ -48,7 +49,7 @@ describe('NumberInput', () => {
   it('wraps from min to max when stepping down', async () => {
     const user = userEvent.setup();
     const onDecrement = vi.fn();
-    render(<NumberInput value={1} min={1} max={5} wrap onDecrement={onDecrement} />);
+    renderWithProviders(<NumberInput value={1} min={1} max={5} wrap onDecrement={onDecrement} />);
     expect(down()).toBeEnabled();
     await user.click(down());
     expect(field()).toHaveValue(5);
@@ -57,7 +58,7 @@ describe('NumberInput', () => {
 
   it('steps with the arrow keys and swallows every other key', async () => {
     const user = userEvent.setup();
-    render(<NumberInput value={3} />);
+    renderWithProviders(<NumberInput value={3} />);
     await user.click(field());
     await user.keyboard('{ArrowUp}{ArrowUp}');
     expect(field()).toHaveValue(5);
@@ -69,7 +70,7 @@ describe('NumberInput', () => {
 
   it('lets Tab leave the field', async () => {
     const user = userEvent.setup();
-    render(<NumberInput value={3} />);
+    renderWithProviders(<NumberInput value={3} />);
     await user.click(field());
     await user.tab();
     expect(up()).toHaveFocus();
@@ -81,7 +82,7 @@ describe('NumberInput', () => {
   ])('does not step when %s', async (_case, props) => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    render(<NumberInput value={3} {...props} onChange={onChange} />);
+    renderWithProviders(<NumberInput value={3} {...props} onChange={onChange} />);
     expect(down()).toBeDisabled();
     expect(up()).toBeDisabled();
     fireEvent.keyDown(field(), { key: 'ArrowUp', keyCode: 38 });
@@ -96,7 +97,7 @@ describe('NumberInput', () => {
     ['nothing', '', 0],
   ])('takes pasted text: %s', (_case, text, expected) => {
     const onChange = vi.fn();
-    render(<NumberInput value={3} max={10} onChange={onChange} />);
+    renderWithProviders(<NumberInput value={3} max={10} onChange={onChange} />);
     fireEvent.change(field(), { target: { value: text } });
     expect(onChange).toHaveBeenLastCalledWith(expected);
   });

@@ -1,4 +1,5 @@
 import { Minus, Plus } from 'lucide-react';
+import { useIntl } from 'react-intl';
 import {
   useEffect,
   useEffectEvent,
@@ -51,6 +52,7 @@ export function NumberInput({
   onKeyDown,
   ...field
 }: NumberInputProps) {
+  const intl = useIntl();
   const [current, setCurrent] = useState(() => (value ? value : min));
   const bounds: StepBounds = { min, max, step, wrap };
   const locked = disabled || readonly;
@@ -102,7 +104,7 @@ export function NumberInput({
 
   return (
     <div className={classes} style={style}>
-      <button type="button" className={`${styles.button} ${styles.down}`} aria-label="Decrease" disabled={downBlocked} onClick={goDown}>
+      <button type="button" className={`${styles.button} ${styles.down}`} aria-label={intl.formatMessage({ id: 'number.decrease' })} disabled={downBlocked} onClick={goDown}>
         {downIcon}
       </button>
       <input
@@ -116,7 +118,7 @@ export function NumberInput({
         onKeyDown={handleKey}
         onChange={handleTyped}
       />
-      <button type="button" className={`${styles.button} ${styles.up}`} aria-label="Increase" disabled={upBlocked} onClick={goUp}>
+      <button type="button" className={`${styles.button} ${styles.up}`} aria-label={intl.formatMessage({ id: 'number.increase' })} disabled={upBlocked} onClick={goUp}>
         {upIcon}
       </button>
     </div>

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { renderWithProviders } from '../../test/render';
 import { PasswordInput } from './PasswordInput';
 
 function Controlled() {
@@ -16,7 +17,7 @@ function Controlled() {
 describe('PasswordInput', () => {
   it('hides the text until the toggle shows it, and hides it again', async () => {
     const user = userEvent.setup();
-    render(<Controlled />);
+    renderWithProviders(<Controlled />);
     const field = screen.getByLabelText('Password');
     expect(field).toHaveAttribute('type', 'password');
     expect(field).toHaveAttribute('id', 'pw');
@@ -35,7 +36,7 @@ describe('PasswordInput', () => {
 
   it('can be toggled from the keyboard', async () => {
     const user = userEvent.setup();
-    render(<PasswordInput label="Password" />);
+    renderWithProviders(<PasswordInput label="Password" />);
     await user.click(screen.getByLabelText('Password'));
     await user.tab();
     const toggle = screen.getByRole('button', { name: 'Show password' });
@@ -48,13 +49,13 @@ describe('PasswordInput', () => {
 
   it('still toggles when the field is disabled', async () => {
     const user = userEvent.setup();
-    render(<PasswordInput label="Password" disabled defaultValue="kept" />);
+    renderWithProviders(<PasswordInput label="Password" disabled defaultValue="kept" />);
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
   });
 
   it('can start shown', () => {
-    render(<PasswordInput label="Password" visible />);
+    renderWithProviders(<PasswordInput label="Password" visible />);
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
     expect(screen.getByRole('button', { name: 'Hide password' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -63,12 +64,12 @@ describe('PasswordInput', () => {
     ['the default twelve middle dots', undefined, '\u00b7'.repeat(12)],
     ['the given text', 'votre mot de passe', 'votre mot de passe'],
   ])('shows %s as placeholder', (_case, placeholder, expected) => {
-    render(<PasswordInput label="Password" placeholder={placeholder} />);
+    renderWithProviders(<PasswordInput label="Password" placeholder={placeholder} />);
     expect(screen.getByLabelText('Password')).toHaveAttribute('placeholder', expected);
   });
 
   it('passes its id to the field when the caption sits elsewhere', () => {
-    render(
+    renderWithProviders(
       <>
         <label htmlFor="outside">Mot de passe</label>
         <PasswordInput id="outside" autoFocus />

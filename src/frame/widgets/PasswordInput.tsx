@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { useId, useState, type ComponentPropsWithRef, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import styles from './PasswordInput.module.css';
 
 type PasswordInputProps = Omit<ComponentPropsWithRef<'input'>, 'type'> & {
@@ -25,6 +26,7 @@ export function PasswordInput({
   id,
   ...field
 }: PasswordInputProps) {
+  const intl = useIntl();
   const [shown, setShown] = useState(visible);
   const ownId = useId();
   const fieldId = label ? (htmlFor ?? id ?? ownId) : id;
@@ -50,7 +52,7 @@ export function PasswordInput({
         <button
           type="button"
           className={styles.toggle}
-          aria-label={shown ? 'Hide password' : 'Show password'}
+          aria-label={intl.formatMessage({ id: shown ? 'password.hide' : 'password.show' })}
           aria-pressed={shown}
           aria-controls={fieldId}
           onClick={() => setShown((value) => !value)}

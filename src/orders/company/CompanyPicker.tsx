@@ -4,12 +4,11 @@ import { useAppDispatch } from '../../core/store/hooks';
 import type { CompanyChoice } from '../../service/result-types';
 import { pickCompany } from './company-session';
 import styles from './CompanyControls.module.css';
-import { textLocale, texts } from './texts';
 
 /** A staff User's choice of the company to act for; choosing reloads the console as that company. */
 export function CompanyPicker({ companies }: { companies: readonly CompanyChoice[] }) {
   const dispatch = useAppDispatch();
-  const { locale } = useIntl();
+  const intl = useIntl();
   const id = useId();
   return (
     <div className={styles.picker}>
@@ -19,7 +18,7 @@ export function CompanyPicker({ companies }: { companies: readonly CompanyChoice
       {/* Always shows the placeholder: nothing is preselected, and a choice leaves the page at once. */}
       <select id={id} className={styles.select} value="" onChange={(event) => dispatch(pickCompany(event.target.value))}>
         <option value="" disabled>
-          {texts.choose[textLocale(locale)]}
+          {intl.formatMessage({ id: 'company.choose' })}
         </option>
         {companies.map((company) => (
           <option key={company.value} value={company.value}>

@@ -3,11 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { notifyError, notifySuccess } from '../../frame/notices';
 import { COMPANY, type CompanyMutationVariables } from '../../service/order-documents';
-import { textLocale, texts } from './texts';
 
 export type CompanySetting = 'autoAccept' | 'pause';
-
-export const SUCCESS_TEXT = '👋 Information updated !';
 
 /**
  * One company switch. A flip moves the switch at once and sends only its own setting.
@@ -16,7 +13,7 @@ export const SUCCESS_TEXT = '👋 Information updated !';
  */
 export function useCompanySwitch(setting: CompanySetting, initial: boolean, label: string) {
   const [sendCompany] = useMutation(COMPANY);
-  const { locale } = useIntl();
+  const intl = useIntl();
   const [on, setOn] = useState(initial);
   const position = useRef(initial);
   const confirmed = useRef(initial);
@@ -31,9 +28,9 @@ export function useCompanySwitch(setting: CompanySetting, initial: boolean, labe
     const settle = (saved: boolean) => {
       if (saved) {
         confirmed.current = next;
-        notifySuccess(SUCCESS_TEXT);
+        notifySuccess(intl.formatMessage({ id: 'notice.saved' }));
       } else {
-        notifyError(texts.notSaved[textLocale(locale)](label));
+        notifyError(intl.formatMessage({ id: 'company.notSaved' }, { setting: label }));
       }
       pending.current -= 1;
       if (pending.current === 0 && position.current !== confirmed.current) {
@@ -48,7 +45,7 @@ export function useCompanySwitch(setting: CompanySetting, initial: boolean, labe
       ({ data, errors }) => settle(!errors?.length && Boolean(data?.company)),
       () => settle(false),
     );
-  }, [sendCompany, setting, label, locale]);
+  }, [sendCompany, setting, label, intl]);
 
   return { on, flip };
 }

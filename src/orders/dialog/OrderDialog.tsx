@@ -1,4 +1,5 @@
 import { useCallback, useId } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Dialog } from '../../frame/widgets/Dialog';
@@ -14,20 +15,23 @@ import { useCartEvent } from './use-cart-event';
 import styles from './OrderDialog.module.css';
 
 function OrderDetail({ cart, titleId, onAction, onClose }: { cart: DetailCart; titleId: string; onAction: (change: OrderChange) => void; onClose: () => void }) {
+  const intl = useIntl();
   const address = cart.deliveryLocation;
   return (
     <>
       <DialogHeader cart={cart} titleId={titleId} />
       <div className={styles.body}>
-        {cart.client ? <div className={styles.customer}>{customerGreeting(cart.client, cart.orderCount)}</div> : null}
+        {cart.client ? <div className={styles.customer}>{customerGreeting(intl, cart.client, cart.orderCount)}</div> : null}
         <OrderLines lines={cart.orders} />
-        {cart.isSingleUseItemsIncluded === true ? <DangerNote>Vaisselle jetable : Oui</DangerNote> : null}
+        {cart.isSingleUseItemsIncluded === true ? <DangerNote>{intl.formatMessage({ id: 'orders.disposables' })}</DangerNote> : null}
         {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>}
         <OrderTotals cart={cart} />
         {address?.adresse === null || address?.adresse === undefined ? null : (
           <>
             <div className={styles.divider}>
-              <span>Détails de la livraison</span>
+              <span>
+                <FormattedMessage id="orders.deliveryDetails" />
+              </span>
             </div>
             <p className={styles.address}>
               <span>{address.adresse}</span>

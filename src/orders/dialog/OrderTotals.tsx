@@ -1,5 +1,5 @@
 import { Banknote, CircleSlash, CreditCard, Ticket, type LucideProps } from 'lucide-react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { formatMoney } from '../../frame/format/money';
 import type { DetailCart } from '../../service/result-types';
 import { useMessageOrValue } from '../shared/use-message-or-value';
@@ -48,7 +48,9 @@ function Entry({ entry }: { entry: TotalEntry }) {
     case 'amount':
       return (
         <div className={styles.totalRow}>
-          <dt>{entry.label}</dt>
+          <dt>
+            <FormattedMessage id={entry.label} />
+          </dt>
           <dd>
             <strong>{formatMoney(entry.amount)}</strong>
           </dd>
@@ -57,7 +59,9 @@ function Entry({ entry }: { entry: TotalEntry }) {
     case 'total':
       return (
         <div className={styles.totalRow}>
-          <dt>Total</dt>
+          <dt>
+            <FormattedMessage id="orders.total" />
+          </dt>
           <dd>
             {entry.paid === null ? null : (
               <span className={`${styles.totalBadge} ${entry.paid ? styles.paid : styles.unpaid}`} data-paid={entry.paid}>
@@ -71,12 +75,14 @@ function Entry({ entry }: { entry: TotalEntry }) {
 }
 
 export function OrderTotals({ cart }: { cart: DetailCart }) {
+  const intl = useIntl();
+  const heading = intl.formatMessage({ id: 'orders.totals' });
   return (
     <>
       <div className={styles.divider}>
-        <span>TOTAL</span>
+        <span>{heading}</span>
       </div>
-      <dl className={styles.totals} aria-label="TOTAL">
+      <dl className={styles.totals} aria-label={heading}>
         {totalEntries(cart).map((entry) => (
           <Entry key={entry.kind === 'amount' ? entry.label : entry.kind} entry={entry} />
         ))}

@@ -1,14 +1,15 @@
 import { useApolloClient } from '@apollo/client';
 import { useCallback } from 'react';
+import { useIntl, type IntlShape } from 'react-intl';
 import { notifyError } from '../../frame/notices';
 import { CART_EVENT } from '../../service/order-documents';
 import type { DetailCart } from '../../service/result-types';
 import { shortOrderNumber } from '../shared/short-order-number';
 import type { OrderChange } from './order-actions';
 
-export function cartEventFailure(cart: DetailCart): string {
+function cartEventFailure(intl: IntlShape, cart: DetailCart): string {
   const number = shortOrderNumber(cart, { keepDisplayIdCase: true });
-  return number ? `La commande ${number} n'a pas été mise à jour` : `La commande n'a pas été mise à jour`;
+  return number ? intl.formatMessage({ id: 'orders.notUpdatedNumber' }, { number }) : intl.formatMessage({ id: 'orders.notUpdated' });
 }
 
 /**
@@ -18,10 +19,11 @@ export function cartEventFailure(cart: DetailCart): string {
  */
 export function useCartEvent(): (cart: DetailCart, change: OrderChange) => Promise<boolean> {
   const client = useApolloClient();
+  const intl = useIntl();
   return useCallback(
     (cart: DetailCart, change: OrderChange) => {
       const failed = () => {
-        notifyError(cartEventFailure(cart));
+        notifyError(cartEventFailure(intl, cart));
         return false;
       };
       return (
@@ -31,6 +33,6 @@ export function useCartEvent(): (cart: DetailCart, change: OrderChange) => Promi
           .then((result) => ((result.errors?.length ?? 0) > 0 || !result.data?.cartEvent ? failed() : true), failed)
       );
     },
-    [client],
+    [client, intl],
   );
 }

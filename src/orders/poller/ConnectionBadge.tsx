@@ -1,5 +1,5 @@
 import { WifiOff } from 'lucide-react';
-import { useIntl } from 'react-intl';
+import { useIntl, type IntlShape } from 'react-intl';
 import styles from './ConnectionBadge.module.css';
 import type { ConnectionLoss } from './use-active-order-poll';
 
@@ -11,22 +11,20 @@ export function clockTime(at: number): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-function text(locale: string, lastAnswer: number | null): string {
-  const english = locale === 'en';
-  const lost = english ? 'Connection lost' : 'Connexion perdue';
-  if (lastAnswer === null) return lost;
-  return `${lost} — ${english ? 'last answer at' : 'dernière réponse à'} ${clockTime(lastAnswer)}`;
+function text(intl: IntlShape, lastAnswer: number | null): string {
+  if (lastAnswer === null) return intl.formatMessage({ id: 'connection.lost' });
+  return intl.formatMessage({ id: 'connection.lostSince' }, { time: clockTime(lastAnswer) });
 }
 
 /** A quiet note while the service cannot be reached; the board keeps its last lists meanwhile. */
 export function ConnectionBadge({ loss }: { loss: ConnectionLoss | null }) {
-  const { locale } = useIntl();
+  const intl = useIntl();
   return (
     <div role="status" className={styles.region}>
       {loss ? (
         <span className={styles.badge}>
           <WifiOff size={14} aria-hidden="true" />
-          {text(locale, loss.lastAnswer)}
+          {text(intl, loss.lastAnswer)}
         </span>
       ) : null}
     </div>

@@ -1,10 +1,8 @@
 import { BellRing } from 'lucide-react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useIntl } from 'react-intl';
+import { FormattedMessage } from 'react-intl';
 import type { BellPlayer } from './bell-player';
 import styles from './SoundPrompt.module.css';
-
-const TEXT = { fr: 'Touchez pour activer le son', en: 'Tap to enable sound' } as const;
 
 // The events that count as the user's own gesture, after which the browser lets the page play sound.
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
@@ -12,7 +10,6 @@ const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 /** Shown while the browser holds the bell back; any touch on the page lets it ring. */
 export function SoundPrompt({ bell }: { bell: BellPlayer }) {
   const locked = useSyncExternalStore(bell.subscribe, bell.isLocked);
-  const { locale } = useIntl();
 
   useEffect(() => {
     if (!locked) return;
@@ -27,7 +24,7 @@ export function SoundPrompt({ bell }: { bell: BellPlayer }) {
   return (
     <button type="button" className={styles.prompt} onClick={() => bell.unlock()}>
       <BellRing size={36} aria-hidden="true" className={styles.icon} />
-      {locale === 'en' ? TEXT.en : TEXT.fr}
+      <FormattedMessage id="sound.enable" />
     </button>
   );
 }

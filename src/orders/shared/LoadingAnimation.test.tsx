@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { renderWithProviders } from '../../test/render';
 import { LoadingAnimation } from './LoadingAnimation';
 
 const player = vi.hoisted(() => {
@@ -25,7 +26,7 @@ describe('LoadingAnimation', () => {
   });
 
   it('plays the fries drawing in a loop, filling its box and cropping the edges', async () => {
-    render(<LoadingAnimation />);
+    renderWithProviders(<LoadingAnimation />);
     const box = screen.getByRole('status');
     expect(box).toHaveStyle({ width: '25%', height: '25%' });
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(1));
@@ -40,14 +41,14 @@ describe('LoadingAnimation', () => {
   });
 
   it('stops the player when it goes away', async () => {
-    const { unmount } = render(<LoadingAnimation width="120px" height="80px" />);
+    const { unmount } = renderWithProviders(<LoadingAnimation width="120px" height="80px" />);
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalled());
     unmount();
     expect(player.destroy).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when it is gone before the player has arrived', async () => {
-    const { unmount } = render(<LoadingAnimation />);
+    const { unmount } = renderWithProviders(<LoadingAnimation />);
     unmount();
     await vi.dynamicImportSettled();
     // One that stays asks for the same player after the first: once it plays, the first's turn has passed.

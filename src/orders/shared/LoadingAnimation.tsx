@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useIntl } from 'react-intl';
 import styles from './LoadingAnimation.module.css';
 
 interface LoadingAnimationProps {
@@ -12,6 +13,7 @@ function loadPlayer() {
 }
 
 export function LoadingAnimation({ width = '25%', height = '25%' }: LoadingAnimationProps) {
+  const intl = useIntl();
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -37,5 +39,5 @@ export function LoadingAnimation({ width = '25%', height = '25%' }: LoadingAnima
     };
   }, []);
 
-  return <div ref={box} className={styles.box} style={{ width, height }} role="status" aria-label="Chargement" />;
+  return <div ref={box} className={styles.box} style={{ width, height }} role="status" aria-label={intl.formatMessage({ id: 'loading' })} />;
 }

@@ -1,3 +1,5 @@
+import { createIntl } from 'react-intl';
+import { messagesFr } from '../../frame/intl/messages-fr';
 import { capitaliseWords, customerGreeting, shortName } from './person-name';
 
 describe('capitaliseWords', () => {
@@ -31,7 +33,8 @@ describe('customerGreeting', () => {
     ['a regular customer', { fistName: 'jean', lastName: 'dupont' }, 12, '🤩 Jean D. ( 12 Commandes 🎉 )'],
     ['a first order', { fistName: 'léa', lastName: null }, 1, '🤩 Léa . ( 1 Commandes 🎉 )'],
     ['a record without a count', { fistName: 'jean', lastName: 'dupont' }, null, '🤩 Jean D.'],
+    ['a customer of many orders', { fistName: 'jean', lastName: 'dupont' }, 1234, '🤩 Jean D. ( 1234 Commandes 🎉 )'],
   ])('greets %s', (_case, client, count, expected) => {
-    expect(customerGreeting(client, count)).toBe(expected);
+    expect(customerGreeting(createIntl({ locale: 'fr', messages: messagesFr }), client, count)).toBe(expected);
   });
 });

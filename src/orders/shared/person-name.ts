@@ -1,3 +1,4 @@
+import type { IntlShape } from 'react-intl';
 import type { Person } from '../../service/result-types';
 
 /** Upper-cases the first letter of every blank-separated word and leaves the rest as written. */
@@ -18,7 +19,9 @@ export function shortName(person: Pick<Person, 'fistName' | 'lastName'>): string
 }
 
 /** The dialog's greeting; the count is left out when the record does not carry one. */
-export function customerGreeting(client: Pick<Person, 'fistName' | 'lastName'>, orderCount: number | null | undefined): string {
-  const count = typeof orderCount === 'number' ? ` ( ${orderCount} Commandes 🎉 )` : '';
-  return capitaliseWords(`🤩 ${client.fistName ?? ''} ${initial(client.lastName)}.${count}`);
+export function customerGreeting(intl: IntlShape, client: Pick<Person, 'fistName' | 'lastName'>, orderCount: number | null | undefined): string {
+  const name = capitaliseWords(`${client.fistName ?? ''} ${initial(client.lastName)}.`);
+  return typeof orderCount === 'number'
+    ? intl.formatMessage({ id: 'orders.greetingCount' }, { name, count: orderCount })
+    : intl.formatMessage({ id: 'orders.greeting' }, { name });
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useIntl } from 'react-intl';
 import { isLoaded } from '../../../core/client/loading';
 import { useAppSelector } from '../../../core/store/hooks';
 import { platformLogoSource } from '../../../orders/shared/PlatformLogo';
@@ -46,15 +47,16 @@ function usePickerOptions() {
 }
 
 export function FilterBar({ period, onPeriodChange, onPlatformsChange, onRestaurantsChange }: FilterBarProps) {
+  const intl = useIntl();
   const { platformOptions, platformNames, restaurantOptions } = usePickerOptions();
   // The picker hands back plain text; each is one of the platforms it was offered.
   const pickPlatforms = (values: string[]) => onPlatformsChange(values.flatMap((value) => platformNames.filter((name) => name === value)));
   return (
     <div className={styles.bar}>
       <PeriodField period={period} onChange={onPeriodChange} />
-      <ColouredPicker placeholder="Platform" options={platformOptions} onChange={pickPlatforms} />
+      <ColouredPicker placeholder={intl.formatMessage({ id: 'Platform' })} options={platformOptions} onChange={pickPlatforms} />
       <ColouredPicker
-        placeholder="Restaurant"
+        placeholder={intl.formatMessage({ id: 'Restaurant' })}
         options={restaurantOptions}
         onChange={onRestaurantsChange}
         renderOption={(option) => <RestaurantLabel option={option} />}

@@ -2,6 +2,7 @@ import flatpickr from 'flatpickr';
 import 'flatpickr/dist/flatpickr.min.css';
 import { French } from 'flatpickr/dist/l10n/fr';
 import { useEffect, useRef } from 'react';
+import { useIntl } from 'react-intl';
 import { periodFromPicked, type Period } from './filter-values';
 import styles from './FilterBar.module.css';
 
@@ -14,6 +15,7 @@ interface PeriodFieldProps {
 const DISPLAY_FORMAT = 'j F Y';
 
 export function PeriodField({ period, onChange }: PeriodFieldProps) {
+  const intl = useIntl();
   const input = useRef<HTMLInputElement>(null);
   const picker = useRef<flatpickr.Instance | null>(null);
   const latest = useRef({ period, onChange });
@@ -51,5 +53,5 @@ export function PeriodField({ period, onChange }: PeriodFieldProps) {
     instance.setDate([period.first, period.last], false);
   }, [period]);
 
-  return <input ref={input} className={styles.period} aria-label="Période" readOnly />;
+  return <input ref={input} className={styles.period} aria-label={intl.formatMessage({ id: 'filters.period' })} readOnly />;
 }
