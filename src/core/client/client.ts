@@ -18,6 +18,9 @@ export interface ServiceClientOptions {
 
 export type ServiceClient = ApolloClient<object>;
 
+/** Sent with every request as the apollographql-client-* headers. */
+export const CLIENT_AWARENESS = { name: 'brasalto-console', version: '1.0' };
+
 export function createServiceClient({ endpoint, onSessionRefused, fetch }: ServiceClientOptions): ServiceClient {
   const identity = setContext((_, { headers }) => ({
     headers: { ...(headers as Record<string, string> | undefined), ...identityHeaders() },
@@ -38,7 +41,7 @@ export function createServiceClient({ endpoint, onSessionRefused, fetch }: Servi
       createFetchLink({ uri: endpoint, fetch: withTimeLimit(fetch ?? ((input, init) => globalThis.fetch(input, init))) }),
     ]),
     cache: createCache(),
-    clientAwareness: { name: 'brasalto-console', version: '1.0' },
+    clientAwareness: CLIENT_AWARENESS,
     defaultOptions: {
       watchQuery: { errorPolicy: 'all' },
       query: { errorPolicy: 'all' },
