@@ -76,6 +76,17 @@ describe('the answer', () => {
     expect((error as { statusCode?: number } | undefined)?.statusCode).toBe(expected.status);
   });
 
+  it('fails a 304 as HttpLink does', async () => {
+    const notModified = () => new Response(null, { status: 304, headers: { etag: 'W/"1"' } });
+    const ours = await run(createFetchLink({ uri, fetch: recording(notModified).fetch }), { query: ORDERS, variables: { kitchen: '7' } });
+    const theirs = await run(new HttpLink({ uri, fetch: recording(notModified).fetch }), { query: ORDERS, variables: { kitchen: '7' } });
+    const shape = (error: unknown) => {
+      const { name, message, statusCode, result, response } = error as { name: string; message: string; statusCode: number; result: unknown; response: Response };
+      return { name, message, statusCode, result, status: response.status };
+    };
+    expect(shape(ours.error)).toEqual(shape(theirs.error));
+  });
+
   it('gives the response to the links above', async () => {
     const { fetch } = recording(() => Response.json({ data: { orders: [] } }, { headers: { etag: 'W/"2"' } }));
     let tag: string | null | undefined;

@@ -36,6 +36,11 @@ function withoutUnused(variables: Record<string, unknown>, used: ReadonlySet<str
   return Object.fromEntries(Object.entries(variables).filter(([name]) => used.has(name)));
 }
 
+/** The error HttpLink raises for a 304, as the links above know it. */
+function notModified(response: Response): Error {
+  return Object.assign(new Error(`Response not successful: Received status code ${response.status}`), { name: 'ServerError', response, statusCode: response.status, result: '' });
+}
+
 /** What a failed exchange carries for the links above; an answer with data as well hands that on first. */
 function fail(observer: { next(value: FetchResult): void; error(error: unknown): void }, error: unknown): void {
   const result = (error as { result?: FetchResult } | null)?.result;
@@ -79,6 +84,8 @@ export function createFetchLink({ uri, fetch }: { uri: string; fetch: typeof glo
       fetch(selectURI(operation, uri), init)
         .then(async (response) => {
           operation.setContext({ response });
+          // Nothing follows a 304: failing at once spares reading a body that is not there.
+          if (response.status === 304) throw notModified(response);
           observer.next((await parseAndCheckHttpResponse(operation)(response)) as FetchResult);
         })
         .then(
