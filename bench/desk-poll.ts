@@ -16,7 +16,8 @@ import { startServiceProcess } from './service-process';
  * board of 200 orders in hand, its own 3 s ticker left to run. Chromium's trace gives every task
  * of the page's main thread; each poll owns the tasks from the one that sends it until a while
  * after its answer came in. Quiet polls bring the same board again; changed ones come after one
- * order was made ready through the service's API, as a cook's tap does.
+ * order was made ready through the service's API, as a cook's tap does. Between quiet polls, the
+ * same request sent by a bare fetch shows what a 304 costs the page before the console adds anything.
  */
 
 const activeOrders = 200;
@@ -36,14 +37,17 @@ interface TraceEvent {
   args?: { name?: string; data?: { requestId?: string; url?: string } };
 }
 
+/** A console poll that brought the same board, one after an order changed, or the same 304 request sent by a bare fetch. */
+type Exchange = 'quiet' | 'changed' | 'floor';
+
 interface PollKind {
-  changed: boolean;
+  kind: Exchange;
   /** Its place among the requests the page sent since the trace started. */
   sendIndex: number;
 }
 
 export interface PollCost {
-  changed: boolean;
+  kind: Exchange;
   mainThreadMs: number;
   longestTaskMs: number;
 }
@@ -51,6 +55,8 @@ export interface PollCost {
 export interface RateFigures {
   cpuRate: number;
   quietPollMs: { median: number; max: number };
+  /** The bare fetch's: what any 304 exchange costs this page, before the console does anything. */
+  floorMs: { median: number; max: number };
   changedLongestTaskMs: { max: number; p95: number };
   changedPollMs: { median: number; max: number };
   polls: PollCost[];
@@ -91,7 +97,7 @@ function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): Pol
     if (finishedAt === undefined) throw new Error(`poll ${index} never finished in the trace`);
     const own = tasks.filter((task) => task.end > sentAt && task.start <= finishedAt + settle);
     return {
-      changed: kind.changed,
+      kind: kind.kind,
       mainThreadMs: round(own.reduce((sum, task) => sum + task.end - task.start, 0), 3),
       longestTaskMs: round(Math.max(0, ...own.map((task) => task.end - task.start)), 3),
     };
@@ -123,6 +129,33 @@ interface Desk {
   nextPoll(): Promise<Request>;
 }
 
+/** Between two of the console's polls, well clear of the time each owns at either CPU rate. */
+const floorDelayMs = { afterAnswer: 1000, inPage: 500 };
+
+/**
+ * The request of the console's last poll sent again by a plain fetch from a page timer: the same
+ * address, headers and body, so the same 304. Called just after a console poll was answered;
+ * resolves with the bare request once answered.
+ */
+async function sendFloor(desk: Desk, poll: Request): Promise<Request> {
+  await new Promise((resolve) => setTimeout(resolve, floorDelayMs.afterAnswer));
+  const answered = desk.nextPoll();
+  await desk.page.evaluate(
+    ({ url, headers, body, delay }) => {
+      setTimeout(() => void fetch(url, { method: 'POST', headers, body }).catch(() => undefined), delay);
+    },
+    { url: poll.url(), headers: poll.headers(), body: poll.postData(), delay: floorDelayMs.inPage },
+  );
+  const bare = await answered;
+  const [theirs, ours] = await Promise.all([poll.allHeaders(), bare.allHeaders()]);
+  if (JSON.stringify(Object.entries(ours).sort()) !== JSON.stringify(Object.entries(theirs).sort()) || bare.postData() !== poll.postData()) {
+    throw new Error(`the bare fetch did not send the console's request: ${JSON.stringify(ours)} ${bare.postData()}`);
+  }
+  const status = (await bare.response())?.status();
+  if (status !== 304) throw new Error(`the bare fetch was answered ${status}, not 304`);
+  return bare;
+}
+
 async function openDesk(page: Page, base: string, token: string): Promise<Desk> {
   const sent: Request[] = [];
   page.on('request', (request) => {
@@ -152,28 +185,34 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
   const { events, result: kinds } = await traced(desk.cdp, async () => {
     const kinds: PollKind[] = [];
     const firstIndex = desk.sent.length;
-    const record = async (changed: boolean) => {
-      const request = await desk.nextPoll();
-      kinds.push({ changed, sendIndex: desk.sent.indexOf(request) - firstIndex });
+    const record = (kind: Exchange, request: Request) => {
+      kinds.push({ kind, sendIndex: desk.sent.indexOf(request) - firstIndex });
+      return request;
     };
-    for (let i = 0; i < pollsEach; i++) await record(false);
+    // Each quiet poll but the last is followed by the same request from a bare fetch.
+    for (let i = 0; i < pollsEach; i++) {
+      const poll = record('quiet', await desk.nextPoll());
+      if (i < pollsEach - 1) record('floor', await sendFloor(desk, poll));
+    }
     for (let i = 0; i < pollsEach; i++) {
       await changeOne();
-      await record(true);
+      record('changed', await desk.nextPoll());
     }
     // The last poll's answer handled before the trace stops.
     await new Promise((resolve) => setTimeout(resolve, settleMs * cpuRate * 2));
     return kinds;
   });
   const polls = pollCosts(events, kinds, settleMs * cpuRate);
-  const quiet = polls.filter((poll) => !poll.changed);
-  const changed = polls.filter((poll) => poll.changed);
+  const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind);
+  const spread = (costs: PollCost[]) => ({ median: round(median(costs.map((poll) => poll.mainThreadMs)), 3), max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3) });
+  const changed = of('changed');
   const longest = changed.map((poll) => poll.longestTaskMs).sort((a, b) => a - b);
   return {
     cpuRate,
-    quietPollMs: { median: round(median(quiet.map((poll) => poll.mainThreadMs)), 3), max: round(Math.max(...quiet.map((poll) => poll.mainThreadMs)), 3) },
+    quietPollMs: spread(of('quiet')),
+    floorMs: spread(of('floor')),
     changedLongestTaskMs: { max: round(longest.at(-1) ?? 0, 3), p95: round(percentile(longest, 95), 3) },
-    changedPollMs: { median: round(median(changed.map((poll) => poll.mainThreadMs)), 3), max: round(Math.max(...changed.map((poll) => poll.mainThreadMs)), 3) },
+    changedPollMs: spread(changed),
     polls,
   };
 }
@@ -232,6 +271,9 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
   }
 }
 
+const longestOf = (rate: RateFigures, kind: Exchange) =>
+  rate.polls.filter((poll) => poll.kind === kind).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs }));
+
 export const deskPoll: Benchmark = {
   id: 'desk-poll',
   title: 'Board poll on the tablet: main-thread tasks with 200 orders, CPU 1× and 4×',
@@ -242,6 +284,8 @@ export const deskPoll: Benchmark = {
       `${rate.cpuRate}×`,
       rate.quietPollMs.median,
       rate.quietPollMs.max,
+      rate.floorMs.median,
+      round(rate.quietPollMs.median - rate.floorMs.median, 3),
       rate.changedLongestTaskMs.p95,
       rate.changedLongestTaskMs.max,
       rate.changedPollMs.median,
@@ -249,7 +293,7 @@ export const deskPoll: Benchmark = {
     return {
       figures: { activeOrders, answerKB, pollsEach, goals, rates },
       table: {
-        columns: ['CPU', 'quiet poll ms, median', 'quiet poll ms, max', 'changed poll longest task ms, p95', 'changed poll longest task ms, max', 'changed poll ms, median'],
+        columns: ['CPU', 'quiet poll ms, median', 'quiet poll ms, max', 'bare fetch of the same 304 ms, median', 'console over the bare fetch ms', 'changed poll longest task ms, p95', 'changed poll longest task ms, max', 'changed poll ms, median'],
         rows: rates.map(row),
       },
       chart: {
@@ -258,8 +302,9 @@ export const deskPoll: Benchmark = {
         yLabel: 'ms',
         goalY: goals.longestChangedTaskMs,
         series: [
-          { name: 'quiet poll', points: slow.polls.filter((poll) => !poll.changed).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs })) },
-          { name: 'one order changed', points: slow.polls.filter((poll) => poll.changed).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs })) },
+          { name: 'quiet poll', points: longestOf(slow, 'quiet') },
+          { name: 'bare fetch of the same 304', points: longestOf(slow, 'floor') },
+          { name: 'one order changed', points: longestOf(slow, 'changed') },
         ],
       },
       goals: [
@@ -270,7 +315,7 @@ export const deskPoll: Benchmark = {
         },
         {
           goal: `CPU ${throttled}×, quiet poll: ≤ ${goals.quietPollMs} ms of main thread`,
-          measured: `median ${slow.quietPollMs.median} ms, max ${slow.quietPollMs.max} ms (median ${rates[0]!.quietPollMs.median} ms at 1×)`,
+          measured: `median ${slow.quietPollMs.median} ms, max ${slow.quietPollMs.max} ms (median ${rates[0]!.quietPollMs.median} ms at 1×); the same 304 by a bare fetch: median ${slow.floorMs.median} ms (${rates[0]!.floorMs.median} ms at 1×)`,
           met: slow.quietPollMs.median <= goals.quietPollMs,
         },
       ],
@@ -278,7 +323,8 @@ export const deskPoll: Benchmark = {
         `the production build in headless Chromium (playwright-core) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console's own ticker fires its polls every 3 s`,
         `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${pollsEach} quiet polls then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
         `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so a bell check, heartbeat or clock tick that falls in that time is counted too`,
-        'playwright keeps the Network domain on for its pages, so Chromium also hands each answer to DevTools: that work is counted against the console',
+        'playwright keeps the Network domain on for its pages, so Chromium also hands each request and answer to DevTools: that work is counted against the console',
+        `floor: after each quiet poll but the last, the same request (address, headers, body, checked to match) sent by a bare fetch from a page timer ${floorDelayMs.afterAnswer + floorDelayMs.inPage} ms after the poll's answer, answered 304 too and measured the same way: what the page and the harness cost any such exchange before the console does anything`,
       ],
     };
   },

@@ -1,7 +1,8 @@
-import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
 import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
 import { createCache } from './cache';
+import { createFetchLink } from './fetch-link';
 import { identityHeaders } from './headers';
 import { createNotModifiedLink } from './not-modified-link';
 import { createPersistedQueriesLink } from './persisted-queries';
@@ -16,6 +17,9 @@ export interface ServiceClientOptions {
 }
 
 export type ServiceClient = ApolloClient<object>;
+
+/** Sent with every request as the apollographql-client-* headers. */
+export const CLIENT_AWARENESS = { name: 'brasalto-console', version: '1.0' };
 
 export function createServiceClient({ endpoint, onSessionRefused, fetch }: ServiceClientOptions): ServiceClient {
   const identity = setContext((_, { headers }) => ({
@@ -34,10 +38,10 @@ export function createServiceClient({ endpoint, onSessionRefused, fetch }: Servi
       identity,
       createPersistedQueriesLink(),
       createNotModifiedLink(endpoint),
-      new HttpLink({ uri: endpoint, fetch: withTimeLimit(fetch ?? ((input, init) => globalThis.fetch(input, init))) }),
+      createFetchLink({ uri: endpoint, fetch: withTimeLimit(fetch ?? ((input, init) => globalThis.fetch(input, init))) }),
     ]),
     cache: createCache(),
-    clientAwareness: { name: 'brasalto-console', version: '1.0' },
+    clientAwareness: CLIENT_AWARENESS,
     defaultOptions: {
       watchQuery: { errorPolicy: 'all' },
       query: { errorPolicy: 'all' },

@@ -1,3 +1,4 @@
+import { queryThroughLinks } from '../../core/client/link-query';
 import { getActiveOrderRealTime } from '../../core/store/actions';
 import type { AppThunk } from '../../core/store/hooks';
 import { ACTIVE_ORDER } from '../../service/order-documents';
@@ -16,8 +17,8 @@ const storedFor = new WeakMap<object, ActiveOrders | null>();
 export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, { client }) => {
     // Nothing else reads this query, so its answer skips the client's cache: normalising a full board every 3 s is wasted work.
-    // A failed exchange rejects even under the "all" policy; the error link has logged it.
-    const result = await client.query({ query: ACTIVE_ORDER, fetchPolicy: 'no-cache', context: { fetchOptions: { signal } } }).catch(() => undefined);
+    // A failed exchange rejects; the error link has logged it.
+    const result = await queryThroughLinks(client, ACTIVE_ORDER, { signal }).catch(() => undefined);
     if (!result?.data) return false;
     // A list that fails nulls the whole record; the board keeps what it had rather than empty itself.
     if (!result.data.activeOrder && result.errors?.length) return false;

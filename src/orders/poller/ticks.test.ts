@@ -49,6 +49,30 @@ describe('worker ticks', () => {
     expect(live()).toBe(1);
   });
 
+  it('share one worker timer between the tasks of one period, kept until the last of them stops', () => {
+    const { ticks, live } = fakeWorker();
+    const poll = vi.fn();
+    const bell = vi.fn();
+    const stopPoll = ticks.every(3000, poll);
+    const stopBell = ticks.every(3000, bell);
+    expect(live()).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect([poll.mock.calls.length, bell.mock.calls.length]).toEqual([1, 1]);
+
+    stopPoll();
+    stopPoll();
+    vi.advanceTimersByTime(3000);
+    expect([poll.mock.calls.length, bell.mock.calls.length]).toEqual([1, 2]);
+    expect(live()).toBe(1);
+
+    stopBell();
+    expect(live()).toBe(0);
+    const again = vi.fn();
+    ticks.every(3000, again);
+    vi.advanceTimersByTime(3000);
+    expect([again.mock.calls.length, bell.mock.calls.length]).toEqual([1, 2]);
+  });
+
   it('move their timers to page intervals when the worker fails, and stop those too', () => {
     const { ticks, live, fail } = fakeWorker();
     const early = vi.fn();

@@ -18,33 +18,49 @@ export interface IntervalBroker {
   clearInterval(id: number): void;
 }
 
-interface Running {
-  period: number;
-  onTick: () => void;
+interface Beat {
+  tasks: Set<() => void>;
   stop: () => void;
 }
 
 /**
  * Ticks kept by a worker, so that the kitchen's polls and bell keep time while the tab is hidden.
- * Once the worker fails, its timers move to the page's own intervals: a late poll beats none.
+ * Tasks of one period share one worker timer: the page wakes once a period, not once per task, and
+ * a task that joins a period already kept first runs on that timer's next beat. Once the worker
+ * fails, its timers move to the page's own intervals: a late poll beats none.
  */
 export function workerTicks(broker: IntervalBroker, onWorkerError: (listener: () => void) => void): TickSource {
-  const running = new Set<Running>();
+  const beats = new Map<number, Beat>();
   let failed = false;
+  const keep = (period: number, run: () => void): (() => void) => {
+    if (failed) return intervalTicks.every(period, run);
+    const id = broker.setInterval(run, period);
+    return () => broker.clearInterval(id);
+  };
+  const runAll = (beat: Beat) => () => {
+    for (const task of [...beat.tasks]) task();
+  };
   onWorkerError(() => {
     if (failed) return;
     failed = true;
-    for (const timer of running) timer.stop = intervalTicks.every(timer.period, timer.onTick);
+    for (const [period, beat] of beats) beat.stop = keep(period, runAll(beat));
   });
   return {
     every(period, onTick) {
-      if (failed) return intervalTicks.every(period, onTick);
-      const id = broker.setInterval(onTick, period);
-      const timer: Running = { period, onTick, stop: () => broker.clearInterval(id) };
-      running.add(timer);
+      let beat = beats.get(period);
+      if (!beat) {
+        const started: Beat = { tasks: new Set(), stop: () => undefined };
+        started.stop = keep(period, runAll(started));
+        beats.set(period, started);
+        beat = started;
+      }
+      const kept = beat;
+      const task = () => onTick();
+      kept.tasks.add(task);
       return () => {
-        running.delete(timer);
-        timer.stop();
+        if (!kept.tasks.delete(task) || kept.tasks.size > 0) return;
+        beats.delete(period);
+        kept.stop();
       };
     },
   };
