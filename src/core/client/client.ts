@@ -18,8 +18,8 @@ export interface ServiceClientOptions {
 export type ServiceClient = ApolloClient<object>;
 
 export function createServiceClient({ endpoint, onSessionRefused, fetch }: ServiceClientOptions): ServiceClient {
-  const identity = setContext((_, { headers }) => ({
-    headers: { ...(headers as Record<string, string> | undefined), ...identityHeaders() },
+  const identity = setContext((_, { headers, asOwnAccount }) => ({
+    headers: { ...(headers as Record<string, string> | undefined), ...identityHeaders(asOwnAccount === true) },
   }));
 
   const errors = onError(({ graphQLErrors, networkError }) => {
