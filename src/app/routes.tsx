@@ -37,7 +37,7 @@ function gated(Screen: ComponentType<ScreenProps>, topic: GatedTopic, needsResta
 }
 
 export const routes: RouteRecord[] = [
-  { path: '/home', exact: true, component: gated(OrdersBoard, 'orders'), className: 'ecommerce-application' },
+  { path: '/home', exact: true, component: OrdersBoard, className: 'ecommerce-application' },
   { path: '/history', component: gated(OrderHistory, 'history'), className: 'ecommerce-application' },
   { path: '/invoices', component: gated(InvoicesScreen, 'invoices', false) },
   { path: '/settings', component: gated(SettingsScreen, 'settings') },

@@ -133,8 +133,8 @@ describe('company picker of a staff User', () => {
     localStorage.setItem('orders', '[{"id":"1"}]');
     const { reload, user } = setUp(staff);
     const picker = screen.getByRole('combobox', { name: 'Compagnie' });
-    expect(picker).toHaveDisplayValue('Choisir une compagnie');
-    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Choisir une compagnie', 'Cuisine Lina', 'Le Bon Burger']);
+    expect(picker).toHaveDisplayValue('Choisir…');
+    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Choisir…', 'Cuisine Lina', 'Le Bon Burger']);
 
     await user.selectOptions(picker, 'Le Bon Burger');
     expect(localStorage.getItem('x-switch-user')).toBe('c2');
