@@ -203,6 +203,32 @@ describe('a staff user', () => {
     expect(afterBack.length).toBeGreaterThan(0);
     for (const request of afterBack) expect(request.headers).not.toHaveProperty('x-switch-user');
   });
+
+  test('switches straight from one company to another, with one reload, and the picker names it', async ({ page, graphql, desk }) => {
+    const bao = await companyId(desk.db, autoAccepting);
+    const order = await placeOrder(desk.db, bao, { wishes: { status: 'CREATED' } });
+    const number = await cardNumber(desk.db, order.id);
+    await openBoard(page, staff);
+    const picker = page.getByRole('combobox', { name: 'Compagnie' });
+    const chosen = () => picker.evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? '');
+    expect(await chosen()).toBe('Choisir…');
+    await picker.selectOption({ label: 'Brasalto Cuisine Belleville' });
+    await expect.poll(chosen).toBe('Brasalto Cuisine Belleville');
+    // The staff's own list, asked for without the company it acts for, fills the picker.
+    await expect.poll(() => picker.getByRole('option').count()).toBe(3);
+    const ownList = (await graphql.all()).filter((request) => request.operationName === 'StaffCompanies');
+    expect(ownList.map((request) => request.headers['x-switch-user'])).toEqual([undefined]);
+
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await picker.selectOption({ label: 'Bao & Co' });
+    await orderCard(page, number).waitFor();
+    await expect.poll(chosen).toBe('Bao & Co');
+    expect(loads).toBe(1);
+    expect(await storedItem(page, 'x-switch-user')).toBe(String(bao));
+    expect((await graphql.running('activeOrder')).at(-1)?.headers['x-switch-user']).toBe(String(bao));
+    expect(await page.getByRole('button', { name: 'Revenir à mon compte' }).count()).toBe(1);
+  });
 });
 
 describe('the board polls', () => {

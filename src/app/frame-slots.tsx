@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { isLoaded } from '../core/client/loading';
 import { whenIdleOrTouched } from '../core/start-up/when-idle';
 import { useAppSelector } from '../core/store/hooks';
 import type { FrameSlots } from '../frame/layouts/frame-slots';
@@ -34,19 +33,8 @@ function Dialogs() {
   );
 }
 
-/**
- * The company controls sit where the account type wants them: a Company's switches above the
- * navigation, a staff User's company picker below it.
- */
-function CompanyControlsAt({ place }: { place: 'start' | 'end' }) {
-  const user = useAppSelector((state) => state.data.user);
-  if (!isLoaded(user) || !user) return null;
-  const wanted = user.__typename === 'Company' ? 'start' : 'end';
-  return wanted === place ? <CompanyControls /> : null;
-}
-
 export const frameSlots: FrameSlots = {
-  menuStart: <CompanyControlsAt place="start" />,
-  menuEnd: <CompanyControlsAt place="end" />,
+  menuStart: <CompanyControls place="start" />,
+  menuEnd: <CompanyControls place="end" />,
   footer: <Dialogs />,
 };

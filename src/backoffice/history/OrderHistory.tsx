@@ -1,9 +1,8 @@
 import { History } from 'lucide-react';
 import { useCallback } from 'react';
-import { FormattedMessage } from 'react-intl';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
-import type { MessageId } from '../../frame/intl/messages-en';
+import { EmptyState } from '../../frame/widgets/EmptyState';
 import { LoadingAnimation } from '../../orders/shared/LoadingAnimation';
 import { OrderList } from '../../orders/shared/OrderCard';
 import type { HistoryCart } from '../../service/result-types';
@@ -14,17 +13,6 @@ import { ListEnd } from './ListEnd';
 import { useHistory } from './use-history';
 import styles from './OrderHistory.module.css';
 
-function Note({ id }: { id: MessageId }) {
-  return (
-    <div className={styles.note} role="status">
-      <History size={56} strokeWidth={1.2} aria-hidden="true" />
-      <p>
-        <FormattedMessage id={id} />
-      </p>
-    </div>
-  );
-}
-
 export default function OrderHistory() {
   const dispatch = useAppDispatch();
   const { filter, variables } = useReportFilter();
@@ -34,8 +22,8 @@ export default function OrderHistory() {
   function area() {
     if (history.waiting) return <LoadingAnimation width="25%" height="25%" />;
     // The 30-second refresh tries again by itself; there is nothing for the cook to do.
-    if (history.failed) return <Note id="history.failed" />;
-    if (history.carts.length === 0) return <Note id="history.empty" />;
+    if (history.failed) return <EmptyState icon={History} message="history.failed" />;
+    if (history.carts.length === 0) return <EmptyState icon={History} message="history.empty" />;
     return (
       <>
         <OrderList>

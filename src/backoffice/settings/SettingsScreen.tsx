@@ -1,7 +1,7 @@
-import { ChevronDown } from 'lucide-react';
+import { ChevronDown, Store } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useIntl } from 'react-intl';
 import { useAppSelector } from '../../core/store/hooks';
+import { EmptyState } from '../../frame/widgets/EmptyState';
 import { PlatformLogo } from '../../orders/shared/PlatformLogo';
 import type { RestaurantOption } from '../../service/result-types';
 import { SettingEntry } from './SettingEntry';
@@ -36,11 +36,10 @@ function AccordionEntry({ option, open, onToggle }: EntryProps) {
 }
 
 export default function SettingsScreen() {
-  const intl = useIntl();
   const restaurants = useAppSelector((state) => state.data.restaurants);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
 
-  if (restaurants.length === 0) return <p className={styles.empty}>{intl.formatMessage({ id: 'settings.noRestaurants' })}</p>;
+  if (restaurants.length === 0) return <EmptyState icon={Store} message="settings.noRestaurants" />;
   return (
     <div className={styles.accordion}>
       {restaurants.map((option, index) => (

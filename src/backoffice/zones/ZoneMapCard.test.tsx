@@ -104,10 +104,11 @@ describe('the delivery-zone map', () => {
   });
 
   it.each([
-    ['a company without Uber Eats zones', () => restaurantsReply([{ id: '2', title: 'Roo', platform: deliveroo, platformData: { hexagonIDs: far } }])],
-    ['a failing service', (): FakeReply => ({ status: 500, body: {} })],
-  ])('shows the marker and no overlay for %s', async (_, reply) => {
+    ['a company without Uber Eats zones, and says there are none', () => restaurantsReply([{ id: '2', title: 'Roo', platform: deliveroo, platformData: { hexagonIDs: far } }]), true],
+    ['a failing service, without claiming there are none', (): FakeReply => ({ status: 500, body: {} }), false],
+  ])('shows the marker and no overlay for %s', async (_, reply, saysNone) => {
     const { container } = await showMap(reply);
+    expect(screen.queryByText('Aucune zone de livraison à afficher pour ces restaurants.') !== null).toBe(saysNone);
     expect(layerLabels(container, 'overlays')).toEqual([]);
     expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(0);
     expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);

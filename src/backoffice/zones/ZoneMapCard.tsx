@@ -1,8 +1,10 @@
 import { useQuery } from '@apollo/client';
+import { MapPinOff } from 'lucide-react';
 import { useMemo } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { settings } from '../../core/settings';
 import { Card } from '../../frame/widgets/Card';
+import { EmptyState } from '../../frame/widgets/EmptyState';
 import { ZONE_RESTAURANTS } from '../../service/report-documents';
 import type { ZoneRestaurant } from '../../service/result-types';
 import { BlockingOverlay } from '../shared/BlockingOverlay';
@@ -24,6 +26,8 @@ export default function ZoneMapCard() {
   return (
     <BlockingOverlay blocking={loading} className={styles.frame}>
       <Card title={<FormattedMessage id="zones.title" />} className={styles.card}>
+        {/* Only an answer can tell there are no zones; a failed read says nothing. */}
+        {data?.restaurants && zones.length === 0 ? <EmptyState icon={MapPinOff} message="zones.none" /> : null}
         {layers.length === 0 ? <p className={styles.notice}><FormattedMessage id="zones.noTiles" /></p> : null}
         <ZoneMap zones={zones} layers={layers} />
       </Card>

@@ -58,6 +58,19 @@ describe('identity headers', () => {
     await client.query({ query: PROBE, fetchPolicy: 'network-only' });
     expect(service.calls.map((call) => call.headers.authorization)).toEqual(['', 'Bearer later']);
   });
+
+  it('leaves the chosen company out of a request made as the own account, and only that one', async () => {
+    localStorage.setItem('token', 'abc');
+    localStorage.setItem('x-switch-user', '42');
+    const service = fakeService(200, { data: { connected: true } });
+    const client = clientFor(service);
+    await client.query({ query: PROBE, fetchPolicy: 'network-only', context: { asOwnAccount: true } });
+    await client.query({ query: PROBE, fetchPolicy: 'network-only' });
+    expect(service.calls.map((call) => [call.headers.authorization, call.headers['x-switch-user']])).toEqual([
+      ['Bearer abc', undefined],
+      ['Bearer abc', '42'],
+    ]);
+  });
 });
 
 describe('service errors', () => {

@@ -22,8 +22,8 @@ export type ServiceClient = ApolloClient<object>;
 export const CLIENT_AWARENESS = { name: 'brasalto-console', version: '1.0' };
 
 export function createServiceClient({ endpoint, onSessionRefused, fetch }: ServiceClientOptions): ServiceClient {
-  const identity = setContext((_, { headers }) => ({
-    headers: { ...(headers as Record<string, string> | undefined), ...identityHeaders() },
+  const identity = setContext((_, { headers, asOwnAccount }) => ({
+    headers: { ...(headers as Record<string, string> | undefined), ...identityHeaders(asOwnAccount === true) },
   }));
 
   const errors = onError(({ graphQLErrors, networkError }) => {

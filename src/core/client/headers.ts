@@ -11,11 +11,14 @@ function storedIdentity(key: string): string | null {
   return value && value.length <= MAX_IDENTITY_LENGTH ? value : null;
 }
 
-/** Identity headers, read from local storage at the moment each request leaves. */
-export function identityHeaders(): Record<string, string> {
+/**
+ * Identity headers, read from local storage at the moment each request leaves. A request made
+ * `asOwnAccount` goes without the chosen company: staff ask for their own list of companies that way.
+ */
+export function identityHeaders(asOwnAccount = false): Record<string, string> {
   const token = storedIdentity(storageKeys.token);
   const headers: Record<string, string> = { authorization: token ? `Bearer ${token}` : '' };
-  const company = storedIdentity(storageKeys.switchUser);
+  const company = asOwnAccount ? null : storedIdentity(storageKeys.switchUser);
   if (company) headers['x-switch-user'] = company;
   return headers;
 }

@@ -91,7 +91,7 @@ export const messagesEn = {
   'connection.lost': 'Connection lost',
   'connection.lostSince': 'Connection lost — last answer at {time}',
   'sound.enable': 'Tap to enable sound',
-  'company.choose': 'Choose a company',
+  'company.choose': 'Choose…',
   'company.backToOwnAccount': 'Back to my own account',
   'company.notSaved': 'Change not saved: "{setting}" stays as it was.',
   'print.printed': 'Tickets printed: {at}',
@@ -244,6 +244,19 @@ export const messagesEn = {
   'password.show': 'Show password',
   'zones.markerPopup': 'Popup for Marker',
   'zones.markerTooltip': 'Tooltip for Marker',
+  'zones.none': 'No delivery zone to show for these restaurants.',
+  'empty.chooseCompany.orders': 'Choose a company in the menu to see its orders.',
+  'empty.chooseCompany.menus': 'Choose a company in the menu to manage its menus.',
+  'empty.chooseCompany.analytics': 'Choose a company in the menu to see its figures.',
+  'empty.chooseCompany.history': 'Choose a company in the menu to see its history.',
+  'empty.chooseCompany.invoices': 'Choose a company in the menu to see its invoices.',
+  'empty.chooseCompany.reviews': 'Choose a company in the menu to see its reviews.',
+  'empty.chooseCompany.printers': 'Choose a company in the menu to see its printers.',
+  'empty.chooseCompany.settings': 'Choose a company in the menu to set up its restaurants.',
+  'empty.noCompanies': 'No company has been entrusted to you.',
+  'empty.noCompanies.hint': 'Ask a manager to entrust one to you.',
+  'empty.noRestaurants': 'This company has no restaurants.',
+  'empty.noRestaurants.hint': 'Its orders, menus and figures will show here as soon as a restaurant is added.',
 } satisfies Record<string, string>;
 
 export type MessageId = keyof typeof messagesEn;

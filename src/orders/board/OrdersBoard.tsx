@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
+import { CompanyGate } from '../shared/CompanyGate';
 import { OrderList } from '../shared/OrderCard';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
@@ -23,7 +24,9 @@ export default function OrdersBoard() {
       <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
       <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
         {shown.length === 0 ? (
-          <EmptyTab />
+          <CompanyGate topic="orders">
+            <EmptyTab />
+          </CompanyGate>
         ) : (
           <OrderList>
             {shown.map((id) => (

@@ -26,12 +26,16 @@ const saved = (variables: Record<string, unknown> = {}): FakeReply => ({
 const refused: FakeReply = { body: { errors: [{ message: 'not allowed' }], data: { company: null } } };
 const unreachable: FakeReply = { status: 502, body: { message: 'bad gateway' } };
 
+// What the service answers the staff member's own list with, the company header left out.
+const staffList: FakeReply = { body: { data: { me: { __typename: 'User', id: 'u1', companys: staff.__typename === 'User' ? staff.companys : [] } } } };
+
 function setUp(account: Account | Loading | null, answers: (FakeReply | Promise<FakeReply>)[] = []) {
-  const service = fakeService(({ variables }) => answers.shift() ?? saved(variables));
+  const service = fakeService(({ operationName, variables }) => (operationName === 'StaffCompanies' ? staffList : (answers.shift() ?? saved(variables))));
   service.store.dispatch(getMe(account));
   renderWithProviders(
     <>
-      <CompanyControls />
+      <CompanyControls place="start" />
+      <CompanyControls place="end" />
       <NoticeArea />
     </>,
     { wrapper: service.Wrapper },
@@ -129,13 +133,35 @@ describe('company picker of a staff User', () => {
     localStorage.setItem('orders', '[{"id":"1"}]');
     const { reload, user } = setUp(staff);
     const picker = screen.getByRole('combobox', { name: 'Compagnie' });
-    expect(picker).toHaveDisplayValue('Choisir une compagnie');
-    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Choisir une compagnie', 'Cuisine Lina', 'Le Bon Burger']);
+    expect(picker).toHaveDisplayValue('Choisir…');
+    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Choisir…', 'Cuisine Lina', 'Le Bon Burger']);
 
     await user.selectOptions(picker, 'Le Bon Burger');
     expect(localStorage.getItem('x-switch-user')).toBe('c2');
     expect(localStorage.getItem('orders')).toBe('[{"id":"1"}]');
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('names the company acted for, and switches straight to another with one reload', async () => {
+    localStorage.setItem('x-switch-user', 'c1');
+    const { reload, requests, user } = setUp(company);
+    const picker = screen.getByRole('combobox', { name: 'Compagnie' });
+    // Named from the context before the staff's own list has come.
+    expect(picker).toHaveDisplayValue('Cuisine Lina');
+    await vi.waitFor(() => expect(within(picker).getAllByRole('option')).toHaveLength(2));
+    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Cuisine Lina', 'Le Bon Burger']);
+    const asked = requests.find((request) => request.operationName === 'StaffCompanies');
+    expect(asked?.headers).not.toHaveProperty('x-switch-user');
+
+    await user.selectOptions(picker, 'Le Bon Burger');
+    expect(localStorage.getItem('x-switch-user')).toBe('c2');
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('is not shown to a kitchen signed in as itself, which is never asked for a staff list', () => {
+    const { requests } = setUp(company);
+    expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
+    expect(requests.filter((request) => request.operationName === 'StaffCompanies')).toEqual([]);
   });
 
   it('is empty for a User without companies', () => {

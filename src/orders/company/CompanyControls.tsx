@@ -5,6 +5,7 @@ import { BackToOwnAccount } from './BackToOwnAccount';
 import styles from './CompanyControls.module.css';
 import { CompanyPicker } from './CompanyPicker';
 import { CompanySwitches } from './CompanySwitches';
+import { useCompanyChoices } from './use-company-choices';
 
 function Separated({ children }: { children: ReactNode }) {
   return (
@@ -16,20 +17,28 @@ function Separated({ children }: { children: ReactNode }) {
   );
 }
 
-/** What acts on the company rather than on one order: switches for a Company, the company picker for a staff User. */
-export function CompanyControls() {
+/**
+ * What acts on the company rather than on one order. Above the navigation (`start`), a Company's
+ * switches; below it (`end`), the staff's company picker and the way back to their own account.
+ */
+export function CompanyControls({ place }: { place: 'start' | 'end' }) {
   const user = useAppSelector((state) => state.data.user);
   const account = isLoaded(user) ? user : null;
-  return (
-    <div className={styles.controls}>
-      {account?.__typename === 'Company' ? (
+  const choices = useCompanyChoices(place === 'end' ? account : null);
+  if (place === 'start') {
+    return account?.__typename === 'Company' ? (
+      <div className={styles.controls}>
         <Separated>
           <CompanySwitches company={account} />
         </Separated>
-      ) : null}
-      {account?.__typename === 'User' ? (
+      </div>
+    ) : null;
+  }
+  return (
+    <div className={styles.controls}>
+      {choices ? (
         <Separated>
-          <CompanyPicker companies={account.companys ?? []} />
+          <CompanyPicker {...choices} />
         </Separated>
       ) : null}
       <BackToOwnAccount />
