@@ -233,7 +233,7 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       'mobile: the default preset (simulated slow 4G and 4x CPU slowdown, Moto G Power screen); desktop: the desktop preset',
       `each audit run ${runsPerAudit} times, the run of median performance score kept; all performance scores are in the figures`,
       `the board is signed in as the demo company with ${boardOrders.map(({ count, status }) => `${count} ${status}`).join(', ')} orders`,
-      'the page turns pinch zoom off (maximum-scale=1), so that a hurried touch never zooms the kitchen board: the meta-viewport audit fails by that choice',
+      'the page lets pinch zoom be and turns only double-tap zoom off (touch-action: manipulation), so that a hurried touch never zooms the kitchen board',
       ...costNotes,
       ...failingNotes,
     ],

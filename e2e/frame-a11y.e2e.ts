@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { animationsSettled, signIn, test, waitForPath } from './fixtures';
 
@@ -58,6 +58,21 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await waitForPath(page, '/home');
     await page.getByRole('button', { name: 'User menu' }).waitFor();
     await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
+    await animationsSettled(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  // Each screen is read once what it shows has come: the first order card, the menu tree, the charts and map.
+  test.for<[string, string, (page: Page) => Locator[]]>([
+    ['history', '/history', (page) => [page.locator('main').getByRole('button').filter({ hasText: '€' }).first()]],
+    ['menus', '/menus', (page) => [page.locator('main').getByRole('button', { expanded: false }).first()]],
+    ['analytics', '/analytics', (page) => [page.locator('.apexcharts-canvas').first(), page.locator('.leaflet-container .leaflet-interactive').first()]],
+  ])('the %s screen has no serious or critical finding', async ([, path, shown], { page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.goto(path);
+    for (const part of shown(page)) await part.waitFor();
     await animationsSettled(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
