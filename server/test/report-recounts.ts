@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import type { PlatformDayTotal, RestaurantDayTotal } from '../repositories/analytics';
 
 /*
  * The report figures counted again straight from the stored orders, in plain SQL that runs the
@@ -10,21 +11,9 @@ import type { Db } from '../db/database';
 /** Orders that did not go through. */
 export const LOST: readonly string[] = ['CANCELED', 'DENIED', 'REJECTED', 'FAILED', 'ERROR'];
 
-export interface DayEntry {
-  platformName: string;
-  commandDate: string;
-  total: number;
-  canceled: number;
-  promo: number;
-  sales: number;
-  totalCommand: number;
-  newClient: number;
-}
-
-export interface RestaurantDayEntry extends DayEntry {
-  restaurantName: string;
-  restaurantId: string;
-}
+/** The answer's shapes, so a recount compares field for field; the counting itself stays apart. */
+export type DayEntry = PlatformDayTotal;
+export type RestaurantDayEntry = RestaurantDayTotal;
 
 export interface SoldItem {
   itemId: string;
