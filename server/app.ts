@@ -4,11 +4,12 @@ import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './answer-compression';
 import { answerHeaders } from './answer-headers';
 import { boardCache } from './board-cache';
+import { boardPolls } from './board-polls';
 import { connectionDrain } from './drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './context';
 import type { Db } from './db/database';
 import { prepareSchema } from './db/prepare';
-import { persistedOperations, readKnownOperations } from './persisted-operations';
+import { operationStore, persistedOperations, readKnownOperations } from './persisted-operations';
 import { maskStorageFaults } from './db/storage-errors';
 import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './error-details';
@@ -71,21 +72,23 @@ const noIntrospection: Plugin = {
   },
 };
 
-export function createGraphQLHandler(
-  db: Db,
-  options: {
-    dev: boolean;
-    signIn: SignInSettings;
-    now?: () => Date;
-    secrets?: SecretBox;
-    origin?: RequestOrigin;
-    /** Tighter answer cost or deadline than the service's own; for tests. */
-    limits?: Partial<ExecutionLimits>;
-    /** Hash → text of the operations the console's build sends by hash alone. */
-    knownOperations?: ReadonlyMap<string, string>;
-  },
-) {
-  return createYoga<object, ServiceContext>({
+interface GraphQLOptions {
+  dev: boolean;
+  signIn: SignInSettings;
+  now?: () => Date;
+  secrets?: SecretBox;
+  origin?: RequestOrigin;
+  /** Tighter answer cost or deadline than the service's own; for tests. */
+  limits?: Partial<ExecutionLimits>;
+  /** Hash → text of the operations the console's build sends by hash alone. */
+  knownOperations?: ReadonlyMap<string, string>;
+}
+
+/** The GraphQL server, and the board copies it keeps, from which polls are answered before it. */
+function graphQLService(db: Db, options: GraphQLOptions) {
+  const store = operationStore(options.knownOperations ?? new Map());
+  const boards = boardCache(db, store, options.now);
+  const yoga = createYoga<object, ServiceContext>({
     schema: buildSchema(),
     context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN),
     graphqlEndpoint: '/graphql{/}?',
@@ -113,15 +116,20 @@ export function createGraphQLHandler(
       methods: ['GET', 'POST'],
     },
     plugins: [
-      persistedOperations(options.knownOperations ?? new Map()),
+      persistedOperations(store),
       answerHeaders(),
       limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
-      boardCache(db, options.now),
+      boards.plugin,
       reportExecution(),
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),
     ],
   });
+  return { yoga, boards };
+}
+
+export function createGraphQLHandler(db: Db, options: GraphQLOptions) {
+  return graphQLService(db, options).yoga;
 }
 
 /** Brings the database to the latest shape, with its secrets sealed by the service's key and the demo data in when wanted. */
@@ -151,7 +159,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
-  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
+  const { yoga, boards } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
+  const graphql = boardPolls(boards, (req, res) => void yoga(req, res));
   const statics = staticFiles(options.distDir);
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
@@ -159,7 +168,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
 
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (GRAPHQL_PATHS.has(pathname)) void graphql(req, res);
+    if (GRAPHQL_PATHS.has(pathname)) graphql(req, res);
     else if (pathname.startsWith(AGENT_PATH_PREFIX)) printAgents.handle(req, res);
     else statics(req, res);
   });

@@ -3,11 +3,13 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+import { Mutex } from 'async-mutex';
 import { LRUCache } from 'lru-cache';
 import { visibleCompanyId } from './access';
 import { boardTag, namesTag } from './board-tag';
 import { identify, type ServiceContext } from './context';
 import type { Db } from './db/database';
+import type { OperationStore } from './persisted-operations';
 import { boardMinute, boardSteadyUntil, boardVersion } from './repositories/cart-trees';
 
 /**
@@ -162,7 +164,26 @@ const KNOWN_TEXTS = 64;
 
 const noLog = () => undefined;
 
-export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<ServiceContext> {
+/** A board poll as the console sends it: its document named by hash alone. */
+export interface HashOnlyPoll {
+  hash: string;
+  operationName: string;
+  variables: unknown;
+}
+
+export interface BoardCache {
+  plugin: Plugin<ServiceContext>;
+  /**
+   * The tag of the copy that stands for a poll, checked as the full way would
+   * check it, or null when the full way must answer it (a document not seen
+   * answered yet as the board alone, a refusal, a board that moved on).
+   */
+  standingTagOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<string | null>;
+}
+
+const pollKeyOf = (hash: string, operationName: string) => `${hash}\n${operationName}`;
+
+export function boardCache(db: Db, store: OperationStore, now: () => Date = () => new Date()): BoardCache {
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
   const documents = new WeakMap<DocumentNode, string | null>();
   const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
@@ -170,6 +191,11 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
   const answers = new WeakMap<Request, Body | string>();
   const parsed = new LRUCache<string, DocumentNode>({ max: KNOWN_TEXTS });
   const texts = new WeakMap<Request, string>();
+  // Board documents seen named by hash, with the text the hash stood for then.
+  const polled = new LRUCache<string, { document: DocumentNode; text: string }>({ max: KNOWN_TEXTS });
+  const pollKeys = new WeakMap<Request, { key: string; text: string }>();
+  // Side by side, boards being worked out interleave their steps and each takes as long as all of them: under a burst every one ran past its deadline.
+  const workingOut = new Mutex();
 
   function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
     let key = documents.get(document);
@@ -186,11 +212,11 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
     known !== undefined && known.version === version && known.from <= minute && minute < known.until;
 
   /** The tag of the copy that stands for this request, or null when the full way must answer it. */
-  async function standingTag(request: Request, document: DocumentNode, operationName: string | null | undefined, variables: unknown): Promise<string | null> {
+  async function standingTag(headers: Pick<Headers, 'get'>, document: DocumentNode, operationName: string | null | undefined, variables: unknown): Promise<string | null> {
     const key = documentKey(document, operationName);
     if (!key) return null;
     const at = now();
-    const identity = await identify(db, request.headers, at, noLog).catch(() => null);
+    const identity = await identify(db, headers, at, noLog).catch(() => null);
     const companyId = identity ? visibleCompanyId(identity) : null;
     if (companyId === null) return null;
     const version = await boardVersion(db, companyId);
@@ -199,8 +225,19 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
     return stands(known, version, boardMinute(at)) ? boardTag(key, answerKey, known.stamp) : null;
   }
 
-  return {
+  async function standingTagOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<string | null> {
+    const seen = polled.get(pollKeyOf(poll.hash, poll.operationName));
+    // A text registered by another client may since have been forgotten: then the full way says so.
+    if (!seen || store.get(poll.hash) !== seen.text) return null;
+    return standingTag(headers, seen.document, poll.operationName, poll.variables);
+  }
+
+  const plugin: Plugin<ServiceContext> = {
     onParams({ params, request, paramsHandler, setParamsHandler }) {
+      const hash: unknown = (params.extensions?.persistedQuery as { sha256Hash?: unknown } | undefined)?.sha256Hash;
+      if (typeof hash === 'string' && typeof params.query === 'string' && typeof params.operationName === 'string' && params.operationName) {
+        pollKeys.set(request, { key: pollKeyOf(hash, params.operationName), text: params.query });
+      }
       const held = request.headers.get('if-none-match');
       if (!held || typeof params.query !== 'string') return;
       const text = `${params.operationName ?? ''}\n${params.query}`;
@@ -209,7 +246,7 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       if (!document) return;
       // Replacing the handler, not setting a result: a refusal made before this one still stands.
       setParamsHandler(async (payload) => {
-        const tag = await standingTag(request, document, payload.params.operationName, payload.params.variables);
+        const tag = await standingTag(request.headers, document, payload.params.operationName, payload.params.variables);
         if (tag === null || !namesTag(held, tag)) return paramsHandler(payload);
         answers.set(request, tag);
         return PLACEHOLDER;
@@ -222,6 +259,8 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       if (!document || companyId === null) return;
       const text = texts.get(ctx.request);
       if (text !== undefined) parsed.set(text, args.document);
+      const named = pollKeys.get(ctx.request);
+      if (named) polled.set(named.key, { document: args.document, text: named.text });
 
       // Read before the board itself, so a copy is never filed under a version newer than its data.
       const now = ctx.now();
@@ -275,7 +314,7 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
-      const result: unknown = await Promise.resolve(executeFn(args)).catch((error: unknown) => {
+      const result: unknown = await workingOut.runExclusive(() => executeFn(args)).catch((error: unknown) => {
         giveUp();
         throw error;
       });
@@ -308,4 +347,6 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       setResponse(new fetchAPI.Response(await body.in(encoding), { status: response.status, headers }));
     },
   };
+
+  return { plugin, standingTagOf };
 }
