@@ -142,16 +142,12 @@ interface Copy {
 }
 
 const MAX_COPIES_PER_DOCUMENT = 256;
-/** How long a request waits for another one working out the same answer before it works it out itself. */
-const WAIT_FOR_OTHER_MS = 2000;
 /**
  * After a board could not be worked out (the service too busy to finish it
  * in time), how long the one before stands in: every console asking for it
  * again at once would only make the service busier.
  */
 const RETRY_AFTER_FAILURE_MS = 1000;
-
-const giveUpAfter = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref());
 
 // The body is put in place as bytes once the response is made, so it is never encoded again per console.
 const PLACEHOLDER: ExecutionResult & { stringify: () => string } = { data: {}, stringify: () => '{}' };
@@ -284,16 +280,17 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       const tag = boardTag(document, key, stamp);
       if (namesTag(held, tag)) return answer(tag);
       const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
-      if (known?.stamp === stamp) {
-        if (known.ready) return send(known.ready);
-        const retry = known.retryAt !== null && performance.now() >= known.retryAt;
-        if (known.previous && !retry) return send(known.previous);
-        if (known.retryAt === null) {
-          const body = await Promise.race([known.pending, giveUpAfter(WAIT_FOR_OTHER_MS)]);
-          if (body) return send(body);
-        }
+      // One request works an answer out; meanwhile the others take the one before, or wait for it rather than work it out again.
+      for (let current = byKey.get(key); current?.stamp === stamp; current = byKey.get(key)) {
+        if (current.ready) return send(current.ready);
+        const retry = current.retryAt !== null && performance.now() >= current.retryAt;
+        if (current.previous && !retry) return send(current.previous);
+        if (current.retryAt !== null) break;
+        const body = await current.pending;
+        if (body) return send(body);
       }
 
+      const before = byKey.get(key);
       let settle: (body: Body | null) => void = () => undefined;
       const copy: Copy = {
         stamp,
@@ -302,7 +299,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         until,
         ready: null,
         pending: new Promise((resolve) => (settle = resolve)),
-        previous: known?.ready ?? known?.previous ?? null,
+        previous: before?.ready ?? before?.previous ?? null,
         retryAt: null,
       };
       byKey.delete(key);
