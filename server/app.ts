@@ -119,8 +119,9 @@ function graphQLService(db: Db, options: GraphQLOptions) {
       persistedOperations(store),
       answerHeaders(),
       limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
-      boards.plugin,
+      // Before the board copies, which work a board out with the execution it sets.
       reportExecution(),
+      boards.plugin,
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),
     ],

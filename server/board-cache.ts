@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
-import { Mutex } from 'async-mutex';
+import { Semaphore } from 'async-mutex';
 import { LRUCache } from 'lru-cache';
 import { visibleCompanyId } from './access';
 import { boardTag, namesTag } from './board-tag';
@@ -142,6 +142,8 @@ interface Copy {
 }
 
 const MAX_COPIES_PER_DOCUMENT = 256;
+/** Boards worked out at once: enough to keep up with a fleet's changes while each one waits for its turns. */
+const BOARDS_AT_ONCE = 4;
 /**
  * After a board could not be worked out (the service too busy to finish it
  * in time), how long the one before stands in: every console asking for it
@@ -191,7 +193,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
   const polled = new LRUCache<string, { document: DocumentNode; text: string }>({ max: KNOWN_TEXTS });
   const pollKeys = new WeakMap<Request, { key: string; text: string }>();
   // Side by side, boards being worked out interleave their steps and each takes as long as all of them: under a burst every one ran past its deadline.
-  const workingOut = new Mutex();
+  const workingOut = new Semaphore(BOARDS_AT_ONCE);
 
   function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
     let key = documents.get(document);

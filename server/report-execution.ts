@@ -1,11 +1,13 @@
 import { getOperationAST, getVariableValues, Kind, type DocumentNode, type GraphQLSchema } from 'graphql';
 import { useGraphQlJit } from '@envelop/graphql-jit';
 import type { Plugin } from 'graphql-yoga';
+import { asksForTheBoardAlone } from './board-cache';
 
 /*
  * A year of day totals is some four thousand entries of ten fields each:
  * walking them field by field is most of what such an answer costs. Documents
- * that ask for reports alone are compiled once into plain functions instead.
+ * that ask for reports alone are compiled once into plain functions instead,
+ * and so is the board, worked out anew at every change of every kitchen.
  * Their variables are still checked the ordinary way first, so that a wrong
  * one is answered with the ordinary, precise error.
  */
@@ -31,6 +33,10 @@ export function reportExecution(): Plugin {
   // An envelop plugin, typed without yoga's request context, which it does not read.
   return useGraphQlJit(
     {},
-    { enableIf: (args) => asksReportsOnly(args.document, args.operationName) && variablesHold(args.schema, args.document, args.operationName, args.variableValues) },
+    {
+      enableIf: (args) =>
+        (asksReportsOnly(args.document, args.operationName) || asksForTheBoardAlone(args.document, args.operationName)) &&
+        variablesHold(args.schema, args.document, args.operationName, args.variableValues),
+    },
   ) as Plugin;
 }
