@@ -22,6 +22,20 @@ function asksReportsOnly(document: DocumentNode, operationName: string | null | 
   );
 }
 
+// Walking the board's document is dear: done once per parsed document, which the parser cache hands out again for the same text.
+const boardDocuments = new WeakMap<DocumentNode, Map<string, boolean>>();
+
+function asksForTheBoard(document: DocumentNode, operationName: string | null | undefined): boolean {
+  let byOperation = boardDocuments.get(document);
+  if (!byOperation) boardDocuments.set(document, (byOperation = new Map()));
+  let board = byOperation.get(operationName ?? '');
+  if (board === undefined) {
+    board = asksForTheBoardAlone(document, operationName);
+    byOperation.set(operationName ?? '', board);
+  }
+  return board;
+}
+
 function variablesHold(schema: GraphQLSchema, document: DocumentNode, operationName: string | null | undefined, variables: unknown): boolean {
   const operation = getOperationAST(document, operationName);
   if (!operation) return false;
@@ -35,7 +49,7 @@ export function reportExecution(): Plugin {
     {},
     {
       enableIf: (args) =>
-        (asksReportsOnly(args.document, args.operationName) || asksForTheBoardAlone(args.document, args.operationName)) &&
+        (asksReportsOnly(args.document, args.operationName) || asksForTheBoard(args.document, args.operationName)) &&
         variablesHold(args.schema, args.document, args.operationName, args.variableValues),
     },
   ) as Plugin;
