@@ -41,7 +41,7 @@ import { boardMinute, boardSteadyUntil, boardVersion } from './repositories/cart
  * on) goes the full way.
  */
 
-type Encoding = 'br' | 'gzip' | 'identity';
+export type Encoding = 'br' | 'gzip' | 'identity';
 type Bytes = Uint8Array<ArrayBuffer>;
 
 const compressBrotli = promisify(brotliCompress);
@@ -55,7 +55,7 @@ const asBytes = (buffer: Buffer): Bytes => {
 };
 
 /** One answer as sent, under its tag, in each encoding asked for so far. */
-class Body {
+export class Body {
   private readonly encoded = new Map<Encoding, Promise<Bytes>>();
 
   constructor(
@@ -169,14 +169,20 @@ export interface HashOnlyPoll {
   variables: unknown;
 }
 
+/** The copy that stands for a poll: its tag, and its bytes once worked out. */
+export interface StandingCopy {
+  tag: string;
+  body: Body | null;
+}
+
 export interface BoardCache {
   plugin: Plugin<ServiceContext>;
   /**
-   * The tag of the copy that stands for a poll, checked as the full way would
-   * check it, or null when the full way must answer it (a document not seen
-   * answered yet as the board alone, a refusal, a board that moved on).
+   * The copy that stands for a poll, checked as the full way would check it,
+   * or null when the full way must answer it (a document not seen answered
+   * yet as the board alone, a refusal, a board that moved on).
    */
-  standingTagOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<string | null>;
+  standingCopyOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<StandingCopy | null>;
 }
 
 const pollKeyOf = (hash: string, operationName: string) => `${hash}\n${operationName}`;
@@ -210,7 +216,12 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
     known !== undefined && known.version === version && known.from <= minute && minute < known.until;
 
   /** The tag of the copy that stands for this request, or null when the full way must answer it. */
-  async function standingTag(headers: Pick<Headers, 'get'>, document: DocumentNode, operationName: string | null | undefined, variables: unknown): Promise<string | null> {
+  async function standingCopy(
+    headers: Pick<Headers, 'get'>,
+    document: DocumentNode,
+    operationName: string | null | undefined,
+    variables: unknown,
+  ): Promise<StandingCopy | null> {
     const key = documentKey(document, operationName);
     if (!key) return null;
     const at = now();
@@ -220,14 +231,14 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
     const version = await boardVersion(db, companyId);
     const answerKey = `${companyId}:${JSON.stringify(variables ?? {})}`;
     const known = copies.get(document)?.get(answerKey);
-    return stands(known, version, boardMinute(at)) ? boardTag(key, answerKey, known.stamp) : null;
+    return stands(known, version, boardMinute(at)) ? { tag: boardTag(key, answerKey, known.stamp), body: known.ready } : null;
   }
 
-  async function standingTagOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<string | null> {
+  async function standingCopyOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<StandingCopy | null> {
     const seen = polled.get(pollKeyOf(poll.hash, poll.operationName));
     // A text registered by another client may since have been forgotten: then the full way says so.
     if (!seen || store.get(poll.hash) !== seen.text) return null;
-    return standingTag(headers, seen.document, poll.operationName, poll.variables);
+    return standingCopy(headers, seen.document, poll.operationName, poll.variables);
   }
 
   const plugin: Plugin<ServiceContext> = {
@@ -244,7 +255,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       if (!document) return;
       // Replacing the handler, not setting a result: a refusal made before this one still stands.
       setParamsHandler(async (payload) => {
-        const tag = await standingTag(request.headers, document, payload.params.operationName, payload.params.variables);
+        const tag = (await standingCopy(request.headers, document, payload.params.operationName, payload.params.variables))?.tag ?? null;
         if (tag === null || !namesTag(held, tag)) return paramsHandler(payload);
         answers.set(request, tag);
         return PLACEHOLDER;
@@ -347,5 +358,5 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
     },
   };
 
-  return { plugin, standingTagOf };
+  return { plugin, standingCopyOf };
 }

@@ -96,18 +96,27 @@ describe('a board poll named by hash, with the tag that stands', () => {
     expect(early.text).toBe('');
   });
 
-  it('gets the new board once the board has moved on', async () => {
-    const tag = await taggedPoll(kitchen);
-    await exchange(hashOnly(), { ...kitchen, 'if-none-match': tag });
-    await t.service.db
-      .updateTable('board_version')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('company_id', '=', kitchenId)
-      .execute();
-    const reply = await exchange(hashOnly(), { ...kitchen, 'if-none-match': tag });
-    expect(reply.status).toBe(200);
-    expect(reply.tag).not.toBe(tag);
-    expect(reply.text).toMatch(/^\{"data":\{"activeOrder"/);
+  it.each([['gzip, deflate, br'], ['identity']])('gets the new board once it has moved on, the same bytes as from the GraphQL server (%s)', async (encodings) => {
+    const headers = { ...kitchen, 'accept-encoding': encodings };
+    const moveOn = () =>
+      t.service.db
+        .updateTable('board_version')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .where('company_id', '=', kitchenId)
+        .execute();
+    const tag = await taggedPoll(headers);
+    await moveOn();
+    await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
+    await moveOn();
+    const byServer = await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
+    const before = contextsMade();
+    const early = await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
+    expect(contextsMade()).toBe(before);
+    expect(byServer.status).toBe(200);
+    expect(byServer.tag).not.toBe(tag);
+    expect(early.head).toBe(byServer.head);
+    expect(early.text).toBe(byServer.text);
+    if (encodings === 'identity') expect(early.text).toMatch(/^\{"data":\{"activeOrder"/);
   });
 });
 

@@ -1,24 +1,25 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LRUCache } from 'lru-cache';
-import type { BoardCache, HashOnlyPoll } from './board-cache';
+import { encodingFor, type BoardCache, type HashOnlyPoll } from './board-cache';
 import { namesTag } from './board-tag';
 
 /*
  * Most of what the service is asked is a console's board poll with the tag
- * it holds, and the answer nearly always is 304. Building the GraphQL
- * server's request, context and response for each costs more than the answer
- * itself, so such a poll, sent as the console sends it (its document named by
- * hash alone), is answered here first: its session and company switch are
- * checked and the board's version read exactly as the full way does. The
- * 304 carries the headers the full way gave the last 304 to a request with
- * the same Accept and Origin, which are what those headers depend on; until
- * there is one, and for anything that is not such a poll, the full way
- * answers.
+ * it holds, and the answer nearly always is 304, or else the board's kept
+ * copy. Building the GraphQL server's request, context and response for each
+ * costs more than the answer itself, so such a poll, sent as the console
+ * sends it (its document named by hash alone), is answered here first: its
+ * session and company switch are checked and the board's version read
+ * exactly as the full way does. The answer carries the headers the full way
+ * gave the last one of its kind (304, or the copy in that encoding) to a
+ * request with the same Accept and Origin, which are what those headers
+ * depend on; until there is one, and for anything that is not such a poll,
+ * the full way answers.
  */
 
 /** A hash-only body is some hundred bytes; anything much larger is no poll of this kind. */
 const MAX_POLL_BYTES = 2048;
-/** Accept and Origin pairs whose 304 headers are kept; a handful in practice. */
+/** Accept, Origin and encoding whose answers' headers are kept; a handful in practice. */
 const KEPT_SHAPES = 64;
 
 const GRAPHQL_URLS: ReadonlySet<string> = new Set(['/graphql', '/graphql/']);
@@ -79,7 +80,10 @@ const headerSource = (req: IncomingMessage): Pick<Headers, 'get'> => ({
   },
 });
 
-const shapeKeyOf = (req: IncomingMessage) => `${req.headers.accept ?? ''}\n${req.headers.origin ?? ''}`;
+const encodingOf = (req: IncomingMessage) => encodingFor(headerSource(req).get('accept-encoding'));
+/** What the answer's headers depend on, for a 304 or a copy. */
+const shapeKeyOf = (req: IncomingMessage, status: number) =>
+  `${status}\n${req.headers.accept ?? ''}\n${req.headers.origin ?? ''}${status === 304 ? '' : `\n${encodingOf(req)}`}`;
 
 function shapeOf(res: ServerResponse): Shape {
   const headers: [string, string][] = [];
@@ -93,14 +97,17 @@ function shapeOf(res: ServerResponse): Shape {
   return { statusMessage: res.statusMessage, headers };
 }
 
-function answerNotModified(req: IncomingMessage, res: ServerResponse, shape: Shape, tag: string): void {
+function send(req: IncomingMessage, res: ServerResponse, status: number, shape: Shape, tag: string, body?: Uint8Array): void {
   // As the GraphQL server sets up each connection it answers on.
   req.socket.setTimeout(0);
   req.socket.setNoDelay(true);
   req.socket.setKeepAlive(true);
-  for (const [name, value] of shape.headers) res.setHeader(name, name.toLowerCase() === 'etag' ? tag : value);
-  res.writeHead(304, shape.statusMessage);
-  res.end();
+  for (const [name, value] of shape.headers) {
+    const lower = name.toLowerCase();
+    res.setHeader(name, lower === 'etag' ? tag : lower === 'content-length' ? String(body?.length ?? 0) : value);
+  }
+  res.writeHead(status, shape.statusMessage);
+  res.end(body);
 }
 
 export type GraphQLHandler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -111,17 +118,23 @@ export function boardPolls(boards: BoardCache, fullWay: GraphQLHandler): GraphQL
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const bytes = await readBody(req);
     const poll = hashOnlyPoll(bytes);
-    const shapeKey = shapeKeyOf(req);
-    const shape = shapes.get(shapeKey);
+    const unchanged = shapes.get(shapeKeyOf(req, 304));
+    const copied = shapes.get(shapeKeyOf(req, 200));
     // A database fault is for the full way to answer, with its own error code.
-    const tag = poll && shape ? await boards.standingTagOf(poll, headerSource(req)).catch(() => null) : null;
-    if (shape && tag !== null && namesTag(headerSource(req).get('if-none-match'), tag)) {
-      answerNotModified(req, res, shape, tag);
+    const copy = poll && (unchanged || copied) ? await boards.standingCopyOf(poll, headerSource(req)).catch(() => null) : null;
+    if (copy && namesTag(headerSource(req).get('if-none-match'), copy.tag)) {
+      if (unchanged) {
+        send(req, res, 304, unchanged, copy.tag);
+        return;
+      }
+    } else if (copy?.body && copied) {
+      send(req, res, 200, copied, copy.tag, await copy.body.in(encodingOf(req)));
       return;
     }
     if (poll) {
       res.once('finish', () => {
-        if (res.statusCode === 304) shapes.set(shapeKey, shapeOf(res));
+        // Only the board's copies carry a tag.
+        if (res.statusCode === 304 || (res.statusCode === 200 && res.hasHeader('etag'))) shapes.set(shapeKeyOf(req, res.statusCode), shapeOf(res));
       });
     }
     // The body has been read: the GraphQL server's adapter takes it from here instead of the stream.
