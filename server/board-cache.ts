@@ -8,7 +8,6 @@ import { LRUCache } from 'lru-cache';
 import { visibleCompanyId } from './access';
 import { boardTag, namesTag } from './board-tag';
 import { identify, type ServiceContext } from './context';
-import { restartPace } from './execution-pace';
 import type { Db } from './db/database';
 import type { OperationStore } from './persisted-operations';
 import { boardMinute, boardSteadyUntil, boardVersion } from './repositories/cart-trees';
@@ -325,15 +324,10 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
-      const result: unknown = await workingOut
-        .runExclusive(() => {
-          restartPace(ctx);
-          return executeFn(args);
-        })
-        .catch((error: unknown) => {
-          giveUp();
-          throw error;
-        });
+      const result: unknown = await workingOut.runExclusive(() => executeFn(args)).catch((error: unknown) => {
+        giveUp();
+        throw error;
+      });
       if (!isPlainResult(result) || result.errors?.length) {
         // Answers with errors are never kept: they go out as worked out, through the ordinary reporting.
         giveUp();

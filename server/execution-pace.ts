@@ -19,7 +19,6 @@ import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs,
 const SLICE_MS = 8;
 
 interface Pace {
-  deadlineMs: number;
   /** performance.now() after which no step runs. */
   deadline: number;
   sliceStart: number;
@@ -127,18 +126,9 @@ class PacedStatements implements KyselyPlugin {
  */
 export function startPace(context: object, deadlineMs: number): KyselyPlugin {
   const now = performance.now();
-  const pace: Pace = { deadlineMs, deadline: now + deadlineMs, sliceStart: now, cutOff: false, turns: new Map() };
+  const pace: Pace = { deadline: now + deadlineMs, sliceStart: now, cutOff: false, turns: new Map() };
   paces.set(context, pace);
   return new PacedStatements(pace);
-}
-
-/** Starts the clock of the query under `context` again: the time it waited for its turn to run was no running. */
-export function restartPace(context: object): void {
-  const pace = paces.get(context);
-  if (!pace || pace.cutOff) return;
-  const now = performance.now();
-  pace.deadline = now + pace.deadlineMs;
-  pace.sliceStart = now;
 }
 
 /** Whether the execution under `context` was cut off at its deadline. */
