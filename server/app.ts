@@ -4,11 +4,12 @@ import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './http/answer-compression';
 import { answerHeaders } from './http/answer-headers';
 import { boardCache } from './board/cache';
+import { boardPolls } from './board/polls';
 import { connectionDrain } from './http/drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './access/context';
 import type { Db } from './db/database';
 import { prepareSchema } from './db/prepare';
-import { persistedOperations, readKnownOperations } from './http/persisted-operations';
+import { operationStore, persistedOperations, readKnownOperations } from './http/persisted-operations';
 import { maskStorageFaults } from './db/storage-errors';
 import { openUsableDatabase } from './db/start-checks';
 import { hideErrorDetails } from './http/error-details';
@@ -73,21 +74,23 @@ const noIntrospection: Plugin = {
   },
 };
 
-export function createGraphQLHandler(
-  db: Db,
-  options: {
-    dev: boolean;
-    signIn: SignInSettings;
-    now?: () => Date;
-    secrets?: SecretBox;
-    origin?: RequestOrigin;
-    /** Tighter answer cost or deadline than the service's own; for tests. */
-    limits?: Partial<ExecutionLimits>;
-    /** Hash → text of the operations the console's build sends by hash alone. */
-    knownOperations?: ReadonlyMap<string, string>;
-  },
-) {
-  return createYoga<object, ServiceContext>({
+interface GraphQLOptions {
+  dev: boolean;
+  signIn: SignInSettings;
+  now?: () => Date;
+  secrets?: SecretBox;
+  origin?: RequestOrigin;
+  /** Tighter answer cost or deadline than the service's own; for tests. */
+  limits?: Partial<ExecutionLimits>;
+  /** Hash → text of the operations the console's build sends by hash alone. */
+  knownOperations?: ReadonlyMap<string, string>;
+}
+
+/** The GraphQL server, and the board copies it keeps, from which polls are answered before it. */
+function graphQLService(db: Db, options: GraphQLOptions) {
+  const store = operationStore(options.knownOperations ?? new Map());
+  const boards = boardCache(db, store, options.now);
+  const yoga = createYoga<object, ServiceContext>({
     schema: buildSchema(),
     context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN),
     graphqlEndpoint: '/graphql{/}?',
@@ -115,15 +118,21 @@ export function createGraphQLHandler(
       methods: ['GET', 'POST'],
     },
     plugins: [
-      persistedOperations(options.knownOperations ?? new Map()),
+      persistedOperations(store),
       answerHeaders(),
       limitsPlugin(options.dev, options.origin ?? DEFAULT_ORIGIN, options.limits),
-      boardCache(db, options.now),
+      // Before the board copies, which work a board out with the execution it sets.
       reportExecution(),
+      boards.plugin,
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),
     ],
   });
+  return { yoga, boards };
+}
+
+export function createGraphQLHandler(db: Db, options: GraphQLOptions) {
+  return graphQLService(db, options).yoga;
 }
 
 /** Brings the database to the latest shape, with its secrets sealed by the service's key and the demo data in when wanted. */
@@ -153,7 +162,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
-  const graphql = createGraphQLHandler(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
+  const { yoga, boards } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
+  const graphql = boardPolls(boards, (req, res) => void yoga(req, res));
   const statics = staticFiles(options.distDir);
   const invoices = invoiceDocuments(db, secrets, options.now ?? (() => new Date()));
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
@@ -162,7 +172,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
 
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (GRAPHQL_PATHS.has(pathname)) void graphql(req, res);
+    if (GRAPHQL_PATHS.has(pathname)) graphql(req, res);
     else if (pathname.startsWith(AGENT_PATH_PREFIX)) printAgents.handle(req, res);
     else if (pathname.startsWith(INVOICE_DOCUMENT_PREFIX)) invoices(req, res);
     else statics(req, res);

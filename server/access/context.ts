@@ -58,7 +58,7 @@ function refuse(status: 401 | 403, message: string): never {
 /** Who sends the request; refused (401, 403) as the context would, each refusal told to `log`. */
 export async function identify(
   db: Db,
-  headers: Headers,
+  headers: Pick<Headers, 'get'>,
   now: Date,
   log: (event: 'refused-unauthenticated' | 'refused-forbidden', reason: string, accountId?: number) => void,
 ): Promise<{ session: LiveSession | null; actor: Actor | null }> {

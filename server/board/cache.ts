@@ -3,11 +3,13 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { BREAK, Kind, OperationTypeNode, print, visit, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+import { Semaphore } from 'async-mutex';
 import { LRUCache } from 'lru-cache';
 import { visibleCompanyId } from '../access/rules';
 import { boardTag, namesTag } from './tag';
 import { identify, type ServiceContext } from '../access/context';
 import type { Db } from '../db/database';
+import type { OperationStore } from '../http/persisted-operations';
 import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-views';
 
 /**
@@ -39,7 +41,7 @@ import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/car
  * on) goes the full way.
  */
 
-type Encoding = 'br' | 'gzip' | 'identity';
+export type Encoding = 'br' | 'gzip' | 'identity';
 type Bytes = Uint8Array<ArrayBuffer>;
 
 const compressBrotli = promisify(brotliCompress);
@@ -53,7 +55,7 @@ const asBytes = (buffer: Buffer): Bytes => {
 };
 
 /** One answer as sent, under its tag, in each encoding asked for so far. */
-class Body {
+export class Body {
   private readonly encoded = new Map<Encoding, Promise<Bytes>>();
 
   constructor(
@@ -140,16 +142,14 @@ interface Copy {
 }
 
 const MAX_COPIES_PER_DOCUMENT = 256;
-/** How long a request waits for another one working out the same answer before it works it out itself. */
-const WAIT_FOR_OTHER_MS = 2000;
+/** Boards worked out at once: enough to keep up with a fleet's changes while each one waits for its turns. */
+const BOARDS_AT_ONCE = 4;
 /**
  * After a board could not be worked out (the service too busy to finish it
  * in time), how long the one before stands in: every console asking for it
  * again at once would only make the service busier.
  */
 const RETRY_AFTER_FAILURE_MS = 1000;
-
-const giveUpAfter = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref());
 
 // The body is put in place as bytes once the response is made, so it is never encoded again per console.
 const PLACEHOLDER: ExecutionResult & { stringify: () => string } = { data: {}, stringify: () => '{}' };
@@ -162,7 +162,32 @@ const KNOWN_TEXTS = 64;
 
 const noLog = () => undefined;
 
-export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<ServiceContext> {
+/** A board poll as the console sends it: its document named by hash alone. */
+export interface HashOnlyPoll {
+  hash: string;
+  operationName: string;
+  variables: unknown;
+}
+
+/** The copy that stands for a poll: its tag, and its bytes once worked out. */
+export interface StandingCopy {
+  tag: string;
+  body: Body | null;
+}
+
+export interface BoardCache {
+  plugin: Plugin<ServiceContext>;
+  /**
+   * The copy that stands for a poll, checked as the full way would check it,
+   * or null when the full way must answer it (a document not seen answered
+   * yet as the board alone, a refusal, a board that moved on).
+   */
+  standingCopyOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<StandingCopy | null>;
+}
+
+const pollKeyOf = (hash: string, operationName: string) => `${hash}\n${operationName}`;
+
+export function boardCache(db: Db, store: OperationStore, now: () => Date = () => new Date()): BoardCache {
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
   const documents = new WeakMap<DocumentNode, string | null>();
   const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
@@ -170,6 +195,11 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
   const answers = new WeakMap<Request, Body | string>();
   const parsed = new LRUCache<string, DocumentNode>({ max: KNOWN_TEXTS });
   const texts = new WeakMap<Request, string>();
+  // Board documents seen named by hash, with the text the hash stood for then.
+  const polled = new LRUCache<string, { document: DocumentNode; text: string }>({ max: KNOWN_TEXTS });
+  const pollKeys = new WeakMap<Request, { key: string; text: string }>();
+  // Side by side, boards being worked out interleave their steps and each takes as long as all of them: under a burst every one ran past its deadline.
+  const workingOut = new Semaphore(BOARDS_AT_ONCE);
 
   function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
     let key = documents.get(document);
@@ -186,21 +216,37 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
     known !== undefined && known.version === version && known.from <= minute && minute < known.until;
 
   /** The tag of the copy that stands for this request, or null when the full way must answer it. */
-  async function standingTag(request: Request, document: DocumentNode, operationName: string | null | undefined, variables: unknown): Promise<string | null> {
+  async function standingCopy(
+    headers: Pick<Headers, 'get'>,
+    document: DocumentNode,
+    operationName: string | null | undefined,
+    variables: unknown,
+  ): Promise<StandingCopy | null> {
     const key = documentKey(document, operationName);
     if (!key) return null;
     const at = now();
-    const identity = await identify(db, request.headers, at, noLog).catch(() => null);
+    const identity = await identify(db, headers, at, noLog).catch(() => null);
     const companyId = identity ? visibleCompanyId(identity) : null;
     if (companyId === null) return null;
     const version = await boardVersion(db, companyId);
     const answerKey = `${companyId}:${JSON.stringify(variables ?? {})}`;
     const known = copies.get(document)?.get(answerKey);
-    return stands(known, version, boardMinute(at)) ? boardTag(key, answerKey, known.stamp) : null;
+    return stands(known, version, boardMinute(at)) ? { tag: boardTag(key, answerKey, known.stamp), body: known.ready } : null;
   }
 
-  return {
+  async function standingCopyOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<StandingCopy | null> {
+    const seen = polled.get(pollKeyOf(poll.hash, poll.operationName));
+    // A text registered by another client may since have been forgotten: then the full way says so.
+    if (!seen || store.get(poll.hash) !== seen.text) return null;
+    return standingCopy(headers, seen.document, poll.operationName, poll.variables);
+  }
+
+  const plugin: Plugin<ServiceContext> = {
     onParams({ params, request, paramsHandler, setParamsHandler }) {
+      const hash: unknown = (params.extensions?.persistedQuery as { sha256Hash?: unknown } | undefined)?.sha256Hash;
+      if (typeof hash === 'string' && typeof params.query === 'string' && typeof params.operationName === 'string' && params.operationName) {
+        pollKeys.set(request, { key: pollKeyOf(hash, params.operationName), text: params.query });
+      }
       const held = request.headers.get('if-none-match');
       if (!held || typeof params.query !== 'string') return;
       const text = `${params.operationName ?? ''}\n${params.query}`;
@@ -209,7 +255,7 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       if (!document) return;
       // Replacing the handler, not setting a result: a refusal made before this one still stands.
       setParamsHandler(async (payload) => {
-        const tag = await standingTag(request, document, payload.params.operationName, payload.params.variables);
+        const tag = (await standingCopy(request.headers, document, payload.params.operationName, payload.params.variables))?.tag ?? null;
         if (tag === null || !namesTag(held, tag)) return paramsHandler(payload);
         answers.set(request, tag);
         return PLACEHOLDER;
@@ -222,6 +268,8 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       if (!document || companyId === null) return;
       const text = texts.get(ctx.request);
       if (text !== undefined) parsed.set(text, args.document);
+      const named = pollKeys.get(ctx.request);
+      if (named) polled.set(named.key, { document: args.document, text: named.text });
 
       // Read before the board itself, so a copy is never filed under a version newer than its data.
       const now = ctx.now();
@@ -245,16 +293,17 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       const tag = boardTag(document, key, stamp);
       if (namesTag(held, tag)) return answer(tag);
       const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
-      if (known?.stamp === stamp) {
-        if (known.ready) return send(known.ready);
-        const retry = known.retryAt !== null && performance.now() >= known.retryAt;
-        if (known.previous && !retry) return send(known.previous);
-        if (known.retryAt === null) {
-          const body = await Promise.race([known.pending, giveUpAfter(WAIT_FOR_OTHER_MS)]);
-          if (body) return send(body);
-        }
+      // One request works an answer out; meanwhile the others take the one before, or wait for it rather than work it out again.
+      for (let current = byKey.get(key); current?.stamp === stamp; current = byKey.get(key)) {
+        if (current.ready) return send(current.ready);
+        const retry = current.retryAt !== null && performance.now() >= current.retryAt;
+        if (current.previous && !retry) return send(current.previous);
+        if (current.retryAt !== null) break;
+        const body = await current.pending;
+        if (body) return send(body);
       }
 
+      const before = byKey.get(key);
       let settle: (body: Body | null) => void = () => undefined;
       const copy: Copy = {
         stamp,
@@ -263,7 +312,7 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
         until,
         ready: null,
         pending: new Promise((resolve) => (settle = resolve)),
-        previous: known?.ready ?? known?.previous ?? null,
+        previous: before?.ready ?? before?.previous ?? null,
         retryAt: null,
       };
       byKey.delete(key);
@@ -275,7 +324,7 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
-      const result: unknown = await Promise.resolve(executeFn(args)).catch((error: unknown) => {
+      const result: unknown = await workingOut.runExclusive(() => executeFn(args)).catch((error: unknown) => {
         giveUp();
         throw error;
       });
@@ -308,4 +357,6 @@ export function boardCache(db: Db, now: () => Date = () => new Date()): Plugin<S
       setResponse(new fetchAPI.Response(await body.in(encoding), { status: response.status, headers }));
     },
   };
+
+  return { plugin, standingCopyOf };
 }

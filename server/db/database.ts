@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { keepOwnerOnly } from './owner-only';
 import { QueuedSqliteDialect } from './sqlite-queue';
@@ -12,22 +12,26 @@ export type Db = Kysely<Database>;
 const STATEMENT_CACHE_SIZE = 500;
 
 // Kysely prepares every query afresh; the same few texts come back on every poll, so keep them.
-function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
+// A plain object rather than a proxy: Kysely reads the handle at every statement.
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>();
-  return new Proxy(sqlite, {
-    get(target, property, receiver) {
-      if (property !== 'prepare') return Reflect.get(target, property, receiver) as unknown;
-      return (source: string) => {
-        let statement = cache.get(source);
-        if (!statement) {
-          statement = target.prepare(source);
-          if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-          cache.set(source, statement);
-        }
-        return statement;
-      };
+  return {
+    prepare(source) {
+      let statement = cache.get(source);
+      if (!statement) {
+        statement = sqlite.prepare(source);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+        cache.set(source, statement);
+      }
+      return statement;
     },
-  });
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close() {
+      sqlite.close();
+    },
+  };
 }
 
 /** A `postgres://` (or `postgresql://`) address rather than a SQLite file. */

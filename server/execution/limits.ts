@@ -69,7 +69,7 @@ export function executionLimits(limits: ExecutionLimits): Plugin<ServiceContext>
       // A mutation is short, and is never cut off half-way or held in the middle of its transaction.
       if (operation.operation !== 'query') return;
       const db = ctx.db.withPlugin(startPace(ctx, limits.deadlineMs));
-      // The loaders have read nothing yet: made again on the paced handle, their batches are steps too.
+      // The loaders have read nothing yet: made again on the paced handle, their batches stop at the deadline too.
       extendContext({ db, loaders: createLoaders(db) });
       return {
         onExecuteDone({ setResult }) {

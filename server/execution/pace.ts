@@ -4,13 +4,15 @@ import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs,
 /*
  * The database driver answers synchronously and the executor completes
  * whatever is already loaded without ever handing the thread back: a heavy
- * answer would hold every other console's poll until it is done. Each step
- * of a query (a resolver about to run, a statement just read) therefore first
- * looks at how long its request has kept the thread; past a slice, it lets
- * the event loop run the others before going on. Steps run side by side (a
- * list's items each read their own rows), so the slice is the request's, not
- * the step's. The same look tells when the query has run past its deadline,
- * after which no further step runs.
+ * answer would hold every other console's poll until it is done. Each
+ * resolver about to run therefore first looks at how long its request has
+ * kept the thread; past a slice, it lets the event loop run the others before
+ * going on. Steps run side by side (a list's items each read their own rows),
+ * so the slice is the request's, not the step's. The same look tells when the
+ * query has run past its deadline, after which no further step runs; a
+ * statement just read looks at the deadline too, but never hands the thread
+ * back: it still holds SQLite's one connection then, and every other request
+ * would wait for it through that turn.
  */
 
 /** How long one request keeps the thread before it lets the others in. */
@@ -103,7 +105,7 @@ export function paceResolvers(schema: GraphQLSchema): void {
   }
 }
 
-/** Makes every statement read through a database handle a step of the query. */
+/** Stops a query's statements once it has run past its deadline. */
 class PacedStatements implements KyselyPlugin {
   constructor(private readonly pace: Pace) {}
 
@@ -111,16 +113,16 @@ class PacedStatements implements KyselyPlugin {
     return args.node;
   }
 
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    await step(this.pace);
-    return args.result;
+  transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (overdue(this.pace)) return Promise.reject(new DeadlinePassed());
+    return Promise.resolve(args.result);
   }
 }
 
 /**
  * Starts the clock of one query, whose resolvers see it through their
- * context; the plugin returned paces the statements of the database handle
- * it is given to.
+ * context; the plugin returned holds the statements of the database handle
+ * it is given to to the deadline.
  */
 export function startPace(context: object, deadlineMs: number): KyselyPlugin {
   const now = performance.now();

@@ -161,6 +161,7 @@ describe('every console document with the variables the console sends', () => {
   const variables: Record<string, ((r: Records) => Record<string, unknown>)[]> = {
     CONNECT: [() => ({ email: 'cuisine@brasalto.test', pass: 'faux' })],
     CONTEXT: [() => ({})],
+    STAFF_COMPANIES: [() => ({})],
     LOGOUT: [() => ({})],
     DEVICE: [() => ({ input: { uuid: 'tablette-1', batteryLevel: 0.5, isCharging: true, platform: 'web' } })],
     ACTIVE_ORDER: [() => ({})],

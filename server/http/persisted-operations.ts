@@ -33,8 +33,13 @@ export function readKnownOperations(distDir: string): Map<string, string> {
   return new Map(texts.map((text) => [operationHash(text), text]));
 }
 
+/** Hash → text, answered at once. */
+export interface OperationStore extends APQStore {
+  get(hash: string): string | undefined;
+}
+
 /** The console's own operations, always known, and a bounded room for what other clients register. */
-export function operationStore(known: ReadonlyMap<string, string>, room: { max: number; maxBytes: number } = REGISTERED_OPERATIONS): APQStore {
+export function operationStore(known: ReadonlyMap<string, string>, room: { max: number; maxBytes: number } = REGISTERED_OPERATIONS): OperationStore {
   const registered = new LRUCache<string, string>({
     max: room.max,
     maxSize: room.maxBytes,
@@ -52,6 +57,6 @@ export function operationStore(known: ReadonlyMap<string, string>, room: { max: 
  * Requests may name their document by its SHA-256 instead of sending its text. Comes before every
  * plugin that reads the text, so a named document is checked as if it had been sent.
  */
-export function persistedOperations(known: ReadonlyMap<string, string>): Plugin {
-  return useAPQ({ store: operationStore(known), hash: operationHash });
+export function persistedOperations(store: APQStore): Plugin {
+  return useAPQ({ store, hash: operationHash });
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { AccountKind } from '../db/tables';
+import { integerList } from '../db/value-lists';
 
 export interface LiveSession {
   id: number;
@@ -39,17 +40,45 @@ export async function findLiveSession(db: Db, tokenHash: string, now: Date, idle
   return { id: row.id, accountId: row.account_id, kind: row.kind, lastUsedAt: row.last_used_at };
 }
 
-/** Writes the session's use down unless a recent enough one already is. */
+interface PendingUses {
+  ids: Set<number>;
+  now: string;
+  staleBefore: string;
+  written: Promise<void>;
+}
+
+const pendingUses = new WeakMap<Db, PendingUses>();
+
+function writeUses(db: Db, uses: PendingUses): Promise<void> {
+  pendingUses.delete(db);
+  // Requests of the same session arriving together write once.
+  return db
+    .updateTable('session')
+    .set({ last_used_at: uses.now })
+    .where('id', 'in', integerList(db, [...uses.ids]))
+    .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<=', uses.staleBefore)]))
+    .execute()
+    .then(() => undefined);
+}
+
+/**
+ * Writes the session's use down unless a recent enough one already is. Uses
+ * that come due in the same turn of the event loop are written by one
+ * statement: each write waits for the disk, and sessions signed in together
+ * come due together.
+ */
 export async function recordSessionUse(db: Db, session: LiveSession, now: Date, staleAfterMs: number): Promise<void> {
   const staleBefore = before(now, staleAfterMs);
   if (session.lastUsedAt !== null && session.lastUsedAt > staleBefore) return;
-  // Requests of the same session arriving together write once.
-  await db
-    .updateTable('session')
-    .set({ last_used_at: now.toISOString() })
-    .where('id', '=', session.id)
-    .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<=', staleBefore)]))
-    .execute();
+  let uses = pendingUses.get(db);
+  if (!uses) {
+    const fresh: PendingUses = { ids: new Set(), now: now.toISOString(), staleBefore, written: Promise.resolve() };
+    fresh.written = new Promise((resolve) => setImmediate(resolve)).then(() => writeUses(db, fresh));
+    pendingUses.set(db, (uses = fresh));
+  }
+  uses.ids.add(session.id);
+  if (now.toISOString() > uses.now) Object.assign(uses, { now: now.toISOString(), staleBefore });
+  await uses.written;
 }
 
 /** Ends one session; the account it belonged to, or undefined when it was already gone. */

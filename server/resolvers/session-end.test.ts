@@ -102,6 +102,14 @@ describe('a session left unused', () => {
     expect(await lastUse()).toBe(t.clock.now.toISOString());
   });
 
+  it('has the use of every session that comes due with others written down', async () => {
+    const tokens = [await t.signIn(), await t.signIn(DEMO_USER_EMAIL), await t.signIn()];
+    later(6 * MINUTE);
+    expect(await Promise.all(tokens.map(statusOf))).toEqual([200, 200, 200]);
+    const { rows } = await sql<{ last_used_at: string }>`select last_used_at from session`.execute(t.service.db);
+    expect(rows.map((row) => row.last_used_at)).toEqual(tokens.map(() => t.clock.now.toISOString()));
+  });
+
   it.each([
     ['left unused for 14 days', 14 * DAY, 'unused for 14 days, removed at a sign-in'],
     ['past its 30 days', 30 * DAY, 'past its 30-day lifetime, removed at a sign-in'],
