@@ -8,6 +8,7 @@ import { clearSessionKeys } from './core/session/storage-keys';
 import { serviceEndpoint, settings } from './core/settings';
 import { startAnalytics } from './core/start-up/analytics';
 import { startCrashReporting } from './core/start-up/crash-reporting';
+import { earlyFetch } from './core/start-up/early-start';
 import { quietLog } from './core/start-up/quiet-log';
 import { removeServiceWorkers } from './core/start-up/service-worker';
 import { createAppStore } from './core/store/store';
@@ -18,6 +19,7 @@ import './frame/styles/global.css';
 
 const client = createServiceClient({
   endpoint: serviceEndpoint,
+  fetch: earlyFetch,
   onSessionRefused: () => {
     clearSessionKeys();
     navigateTo('/login');
