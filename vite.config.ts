@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { earlyRequestBodies } from './scripts/early-requests';
+import { graphqlDocuments } from './scripts/graphql-document-plugin';
 import { POLICY_FILE } from './server/static-files';
 import { messagesEn } from './src/frame/intl/messages-en';
 import { messagesFr } from './src/frame/intl/messages-fr';
@@ -88,7 +89,7 @@ function earlyRequests(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [parsedCatalogues(), earlyRequests(), react(), buildVersion(), securityPolicy()],
+  plugins: [parsedCatalogues(), graphqlDocuments(), earlyRequests(), react(), buildVersion(), securityPolicy()],
   envPrefix: 'BRASALTO_PUBLIC_',
   resolve: { alias: [{ find: /^@formatjs\/icu-messageformat-parser$/, replacement: '@formatjs/icu-messageformat-parser/no-parser.js' }] },
   // Apollo keeps its development checks (deep-frozen results, warnings) unless told at build time.
