@@ -1,0 +1,28 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { firstScreenDrawn } from '../../core/start-up/when-idle';
+import { holdFramePartsAtStart, useFramePartsShown } from './frame-parts';
+
+describe('the frame’s menu, bar and footer', () => {
+  it('are drawn at once when the page did not hold them', () => {
+    expect(renderHook(() => useFramePartsShown()).result.current).toBe(true);
+  });
+
+  it('held at the start, come at the first touch even before the first screen is up', () => {
+    holdFramePartsAtStart();
+    const { result } = renderHook(() => useFramePartsShown());
+    expect(result.current).toBe(false);
+    act(() => {
+      window.dispatchEvent(new Event('pointerdown'));
+    });
+    expect(result.current).toBe(true);
+  });
+
+  it('held at the start, wait for the first screen, and only the first frame waits', async () => {
+    holdFramePartsAtStart();
+    const first = renderHook(() => useFramePartsShown());
+    expect(first.result.current).toBe(false);
+    act(() => firstScreenDrawn());
+    await waitFor(() => expect(first.result.current).toBe(true));
+    expect(renderHook(() => useFramePartsShown()).result.current).toBe(true);
+  });
+});
