@@ -9,7 +9,16 @@ import path from 'node:path';
 
 const TOP_LEVEL = new Set(['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json']);
 // The build config reads these, so they shape the build as much as the sources do.
-const CONFIG_MODULES = new Set(['scripts/compress.ts', 'scripts/content-security-policy.ts', 'server/static-files.ts', 'server/answer-headers.ts']);
+const CONFIG_MODULES = new Set([
+  'scripts/compress.ts',
+  'scripts/content-security-policy.ts',
+  'scripts/early-requests.ts',
+  'scripts/graphql-document-plugin.ts',
+  'scripts/persisted-operations.ts',
+  'server/persisted-operations.ts',
+  'server/static-files.ts',
+  'server/answer-headers.ts',
+]);
 const TEST_FILE = /\.test\.tsx?$/;
 
 /** Whether a file, by its path from the repository root (with `/`), goes into the build. */
