@@ -1,13 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { firstScreenDrawn } from '../../core/start-up/when-idle';
-import { holdFramePartsAtStart, useFramePartsShown } from './frame-parts';
+import { holdFramePartsAtStart, releaseFrameParts, useFramePartsShown } from './frame-parts';
 
 describe('the frame’s menu, bar and footer', () => {
   it('are drawn at once when the page did not hold them', () => {
     expect(renderHook(() => useFramePartsShown()).result.current).toBe(true);
   });
 
-  it('held at the start, come at the first touch even before the first screen is up', () => {
+  it('held at the start, come at the first touch even before the orders are in', () => {
     holdFramePartsAtStart();
     const { result } = renderHook(() => useFramePartsShown());
     expect(result.current).toBe(false);
@@ -17,11 +16,11 @@ describe('the frame’s menu, bar and footer', () => {
     expect(result.current).toBe(true);
   });
 
-  it('held at the start, wait for the first screen, and only the first frame waits', async () => {
+  it('held at the start, wait for the orders, and only the first frame waits', async () => {
     holdFramePartsAtStart();
     const first = renderHook(() => useFramePartsShown());
     expect(first.result.current).toBe(false);
-    act(() => firstScreenDrawn());
+    act(() => releaseFrameParts());
     await waitFor(() => expect(first.result.current).toBe(true));
     expect(renderHook(() => useFramePartsShown()).result.current).toBe(true);
   });
