@@ -3,6 +3,8 @@ import { parse as parseMessage } from '@formatjs/icu-messageformat-parser';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
+import { earlyRequestBodies } from './scripts/early-requests';
+import { graphqlDocuments } from './scripts/graphql-document-plugin';
 import { POLICY_FILE } from './server/http/static-files';
 import { messagesEn } from './src/frame/intl/messages-en';
 import { messagesFr } from './src/frame/intl/messages-fr';
@@ -59,8 +61,35 @@ function parsedCatalogues(): Plugin {
   };
 }
 
+const EARLY_MODULE = 'virtual:early-requests';
+const EARLY_ENTRY = 'src/core/start-up/early-start.ts';
+
+/**
+ * The first requests' bodies, worked out from the documents as the build hashes them, and the
+ * file that sends them loaded by the page itself, ahead of the console's script rather than by it.
+ */
+function earlyRequests(): Plugin {
+  return {
+    name: 'brasalto-early-requests',
+    resolveId(source) {
+      return source === EARLY_MODULE ? `\0${EARLY_MODULE}` : null;
+    },
+    load(id) {
+      return id === `\0${EARLY_MODULE}` ? `export const earlyBodies = ${JSON.stringify(earlyRequestBodies())};\n` : null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith(EARLY_ENTRY));
+        if (!chunk) return [];
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [parsedCatalogues(), react(), buildVersion(), securityPolicy()],
+  plugins: [parsedCatalogues(), graphqlDocuments(), earlyRequests(), react(), buildVersion(), securityPolicy()],
   envPrefix: 'BRASALTO_PUBLIC_',
   resolve: { alias: [{ find: /^@formatjs\/icu-messageformat-parser$/, replacement: '@formatjs/icu-messageformat-parser/no-parser.js' }] },
   // Apollo keeps its development checks (deep-frozen results, warnings) unless told at build time.
@@ -71,6 +100,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     sourcemap: false,
     target: 'es2022',
+    rolldownOptions: { input: { index: 'index.html', early: EARLY_ENTRY } },
   },
   server: {
     proxy: { '/graphql/': 'http://localhost:4000' },

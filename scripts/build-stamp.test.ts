@@ -19,6 +19,8 @@ describe('what goes into a build', () => {
     ['.env', true],
     ['.env.production.local', true],
     ['scripts/content-security-policy.ts', true],
+    ['scripts/early-requests.ts', true],
+    ['scripts/graphql-document-plugin.ts', true],
     ['server/http/static-files.ts', true],
     ['src/orders/board/OrdersBoard.test.tsx', false],
     ['src/core/store/store.test.ts', false],

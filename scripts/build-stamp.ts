@@ -9,7 +9,16 @@ import path from 'node:path';
 
 const TOP_LEVEL = new Set(['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json']);
 // The build config reads these, so they shape the build as much as the sources do.
-const CONFIG_MODULES = new Set(['scripts/compress.ts', 'scripts/content-security-policy.ts', 'server/http/static-files.ts', 'server/http/answer-headers.ts']);
+const CONFIG_MODULES = new Set([
+  'scripts/compress.ts',
+  'scripts/content-security-policy.ts',
+  'scripts/early-requests.ts',
+  'scripts/graphql-document-plugin.ts',
+  'scripts/persisted-operations.ts',
+  'server/http/persisted-operations.ts',
+  'server/http/static-files.ts',
+  'server/http/answer-headers.ts',
+]);
 // esbuild reads tsconfig.json too; the packages are not bundled, but their versions are what the bundle was checked against.
 const SERVICE_TOP_LEVEL = new Set(['scripts/build-service.ts', 'tsconfig.json', 'package.json', 'package-lock.json']);
 const WALKED = new Set(['src', 'public', 'server']);

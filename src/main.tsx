@@ -8,16 +8,19 @@ import { clearSessionKeys } from './core/session/storage-keys';
 import { serviceEndpoint, settings } from './core/settings';
 import { startAnalytics } from './core/start-up/analytics';
 import { startCrashReporting } from './core/start-up/crash-reporting';
+import { earlyFetch } from './core/start-up/early-start';
 import { quietLog } from './core/start-up/quiet-log';
 import { removeServiceWorkers } from './core/start-up/service-worker';
 import { createAppStore } from './core/store/store';
 import { LanguageProvider } from './frame/intl/LanguageProvider';
+import { holdFramePartsAtStart } from './frame/layouts/frame-parts';
 import { NoticeArea } from './frame/notices';
 import { FallbackSpinner } from './frame/widgets/FallbackSpinner';
 import './frame/styles/global.css';
 
 const client = createServiceClient({
   endpoint: serviceEndpoint,
+  fetch: earlyFetch,
   onSessionRefused: () => {
     clearSessionKeys();
     navigateTo('/login');
@@ -26,6 +29,7 @@ const client = createServiceClient({
 const store = createAppStore({ client, reload: () => window.location.reload() });
 
 quietLog();
+holdFramePartsAtStart();
 void startCrashReporting(settings.crashReportKey).catch((error: unknown) => console.error(error));
 startAnalytics(settings.analyticsCounter);
 

@@ -1,5 +1,5 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import contextSource from './session/context.graphql?raw';
+import type { TypedDocumentNode } from '@apollo/client';
+import contextDocument from './session/context.graphql?document';
 import type { Unnamed_1_Query, Unnamed_1_QueryVariables } from './session/context.generated';
 
 export { ConnectDocument as CONNECT, type ConnectMutation, type ConnectMutationVariables } from './session/connect.generated';
@@ -11,4 +11,4 @@ export type ContextQuery = Unnamed_1_Query;
 export type ContextQueryVariables = Unnamed_1_QueryVariables;
 
 // Sent without an operation name, as it always has been, so no typed document is generated for it.
-export const CONTEXT: TypedDocumentNode<ContextQuery, ContextQueryVariables> = gql(contextSource);
+export const CONTEXT: TypedDocumentNode<ContextQuery, ContextQueryVariables> = contextDocument;

@@ -13,6 +13,7 @@ import { sideMenuEntries } from '../navigation/entries';
 import { hasDarkMenu } from '../skin/skin';
 import { useSkin } from '../skin/SkinProvider';
 import { breakpoints } from './breakpoints';
+import { useFramePartsShown } from './frame-parts';
 import { navbarLook, useFrameOptions } from './frame-options';
 import { useWindowWidth } from './use-window-width';
 import styles from './VerticalLayout.module.css';
@@ -44,6 +45,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
   const options = useFrameOptions();
   const [drawerOpen, setDrawerOpen] = useDrawer();
   const mounted = useMounted();
+  const partsShown = useFramePartsShown();
 
   const column = width >= breakpoints.menuColumn;
   const drawerShown = !column && drawerOpen && !menuHidden;
@@ -70,7 +72,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
       data-footer={options.footerType}
       style={{ '--content-start': contentStart } as CSSProperties}
     >
-      {menuHidden ? null : (
+      {menuHidden || !partsShown ? null : (
         <SideMenu
           entries={sideMenuEntries}
           column={column}
@@ -91,14 +93,14 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
             data-fill={look.fill}
             style={look.fill ? ({ '--bar-fill': `var(--color-${look.fill})` } as CSSProperties) : undefined}
           >
-            <NavbarContent width={width} drawer={{ open: drawerShown, onOpen: () => setDrawerOpen(true) }} />
+            {partsShown ? <NavbarContent width={width} drawer={{ open: drawerShown, onOpen: () => setDrawerOpen(true) }} /> : null}
           </header>
         )}
         <main className={styles.page}>{children}</main>
-        <Footer type={options.footerType} />
+        {partsShown ? <Footer type={options.footerType} /> : null}
       </div>
       {drawerShown ? <div className={styles.scrim} onClick={() => setDrawerOpen(false)} aria-hidden data-scrim="" /> : null}
-      {themeConfig.layout.customizer ? (
+      {themeConfig.layout.customizer && partsShown ? (
         <Customizer
           kind="vertical"
           width={width}
@@ -108,7 +110,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
           options={options}
         />
       ) : null}
-      {themeConfig.layout.scrollTop ? <ScrollTop /> : null}
+      {themeConfig.layout.scrollTop && partsShown ? <ScrollTop /> : null}
     </div>
   );
 }

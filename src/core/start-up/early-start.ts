@@ -1,0 +1,13 @@
+import { earlyBodies } from 'virtual:early-requests';
+import { serviceEndpoint } from '../settings';
+import { earlyRequests, startEarlyRequests } from './early-requests';
+import { loadLocaleData } from './locale-data';
+
+/*
+ * A file of its own that the page loads beside the console's script: the first context and board
+ * requests leave as soon as the page is parsed, and their answers are in when the console asks.
+ */
+export const earlyFetch = startEarlyRequests(earlyRequests(serviceEndpoint, earlyBodies), (input, init) => globalThis.fetch(input, init));
+
+// After the requests have left, in the language the page is served in: it only fills the wait for the console's script.
+loadLocaleData(document.documentElement.lang);

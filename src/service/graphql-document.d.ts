@@ -1,0 +1,4 @@
+declare module '*.graphql?document' {
+  const document: import('graphql').DocumentNode;
+  export default document;
+}
