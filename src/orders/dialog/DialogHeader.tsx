@@ -22,7 +22,7 @@ export function DialogHeader({ cart, titleId }: { cart: DetailCart; titleId: str
       </div>
       <div className={styles.headerEnd}>
         <span>{formatDateTime(cart.livredAt, locale)}</span>
-        <strong className={styles.headerNumber}>{shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}</strong>
+        <strong className={styles.headerNumber} dir="ltr">{shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}</strong>
       </div>
     </header>
   );

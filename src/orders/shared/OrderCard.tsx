@@ -33,7 +33,9 @@ export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillment
         <PlatformLogo platform={platform} />
       </span>
       <span className={styles.title}>
-        {number ? <strong className={styles.number}>{number}</strong> : null}
+        {number ? <strong className={styles.number} dir="ltr">
+            {number}
+          </strong> : null}
         <span className={styles.restaurant}>{cart.restaurant?.title ?? ''}</span>
       </span>
       <span className={styles.customer}>

@@ -6,7 +6,6 @@ const glovo: ColouredOption = { value: 'PLATFORM_GLOVO', label: 'Glovo', color: 
 
 type OptionState = Parameters<NonNullable<typeof colouredStyles.option>>[1];
 type ChipState = Parameters<NonNullable<typeof colouredStyles.multiValue>>[1];
-type FieldState = Parameters<NonNullable<typeof colouredStyles.control>>[1];
 
 function state(data: ColouredOption, flags: Partial<Pick<OptionState, 'isSelected' | 'isFocused'>> = {}): OptionState {
   return { data, isSelected: false, isFocused: false, isDisabled: false, ...flags } as OptionState;
@@ -34,9 +33,5 @@ describe('the colours of the picker options', () => {
       color: '#06C167',
       ':hover': { backgroundColor: '#06C167', color: 'black' },
     });
-  });
-
-  it('keeps the field white whatever the skin', () => {
-    expect(colouredStyles.control!(base, {} as FieldState)).toMatchObject({ backgroundColor: 'white' });
   });
 });

@@ -13,10 +13,25 @@ function paint(option: ColouredOption): string {
   return option.color || 'currentColor';
 }
 
-/** Every option wears its platform's colour; a picked one is filled with it. */
+/**
+ * Every option wears its platform's colour; a picked one is filled with it. The field and its list
+ * take the skin's surfaces, which are white in the light skins.
+ */
 export const colouredStyles: StylesConfig<ColouredOption, true> = {
-  control: (base) => ({ ...base, backgroundColor: 'white', minHeight: 'var(--touch-target)' }),
-  menu: (base) => ({ ...base, zIndex: 20 }),
+  control: (base, { isFocused }) => ({
+    ...base,
+    backgroundColor: 'var(--surface)',
+    borderColor: isFocused ? 'var(--color-primary)' : 'var(--border)',
+    boxShadow: isFocused ? 'var(--focus-ring)' : 'none',
+    minHeight: 'var(--touch-target)',
+    ':hover': { borderColor: isFocused ? 'var(--color-primary)' : 'var(--text-muted)' },
+  }),
+  placeholder: (base) => ({ ...base, color: 'var(--text-muted)' }),
+  input: (base) => ({ ...base, color: 'var(--text)' }),
+  indicatorSeparator: (base) => ({ ...base, backgroundColor: 'var(--border)' }),
+  dropdownIndicator: (base) => ({ ...base, color: 'var(--text-muted)', ':hover': { color: 'var(--text)' } }),
+  clearIndicator: (base) => ({ ...base, color: 'var(--text-muted)', ':hover': { color: 'var(--text)' } }),
+  menu: (base) => ({ ...base, zIndex: 20, backgroundColor: 'var(--surface-raised)', boxShadow: 'var(--shadow-pop)' }),
   option: (base, { data, isSelected, isFocused, isDisabled }) => {
     const colour = paint(data);
     if (isSelected) {
