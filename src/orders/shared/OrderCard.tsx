@@ -46,7 +46,7 @@ export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillment
       </span>
       <span className={styles.summary}>
         {when}
-        <strong className={styles.total}>{formatMoney(cart.total ?? 0)}</strong>
+        <strong className={styles.total} dir="ltr">{formatMoney(cart.total ?? 0)}</strong>
         <StatusBadge status={cart.status} />
       </span>
     </button>
