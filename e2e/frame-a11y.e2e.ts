@@ -123,6 +123,16 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await page.screenshot({ path: path.join(artifacts, `filters-platforms-${skin}.png`) });
   });
 
+  test('the printers and the state of their agents have no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.goto('/printer');
+    await page.getByRole('table').first().getByRole('row').nth(1).waitFor();
+    await animationsSettled(page);
+    expect(await seriousFindings(page, { include: ['main'] })).toEqual([]);
+  });
+
   test('the restaurant settings have no serious or critical finding', async ({ page }) => {
     await useSkin(page, skin);
     await signIn(page);
