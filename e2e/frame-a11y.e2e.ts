@@ -1,10 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { animationsSettled, signIn, test, waitForPath } from './fixtures';
 
 // Evaluated by the driver rather than added as a script tag, which the page's policy refuses.
+const artifacts = path.resolve(import.meta.dirname, '..', 'test-results');
+mkdirSync(artifacts, { recursive: true });
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
@@ -89,5 +93,70 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
   test('the order dialog has no serious or critical finding', async ({ page }) => {
     await openFirstOrder(page);
     expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  async function analytics(page: Page): Promise<void> {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.goto('/analytics');
+    await page.getByLabel('Période', { exact: true }).waitFor();
+    await animationsSettled(page);
+  }
+
+  test('the filter bar and its calendar have no serious or critical finding', async ({ page }) => {
+    await analytics(page);
+    expect(await seriousFindings(page, { include: ['input.flatpickr-input', '[class*="-control"]'] })).toEqual([]);
+    await page.getByLabel('Période', { exact: true }).click();
+    await page.locator('.flatpickr-calendar.open').waitFor();
+    await animationsSettled(page);
+    expect(await seriousFindings(page, { include: ['.flatpickr-calendar'] })).toEqual([]);
+    await page.screenshot({ path: path.join(artifacts, `filters-calendar-${skin}.png`) });
+  });
+
+  test('the period field, the calendar and the open list take the surface of the skin, the picker field stays white', async ({ page }) => {
+    await analytics(page);
+    const surface = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.background = 'var(--surface)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    });
+    const period = page.getByLabel('Période', { exact: true });
+    const background = (selector: string) => page.locator(selector).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await period.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(surface);
+    expect(await background('[class*="-control"]')).toBe('rgb(255, 255, 255)');
+    await period.click();
+    await page.locator('.flatpickr-calendar.open').waitFor();
+    expect(await background('.flatpickr-calendar')).toBe(surface);
+    await page.keyboard.press('Escape');
+    await page.getByRole('combobox', { name: 'Platform' }).click();
+    await page.getByRole('listbox').waitFor();
+    expect(await background('[class*="-menu"]')).toBe(surface);
+    await page.screenshot({ path: path.join(artifacts, `filters-platforms-${skin}.png`) });
+  });
+
+  test('the printers and the state of their agents have no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.goto('/printer');
+    await page.getByRole('table').first().getByRole('row').nth(1).waitFor();
+    await animationsSettled(page);
+    expect(await seriousFindings(page, { include: ['main'] })).toEqual([]);
+  });
+
+  test('the restaurant settings have no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.goto('/settings');
+    await page.getByRole('button', { name: /Brasa Burger/ }).first().click();
+    await page.getByRole('button', { name: 'Increase' }).first().waitFor();
+    await animationsSettled(page);
+    expect(await seriousFindings(page, { include: ['main'] })).toEqual([]);
+    await page.screenshot({ path: path.join(artifacts, `settings-${skin}.png`) });
   });
 });

@@ -53,7 +53,9 @@ function InvoiceLine({ invoice }: { invoice: Invoice }) {
   const openable = isWebAddress(document);
   return (
     <tr>
-      <td className={styles.number}>#{number}</td>
+      <td className={styles.number}>
+        <span dir="ltr">#{number}</span>
+      </td>
       <td className={styles.kitchens}>
         {first ? (
           <span className={styles.kitchen} title={kitchens}>

@@ -61,6 +61,7 @@ export function PhoneInput({ label, value, required, onChange }: PhoneInputProps
           id={fieldId}
           className={styles.input}
           type="tel"
+          dir="ltr"
           autoComplete="tel"
           required={required}
           aria-invalid={invalid || undefined}

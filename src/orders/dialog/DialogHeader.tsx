@@ -21,8 +21,8 @@ export function DialogHeader({ cart, titleId }: { cart: DetailCart; titleId: str
         </h2>
       </div>
       <div className={styles.headerEnd}>
-        <span>{formatDateTime(cart.livredAt, locale)}</span>
-        <strong className={styles.headerNumber}>{shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}</strong>
+        <span dir="ltr">{formatDateTime(cart.livredAt, locale)}</span>
+        <strong className={styles.headerNumber} dir="ltr">{shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}</strong>
       </div>
     </header>
   );

@@ -52,7 +52,7 @@ function Entry({ entry }: { entry: TotalEntry }) {
             <FormattedMessage id={entry.label} />
           </dt>
           <dd>
-            <strong>{formatMoney(entry.amount)}</strong>
+            <strong dir="ltr">{formatMoney(entry.amount)}</strong>
           </dd>
         </div>
       );
@@ -64,7 +64,7 @@ function Entry({ entry }: { entry: TotalEntry }) {
           </dt>
           <dd>
             {entry.paid === null ? null : (
-              <span className={`${styles.totalBadge} ${entry.paid ? styles.paid : styles.unpaid}`} data-paid={entry.paid}>
+              <span className={`${styles.totalBadge} ${entry.paid ? styles.paid : styles.unpaid}`} data-paid={entry.paid} dir="ltr">
                 {formatMoney(entry.amount)}
               </span>
             )}

@@ -10,7 +10,9 @@ export function ContactLines({ phone, pin }: ContactLinesProps) {
   const shown = usePhoneFormat()(phone);
   return (
     <>
-      {shown ? <span className={styles.line}>{shown}</span> : null}
+      {shown ? <span className={styles.line} dir="ltr">
+          {shown}
+        </span> : null}
       {pin === null || pin === undefined ? null : <span className={styles.line}>PIN: {pin}</span>}
     </>
   );

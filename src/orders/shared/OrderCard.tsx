@@ -33,7 +33,9 @@ export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillment
         <PlatformLogo platform={platform} />
       </span>
       <span className={styles.title}>
-        {number ? <strong className={styles.number}>{number}</strong> : null}
+        {number ? <strong className={styles.number} dir="ltr">
+            {number}
+          </strong> : null}
         <span className={styles.restaurant}>{cart.restaurant?.title ?? ''}</span>
       </span>
       <span className={styles.customer}>
@@ -44,7 +46,7 @@ export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillment
       </span>
       <span className={styles.summary}>
         {when}
-        <strong className={styles.total}>{formatMoney(cart.total ?? 0)}</strong>
+        <strong className={styles.total} dir="ltr">{formatMoney(cart.total ?? 0)}</strong>
         <StatusBadge status={cart.status} />
       </span>
     </button>

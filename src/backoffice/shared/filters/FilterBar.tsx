@@ -52,15 +52,17 @@ export function FilterBar({ period, onPeriodChange, onPlatformsChange, onRestaur
   // The picker hands back plain text; each is one of the platforms it was offered.
   const pickPlatforms = (values: string[]) => onPlatformsChange(values.flatMap((value) => platformNames.filter((name) => name === value)));
   return (
-    <div className={styles.bar}>
-      <PeriodField period={period} onChange={onPeriodChange} />
-      <ColouredPicker placeholder={intl.formatMessage({ id: 'Platform' })} options={platformOptions} onChange={pickPlatforms} />
-      <ColouredPicker
-        placeholder={intl.formatMessage({ id: 'Restaurant' })}
-        options={restaurantOptions}
-        onChange={onRestaurantsChange}
-        renderOption={(option) => <RestaurantLabel option={option} />}
-      />
+    <div className={styles.frame}>
+      <div className={styles.bar}>
+        <PeriodField period={period} onChange={onPeriodChange} />
+        <ColouredPicker placeholder={intl.formatMessage({ id: 'Platform' })} options={platformOptions} onChange={pickPlatforms} />
+        <ColouredPicker
+          placeholder={intl.formatMessage({ id: 'Restaurant' })}
+          options={restaurantOptions}
+          onChange={onRestaurantsChange}
+          renderOption={(option) => <RestaurantLabel option={option} />}
+        />
+      </div>
     </div>
   );
 }

@@ -37,6 +37,6 @@ describe('the colours of the picker options', () => {
   });
 
   it('keeps the field white whatever the skin', () => {
-    expect(colouredStyles.control!(base, {} as FieldState)).toMatchObject({ backgroundColor: 'white' });
+    expect(colouredStyles.control!(base, { isFocused: false } as FieldState)).toMatchObject({ backgroundColor: 'white' });
   });
 });

@@ -13,10 +13,23 @@ function paint(option: ColouredOption): string {
   return option.color || 'currentColor';
 }
 
-/** Every option wears its platform's colour; a picked one is filled with it. */
+/**
+ * Every option wears its platform's colour; a picked one is filled with it. The field is white in
+ * every skin, so its own texts keep dark tones; the open list takes the skin's raised surface.
+ */
 export const colouredStyles: StylesConfig<ColouredOption, true> = {
-  control: (base) => ({ ...base, backgroundColor: 'white', minHeight: 'var(--touch-target)' }),
-  menu: (base) => ({ ...base, zIndex: 20 }),
+  control: (base, { isFocused }) => ({
+    ...base,
+    backgroundColor: 'white',
+    borderColor: isFocused ? 'var(--color-primary)' : 'var(--border)',
+    boxShadow: isFocused ? 'var(--focus-ring)' : 'none',
+    minHeight: 'var(--touch-target)',
+    ':hover': { borderColor: isFocused ? 'var(--color-primary)' : 'var(--text-muted)' },
+  }),
+  // The library's own grey is too faint on white to read.
+  placeholder: (base) => ({ ...base, color: '#5e5873' }),
+  indicatorSeparator: (base) => ({ ...base, backgroundColor: 'var(--border)' }),
+  menu: (base) => ({ ...base, zIndex: 20, backgroundColor: 'var(--surface-raised)', boxShadow: 'var(--shadow-pop)' }),
   option: (base, { data, isSelected, isFocused, isDisabled }) => {
     const colour = paint(data);
     if (isSelected) {
