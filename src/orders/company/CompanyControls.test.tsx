@@ -27,7 +27,9 @@ const refused: FakeReply = { body: { errors: [{ message: 'not allowed' }], data:
 const unreachable: FakeReply = { status: 502, body: { message: 'bad gateway' } };
 
 function setUp(account: Account | Loading | null, answers: (FakeReply | Promise<FakeReply>)[] = []) {
-  const service = fakeService(({ variables }) => answers.shift() ?? saved(variables));
+  const service = fakeService(({ operationName, variables }) =>
+    operationName === 'companyState' ? { body: { data: { me: null } } } : (answers.shift() ?? saved(variables)),
+  );
   service.store.dispatch(getMe(account));
   renderWithProviders(
     <>
@@ -51,7 +53,7 @@ describe('company switches', () => {
     expect(screen.getByRole('switch', { name: 'Auto Acceptation' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Pause' })).not.toBeChecked();
     expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Revenir à mon compte' })).not.toBeInTheDocument();
   });
 
   it.each([

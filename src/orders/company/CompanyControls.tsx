@@ -5,6 +5,7 @@ import { BackToOwnAccount } from './BackToOwnAccount';
 import styles from './CompanyControls.module.css';
 import { CompanyPicker } from './CompanyPicker';
 import { CompanySwitches } from './CompanySwitches';
+import { CompanyTiming } from './CompanyTiming';
 
 function Separated({ children }: { children: ReactNode }) {
   return (
@@ -25,6 +26,7 @@ export function CompanyControls() {
       {account?.__typename === 'Company' ? (
         <Separated>
           <CompanySwitches company={account} />
+          <CompanyTiming />
         </Separated>
       ) : null}
       {account?.__typename === 'User' ? (
