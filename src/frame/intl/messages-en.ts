@@ -94,7 +94,7 @@ export const messagesEn = {
   'status.paused': 'Paused',
   'status.pausedUntil': 'Paused until {time}',
   'status.busy': 'Busy +{minutes} min',
-  'pause.for': 'Pause',
+  'pause.for': 'Pause for',
   'pause.minutes': '{minutes} min',
   'pause.hour': '1 h',
   'pause.untilTomorrow': 'Until tomorrow',
