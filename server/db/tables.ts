@@ -64,7 +64,7 @@ export interface CompanyTable {
   pause: number;
   /** ISO time a timed pause ends; null for a pause until resumed. */
   pause_until: string | null;
-  busy_minutes: number;
+  busy_minutes: Generated<number>;
   busy_until: string | null;
 }
 

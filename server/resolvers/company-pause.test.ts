@@ -89,8 +89,7 @@ describe('the company mutation', () => {
 describe('the pause and busy state', () => {
   it('is seen by a staff user only for the company it acts for', async () => {
     const asStaff = await t.gql('{ me { ... on User { companys { id pause pauseUntil busyMinutes } } } }', {}, staff);
-    expect(asStaff.body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
-    expect(asStaff.body.errors?.[0]?.path).toContain('pauseUntil');
+    expect(asStaff.body.errors?.[0]).toMatchObject({ extensions: { code: 'FORBIDDEN' }, path: expect.arrayContaining(['pauseUntil']) });
 
     await t.gql(COMPANY, { busyMinutes: 10 }, kitchen);
     const actingFor = await t.gql(STATE, {}, { ...staff, 'x-switch-user': String(kitchenId) });
