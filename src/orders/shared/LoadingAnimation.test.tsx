@@ -52,7 +52,7 @@ describe('LoadingAnimation', () => {
     unmount();
     await vi.dynamicImportSettled();
     // One that stays asks for the same player after the first: once it plays, the first's turn has passed.
-    render(<LoadingAnimation />);
+    renderWithProviders(<LoadingAnimation />);
     const stays = screen.getByRole('status');
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalled());
     const containers = (player.loadAnimation.mock.calls as unknown as [{ container: Element }][]).map(([options]) => options.container);
