@@ -19,6 +19,9 @@ function accountShown(page: Page): Promise<string> {
   return page.getByRole('button', { name: 'User menu' }).locator('..').innerText();
 }
 
+// The line under the name says the connection is lost while the whole service fails: only the name must stay.
+const nameOf = (shown: string) => shown.split('\n')[0];
+
 // A failing account nulls `me` alone; a failing list (never null) nulls the whole answer.
 const contextFaults: Outage[] = [
   ...outages,
@@ -83,7 +86,7 @@ describe.concurrent('settings typed in while the context poll fails', () => {
     await outage.begin(page, faults);
     await requestEndsAsClockMoves(page, 'context', pollPeriod);
     expect(await street.inputValue()).toBe('12 rue des Essais');
-    expect(await accountShown(page)).toBe(account);
+    expect(nameOf(await accountShown(page))).toBe(nameOf(account));
     expect(await crashShown(page)).toBe(false);
 
     await outage.end(page, faults);

@@ -43,7 +43,8 @@ function timesOf(cards: Locator): Promise<(string | undefined)[]> {
 const cardTimes = (page: Page) => timesOf(page.getByRole('tabpanel').getByRole('button'));
 const timeOfCard = async (page: Page, number: string) => (await timesOf(orderCard(page, number)))[0];
 
-const lostNote = (page: Page) => page.getByText(/^Connexion perdue/);
+// The note beside the board; the header says so too, in fewer words.
+const lostNote = (page: Page) => page.getByText(/^Connexion perdue —/);
 const hours = (count: number) => count * 3600_000;
 
 // Each test reads only its own page and its own new order, so they share the service side by side.

@@ -153,9 +153,16 @@ export type Client = {
 export type Company = Account & {
   __typename?: 'Company';
   autoAccept: Scalars['Boolean']['output'];
+  /** Minutes added to new orders' preparation time; 0 when not busy. */
+  busyMinutes?: Maybe<Scalars['Int']['output']>;
+  /** When busy mode ends; null when not busy. */
+  busyUntil?: Maybe<Scalars['DateTimeType']['output']>;
   id: Scalars['ID']['output'];
   name: Scalars['String']['output'];
+  /** False again once a timed pause has ended. */
   pause: Scalars['Boolean']['output'];
+  /** When the pause ends by itself; null while not paused or paused until resumed. */
+  pauseUntil?: Maybe<Scalars['DateTimeType']['output']>;
   roles: Array<Scalars['String']['output']>;
   siren?: Maybe<Scalars['String']['output']>;
   siret?: Maybe<Scalars['String']['output']>;
@@ -340,7 +347,11 @@ export type Mutation = {
   __typename?: 'Mutation';
   /** Applies an event to an order: a new status, a print request, or both. */
   cartEvent: Cart;
-  /** Changes the acting company's settings; absent arguments stay unchanged. */
+  /**
+   * Changes the acting company's settings; absent arguments stay unchanged.
+   * `pause` true alone pauses until resumed; `pauseMinutes` (1 to 1440) pauses for that long.
+   * `busyMinutes` (5 to 30) adds to new orders' preparation time for one hour; 0 ends it.
+   */
   company: Company;
   /** Records the heartbeat of the device the console runs on. */
   device: Device;
@@ -369,7 +380,9 @@ export type MutationCartEventArgs = {
 
 export type MutationCompanyArgs = {
   autoAccept?: InputMaybe<Scalars['Boolean']['input']>;
+  busyMinutes?: InputMaybe<Scalars['Int']['input']>;
   pause?: InputMaybe<Scalars['Boolean']['input']>;
+  pauseMinutes?: InputMaybe<Scalars['Int']['input']>;
 };
 
 
@@ -1038,9 +1051,12 @@ export type ClientResolvers<ContextType = ServiceContext, ParentType extends Res
 
 export type CompanyResolvers<ContextType = ServiceContext, ParentType extends ResolversParentTypes['Company'] = ResolversParentTypes['Company']> = {
   autoAccept?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  busyMinutes?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  busyUntil?: Resolver<Maybe<ResolversTypes['DateTimeType']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   pause?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  pauseUntil?: Resolver<Maybe<ResolversTypes['DateTimeType']>, ParentType, ContextType>;
   roles?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   siren?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   siret?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;

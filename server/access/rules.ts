@@ -60,3 +60,8 @@ export async function ownedById<T extends { company_id: number }>(
   actingCompanyId(ctx);
   return ensureOwned(ctx, await load(parseId(id, what)), what);
 }
+
+/** A company's pause and busy state: only to that company, or to a User acting for it. */
+export function ensureActingFor(ctx: ServiceContext, companyId: number): void {
+  if (actingCompanyId(ctx) !== companyId) refuse('Only the company itself sees this', 'FORBIDDEN');
+}

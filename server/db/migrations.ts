@@ -3,6 +3,7 @@ import { columnKinds } from './column-kinds';
 import { isPostgres, type Db } from './database';
 import { accountMigrations } from './migrations-accounts';
 import { careMigrations } from './migrations-care';
+import { companyMigrations } from './migrations-company';
 import { printingMigrations } from './migrations-printing';
 import { createPostgresTrigger } from './postgres-triggers';
 import { reportMigrations } from './migrations-reports';
@@ -440,6 +441,7 @@ const migrations: Record<string, Migration> = {
   ...signInMigrations,
   ...sessionMigrations,
   ...printingMigrations,
+  ...companyMigrations,
 };
 
 /** The names of the migrations this version of the service knows. */

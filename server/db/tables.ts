@@ -62,6 +62,10 @@ export interface CompanyTable {
   siren: string | null;
   auto_accept: number;
   pause: number;
+  /** ISO time a timed pause ends; null for a pause until resumed. */
+  pause_until: string | null;
+  busy_minutes: Generated<number>;
+  busy_until: string | null;
 }
 
 export interface StaffUserTable {

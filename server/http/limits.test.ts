@@ -168,6 +168,8 @@ describe('every console document with the variables the console sends', () => {
     CART: [(r) => ({ id: r.cart })],
     CART_EVENT: [(r) => ({ cart: r.cart, status: null, print: true })],
     COMPANY: [() => ({ pause: false }), () => ({ autoAccept: false })],
+    COMPANY_STATE: [() => ({})],
+    COMPANY_TIMING: [() => ({ pauseMinutes: 15 }), () => ({ busyMinutes: 10 }), () => ({ pause: false })],
     HISTORY: [() => ({ ...week, first: 50 }), () => ({ ...year, first: 50 })],
     TOTAL_ORDER: [() => week, () => year],
     DAILY_BEST_ITEM: [() => year],

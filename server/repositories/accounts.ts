@@ -34,7 +34,7 @@ export async function findCompany(db: Db, id: number): Promise<CompanyRecord | u
   const row = await db
     .selectFrom('company')
     .innerJoin('account', 'account.id', 'company.id')
-    .select(['company.id', 'name', 'siret', 'siren', 'auto_accept', 'pause', 'roles'])
+    .select(['company.id', 'name', 'siret', 'siren', 'auto_accept', 'pause', 'pause_until', 'busy_minutes', 'busy_until', 'roles'])
     .where('company.id', '=', id)
     .executeTakeFirst();
   return row && { ...row, roles: parseRoles(row.roles) };
@@ -65,7 +65,7 @@ export async function companiesOfUser(db: Db, userId: number): Promise<CompanyRe
     .selectFrom('staff_user_company')
     .innerJoin('company', 'company.id', 'staff_user_company.company_id')
     .innerJoin('account', 'account.id', 'company.id')
-    .select(['company.id', 'name', 'siret', 'siren', 'auto_accept', 'pause', 'roles'])
+    .select(['company.id', 'name', 'siret', 'siren', 'auto_accept', 'pause', 'pause_until', 'busy_minutes', 'busy_until', 'roles'])
     .where('staff_user_company.user_id', '=', userId)
     .orderBy('name')
     .execute();
@@ -84,13 +84,22 @@ export async function userActsForCompany(db: Db, userId: number, companyId: numb
 
 export interface CompanySettings {
   autoAccept?: boolean;
-  pause?: boolean;
+  /** A pause that ends by itself gives its end; `true` alone pauses until resumed. */
+  pause?: boolean | { until: Date };
+  busy?: { minutes: number; until: Date | null };
 }
 
 export async function updateCompanySettings(db: Db, id: number, settings: CompanySettings): Promise<void> {
-  const changes: { auto_accept?: number; pause?: number } = {};
+  const changes: { auto_accept?: number; pause?: number; pause_until?: string | null; busy_minutes?: number; busy_until?: string | null } = {};
   if (settings.autoAccept !== undefined) changes.auto_accept = settings.autoAccept ? 1 : 0;
-  if (settings.pause !== undefined) changes.pause = settings.pause ? 1 : 0;
+  if (settings.pause !== undefined) {
+    changes.pause = settings.pause === false ? 0 : 1;
+    changes.pause_until = typeof settings.pause === 'object' ? settings.pause.until.toISOString() : null;
+  }
+  if (settings.busy !== undefined) {
+    changes.busy_minutes = settings.busy.minutes;
+    changes.busy_until = settings.busy.until?.toISOString() ?? null;
+  }
   if (Object.keys(changes).length > 0) await db.updateTable('company').set(changes).where('id', '=', id).execute();
 }
 
@@ -119,7 +128,7 @@ async function insertAccount(db: Db, kind: AccountKind, account: NewAccount): Pr
 export async function insertCompany(
   db: Db,
   account: NewAccount,
-  company: Omit<CompanyRow, 'id'>,
+  company: Omit<CompanyRow, 'id' | 'pause_until' | 'busy_minutes' | 'busy_until'>,
 ): Promise<number> {
   const id = await insertAccount(db, 'company', account);
   await db.insertInto('company').values({ id, ...company }).execute();

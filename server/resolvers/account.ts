@@ -1,6 +1,7 @@
-import { actorOrNone } from '../access/rules';
+import { actorOrNone, ensureActingFor } from '../access/rules';
 import type { ServiceContext } from '../access/context';
 import { companiesOfUser, findCompany, findStaffUser } from '../repositories/accounts';
+import { busyEndAt, busyMinutesAt, pauseEndAt, pausedAt } from '../repositories/company-state';
 import type { Resolvers } from '../schema-types.generated';
 import type { AccountModel } from './models';
 
@@ -25,7 +26,19 @@ export const accountResolvers: Resolvers = {
   },
   Company: {
     autoAccept: (company) => company.auto_accept === 1,
-    pause: (company) => company.pause === 1,
+    pause: (company, _, ctx) => pausedAt(company, ctx.now()),
+    pauseUntil: (company, _, ctx) => {
+      ensureActingFor(ctx, company.id);
+      return pauseEndAt(company, ctx.now());
+    },
+    busyMinutes: (company, _, ctx) => {
+      ensureActingFor(ctx, company.id);
+      return busyMinutesAt(company, ctx.now());
+    },
+    busyUntil: (company, _, ctx) => {
+      ensureActingFor(ctx, company.id);
+      return busyEndAt(company, ctx.now());
+    },
   },
   User: {
     firstName: (user) => user.first_name,

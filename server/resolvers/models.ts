@@ -16,7 +16,7 @@ import type * as Schema from '../schema-types.generated';
 /** `Model` itself, accepted only when it gives every field of `Fields` as the schema types it. */
 type Meets<Model extends Fields, Fields> = Model;
 
-export type CompanyModel = Meets<CompanyRecord, Omit<Schema.Company, 'autoAccept' | 'pause'>>;
+export type CompanyModel = Meets<CompanyRecord, Omit<Schema.Company, 'autoAccept' | 'pause' | 'pauseUntil' | 'busyMinutes' | 'busyUntil'>>;
 export type UserModel = Meets<StaffUserRecord, Omit<Schema.User, 'firstName' | 'lastName' | 'companys'>>;
 export type AccountModel = ({ kind: 'company' } & CompanyModel) | ({ kind: 'user' } & UserModel);
 

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
 import type { OrderStatus } from '../board/order-status';
 import { insertOrder, type NewCartGroup, type NewCartLine, type NewCourier, type NewOrder, type NewPerson } from '../repositories/cart-changes';
+import { findCompany } from '../repositories/accounts';
+import { busyMinutesAt } from '../repositories/company-state';
 import { offerOfRestaurant, type OfferedGroup, type OfferedItem } from '../repositories/menus';
 import { COURIERS, CUSTOMERS, DELIVERY_NOTES, LINE_NOTES, LYON_STREETS, ORDER_NOTES, PARIS_STREETS, avatar } from './people';
 
@@ -303,9 +305,12 @@ export async function placeOrder(
 ): Promise<{ id: number; status: OrderStatus }> {
   const now = options.now ?? new Date();
   const random = options.random ?? Math.random;
-  const restaurants = (await orderingRestaurants(db, companyId)).filter(
-    (restaurant) => options.restaurantId === undefined || restaurant.id === options.restaurantId,
-  );
+  const company = await findCompany(db, companyId);
+  // A busy kitchen asks the platforms for more time on every order it takes meanwhile.
+  const extra = company ? busyMinutesAt(company, now) : 0;
+  const restaurants = (await orderingRestaurants(db, companyId))
+    .filter((restaurant) => options.restaurantId === undefined || restaurant.id === options.restaurantId)
+    .map((restaurant) => ({ ...restaurant, preparationMinutes: restaurant.preparationMinutes + extra }));
   // Start from a random restaurant and go round until one has something on its menu.
   const start = Math.floor(random() * restaurants.length);
   for (let i = 0; i < restaurants.length; i++) {

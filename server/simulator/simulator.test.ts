@@ -97,6 +97,17 @@ describe('the order simulator', () => {
     expect((await newOrdersSince(before)).length).toBeGreaterThan(0);
   });
 
+  it('starts again by itself when a timed pause runs out', async () => {
+    await updateCompanySettings(db, kitchen, { pause: { until: new Date(Date.now() + 5 * MINUTE) } });
+    const before = await ordersOf(kitchen);
+    start();
+    await wait(5 * MINUTE - 1000);
+    expect(await newOrdersSince(before)).toEqual([]);
+
+    await wait(2 * MINUTE);
+    expect((await newOrdersSince(before)).length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['accepts automatically', true, 'ACCEPTED'],
     ['waits for the cook', false, 'CREATED'],

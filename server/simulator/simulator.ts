@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { OrderStatus } from '../board/order-status';
 import { findCompany } from '../repositories/accounts';
+import { pausedAt } from '../repositories/company-state';
 import { CartEventRefused, applyCartEvent, assignCourier, ordersInProgress, type CartProgress } from '../repositories/cart-changes';
 import { courier, placeOrder, type Random } from './order-maker';
 
@@ -107,8 +108,9 @@ export function startSimulator(db: Db, options: SimulatorOptions): Simulator {
 
   async function newOrder(): Promise<void> {
     const company = await findCompany(db, options.companyId);
-    if (!company || company.pause === 1) return;
-    await placeOrder(db, options.companyId, { now: now(), random });
+    const at = now();
+    if (!company || pausedAt(company, at)) return;
+    await placeOrder(db, options.companyId, { now: at, random });
   }
 
   async function progress(): Promise<void> {

@@ -3,6 +3,7 @@ import { whenIdleOrTouched } from '../core/start-up/when-idle';
 import { useAppSelector } from '../core/store/hooks';
 import type { FrameSlots } from '../frame/layouts/frame-slots';
 import { CompanyControls } from '../orders/company/CompanyControls';
+import { useKitchenStatus } from '../orders/company/use-kitchen-status';
 
 const loadOrderDialog = () => import('../orders/dialog/OrderDialog');
 const loadReviewDialog = () => import('../backoffice/reviews/ReviewDialog');
@@ -37,4 +38,5 @@ export const frameSlots: FrameSlots = {
   menuStart: <CompanyControls place="start" />,
   menuEnd: <CompanyControls place="end" />,
   footer: <Dialogs />,
+  useAccountStatus: useKitchenStatus,
 };

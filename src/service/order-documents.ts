@@ -2,3 +2,9 @@ export { ActiveOrderDocument as ACTIVE_ORDER, type ActiveOrderQuery, type Active
 export { CartDocument as CART, type CartQuery, type CartQueryVariables } from './order/cart.generated';
 export { CartEventDocument as CART_EVENT, type CartEventMutation, type CartEventMutationVariables } from './order/cart-event.generated';
 export { CompanyDocument as COMPANY, type CompanyMutation, type CompanyMutationVariables } from './order/company.generated';
+export { CompanyStateDocument as COMPANY_STATE, type CompanyStateQuery } from './order/company-state.generated';
+export {
+  CompanyTimingDocument as COMPANY_TIMING,
+  type CompanyTimingMutation,
+  type CompanyTimingMutationVariables,
+} from './order/company-timing.generated';

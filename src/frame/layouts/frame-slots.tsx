@@ -1,4 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AvatarStatus } from '../widgets/Avatar';
+
+/** A word on the account beside its name in the header, and the dot on its avatar. */
+export interface AccountStatus {
+  label: string;
+  dot: AvatarStatus;
+}
 
 /** What the console puts into the frame from outside it: controls in the side menu, dialogs in the footer. */
 export interface FrameSlots {
@@ -8,6 +15,8 @@ export interface FrameSlots {
   menuEnd?: ReactNode;
   /** Application-wide dialogs; mounted with the footer, whatever its type. */
   footer?: ReactNode;
+  /** A hook telling the account's state; without it, or when it answers null, the account is online. */
+  useAccountStatus?: () => AccountStatus | null;
 }
 
 const FrameSlotsContext = createContext<FrameSlots>({});

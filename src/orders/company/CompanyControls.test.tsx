@@ -30,7 +30,11 @@ const unreachable: FakeReply = { status: 502, body: { message: 'bad gateway' } }
 const staffList: FakeReply = { body: { data: { me: { __typename: 'User', id: 'u1', companys: staff.__typename === 'User' ? staff.companys : [] } } } };
 
 function setUp(account: Account | Loading | null, answers: (FakeReply | Promise<FakeReply>)[] = []) {
-  const service = fakeService(({ operationName, variables }) => (operationName === 'StaffCompanies' ? staffList : (answers.shift() ?? saved(variables))));
+  const service = fakeService(({ operationName, variables }) => {
+    if (operationName === 'StaffCompanies') return staffList;
+    if (operationName === 'companyState') return { body: { data: { me: null } } };
+    return answers.shift() ?? saved(variables);
+  });
   service.store.dispatch(getMe(account));
   renderWithProviders(
     <>
@@ -55,7 +59,7 @@ describe('company switches', () => {
     expect(screen.getByRole('switch', { name: 'Auto Acceptation' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Pause' })).not.toBeChecked();
     expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Revenir à mon compte' })).not.toBeInTheDocument();
   });
 
   it.each([

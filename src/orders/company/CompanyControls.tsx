@@ -5,6 +5,7 @@ import { BackToOwnAccount } from './BackToOwnAccount';
 import styles from './CompanyControls.module.css';
 import { CompanyPicker } from './CompanyPicker';
 import { CompanySwitches } from './CompanySwitches';
+import { CompanyTiming } from './CompanyTiming';
 import { useCompanyChoices } from './use-company-choices';
 
 function Separated({ children }: { children: ReactNode }) {
@@ -30,6 +31,7 @@ export function CompanyControls({ place }: { place: 'start' | 'end' }) {
       <div className={styles.controls}>
         <Separated>
           <CompanySwitches company={account} />
+          <CompanyTiming />
         </Separated>
       </div>
     ) : null;

@@ -9,7 +9,7 @@ import { createAppStore } from '../../core/store/store';
 import type { ActiveOrders, Cart } from '../../service/result-types';
 import { renderWithProviders } from '../../test/render';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
-import { BackgroundPoller } from './BackgroundPoller';
+import { BackgroundPoller, CONNECTION_LOST_RING } from './BackgroundPoller';
 import { createBellPlayer, type BellPlayer, type BellSound } from './bell-player';
 import { intervalTicks } from './ticks';
 import { userAccount } from '../../test/context-fixture';
@@ -199,18 +199,25 @@ describe('the background poller: active orders', () => {
     expect(held).toHaveLength(2);
   });
 
-  it('shows the lost connection with the time of the last answer, and hides it at the next good answer', async () => {
+  it('shows the lost connection with the time of the last answer, rings once for it, and hides it at the next good answer', async () => {
     let up = true;
-    setUp({ activeOrder: () => (up ? ordersReply(lists([order('1')])) : unreachable()) });
+    const { rings } = setUp({ activeOrder: () => (up ? ordersReply(lists([order('1')])) : unreachable()) });
+    const lossRings = () => rings.filter((key) => key === CONNECTION_LOST_RING).length;
     await wait(0);
     up = false;
     await wait(6000);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(lossRings()).toBe(0);
     await wait(3000);
     expect(screen.getByRole('status')).toHaveTextContent('Connexion perdue — dernière réponse à 19:30:00');
+    await wait(9000);
+    expect(lossRings()).toBe(1);
     up = true;
     await wait(3000);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    up = false;
+    await wait(9000);
+    expect(lossRings()).toBe(2);
   });
 
   it('never shows the lost connection while signed out', async () => {

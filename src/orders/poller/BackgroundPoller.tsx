@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Host } from '../../core/host/host';
 import { useAppDispatch } from '../../core/store/hooks';
 import { createBellCheck } from './bell-check';
 import { defaultBell, type BellPlayer } from './bell-player';
 import { ConnectionBadge } from './ConnectionBadge';
+import { publishConnectionLost } from './connection-state';
 import { SoundPrompt } from './SoundPrompt';
 import { defaultTicks, type TickSource } from './ticks';
 import { ACTIVE_ORDER_POLL_MS, useActiveOrderPoll } from './use-active-order-poll';
@@ -12,6 +13,7 @@ import { useRepeatingTask } from './use-repeating-task';
 
 export const BELL_CHECK_MS = ACTIVE_ORDER_POLL_MS;
 export const HEARTBEAT_MS = 15_000;
+export const CONNECTION_LOST_RING = 'connection-lost';
 
 export interface BackgroundPollerProps {
   /** The browser's own devices when not given. */
@@ -40,6 +42,12 @@ export function BackgroundPoller({ host, bell = defaultBell(), ticks = defaultTi
 
   useContextPoll();
   const loss = useActiveOrderPoll(ticks);
+  const lost = loss !== null;
+  useEffect(() => {
+    publishConnectionLost(lost);
+    // One ring as the service goes away, so a cook who is not looking still hears it.
+    if (lost) bell.ring(CONNECTION_LOST_RING);
+  }, [lost, bell]);
   useRepeatingTask(() => void beats().then((beat) => beat && dispatch(beat.heartbeat(host))), HEARTBEAT_MS, ticks);
   useRepeatingTask(() => dispatch((_, getState) => checkBell(getState().data)), BELL_CHECK_MS, ticks);
 
