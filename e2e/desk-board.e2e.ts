@@ -192,16 +192,17 @@ describe('a staff user', () => {
     const actingFor = (await graphql.running('activeOrder')).at(-1);
     expect(actingFor?.headers['x-switch-user']).toBe(String(company));
 
-    const sentBefore = (await graphql.all()).length;
     await back.first().click();
     await picker.waitFor();
     await back.first().waitFor({ state: 'detached' });
     expect(await storedItem(page, 'x-switch-user')).toBeNull();
     expect(JSON.parse((await storedItem(page, 'orders')) ?? '[]')).toEqual([]);
     await expect.poll(() => tabCount(page, 'En cours')).toBe(0);
-    const afterBack = (await graphql.all()).slice(sentBefore);
-    expect(afterBack.length).toBeGreaterThan(0);
-    for (const request of afterBack) expect(request.headers).not.toHaveProperty('x-switch-user');
+    // The page that went may have sent a last request for the company; the fresh page's polls carry none.
+    const settled = (await graphql.all()).length;
+    const afterBack = async () => (await graphql.all()).slice(settled);
+    await expect.poll(async () => (await afterBack()).some((request) => request.operationName === 'activeOrder'), { timeout: withinOnePollMs }).toBe(true);
+    for (const request of await afterBack()) expect(request.headers).not.toHaveProperty('x-switch-user');
   });
 
   test('switches straight from one company to another, with one reload, and the picker names it', async ({ page, graphql, desk }) => {

@@ -102,18 +102,19 @@ describe.concurrent('the order history while its refresh fails', () => {
     await openSignedIn(page, '/history');
     const cards = page.getByRole('main').getByRole('listitem');
     await cards.first().waitFor();
-    const firstPage = await cards.allInnerTexts();
+    // Text content, not inner text: cards off screen skip their rendering and would read as empty.
+    const firstPage = await cards.allTextContents();
 
     await outage.begin(page, faults);
     await requestEndsAsClockMoves(page, 'history', pollPeriod);
-    const lastGood = await cards.allInnerTexts();
+    const lastGood = await cards.allTextContents();
     await requestEndsAsClockMoves(page, 'history', pollPeriod);
     expect(lastGood).not.toEqual([]);
-    expect(await cards.allInnerTexts()).toEqual(lastGood);
+    expect(await cards.allTextContents()).toEqual(lastGood);
     expect(await crashShown(page)).toBe(false);
 
     await outage.end(page, faults);
     await requestEndsAsClockMoves(page, 'history', pollPeriod);
-    expect(await cards.allInnerTexts()).toEqual(firstPage);
+    expect(await cards.allTextContents()).toEqual(firstPage);
   });
 });

@@ -42,9 +42,10 @@ export function useCompanyState(): HeardState {
 export function useLiveCompanyState(): HeardState {
   const company = useActingCompany();
   const heardState = useCompanyState();
-  const { state, now, refetch } = heardState;
+  const { now, refetch } = heardState;
 
-  const heard = `${String(company?.pause)}/${String(state?.pause)}/${String(now)}`;
+  // Not the answer's own pause: its first arrival would ask again at once.
+  const heard = `${String(company?.pause)}/${String(now)}`;
   const lastHeard = useRef(heard);
   const ask = useRef(refetch);
   useEffect(() => {
