@@ -63,7 +63,7 @@ export class Body {
     readonly tag: string,
   ) {}
 
-  in(encoding: Encoding): Promise<Bytes> {
+  encodedAs(encoding: Encoding): Promise<Bytes> {
     if (encoding === 'identity') return Promise.resolve(this.plain);
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
@@ -354,7 +354,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       headers.set('etag', body.tag);
       const encoding = encodingFor(request.headers.get('accept-encoding'));
       if (encoding !== 'identity') headers.set('content-encoding', encoding);
-      setResponse(new fetchAPI.Response(await body.in(encoding), { status: response.status, headers }));
+      setResponse(new fetchAPI.Response(await body.encodedAs(encoding), { status: response.status, headers }));
     },
   };
 

@@ -128,7 +128,7 @@ export function boardPolls(boards: BoardCache, fullWay: GraphQLHandler): GraphQL
         return;
       }
     } else if (copy?.body && copied) {
-      send(req, res, 200, copied, copy.tag, await copy.body.in(encodingOf(req)));
+      send(req, res, 200, copied, copy.tag, await copy.body.encodedAs(encodingOf(req)));
       return;
     }
     if (poll) {
