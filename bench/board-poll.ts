@@ -27,10 +27,15 @@ export interface BoardPollResult {
 
 export function pollBoardApart(job: BoardPollJob): Promise<BoardPollResult> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', 'tsx', import.meta.filename, JSON.stringify(job)], { cwd: path.dirname(import.meta.dirname) }, (error, stdout) => {
-      if (error) reject(error);
-      else resolve(JSON.parse(stdout) as BoardPollResult);
-    });
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', import.meta.filename, JSON.stringify(job)],
+      { cwd: path.dirname(import.meta.dirname) },
+      (error, stdout) => {
+        if (error) reject(error);
+        else resolve(JSON.parse(stdout) as BoardPollResult);
+      },
+    );
   });
 }
 
@@ -56,7 +61,14 @@ function poll(job: BoardPollJob): Promise<BoardPollResult> {
       const sentAt = performance.now();
       const again = () => setTimeout(once, job.periodMs);
       const req = request(
-        { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent, headers: { 'content-type': 'application/json', ...job.headers, 'content-length': body.length } },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: 'POST',
+          agent,
+          headers: { 'content-type': 'application/json', ...job.headers, 'content-length': body.length },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));

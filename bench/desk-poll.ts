@@ -65,13 +65,19 @@ export interface RateFigures {
 const isPoll = (request: Request) =>
   request.url().includes('/graphql') && `${request.url()} ${request.postData() ?? ''}`.includes('activeOrder');
 
-const median = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 50);
+const median = (values: number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
 /** The page's main-thread tasks, outermost only, in ms from the trace's start. */
 function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
   const sends = events.filter((event) => event.name === 'ResourceSendRequest');
   const pid = sends[0]?.pid;
-  const main = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === pid);
+  const main = events.find(
+    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === pid,
+  );
   if (!main) throw new Error('the trace has no main thread of the page');
   const tasks = events
     .filter((event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === main.pid && event.tid === main.tid)
@@ -86,7 +92,9 @@ function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[]
 function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): PollCost[] {
   const tasks = mainThreadTasks(events);
   const graphql = (name: string) => events.filter((event) => event.name === name && event.args?.data?.url?.includes('/graphql'));
-  const finishes = new Map(events.filter((event) => event.name === 'ResourceFinish').map((event) => [event.args?.data?.requestId, event.ts / 1000]));
+  const finishes = new Map(
+    events.filter((event) => event.name === 'ResourceFinish').map((event) => [event.args?.data?.requestId, event.ts / 1000]),
+  );
   // Polls are told apart from the other requests (heartbeat, the cook's tap) by the order the page sent them in.
   const sends = graphql('ResourceSendRequest').sort((a, b) => a.ts - b.ts);
   return kinds.map((kind, index) => {
@@ -98,7 +106,10 @@ function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): Pol
     const own = tasks.filter((task) => task.end > sentAt && task.start <= finishedAt + settle);
     return {
       kind: kind.kind,
-      mainThreadMs: round(own.reduce((sum, task) => sum + task.end - task.start, 0), 3),
+      mainThreadMs: round(
+        own.reduce((sum, task) => sum + task.end - task.start, 0),
+        3,
+      ),
       longestTaskMs: round(Math.max(0, ...own.map((task) => task.end - task.start)), 3),
     };
   });
@@ -110,7 +121,10 @@ async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ eve
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata'], recordMode: 'recordContinuously' },
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata'],
+      recordMode: 'recordContinuously',
+    },
   });
   const result = await step();
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -148,7 +162,10 @@ async function sendFloor(desk: Desk, poll: Request): Promise<Request> {
   );
   const bare = await answered;
   const [theirs, ours] = await Promise.all([poll.allHeaders(), bare.allHeaders()]);
-  if (JSON.stringify(Object.entries(ours).sort()) !== JSON.stringify(Object.entries(theirs).sort()) || bare.postData() !== poll.postData()) {
+  if (
+    JSON.stringify(Object.entries(ours).sort()) !== JSON.stringify(Object.entries(theirs).sort()) ||
+    bare.postData() !== poll.postData()
+  ) {
     throw new Error(`the bare fetch did not send the console's request: ${JSON.stringify(ours)} ${bare.postData()}`);
   }
   const status = (await bare.response())?.status();
@@ -166,7 +183,9 @@ async function openDesk(page: Page, base: string, token: string): Promise<Desk> 
   await page.goto(`${base}/home`);
   // The three tabs' counts add up to the whole board once its first answer is drawn.
   await page.waitForFunction(
-    (total) => [...document.querySelectorAll('[role="tab"]')].reduce((sum, tab) => sum + Number(/\d+$/.exec(tab.textContent ?? '')?.[0] ?? 0), 0) === total,
+    (total) =>
+      [...document.querySelectorAll('[role="tab"]')].reduce((sum, tab) => sum + Number(/\d+$/.exec(tab.textContent ?? '')?.[0] ?? 0), 0) ===
+      total,
     activeOrders,
     { timeout: 60_000 },
   );
@@ -204,7 +223,10 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
   });
   const polls = pollCosts(events, kinds, settleMs * cpuRate);
   const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind);
-  const spread = (costs: PollCost[]) => ({ median: round(median(costs.map((poll) => poll.mainThreadMs)), 3), max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3) });
+  const spread = (costs: PollCost[]) => ({
+    median: round(median(costs.map((poll) => poll.mainThreadMs)), 3),
+    max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3),
+  });
   const changed = of('changed');
   const longest = changed.map((poll) => poll.longestTaskMs).sort((a, b) => a - b);
   return {
@@ -228,7 +250,8 @@ async function orderChanger(endpoint: string, token: string): Promise<() => Prom
   const mutation = consoleDocument('order-documents', 'CART_EVENT');
   const send = async (cart: string, status: string) => {
     const answer = await post(endpoint, JSON.stringify({ query: mutation, variables: { cart, status, print: false } }), headers);
-    if (!(JSON.parse(answer.bytes.toString()) as { data?: { cartEvent?: unknown } }).data?.cartEvent) throw new Error(`the order ${cart} did not change: ${answer.bytes.toString()}`);
+    if (!(JSON.parse(answer.bytes.toString()) as { data?: { cartEvent?: unknown } }).data?.cartEvent)
+      throw new Error(`the order ${cart} did not change: ${answer.bytes.toString()}`);
   };
   const board = await post(endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), headers);
   const { created, accepted } = (JSON.parse(board.bytes.toString()) as { data: { activeOrder: Board } }).data.activeOrder;
@@ -259,7 +282,9 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     const desk = await openDesk(page, new URL(service.endpoint).origin, token);
     // The console's own polls are mostly 304s by now: the board's size is read from an answer of its own.
-    const board = await post(service.endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), { authorization: `Bearer ${token}` });
+    const board = await post(service.endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), {
+      authorization: `Bearer ${token}`,
+    });
     const answerKB = round(board.bytes.length / 1024, 1);
     const rates: RateFigures[] = [];
     for (const rate of [1, throttled]) rates.push(await measureRate(desk, rate, changeOne));
@@ -293,7 +318,16 @@ export const deskPoll: Benchmark = {
     return {
       figures: { activeOrders, answerKB, pollsEach, goals, rates },
       table: {
-        columns: ['CPU', 'quiet poll ms, median', 'quiet poll ms, max', 'bare fetch of the same 304 ms, median', 'console over the bare fetch ms', 'changed poll longest task ms, p95', 'changed poll longest task ms, max', 'changed poll ms, median'],
+        columns: [
+          'CPU',
+          'quiet poll ms, median',
+          'quiet poll ms, max',
+          'bare fetch of the same 304 ms, median',
+          'console over the bare fetch ms',
+          'changed poll longest task ms, p95',
+          'changed poll longest task ms, max',
+          'changed poll ms, median',
+        ],
         rows: rates.map(row),
       },
       chart: {

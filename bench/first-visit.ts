@@ -64,7 +64,8 @@ interface Visit {
 async function visit(browser: Browser, url: string, selector: string, token: string | null): Promise<Visit> {
   const context = await browser.newContext();
   try {
-    if (token !== null) await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [storageKeys.token, token] as const);
+    if (token !== null)
+      await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [storageKeys.token, token] as const);
     await context.addInitScript(watchFirstDraw, selector);
     const page = await context.newPage();
     let seen: (drawn: Drawn) => void = () => undefined;
@@ -151,7 +152,11 @@ function servedSizes(distDir: string, url: string): { gzip: number; brotli: numb
   return { gzip: size(`${file}.gz`), brotli: size(`${file}.br`) };
 }
 
-const median = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 50);
+const median = (values: number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
 export const firstVisit: Benchmark = {
   id: 'first-visit',
@@ -187,15 +192,41 @@ export const firstVisit: Benchmark = {
         const blankMs = round(median(pairs.map((pair) => pair.blankMs)), 0);
         const scripts = pairs.at(-1)!.board.scripts.map((script) => {
           const sizes = servedSizes(distDir, script.url);
-          return { file: new URL(script.url).pathname, wireKB: round(script.wireBytes / KB, 1), gzipKB: round(sizes.gzip / KB, 1), brotliKB: round(sizes.brotli / KB, 1) };
+          return {
+            file: new URL(script.url).pathname,
+            wireKB: round(script.wireBytes / KB, 1),
+            gzipKB: round(sizes.gzip / KB, 1),
+            brotliKB: round(sizes.brotli / KB, 1),
+          };
         });
-        const total = (key: 'wireKB' | 'gzipKB' | 'brotliKB') => round(scripts.reduce((sum, script) => sum + script[key], 0), 1);
+        const total = (key: 'wireKB' | 'gzipKB' | 'brotliKB') =>
+          round(
+            scripts.reduce((sum, script) => sum + script[key], 0),
+            1,
+          );
         const scriptKB = { wire: total('wireKB'), gzip: total('gzipKB'), brotli: total('brotliKB') };
         return {
-          figures: { profile: tabletProfile, goals: firstVisitGoals, runs, boardOrders, ratios: ratios.map((value) => round(value)), ratio, boardMs, blankMs, scriptKB, scripts },
+          figures: {
+            profile: tabletProfile,
+            goals: firstVisitGoals,
+            runs,
+            boardOrders,
+            ratios: ratios.map((value) => round(value)),
+            ratio,
+            boardMs,
+            blankMs,
+            scriptKB,
+            scripts,
+          },
           table: {
             columns: ['run', 'blank React page ms', 'board first card ms', 'board ÷ blank', 'script files before the card'],
-            rows: pairs.map((pair, index) => [index + 1, round(pair.blankMs, 0), round(pair.board.drawnMs, 0), round(ratios[index]!), pair.board.scripts.length]),
+            rows: pairs.map((pair, index) => [
+              index + 1,
+              round(pair.blankMs, 0),
+              round(pair.board.drawnMs, 0),
+              round(ratios[index]!),
+              pair.board.scripts.length,
+            ]),
           },
           chart: {
             title: 'Time to the first drawn element on a kitchen tablet',
@@ -204,13 +235,28 @@ export const firstVisit: Benchmark = {
             series: [
               { name: 'board, first order card', points: pairs.map((pair, index) => ({ x: index + 1, y: round(pair.board.drawnMs, 0) })) },
               { name: 'blank React page', points: pairs.map((pair, index) => ({ x: index + 1, y: round(pair.blankMs, 0) })) },
-              { name: `goal: ${firstVisitGoals.overBlank}× the blank page`, points: pairs.map((pair, index) => ({ x: index + 1, y: round(pair.blankMs * firstVisitGoals.overBlank, 0) })) },
+              {
+                name: `goal: ${firstVisitGoals.overBlank}× the blank page`,
+                points: pairs.map((pair, index) => ({ x: index + 1, y: round(pair.blankMs * firstVisitGoals.overBlank, 0) })),
+              },
             ],
           },
           goals: [
-            { goal: `first order card drawn ≤ ${firstVisitGoals.overBlank}× a blank React page`, measured: `${ratio}× (${boardMs} ms against ${blankMs} ms, medians)`, met: ratio <= firstVisitGoals.overBlank },
-            { goal: `script fetched before the first card ≤ ${firstVisitGoals.scriptKB.gzip} KB gzip`, measured: `${scriptKB.gzip} KB`, met: scriptKB.gzip <= firstVisitGoals.scriptKB.gzip },
-            { goal: `script fetched before the first card ≤ ${firstVisitGoals.scriptKB.brotli} KB brotli`, measured: `${scriptKB.brotli} KB`, met: scriptKB.brotli <= firstVisitGoals.scriptKB.brotli },
+            {
+              goal: `first order card drawn ≤ ${firstVisitGoals.overBlank}× a blank React page`,
+              measured: `${ratio}× (${boardMs} ms against ${blankMs} ms, medians)`,
+              met: ratio <= firstVisitGoals.overBlank,
+            },
+            {
+              goal: `script fetched before the first card ≤ ${firstVisitGoals.scriptKB.gzip} KB gzip`,
+              measured: `${scriptKB.gzip} KB`,
+              met: scriptKB.gzip <= firstVisitGoals.scriptKB.gzip,
+            },
+            {
+              goal: `script fetched before the first card ≤ ${firstVisitGoals.scriptKB.brotli} KB brotli`,
+              measured: `${scriptKB.brotli} KB`,
+              met: scriptKB.brotli <= firstVisitGoals.scriptKB.brotli,
+            },
           ],
           notes: [
             `Chromium with the CPU ${tabletProfile.cpuSlowdown}× slower and the line at ${tabletProfile.downKbps} Kbps down, ${tabletProfile.upKbps} Kbps up and ${tabletProfile.rttMs} ms round trips, a new context (empty cache) per visit, the token stored before the page loads`,

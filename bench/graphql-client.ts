@@ -21,11 +21,19 @@ export function post(endpoint: string, body: string, headers: Record<string, str
   const sentAt = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks), status: res.statusCode ?? 0, headers: res.headers }));
+        res.on('end', () =>
+          resolve({ ms: performance.now() - sentAt, bytes: Buffer.concat(chunks), status: res.statusCode ?? 0, headers: res.headers }),
+        );
       },
     );
     req.on('error', reject);
@@ -45,7 +53,10 @@ export async function ask<T>(endpoint: string, token: string, query: string, var
 export async function signInDemo(endpoint: string): Promise<string> {
   const login = await post(
     endpoint,
-    JSON.stringify({ query: consoleDocument('session-documents', 'CONNECT'), variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword } }),
+    JSON.stringify({
+      query: consoleDocument('session-documents', 'CONNECT'),
+      variables: { email: DEMO_COMPANY_EMAIL, pass: demoPassword },
+    }),
     { authorization: '' },
   );
   const token = (JSON.parse(login.bytes.toString()) as { data?: { login?: { token?: string } } }).data?.login?.token;

@@ -62,11 +62,17 @@ const shapes: Shape[] = [
   },
   {
     name: 'ten aliased pages of history',
-    build: (n) => ({ query: `fragment C on Cart { ${CART_FIELDS} } query ($n: Int) { ${aliases('history(first: $n, fromDate: "2000-01-01", toDate: "2100-12-31") { edges { node { ...C } } }')} }`, variables: { n } }),
+    build: (n) => ({
+      query: `fragment C on Cart { ${CART_FIELDS} } query ($n: Int) { ${aliases('history(first: $n, fromDate: "2000-01-01", toDate: "2100-12-31") { edges { node { ...C } } }')} }`,
+      variables: { n },
+    }),
   },
   {
     name: 'the menus of every order of a page of history',
-    build: (n) => ({ query: `query ($n: Int) { history(first: $n, fromDate: "2000-01-01", toDate: "2100-12-31") { edges { node { restaurant { ${MENU_FIELDS} } } } } }`, variables: { n } }),
+    build: (n) => ({
+      query: `query ($n: Int) { history(first: $n, fromDate: "2000-01-01", toDate: "2100-12-31") { edges { node { restaurant { ${MENU_FIELDS} } } } } }`,
+      variables: { n },
+    }),
   },
   {
     name: 'ten aliased restaurant day totals over a long period',
@@ -190,7 +196,9 @@ async function measure(root: string, distDir: string): Promise<HeavyRequestFigur
       const alone: Sent[] = [];
       for (const shape of shapes) {
         const sent = await sendAlone(service.endpoint, headers, shape);
-        console.log(`Heavy requests: ${sent.name}, size ${sent.size}, cost ${sent.cost}: ${sent.outcome}, ${sent.answerKB} KB, median ${sent.medianMs} ms, max ${sent.maxMs} ms`);
+        console.log(
+          `Heavy requests: ${sent.name}, size ${sent.size}, cost ${sent.cost}: ${sent.outcome}, ${sent.answerKB} KB, median ${sent.medianMs} ms, max ${sent.maxMs} ms`,
+        );
         alone.push(sent);
       }
       // The two slowest answered alone: which weighs most on the others depends on how it reads, not only on its time.
@@ -229,8 +237,15 @@ async function measure(root: string, distDir: string): Promise<HeavyRequestFigur
         const polled = await pollBoardApart(pollJob);
         running = false;
         await Promise.all(loopers);
-        const run = { beside: sent.name, ...latencies(polled), heavyAnswers: Object.values(heavyOutcomes).reduce((sum, count) => sum + count, 0), heavyOutcomes };
-        console.log(`Heavy requests: board p99 ${baseline.p99Ms} ms alone, ${run.p99Ms} ms beside "${sent.name}" (${run.heavyAnswers} heavy answers)`);
+        const run = {
+          beside: sent.name,
+          ...latencies(polled),
+          heavyAnswers: Object.values(heavyOutcomes).reduce((sum, count) => sum + count, 0),
+          heavyOutcomes,
+        };
+        console.log(
+          `Heavy requests: board p99 ${baseline.p99Ms} ms alone, ${run.p99Ms} ms beside "${sent.name}" (${run.heavyAnswers} heavy answers)`,
+        );
         loaded.push(run);
       }
       return { alone, baseline, loaded };
@@ -269,7 +284,15 @@ export const heavyRequests: Benchmark = {
         columns: ['request', 'size', 'answer cost', 'outcome', 'answer KB', 'median ms', 'max ms'],
         rows: [
           ...figures.alone.map((sent) => [sent.name, sent.size, sent.cost, sent.outcome, sent.answerKB, sent.medianMs, sent.maxMs]),
-          ['board poll alone', '', '', `${figures.baseline.requests} polls, ${figures.baseline.errors} errors`, '', figures.baseline.p50Ms, `p99 ${figures.baseline.p99Ms}`],
+          [
+            'board poll alone',
+            '',
+            '',
+            `${figures.baseline.requests} polls, ${figures.baseline.errors} errors`,
+            '',
+            figures.baseline.p50Ms,
+            `p99 ${figures.baseline.p99Ms}`,
+          ],
           ...figures.loaded.map((run) => [
             `board poll beside ${settings.loopers} clients looping "${run.beside}"`,
             '',
@@ -288,7 +311,10 @@ export const heavyRequests: Benchmark = {
         categories: ['p50', 'p99', 'max'],
         series: [
           { name: 'alone', points: [figures.baseline.p50Ms, figures.baseline.p99Ms, figures.baseline.maxMs].map((y, x) => ({ x, y })) },
-          ...figures.loaded.map((run) => ({ name: `beside ${run.beside}`, points: [run.p50Ms, run.p99Ms, run.maxMs].map((y, x) => ({ x, y })) })),
+          ...figures.loaded.map((run) => ({
+            name: `beside ${run.beside}`,
+            points: [run.p50Ms, run.p99Ms, run.maxMs].map((y, x) => ({ x, y })),
+          })),
         ],
         goalY: settings.pollGoalP99Ms,
       },
@@ -297,7 +323,9 @@ export const heavyRequests: Benchmark = {
         `sizes are the largest the answer cost (limit ${REQUEST_LIMITS.maxAnswerCost.toLocaleString('en-US')} values) lets through, on the demo kitchen with its whole history; each sent ${settings.runsAlone} times alone, as plain JSON`,
         ...figures.loaded.map(
           (run) =>
-            `beside "${run.beside}": ${settings.loopers} clients each send it again as soon as its answer is in (${run.heavyAnswers} answers: ${Object.entries(run.heavyOutcomes)
+            `beside "${run.beside}": ${settings.loopers} clients each send it again as soon as its answer is in (${run.heavyAnswers} answers: ${Object.entries(
+              run.heavyOutcomes,
+            )
               .map(([outcome, count]) => `${count} ${outcome}`)
               .join(', ')})`,
         ),

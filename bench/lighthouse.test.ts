@@ -53,7 +53,11 @@ describe('Lighthouse figures', () => {
 
   it.each([
     ['a failing weighted audit', { 'meta-viewport': { score: 0, displayValue: undefined } }, ['meta-viewport']],
-    ['a diagnostic without weight', { 'render-blocking-resources': { score: 0, displayValue: 'Est savings of 300 ms' } }, ['render-blocking-resources']],
+    [
+      'a diagnostic without weight',
+      { 'render-blocking-resources': { score: 0, displayValue: 'Est savings of 300 ms' } },
+      ['render-blocking-resources'],
+    ],
     ['an audit that nearly passes', { 'unused-javascript': { score: 0.9 } }, []],
     ['an audit that does not apply', { 'color-contrast': { score: null, scoreDisplayMode: 'notApplicable' } }, []],
     ['an informative audit', { 'bootup-time': { score: 0, scoreDisplayMode: 'informative' } }, []],

@@ -81,7 +81,14 @@ export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset
       if (!audit || audit.score === null || audit.score >= 0.9 || audit.scoreDisplayMode === 'informative') continue;
       // Metrics are read as figures; a failing one shows there.
       if (ref.group === 'metrics') continue;
-      failing.push({ id: audit.id, title: audit.title, category, score: audit.score, weight: ref.weight, displayValue: audit.displayValue });
+      failing.push({
+        id: audit.id,
+        title: audit.title,
+        category,
+        score: audit.score,
+        weight: ref.weight,
+        displayValue: audit.displayValue,
+      });
     }
   }
   return {
@@ -168,7 +175,14 @@ export async function measureLighthouse(root: string, distDir: string, log: (lin
           }
           const byPerformance = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
           const kept = byPerformance[Math.floor(byPerformance.length / 2)]!;
-          figures.push(auditFigures(kept, screen.name, preset, runs.map((run) => score(run, 'performance'))));
+          figures.push(
+            auditFigures(
+              kept,
+              screen.name,
+              preset,
+              runs.map((run) => score(run, 'performance')),
+            ),
+          );
         }
       }
       return figures;
@@ -200,7 +214,10 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       (run) =>
         `${run.screen}, ${run.preset}: performance ${run.performance}; points lost by metric: ` +
         Object.entries(run.pointsLost)
-          .map(([key, points]) => `${metricNames[key as keyof typeof metricAudits]} ${run[key as keyof typeof metricAudits]}${key === 'cls' ? '' : ' ms'} costs ${points}`)
+          .map(
+            ([key, points]) =>
+              `${metricNames[key as keyof typeof metricAudits]} ${run[key as keyof typeof metricAudits]}${key === 'cls' ? '' : ' ms'} costs ${points}`,
+          )
           .join(', '),
     );
   const failingNotes = figures.flatMap((run) =>
@@ -214,7 +231,17 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
     figures: { goals: lighthouseGoals, runsPerAudit, audits: figures },
     table: {
       columns: ['Screen', 'Preset', 'Performance', 'Accessibility', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'SI ms'],
-      rows: figures.map((run) => [run.screen, run.preset, run.performance, run.accessibility, run.fcpMs, run.lcpMs, run.tbtMs, run.cls, run.siMs]),
+      rows: figures.map((run) => [
+        run.screen,
+        run.preset,
+        run.performance,
+        run.accessibility,
+        run.fcpMs,
+        run.lcpMs,
+        run.tbtMs,
+        run.cls,
+        run.siMs,
+      ]),
     },
     chart: {
       title: 'Lighthouse performance score by screen',
@@ -224,7 +251,9 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       goalY: lighthouseGoals.performance,
       series: presets.map((preset) => ({
         name: preset,
-        points: figures.filter((run) => run.preset === preset).map((run) => ({ x: screens.findIndex((screen) => screen.name === run.screen), y: run.performance })),
+        points: figures
+          .filter((run) => run.preset === preset)
+          .map((run) => ({ x: screens.findIndex((screen) => screen.name === run.screen), y: run.performance })),
       })),
     },
     goals,

@@ -29,7 +29,8 @@ export function summarise(values: number[], digits = 2): Summary {
 }
 
 /** How many times `baseline` a value is; a baseline of zero makes any value infinitely more. */
-export const ratio = (value: number, baseline: number, digits = 2): number => (baseline === 0 ? Number.POSITIVE_INFINITY : round(value / baseline, digits));
+export const ratio = (value: number, baseline: number, digits = 2): number =>
+  baseline === 0 ? Number.POSITIVE_INFINITY : round(value / baseline, digits);
 
 /** The relative change from `before` to `after`: 0.1 is 10 % more. */
 export const change = (before: number, after: number, digits = 3): number => round(after / before - 1, digits);

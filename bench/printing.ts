@@ -51,13 +51,22 @@ async function benchPrinting(root: string, distDir: string): Promise<PrintingFig
     const kitchen = await seededDatabase(dbFile, distDir);
     const db = openDatabase(dbFile);
     const random = seededRandom(20);
-    const restaurants = (await db.selectFrom('restaurant').select('id').where('company_id', '=', kitchen).orderBy('id').execute()).map((row) => row.id);
+    const restaurants = (await db.selectFrom('restaurant').select('id').where('company_id', '=', kitchen).orderBy('id').execute()).map(
+      (row) => row.id,
+    );
     await db.deleteFrom('printer').where('company_id', '=', kitchen).execute();
     const printers: { id: number; key: string; restaurant: number }[] = [];
     for (let n = 0; n < settings.printers; n += 1) {
       const restaurant = restaurants[n % restaurants.length]!;
-      const { id } = await db.insertInto('printer').values({ company_id: kitchen, label: `Bench ${n + 1}`, width: 80 }).returning('id').executeTakeFirstOrThrow();
-      await db.insertInto('printer_restaurant').values({ printer_id: id, restaurant_id: restaurant, nb_client: 1, nb_compta: 0, nb_cuisine: 1 }).execute();
+      const { id } = await db
+        .insertInto('printer')
+        .values({ company_id: kitchen, label: `Bench ${n + 1}`, width: 80 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('printer_restaurant')
+        .values({ printer_id: id, restaurant_id: restaurant, nb_client: 1, nb_compta: 0, nb_cuisine: 1 })
+        .execute();
       printers.push({ id, key: (await createPrinterKey(db, id, new Date()))!, restaurant });
     }
     // One order per request, whose short number tells its tickets apart at the printers.
@@ -91,13 +100,24 @@ async function benchPrinting(root: string, distDir: string): Promise<PrintingFig
         const fake = await startFakePrinter();
         fake.onReceived = (bytes) => {
           const at = performance.now();
-          const heading = decodeEscPos(bytes).tickets[0]?.map((line) => line.text.trim()).filter(Boolean)[1] ?? '?';
+          const heading =
+            decodeEscPos(bytes)
+              .tickets[0]?.map((line) => line.text.trim())
+              .filter(Boolean)[1] ?? '?';
           const heard = arrivals.get(heading);
           if (heard) heard.push(at);
           else arrivals.set(heading, [at]);
         };
         fakes.push(fake);
-        const agent = startAgent({ service: base, key: printer.key, output: tcpPrinter('127.0.0.1', fake.port, 5_000), lang: 'fr', type: 'BENCH', version: '1', log: () => undefined });
+        const agent = startAgent({
+          service: base,
+          key: printer.key,
+          output: tcpPrinter('127.0.0.1', fake.port, 5_000),
+          lang: 'fr',
+          type: 'BENCH',
+          version: '1',
+          log: () => undefined,
+        });
         agents.push(agent);
         await agent.ready;
       }
@@ -108,17 +128,22 @@ async function benchPrinting(root: string, distDir: string): Promise<PrintingFig
       const requests = orders.map(
         (order, index) =>
           new Promise<void>((resolve) => {
-            setTimeout(() => {
-              sent.set(order.id, performance.now());
-              post(service.endpoint, JSON.stringify({ query: PRINT, variables: { cart: String(order.id) } }), { authorization: `Bearer ${token}` })
-                .then((reply) => {
-                  if (reply.status !== 200 || reply.bytes.toString().includes('"errors"')) errors += 1;
+            setTimeout(
+              () => {
+                sent.set(order.id, performance.now());
+                post(service.endpoint, JSON.stringify({ query: PRINT, variables: { cart: String(order.id) } }), {
+                  authorization: `Bearer ${token}`,
                 })
-                .catch(() => {
-                  errors += 1;
-                })
-                .finally(resolve);
-            }, (index * 1000) / settings.requestsPerSecond);
+                  .then((reply) => {
+                    if (reply.status !== 200 || reply.bytes.toString().includes('"errors"')) errors += 1;
+                  })
+                  .catch(() => {
+                    errors += 1;
+                  })
+                  .finally(resolve);
+              },
+              (index * 1000) / settings.requestsPerSecond,
+            );
           }),
       );
       await Promise.all(requests);
@@ -147,7 +172,14 @@ async function benchPrinting(root: string, distDir: string): Promise<PrintingFig
       }
       latencies.sort((a, b) => a - b);
       const reader = openDatabase(dbFile);
-      const jobs = Number((await reader.selectFrom('print_job').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const jobs = Number(
+        (
+          await reader
+            .selectFrom('print_job')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
       await reader.destroy();
       const p99Ms = round(percentile(latencies, 99), 1);
       const figures: PrintingFigures = {
@@ -190,7 +222,21 @@ export const printing: Benchmark = {
       figures,
       table: {
         columns: ['requests', 'req/s', 'printers', 'jobs', 'tickets', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'lost', 'errors'],
-        rows: [[figures.requests, figures.requestsPerSecond, figures.printers, figures.jobs, figures.ticketsPrinted, figures.p50Ms, figures.p90Ms, figures.p99Ms, figures.maxMs, figures.lost, figures.errors]],
+        rows: [
+          [
+            figures.requests,
+            figures.requestsPerSecond,
+            figures.printers,
+            figures.jobs,
+            figures.ticketsPrinted,
+            figures.p50Ms,
+            figures.p90Ms,
+            figures.p99Ms,
+            figures.maxMs,
+            figures.lost,
+            figures.errors,
+          ],
+        ],
       },
       chart: {
         title: `Print request to last byte at the printer, ${figures.printers} printers, ${figures.requestsPerSecond} requests/s`,

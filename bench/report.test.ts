@@ -57,7 +57,13 @@ describe('the report', () => {
   });
 
   it('right-aligns columns of numbers, blanks aside, and leaves mixed ones left', () => {
-    const table = { columns: ['run', 'p99 ms', 'note'], rows: [['polling', 12.5, 'ok'], ['fresh', '', 3]] };
+    const table = {
+      columns: ['run', 'p99 ms', 'note'],
+      rows: [
+        ['polling', 12.5, 'ok'],
+        ['fresh', '', 3],
+      ],
+    };
     const mixed = renderReport({ ...results, entries: { board: { ...measured, table } } }, { order: ['board'] });
     expect(mixed).toContain('| run | p99 ms | note |\n| --- | ---: | --- |\n| polling | 12.5 | ok |\n| fresh |  | 3 |');
   });
@@ -73,13 +79,26 @@ const latency: BenchChart = {
   xLabel: 'consoles',
   yLabel: 'ms',
   series: [
-    { name: 'p50', points: [{ x: 500, y: 4 }, { x: 50, y: 2 }] },
-    { name: 'p99', points: [{ x: 50, y: 10 }, { x: 100, y: 20 }, { x: 500, y: 60 }] },
+    {
+      name: 'p50',
+      points: [
+        { x: 500, y: 4 },
+        { x: 50, y: 2 },
+      ],
+    },
+    {
+      name: 'p99',
+      points: [
+        { x: 50, y: 10 },
+        { x: 100, y: 20 },
+        { x: 500, y: 60 },
+      ],
+    },
   ],
   goalY: 25,
 };
 
-describe('the report\'s charts', () => {
+describe("the report's charts", () => {
   const lines = (chart: BenchChart) => mermaidChart(chart)!.block.split('\n');
 
   it('puts every series on the x values of all of them, in order, with the goal as a last line', () => {
@@ -87,20 +106,50 @@ describe('the report\'s charts', () => {
     expect(block).toContain('  title "Board \'poll\'"');
     expect(block).toContain('  x-axis "consoles" ["50", "100", "500"]');
     expect(block).toContain('  y-axis "ms" 0 --> 80');
-    expect(block.filter((line) => line.startsWith('  line'))).toEqual(['  line [2, 2.222, 4]', '  line [10, 20, 60]', '  line [25, 25, 25]']);
+    expect(block.filter((line) => line.startsWith('  line'))).toEqual([
+      '  line [2, 2.222, 4]',
+      '  line [10, 20, 60]',
+      '  line [25, 25, 25]',
+    ]);
     expect(mermaidChart(latency)!.legend).toBe(
       'Blue: p50; yellow: p99; red: goal, 25 ms. Where a series has no point at an x it is drawn between its neighbours.',
     );
   });
 
   it('names categories on the x axis and draws a single series as bars', () => {
-    const block = lines({ title: 'Score', xLabel: 'screen', yLabel: 'score', categories: ['sign-in', 'board'], series: [{ name: 'mobile', points: [{ x: 1, y: 87 }, { x: 0, y: 95 }] }] });
+    const block = lines({
+      title: 'Score',
+      xLabel: 'screen',
+      yLabel: 'score',
+      categories: ['sign-in', 'board'],
+      series: [
+        {
+          name: 'mobile',
+          points: [
+            { x: 1, y: 87 },
+            { x: 0, y: 95 },
+          ],
+        },
+      ],
+    });
     expect(block).toContain('  x-axis "screen" ["sign-in", "board"]');
     expect(block).toContain('  bar [95, 87]');
   });
 
   it('draws a log scale as the logarithms, goal included', () => {
-    const block = lines({ ...latency, logY: true, series: [{ name: 'p99', points: [{ x: 16, y: 10 }, { x: 64, y: 1000 }] }] });
+    const block = lines({
+      ...latency,
+      logY: true,
+      series: [
+        {
+          name: 'p99',
+          points: [
+            { x: 16, y: 10 },
+            { x: 64, y: 1000 },
+          ],
+        },
+      ],
+    });
     expect(block).toContain('  y-axis "log10 of ms" 1 --> 3');
     expect(block.filter((line) => line.startsWith('  line'))).toEqual(['  line [1, 3]', '  line [1.398, 1.398]']);
   });
@@ -140,7 +189,7 @@ describe('results.json', () => {
     expect(Object.keys(entriesFromJson(older))).toEqual(['board']);
   });
 
-  it('refuses a benchmark id that would overwrite the run\'s own keys', () => {
+  it("refuses a benchmark id that would overwrite the run's own keys", () => {
     expect(() => resultsToJson({ ...results, entries: { machine: measured } })).toThrow(/cannot name a benchmark/);
   });
 });

@@ -49,7 +49,9 @@ const isEntry = (value: unknown): value is BenchEntry =>
 /** The entries of an earlier run; keys in any other shape (an older layout of the file) are left behind. */
 export function entriesFromJson(text: string): Record<string, BenchEntry> {
   const parsed = JSON.parse(text) as Record<string, unknown>;
-  return Object.fromEntries(Object.entries(parsed).filter((pair): pair is [string, BenchEntry] => !reserved.has(pair[0]) && isEntry(pair[1])));
+  return Object.fromEntries(
+    Object.entries(parsed).filter((pair): pair is [string, BenchEntry] => !reserved.has(pair[0]) && isEntry(pair[1])),
+  );
 }
 
 const cell = (value: string | number): string => String(value).replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -75,7 +77,10 @@ export interface ReportOptions {
 }
 
 export function renderReport(results: BenchResults, options: ReportOptions): string {
-  const ids = [...options.order.filter((id) => id in results.entries), ...Object.keys(results.entries).filter((id) => !options.order.includes(id))];
+  const ids = [
+    ...options.order.filter((id) => id in results.entries),
+    ...Object.keys(results.entries).filter((id) => !options.order.includes(id)),
+  ];
   const { machine } = results;
   const lines: string[] = [
     '# Brasalto benchmarks',

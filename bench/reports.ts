@@ -48,7 +48,15 @@ export interface ReportFigures {
 
 function latency(times: number[], bytes: number): Latency {
   const { samples, p50, p90, p99, max } = summarise(times);
-  return { requests: samples, answerKB: round(bytes / 1024, 1), p50Ms: p50, p90Ms: p90, p99Ms: p99, maxMs: max, meetsP99Goal: p99 < settings.goalP99Ms };
+  return {
+    requests: samples,
+    answerKB: round(bytes / 1024, 1),
+    p50Ms: p50,
+    p90Ms: p90,
+    p99Ms: p99,
+    maxMs: max,
+    meetsP99Goal: p99 < settings.goalP99Ms,
+  };
 }
 
 /** A year ending `shift` days before today, as the filter bar sends it. */
@@ -89,7 +97,10 @@ export async function benchReports(root: string, distDir: string): Promise<Repor
 
     console.log(`Reports: ${settings.requests} one-year periods, one request at a time, then both documents at once…`);
     for (let shift = 0; shift < settings.warmup; shift++) await Promise.all([ask('totalOrder', shift), ask('dailyBestItem', shift)]);
-    const runs = { alone: { totalOrder: [] as number[], dailyBestItem: [] as number[] }, together: { totalOrder: [] as number[], dailyBestItem: [] as number[] } };
+    const runs = {
+      alone: { totalOrder: [] as number[], dailyBestItem: [] as number[] },
+      together: { totalOrder: [] as number[], dailyBestItem: [] as number[] },
+    };
     const bytes = { totalOrder: 0, dailyBestItem: 0 };
     for (let shift = 0; shift < settings.requests; shift++) {
       for (const name of ['totalOrder', 'dailyBestItem'] as const) {
@@ -108,7 +119,10 @@ export async function benchReports(root: string, distDir: string): Promise<Repor
       firstStartMs,
       meetsFirstStartGoal: firstStartMs < settings.firstStartGoalMs,
       kitchenOrders,
-      alone: { totalOrder: latency(runs.alone.totalOrder, bytes.totalOrder), dailyBestItem: latency(runs.alone.dailyBestItem, bytes.dailyBestItem) },
+      alone: {
+        totalOrder: latency(runs.alone.totalOrder, bytes.totalOrder),
+        dailyBestItem: latency(runs.alone.dailyBestItem, bytes.dailyBestItem),
+      },
       together: {
         totalOrder: latency(runs.together.totalOrder, bytes.totalOrder),
         dailyBestItem: latency(runs.together.dailyBestItem, bytes.dailyBestItem),
@@ -120,7 +134,9 @@ export async function benchReports(root: string, distDir: string): Promise<Repor
       ],
     };
     const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-    console.log(`  first start with ${figures.kitchenOrders} kitchen orders: ${firstStartMs} ms (goal < ${settings.firstStartGoalMs} ms) ${mark(figures.meetsFirstStartGoal)}`);
+    console.log(
+      `  first start with ${figures.kitchenOrders} kitchen orders: ${firstStartMs} ms (goal < ${settings.firstStartGoalMs} ms) ${mark(figures.meetsFirstStartGoal)}`,
+    );
     for (const [run, byName] of Object.entries({ alone: figures.alone, together: figures.together })) {
       for (const [name, figure] of Object.entries(byName)) {
         console.log(
@@ -148,18 +164,33 @@ export const reports: Benchmark = {
       figures,
       table: {
         columns: ['document', 'requests', 'answer KB', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms'],
-        rows: runs.map(({ label, latency }) => [label, latency.requests, latency.answerKB, latency.p50Ms, latency.p90Ms, latency.p99Ms, latency.maxMs]),
+        rows: runs.map(({ label, latency }) => [
+          label,
+          latency.requests,
+          latency.answerKB,
+          latency.p50Ms,
+          latency.p90Ms,
+          latency.p99Ms,
+          latency.maxMs,
+        ]),
       },
       chart: {
         title: `One-year reports over ${figures.kitchenOrders.toLocaleString('en-US')} kitchen orders`,
         xLabel: 'document, asked alone or both at once',
         yLabel: 'ms',
         categories: runs.map(({ label }) => label),
-        series: (['p50Ms', 'p99Ms'] as const).map((key) => ({ name: key.replace('Ms', ''), points: runs.map(({ latency }, x) => ({ x, y: latency[key] })) })),
+        series: (['p50Ms', 'p99Ms'] as const).map((key) => ({
+          name: key.replace('Ms', ''),
+          points: runs.map(({ latency }, x) => ({ x, y: latency[key] })),
+        })),
         goalY: settings.goalP99Ms,
       },
       goals: [
-        ...runs.map(({ label, latency }) => ({ goal: `${label}: p99 < ${settings.goalP99Ms} ms`, measured: `${latency.p99Ms} ms`, met: latency.meetsP99Goal })),
+        ...runs.map(({ label, latency }) => ({
+          goal: `${label}: p99 < ${settings.goalP99Ms} ms`,
+          measured: `${latency.p99Ms} ms`,
+          met: latency.meetsP99Goal,
+        })),
         {
           goal: `first start writing the demo history < ${settings.firstStartGoalMs / 1000} s`,
           measured: `${(figures.firstStartMs / 1000).toFixed(1)} s`,

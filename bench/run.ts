@@ -36,7 +36,10 @@ const modules = [
 const timeoutMs = 45 * 60_000;
 
 const isBenchmark = (value: unknown): value is Benchmark =>
-  typeof value === 'object' && value !== null && typeof (value as Benchmark).id === 'string' && typeof (value as Benchmark).run === 'function';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Benchmark).id === 'string' &&
+  typeof (value as Benchmark).run === 'function';
 
 async function benchmarksOf(module: string): Promise<Benchmark[]> {
   const exports = (await import(pathToFileURL(path.join(benchDir, `${module}.ts`)).href)) as Record<string, unknown>;
@@ -48,7 +51,12 @@ const round1 = (value: number): number => Math.round(value * 10) / 10;
 const message = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0]!.slice(0, 300);
 
 function checkResult(result: BenchResult): BenchResult {
-  if (!Array.isArray(result.goals) || !Array.isArray(result.notes) || !Array.isArray(result.table?.rows) || !Array.isArray(result.chart?.series)) {
+  if (
+    !Array.isArray(result.goals) ||
+    !Array.isArray(result.notes) ||
+    !Array.isArray(result.table?.rows) ||
+    !Array.isArray(result.chart?.series)
+  ) {
     throw new Error('the benchmark returned no goals, notes, table or chart');
   }
   return result;
@@ -95,7 +103,19 @@ function spawnOne(item: Planned, outFile: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'sh',
-      ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$@"', 'sh', process.execPath, '--import', 'tsx', path.join(benchDir, 'run.ts'), '--one', item.module, item.id, outFile],
+      [
+        '-c',
+        'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$@"',
+        'sh',
+        process.execPath,
+        '--import',
+        'tsx',
+        path.join(benchDir, 'run.ts'),
+        '--one',
+        item.module,
+        item.id,
+        outFile,
+      ],
       { cwd: root, stdio: ['ignore', 'inherit', 'pipe'], detached: true },
     );
     // Passed through as it comes, its tail kept to name what went wrong.
@@ -127,7 +147,10 @@ function readEntries(planned: Planned[]): Record<string, BenchEntry> {
 
 /** The error a crashed benchmark printed last, else its last line. */
 function thrown(stderr: string): string {
-  const lines = stderr.split('\n').map((line) => line.trim()).filter((line) => line.length > 0 && !line.startsWith('at ') && !line.startsWith('Node.js v'));
+  const lines = stderr
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0 && !line.startsWith('at ') && !line.startsWith('Node.js v'));
   const error = lines.findLast((line) => /^[\w.]*Error\b/.test(line)) ?? lines.at(-1);
   return error ? `: ${error}` : '';
 }
@@ -163,7 +186,13 @@ async function run(ids: string[]): Promise<void> {
         if (item.error) throw new Error(item.error);
         await spawnOne(item, outFile);
         const result = JSON.parse(readFileSync(outFile, 'utf8')) as BenchResult;
-        entry = { title: item.title, status: 'ok', measuredAt: new Date(startedAt).toISOString(), seconds: (Date.now() - startedAt) / 1000, ...result };
+        entry = {
+          title: item.title,
+          status: 'ok',
+          measuredAt: new Date(startedAt).toISOString(),
+          seconds: (Date.now() - startedAt) / 1000,
+          ...result,
+        };
       } catch (error) {
         entry = {
           title: item.title,
@@ -177,7 +206,10 @@ async function run(ids: string[]): Promise<void> {
         };
       }
       // Read again first: another run, of other benchmarks, may have written since this one started.
-      results.entries = { ...readEntries(planned), [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } } };
+      results.entries = {
+        ...readEntries(planned),
+        [item.id]: { ...entry, loadAverage: { before: loadBefore, after: round1(loadavg()[0]!) } },
+      };
       // After every benchmark, so a run stopped half-way keeps what it measured.
       writeFileSync(resultsFile, resultsToJson(results));
       for (const goal of entry.goals) console.log(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.measured}`);

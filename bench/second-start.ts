@@ -70,7 +70,13 @@ export const secondStart: Benchmark = {
       const coldMs = await timedStart(root, dbFile);
       const warm: number[] = [];
       for (let run = 0; run < warmStarts; run++) warm.push(await timedStart(root, dbFile));
-      const medianMs = round(percentile([...warm].sort((a, b) => a - b), 50), 0);
+      const medianMs = round(
+        percentile(
+          [...warm].sort((a, b) => a - b),
+          50,
+        ),
+        0,
+      );
       return {
         figures: { goalMs: secondStartGoalMs, coldMs: round(coldMs, 0), warmMs: warm.map((ms) => round(ms, 0)), medianMs },
         table: {

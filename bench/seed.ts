@@ -66,11 +66,25 @@ async function boardIds(db: Db, kitchen: number): Promise<number[]> {
 }
 
 /** The kitchen's board brought to `total` orders, statuses taken in turn from `statuses`. */
-export async function setBoard(db: Db, kitchen: number, total: number, statuses: OrderStatus[], random = seededRandom(total)): Promise<void> {
+export async function setBoard(
+  db: Db,
+  kitchen: number,
+  total: number,
+  statuses: OrderStatus[],
+  random = seededRandom(total),
+): Promise<void> {
   const ids = await boardIds(db, kitchen);
   if (ids.length > total) {
-    await db.updateTable('cart').set({ status: 'COMPLETED', status_changed_at: new Date(0).toISOString() }).where('id', 'in', ids.slice(total)).execute();
-    await db.updateTable('board_version').set((eb) => ({ version: eb('version', '+', 1) })).where('company_id', '=', kitchen).execute();
+    await db
+      .updateTable('cart')
+      .set({ status: 'COMPLETED', status_changed_at: new Date(0).toISOString() })
+      .where('id', 'in', ids.slice(total))
+      .execute();
+    await db
+      .updateTable('board_version')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('company_id', '=', kitchen)
+      .execute();
   }
   for (let onBoard = ids.length; onBoard < total; onBoard++) {
     await placeOrder(db, kitchen, { random, wishes: { status: statuses[onBoard % statuses.length] } });

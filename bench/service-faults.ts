@@ -45,7 +45,9 @@ async function measure(seed: number): Promise<ServiceFaultFigures> {
       const beside = kill % 2 === 0;
       const run = await crashRun(kitchen, killAfter, { beside });
       kills.push({ kill, killAfter, events, beside, ...run });
-      console.log(`Service faults: kill ${kill}/${settings.kills} after ${killAfter} answers${beside ? ', beside a second service' : ''}: ${run.found} events found, ${run.lost} lost`);
+      console.log(
+        `Service faults: kill ${kill}/${settings.kills} after ${killAfter} answers${beside ? ', beside a second service' : ''}: ${run.found} events found, ${run.lost} lost`,
+      );
     } finally {
       await kitchen.remove();
     }
@@ -54,9 +56,16 @@ async function measure(seed: number): Promise<ServiceFaultFigures> {
   for (const processes of settings.processes) {
     const kitchen = await prepareKitchen(settings.concurrentOrders, { seed: seed + 100 + processes });
     try {
-      const run = await concurrencyRun(kitchen, { events: settings.concurrentEvents, processes, seed: seed + processes, inFlight: settings.inFlight });
+      const run = await concurrencyRun(kitchen, {
+        events: settings.concurrentEvents,
+        processes,
+        seed: seed + processes,
+        inFlight: settings.inFlight,
+      });
       concurrency.push(run);
-      console.log(`Service faults: ${run.events} events through ${processes} process(es) in ${Math.round(run.ms)} ms: ${run.applied} applied, ${run.stored} stored`);
+      console.log(
+        `Service faults: ${run.events} events through ${processes} process(es) in ${Math.round(run.ms)} ms: ${run.applied} applied, ${run.stored} stored`,
+      );
     } finally {
       await kitchen.remove();
     }
@@ -66,7 +75,9 @@ async function measure(seed: number): Promise<ServiceFaultFigures> {
 
 function goalsOf({ kills, concurrency }: ServiceFaultFigures): BenchGoal[] {
   const lost = kills.reduce((sum, run) => sum + run.lost, 0);
-  const unsound = kills.filter((run) => run.integrity !== 'ok' || run.foreignKeyFaults > 0 || run.problems.length > 0 || run.failures.length > 0);
+  const unsound = kills.filter(
+    (run) => run.integrity !== 'ok' || run.foreignKeyFaults > 0 || run.problems.length > 0 || run.failures.length > 0,
+  );
   return [
     {
       goal: `every answered event found after each of ${kills.length} kills`,
@@ -81,7 +92,13 @@ function goalsOf({ kills, concurrency }: ServiceFaultFigures): BenchGoal[] {
     ...concurrency.map((run) => ({
       goal: `${run.events.toLocaleString('en')} concurrent events through ${run.processes} process(es): each applied once or refused, every move allowed`,
       measured: `${run.applied} applied, ${run.stored} stored, ${run.lost} lost, ${run.duplicated} twice, ${run.failures.length + run.unanswered} faults, ${run.problems.length} broken chains`,
-      met: run.lost === 0 && run.duplicated === 0 && run.failures.length === 0 && run.unanswered === 0 && run.problems.length === 0 && run.stored === run.applied,
+      met:
+        run.lost === 0 &&
+        run.duplicated === 0 &&
+        run.failures.length === 0 &&
+        run.unanswered === 0 &&
+        run.problems.length === 0 &&
+        run.stored === run.applied,
     })),
   ];
 }
@@ -96,7 +113,18 @@ export const serviceFaults: Benchmark = {
     return {
       figures,
       table: {
-        columns: ['run', 'events sent', 'answered as applied', 'refused', 'cut off', 'found after', 'lost', 'applied twice', 'restart ms', 'integrity'],
+        columns: [
+          'run',
+          'events sent',
+          'answered as applied',
+          'refused',
+          'cut off',
+          'found after',
+          'lost',
+          'applied twice',
+          'restart ms',
+          'integrity',
+        ],
         rows: [
           ...kills.map((run) => [
             `kill ${run.kill} after ${run.killAfter} of ${run.events}${run.beside ? ', beside a second service' : ''}`,
@@ -140,7 +168,12 @@ export const serviceFaults: Benchmark = {
         'found after = answered + events whose answer the kill cut off but which were committed; an order may keep at most the one event it had in flight',
         `median restart after a kill: ${Math.round(median(kills.map((run) => run.restartMs)))} ms (starting a Node process with tsx, opening and checking the file, migrations, the board worker)`,
         `concurrency: ${settings.concurrentEvents.toLocaleString('en')} events drawn at random over ${settings.concurrentOrders} orders (mostly forward moves, some refusals and print requests), from two kitchen sessions and a staff user acting for the kitchen, ${settings.inFlight} requests open at a time`,
-        ...concurrency.map((run) => `${run.processes} process(es): final statuses ${Object.entries(run.finalStatuses).map(([status, count]) => `${status} ${count}`).join(', ')}`),
+        ...concurrency.map(
+          (run) =>
+            `${run.processes} process(es): final statuses ${Object.entries(run.finalStatuses)
+              .map(([status, count]) => `${status} ${count}`)
+              .join(', ')}`,
+        ),
         'a kill proves that an answer follows its commit; the file syncs to disk at every commit (synchronous = FULL), which a kill cannot show but a power cut would need',
       ],
     };

@@ -61,7 +61,8 @@ export interface LoadResult {
   elapsedMs: number;
 }
 
-const persistedQueryNotFound = (status: number, text: string) => status === 404 || text.includes('PERSISTED_QUERY_NOT_FOUND') || text.includes('PersistedQueryNotFound');
+const persistedQueryNotFound = (status: number, text: string) =>
+  status === 404 || text.includes('PERSISTED_QUERY_NOT_FOUND') || text.includes('PersistedQueryNotFound');
 
 function decoded(res: IncomingMessage, raw: Buffer): string {
   const encoding = res.headers['content-encoding'];
@@ -93,7 +94,14 @@ function run(job: LoadJob): Promise<LoadResult> {
   function exchange(agent: Agent, method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: Buffer): Promise<Reply> {
     return new Promise((resolve) => {
       const req = request(
-        { host: target.hostname, port: target.port, path, method, agent, headers: body ? { ...headers, 'content-length': String(body.length) } : headers },
+        {
+          host: target.hostname,
+          port: target.port,
+          path,
+          method,
+          agent,
+          headers: body ? { ...headers, 'content-length': String(body.length) } : headers,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -148,7 +156,8 @@ function run(job: LoadJob): Promise<LoadResult> {
           reply = await exchange(agent, 'POST', target.pathname, conditional, withText);
         }
         const ms = performance.now() - started;
-        const answered = reply.status === 304 || (reply.status === 200 && reply.text.startsWith('{"data":{') && !reply.text.includes('"errors":['));
+        const answered =
+          reply.status === 304 || (reply.status === 200 && reply.text.startsWith('{"data":{') && !reply.text.includes('"errors":['));
         if (document.kind === 'board' && reply.status === 200) tag = reply.etag;
         if (!counted(sentAt)) return;
         if (!answered) into.errors += 1;

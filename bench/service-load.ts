@@ -73,9 +73,24 @@ function cpuSecondsOf(pid: number): number {
 const between = (random: Random, { min, max }: { min: number; max: number }) => min + Math.floor(random() * (max - min + 1));
 
 /** What the seed puts on a board: most orders waiting or in hand, a few done. */
-const SEEDED_STATUSES: OrderStatus[] = ['CREATED', 'ACCEPTED', 'ACCEPTED', 'ACCEPTED', 'READY_FOR_PICKUP', 'IN_TRANSIT', 'COMPLETED', 'ACCEPTED', 'CANCELED', 'CREATED'];
+const SEEDED_STATUSES: OrderStatus[] = [
+  'CREATED',
+  'ACCEPTED',
+  'ACCEPTED',
+  'ACCEPTED',
+  'READY_FOR_PICKUP',
+  'IN_TRANSIT',
+  'COMPLETED',
+  'ACCEPTED',
+  'CANCELED',
+  'CREATED',
+];
 /** How a kitchen moves an order along from its console. */
-const KITCHEN_NEXT: Partial<Record<OrderStatus, OrderStatus>> = { CREATED: 'ACCEPTED', ACCEPTED: 'READY_FOR_PICKUP', READY_FOR_PICKUP: 'COMPLETED' };
+const KITCHEN_NEXT: Partial<Record<OrderStatus, OrderStatus>> = {
+  CREATED: 'ACCEPTED',
+  ACCEPTED: 'READY_FOR_PICKUP',
+  READY_FOR_PICKUP: 'COMPLETED',
+};
 
 interface Kitchen {
   id: number;
@@ -89,8 +104,17 @@ interface Kitchen {
 async function seedFleet(db: Db, boardSizes: number[]): Promise<Kitchen[]> {
   const random = seededRandom(2026);
   const demo = await companyIdByEmail(db, DEMO_COMPANY_EMAIL);
-  const account = await db.selectFrom('account').select('password_hash').where('id', '=', demo ?? 0).executeTakeFirstOrThrow();
-  const restaurants = await db.selectFrom('restaurant').selectAll().where('company_id', '=', demo ?? 0).orderBy('id').execute();
+  const account = await db
+    .selectFrom('account')
+    .select('password_hash')
+    .where('id', '=', demo ?? 0)
+    .executeTakeFirstOrThrow();
+  const restaurants = await db
+    .selectFrom('restaurant')
+    .selectAll()
+    .where('company_id', '=', demo ?? 0)
+    .orderBy('id')
+    .execute();
   const menus = Object.values(MENUS_BY_RESTAURANT);
   const now = new Date();
   const kitchens: Kitchen[] = [];
@@ -130,7 +154,12 @@ async function seedFleet(db: Db, boardSizes: number[]): Promise<Kitchen[]> {
     for (const [k, kitchen] of kitchens.entries()) {
       for (let c = 0; c < perKitchen[k]!; c++) {
         const token = newToken();
-        await insertSession(trx, { tokenHash: hashToken(token), accountId: kitchen.id, createdAt: now, expiresAt: new Date(now.getTime() + SESSION_LIFETIME_MS) });
+        await insertSession(trx, {
+          tokenHash: hashToken(token),
+          accountId: kitchen.id,
+          createdAt: now,
+          expiresAt: new Date(now.getTime() + SESSION_LIFETIME_MS),
+        });
         kitchen.seats.push({ token, uuid: `console-${k}-${c}` });
       }
     }
@@ -220,13 +249,16 @@ function runKitchens(writer: Db, endpoint: string, kitchens: Kitchen[], until: n
   for (const kitchen of kitchens) {
     const schedule = () => {
       if (Date.now() >= until) return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        step(kitchen).then(schedule, () => {
-          counts.failures += 1;
-          schedule();
-        });
-      }, between(random, settings.kitchenEventEveryMs));
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          step(kitchen).then(schedule, () => {
+            counts.failures += 1;
+            schedule();
+          });
+        },
+        between(random, settings.kitchenEventEveryMs),
+      );
       timers.add(timer);
     };
     schedule();
@@ -241,7 +273,10 @@ function runKitchens(writer: Db, endpoint: string, kitchens: Kitchen[], until: n
 }
 
 function startGenerator(root: string): ChildProcess {
-  return fork(path.join(root, 'bench/service-load-consoles.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return fork(path.join(root, 'bench/service-load-consoles.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
 }
 
 interface Spread {
@@ -276,7 +311,9 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
   const secretKey = postgres ? randomBytes(32).toString('hex') : undefined;
   // The service process reads its database from its environment, which it takes from this process.
   if (postgres && secretKey) Object.assign(process.env, { DATABASE_URL: postgres.url, BRASALTO_SECRET_KEY: secretKey });
-  console.log(`Service load, ${deployment.instances} instance(s): seeding ${settings.kitchens} kitchens and ${settings.consoles} consoles…`);
+  console.log(
+    `Service load, ${deployment.instances} instance(s): seeding ${settings.kitchens} kitchens and ${settings.consoles} consoles…`,
+  );
   const seeding = await createService({
     dbFile,
     ...(postgres ? { databaseUrl: postgres.url, secretKey } : {}),
@@ -295,8 +332,20 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
   try {
     const board = consoleDocument('order-documents', 'ACTIVE_ORDER');
     const persisted = await takesPersistedQueries(service.endpoint, kitchens[0]!.seats[0]!.token, board);
-    const deviceInput = { uuid: '{{uuid}}', platform: 'web', isVirtual: false, operatingSystem: 'linux', model: 'Chromium', manufacturer: 'Google' };
-    const document = (kind: PeriodicDocument['kind'], query: string, operationName: string | null, variables: unknown): PeriodicDocument => ({
+    const deviceInput = {
+      uuid: '{{uuid}}',
+      platform: 'web',
+      isVirtual: false,
+      operatingSystem: 'linux',
+      model: 'Chromium',
+      manufacturer: 'Google',
+    };
+    const document = (
+      kind: PeriodicDocument['kind'],
+      query: string,
+      operationName: string | null,
+      variables: unknown,
+    ): PeriodicDocument => ({
       kind,
       query,
       operationName,
@@ -365,10 +414,25 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
       instances: deployment.instances,
       periods,
       persisted,
-      boardOrders: { min: Math.min(...boardSizes), median: percentile([...boardSizes].sort((a, b) => a - b), 50), max: Math.max(...boardSizes) },
+      boardOrders: {
+        min: Math.min(...boardSizes),
+        median: percentile(
+          [...boardSizes].sort((a, b) => a - b),
+          50,
+        ),
+        max: Math.max(...boardSizes),
+      },
       all: spread(kinds.flatMap((kind) => byKind[kind].ms)),
       kinds: Object.fromEntries(
-        kinds.map((kind) => [kind, { ...spread(byKind[kind].ms), notModified: byKind[kind].notModified, errors: byKind[kind].errors, registrations: byKind[kind].registrations }]),
+        kinds.map((kind) => [
+          kind,
+          {
+            ...spread(byKind[kind].ms),
+            notModified: byKind[kind].notModified,
+            errors: byKind[kind].errors,
+            registrations: byKind[kind].registrations,
+          },
+        ]),
       ) as Record<RequestKind, Spread & { notModified: number; errors: number; registrations: number }>,
       errors: kinds.reduce((sum, kind) => sum + byKind[kind].errors, 0),
       requestsPerSecond: round(kinds.reduce((sum, kind) => sum + byKind[kind].ms.length + byKind[kind].errors, 0) / windowSeconds, 0),
@@ -397,7 +461,15 @@ const KINDS = ['board', 'context', 'device', 'build'] as const;
 function rowsOf(figures: Figures, label: string) {
   const { all, kinds } = figures;
   return [
-    ...KINDS.map((kind) => [`${kind}${label}`, kinds[kind].requests, kinds[kind].notModified, kinds[kind].p50Ms, kinds[kind].p99Ms, kinds[kind].maxMs, kinds[kind].errors]),
+    ...KINDS.map((kind) => [
+      `${kind}${label}`,
+      kinds[kind].requests,
+      kinds[kind].notModified,
+      kinds[kind].p50Ms,
+      kinds[kind].p99Ms,
+      kinds[kind].maxMs,
+      kinds[kind].errors,
+    ]),
     [`all${label}`, all.requests, kinds.board.notModified, all.p50Ms, all.p99Ms, all.maxMs, figures.errors],
   ];
 }
@@ -443,9 +515,19 @@ export const serviceLoad: Benchmark = {
         goalY: settings.goalP99Ms,
       },
       goals: [
-        { goal: `p99 of every request < ${settings.goalP99Ms} ms, one instance on SQLite`, measured: `${single.all.p99Ms} ms`, met: single.all.p99Ms < settings.goalP99Ms },
+        {
+          goal: `p99 of every request < ${settings.goalP99Ms} ms, one instance on SQLite`,
+          measured: `${single.all.p99Ms} ms`,
+          met: single.all.p99Ms < settings.goalP99Ms,
+        },
         ...(several && fleet
-          ? [{ goal: `p99 of every request < ${settings.goalP99Ms} ms, ${fleet}`, measured: `${several.all.p99Ms} ms`, met: several.all.p99Ms < settings.goalP99Ms }]
+          ? [
+              {
+                goal: `p99 of every request < ${settings.goalP99Ms} ms, ${fleet}`,
+                measured: `${several.all.p99Ms} ms`,
+                met: several.all.p99Ms < settings.goalP99Ms,
+              },
+            ]
           : []),
         ...measured.map((figures) => ({
           goal: `every request answered, with data or 304 (${figures.instances > 1 ? fleet : 'one instance'})`,
@@ -465,7 +547,9 @@ export const serviceLoad: Benchmark = {
         ...notesOf(single, 'one instance on SQLite'),
         ...(several && fleet
           ? notesOf(several, `${fleet}, each load generator's consoles on one instance as a load balancer keeping them there would`)
-          : ['the deployment for many kitchens (several instances on PostgreSQL) is measured when the benchmark runs under scripts/with-postgres.ts']),
+          : [
+              'the deployment for many kitchens (several instances on PostgreSQL) is measured when the benchmark runs under scripts/with-postgres.ts',
+            ]),
       ],
     };
   },

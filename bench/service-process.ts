@@ -6,7 +6,14 @@ import { createInterface } from 'node:readline';
 export async function startServiceProcess(root: string, dbFile: string, demoPassword: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', BRASALTO_DB: dbFile, BRASALTO_SIMULATE: '0', BRASALTO_DEMO_PASSWORD: demoPassword, NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      BRASALTO_DB: dbFile,
+      BRASALTO_SIMULATE: '0',
+      BRASALTO_DEMO_PASSWORD: demoPassword,
+      NODE_ENV: 'production',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [first] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];

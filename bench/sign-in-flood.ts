@@ -24,7 +24,11 @@ const settings = {
     // Those the queue turns away wait as told before they try again: what the hashing alone costs.
     { signIns: 64, patient: true },
   ],
-  durationMs: 12_000, warmupMs: 2000, probeGapMs: 50, goalP99Ms: 50 };
+  durationMs: 12_000,
+  warmupMs: 2000,
+  probeGapMs: 50,
+  goalP99Ms: 50,
+};
 
 interface FloodFigures {
   signIns: number;
@@ -82,7 +86,8 @@ async function underFlood(endpoint: string, token: string, signIns: number, pati
     while (performance.now() < end) {
       const pageReply = await get(site, { 'accept-encoding': browserEncodings });
       const boardReply = await post(endpoint, board, { authorization: `Bearer ${token}`, 'accept-encoding': browserEncodings });
-      if (pageReply.status !== 200 || boardReply.status !== 200) throw new Error(`probe answered ${pageReply.status} / ${boardReply.status}`);
+      if (pageReply.status !== 200 || boardReply.status !== 200)
+        throw new Error(`probe answered ${pageReply.status} / ${boardReply.status}`);
       if (performance.now() >= measureFrom) {
         page.push(pageReply.ms);
         activeOrder.push(boardReply.ms);
@@ -108,7 +113,9 @@ export const signInFlood: Benchmark = {
     try {
       const token = await signInDemo(service.endpoint);
       for (const { signIns, patient } of settings.floods) {
-        console.log(`Sign-in flood: ${signIns} sign-ins in flight${patient ? ', waiting as told when turned away,' : ''} for ${settings.durationMs / 1000} s…`);
+        console.log(
+          `Sign-in flood: ${signIns} sign-ins in flight${patient ? ', waiting as told when turned away,' : ''} for ${settings.durationMs / 1000} s…`,
+        );
         runs.push(await underFlood(service.endpoint, token, signIns, patient));
       }
     } finally {
@@ -118,7 +125,17 @@ export const signInFlood: Benchmark = {
     return {
       figures: runs,
       table: {
-        columns: ['sign-ins in flight', 'after a 429', 'page p50 ms', 'page p99 ms', 'page max ms', 'activeOrder p50 ms', 'activeOrder p99 ms', 'activeOrder max ms', 'flood answers'],
+        columns: [
+          'sign-ins in flight',
+          'after a 429',
+          'page p50 ms',
+          'page p99 ms',
+          'page max ms',
+          'activeOrder p50 ms',
+          'activeOrder p99 ms',
+          'activeOrder max ms',
+          'flood answers',
+        ],
         rows: runs.map((run) => [
           run.signIns,
           run.patient ? 'waits Retry-After' : 'at once',
@@ -128,7 +145,9 @@ export const signInFlood: Benchmark = {
           run.activeOrder.p50Ms,
           run.activeOrder.p99Ms,
           run.activeOrder.maxMs,
-          Object.entries(run.outcomes).map(([outcome, count]) => `${outcome}: ${count}`).join(', ') || '–',
+          Object.entries(run.outcomes)
+            .map(([outcome, count]) => `${outcome}: ${count}`)
+            .join(', ') || '–',
         ]),
       },
       chart: {
@@ -141,7 +160,10 @@ export const signInFlood: Benchmark = {
           const label = patient ? 'flood waits Retry-After' : 'flood sends again at once';
           return [
             { name: `page p99, ${label}`, points: shown.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.page.p99Ms) })) },
-            { name: `activeOrder p99, ${label}`, points: shown.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.activeOrder.p99Ms) })) },
+            {
+              name: `activeOrder p99, ${label}`,
+              points: shown.map((run) => ({ x: run.signIns, y: Math.max(0.1, run.activeOrder.p99Ms) })),
+            },
           ];
         }),
         goalY: settings.goalP99Ms,
@@ -151,12 +173,20 @@ export const signInFlood: Benchmark = {
         .flatMap((run) => {
           const flood = `${run.signIns} sign-ins in flight${run.patient ? ' waiting Retry-After' : ''}`;
           return [
-          { goal: `${flood}: page p99 < ${settings.goalP99Ms} ms`, measured: `${run.page.p99Ms} ms`, met: run.page.p99Ms < settings.goalP99Ms },
-          { goal: `${flood}: activeOrder p99 < ${settings.goalP99Ms} ms`, measured: `${run.activeOrder.p99Ms} ms`, met: run.activeOrder.p99Ms < settings.goalP99Ms },
+            {
+              goal: `${flood}: page p99 < ${settings.goalP99Ms} ms`,
+              measured: `${run.page.p99Ms} ms`,
+              met: run.page.p99Ms < settings.goalP99Ms,
+            },
+            {
+              goal: `${flood}: activeOrder p99 < ${settings.goalP99Ms} ms`,
+              measured: `${run.activeOrder.p99Ms} ms`,
+              met: run.activeOrder.p99Ms < settings.goalP99Ms,
+            },
           ];
         }),
       notes: [
-        'the service runs as its own process under npm start\'s settings, with the production password hash (scrypt N=2^17, r=8, p=1)',
+        "the service runs as its own process under npm start's settings, with the production password hash (scrypt N=2^17, r=8, p=1)",
         'each sign-in of the flood is a wrong password for an e-mail address of its own from a client address of its own (X-Forwarded-For from a trusted proxy), so that no throttle slows it; each is sent again as soon as it is answered, whatever the answer',
         `one console meanwhile loads the page (index.html) and then polls activeOrder, ${settings.probeGapMs} ms apart; the first ${settings.warmupMs / 1000} s of each run are not counted`,
       ],

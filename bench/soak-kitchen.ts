@@ -25,7 +25,9 @@ type BoardOrder = { id: string; status: OrderStatus };
 
 export async function boardOrders(endpoint: string, token: string): Promise<BoardOrder[]> {
   const reply = await post(endpoint, JSON.stringify({ query: BOARD }), { authorization: `Bearer ${token}` });
-  const answer = JSON.parse(reply.bytes.toString()) as { data?: { activeOrder?: Record<'created' | 'accepted' | 'finished', BoardOrder[]> } };
+  const answer = JSON.parse(reply.bytes.toString()) as {
+    data?: { activeOrder?: Record<'created' | 'accepted' | 'finished', BoardOrder[]> };
+  };
   const board = answer.data?.activeOrder;
   if (!board) throw new Error(`the board could not be read: ${reply.status} ${reply.bytes.toString().slice(0, 200)}`);
   return [...board.created, ...board.accepted, ...board.finished];
@@ -61,9 +63,13 @@ export function startKitchen(endpoint: string, token: string, everyMs = 2000): K
       if (known?.status !== order.status) seen.set(order.id, { status: order.status, since: now });
       const step = kitchenSteps[order.status];
       if (!step || !known || known.status !== order.status || now - known.since < step.afterMs) continue;
-      const reply = await post(endpoint, JSON.stringify({ query: cartEvent, variables: { cart: order.id, status: step.to, print: false } }), {
-        authorization: `Bearer ${token}`,
-      });
+      const reply = await post(
+        endpoint,
+        JSON.stringify({ query: cartEvent, variables: { cart: order.id, status: step.to, print: false } }),
+        {
+          authorization: `Bearer ${token}`,
+        },
+      );
       const answer = JSON.parse(reply.bytes.toString()) as { errors?: { message: string; extensions?: { code?: string } }[] };
       const refusal = answer.errors?.[0];
       if (!refusal) moves += 1;

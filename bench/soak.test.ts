@@ -34,8 +34,18 @@ describe('soak goals', () => {
     ['a heap that grows 6 MB after it', samples({ heapMB: [8, 8, 9, 10, 11, 12, 13, 14] }), [], [false, true, true, true]],
     ['detached nodes climbing', samples({ detachedNodes: [0, 1, 2, 3, 4, 5, 6, 7] }), [], [true, false, true, true]],
     ['detached nodes let go after the warm-up', samples({ detachedNodes: [5, 2, 2, 2, 3, 2, 2, 2] }), [], [true, true, true, true]],
-    ['cycles 30 % dearer in the last minute', samples({ mainThreadMsPerCycle: [14, 10, 10, 10, 11, 12, 13, 13] }), [], [true, true, false, true]],
-    ['cycles 20 % cheaper in the last minute', samples({ mainThreadMsPerCycle: [10, 10, 10, 10, 9, 9, 8, 8] }), [], [true, true, true, true]],
+    [
+      'cycles 30 % dearer in the last minute',
+      samples({ mainThreadMsPerCycle: [14, 10, 10, 10, 11, 12, 13, 13] }),
+      [],
+      [true, true, false, true],
+    ],
+    [
+      'cycles 20 % cheaper in the last minute',
+      samples({ mainThreadMsPerCycle: [10, 10, 10, 10, 9, 9, 8, 8] }),
+      [],
+      [true, true, true, true],
+    ],
     ['a page error', samples(), ['TypeError: x is undefined'], [true, true, true, false]],
   ])('%s', (_, list, pageErrors, expected) => {
     expect(metGoals(list, pageErrors)).toEqual(expected);
@@ -51,7 +61,7 @@ describe('soak goals', () => {
   });
 });
 
-describe('the soak\'s length', () => {
+describe("the soak's length", () => {
   it.each([
     [undefined, 10],
     ['', 10],

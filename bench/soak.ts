@@ -143,7 +143,11 @@ export async function measureSoak(
   const endpoint = `${base}/graphql/`;
   const token = await signInDemo(endpoint);
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--mute-audio', '--autoplay-policy=no-user-gesture-required'], headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--mute-audio', '--autoplay-policy=no-user-gesture-required'],
+    headless: true,
+  });
   // The platforms are the service's own simulator; the cook is a console of its own over HTTP.
   const simulator = startSimulator(service.db, { companyId, timing: settings.simulator });
   const kitchen = startKitchen(endpoint, token);
@@ -274,7 +278,19 @@ export function soakResult(figures: SoakFigures): BenchResult {
   return {
     figures,
     table: {
-      columns: ['Minute', 'Cycles', 'Main thread ms/cycle', 'Tick to board p50 ms', 'p95 ms', 'Heap MB', 'Workers', 'DOM nodes', 'Listeners', 'Detached nodes', 'Orders on board'],
+      columns: [
+        'Minute',
+        'Cycles',
+        'Main thread ms/cycle',
+        'Tick to board p50 ms',
+        'p95 ms',
+        'Heap MB',
+        'Workers',
+        'DOM nodes',
+        'Listeners',
+        'Detached nodes',
+        'Orders on board',
+      ],
       rows: samples.map((sample) => [
         sample.minute,
         sample.cycles,
@@ -304,7 +320,7 @@ export function soakResult(figures: SoakFigures): BenchResult {
       `${round(figures.settings.durationMs / MINUTE, 1)} minutes (BRASALTO_SOAK_MINUTES); a cycle fires the poller's timers (poll and bell check each time, heartbeat every 5th, context poll every 10th) and ends when the answer is handled; the next starts ${figures.settings.cycleSpacingMs} ms after the last began`,
       `the simulator brings a new order every ${figures.settings.simulator.newOrderMinMs / 1000} to ${figures.settings.simulator.newOrderMaxMs / 1000} s; a cook on a console of their own, over the GraphQL API, accepts it after 10 s, marks it ready 30 s later and hands it over 30 s after that (${figures.ordersPlaced} orders, ${figures.kitchenMoves} moves)`,
       'orders handed over nearly two hours before the start leave the finished tab at the pace new ones join it, so the board keeps its size',
-      'heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage in the page, through Playwright\'s DevTools session; workers: those Playwright sees in the page; DOM: Memory.getDOMCounters; detached: the node trees DOM.getDetachedDomNodes reports',
+      "heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage in the page, through Playwright's DevTools session; workers: those Playwright sees in the page; DOM: Memory.getDOMCounters; detached: the node trees DOM.getDetachedDomNodes reports",
       'Playwright keeps DevTools network tracking on, so Chromium also keeps its own copy of each answer: it weighs on the cycle cost, the same at every sample',
       'main thread a cycle: Chromium TaskDuration between two samples over the cycles run between them, the sampling itself left out',
       ...figures.pageErrors.slice(0, 5).map((error) => `page error: ${error}`),

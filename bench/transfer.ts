@@ -109,7 +109,9 @@ function withoutHashesOrTags(known: Record<string, string>) {
       if (body.query === undefined && hash && known[hash]) {
         extra.hashOnly += 1;
         const sent = Buffer.byteLength(request.postData() ?? '');
-        const whole = Buffer.byteLength(JSON.stringify({ operationName: body.operationName, variables: body.variables, query: known[hash] }));
+        const whole = Buffer.byteLength(
+          JSON.stringify({ operationName: body.operationName, variables: body.variables, query: known[hash] }),
+        );
         extra.up += whole - sent;
       }
       if (response.status() === 304) {
@@ -211,7 +213,16 @@ export const transfer: Benchmark = {
     return {
       figures: { windowMs, goalMB, measured },
       table: {
-        columns: ['orders on the board', 'MB per hour, up', 'MB per hour, down', 'MB per hour', 'without hashes and 304, MB per hour', 'requests in the window', 'by hash alone', 'answered 304'],
+        columns: [
+          'orders on the board',
+          'MB per hour, up',
+          'MB per hour, down',
+          'MB per hour',
+          'without hashes and 304, MB per hour',
+          'requests in the window',
+          'by hash alone',
+          'answered 304',
+        ],
         rows: measured.map((each) => [
           each.orders,
           round(each.upBytes / MB, 3),

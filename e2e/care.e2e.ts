@@ -252,8 +252,7 @@ describe('the printers screen', () => {
     await page.getByRole('button', { name: 'Enregistrer le nom' }).click();
     await row(renamed).getByRole('button', { name: 'Modifier le nom' }).waitFor();
 
-    const tickets = () =>
-      page.getByRole('listitem').filter({ hasText: title }).getByRole('combobox', { name: '# Ticket' });
+    const tickets = () => page.getByRole('listitem').filter({ hasText: title }).getByRole('combobox', { name: '# Ticket' });
     await row(renamed).getByRole('button', { name: 'Restaurants de l’imprimante' }).click();
     await tickets().selectOption(String(count));
 

@@ -25,9 +25,7 @@ export function findChromium(): string {
     const found = onPath(name);
     if (found) return found;
   }
-  throw new Error(
-    'Chromium not found: install it with `apt-get update && apt-get install -y chromium` or set CHROMIUM_PATH',
-  );
+  throw new Error('Chromium not found: install it with `apt-get update && apt-get install -y chromium` or set CHROMIUM_PATH');
 }
 
 // Without these, Chromium keeps reaching for Google's services, which a closed network refuses.

@@ -18,7 +18,11 @@ async function screenSays(page: Page, pathname: string, text: string): Promise<v
 describe('screens with nothing to show say what is missing', () => {
   test('to staff who have not chosen a company, and what to do', async ({ page }) => {
     await openBoard(page, accounts.staff);
-    await page.getByRole('tabpanel').getByRole('status').filter({ hasText: 'Choisissez une entreprise dans le menu pour voir ses commandes.' }).waitFor();
+    await page
+      .getByRole('tabpanel')
+      .getByRole('status')
+      .filter({ hasText: 'Choisissez une entreprise dans le menu pour voir ses commandes.' })
+      .waitFor();
     for (const [pathname, text] of <[string, string][]>[
       ['/menus', 'Choisissez une entreprise dans le menu pour gérer ses menus.'],
       ['/analytics', 'Choisissez une entreprise dans le menu pour voir ses chiffres.'],
@@ -66,7 +70,9 @@ describe('the company picker in the side menu', () => {
     await reloaded;
     await page.getByRole('tablist').waitFor();
     await showMenu();
-    await expect.poll(() => picker.evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Brasalto Cuisine Belleville');
+    await expect
+      .poll(() => picker.evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent))
+      .toBe('Brasalto Cuisine Belleville');
 
     for (const skin of ['light', 'dark']) {
       await page.evaluate((chosen) => window.localStorage.setItem('skin', JSON.stringify(chosen)), skin);

@@ -25,7 +25,8 @@ const MINUTE = 60_000;
 
 // The account's name and the state under it, at the header's end.
 const headerStatus = (page: Page, text: string | RegExp) => page.getByRole('banner').getByText(text, { exact: true });
-const choice = (page: Page, group: string, name: string) => page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+const choice = (page: Page, group: string, name: string) =>
+  page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
 
 // One service for the file: the tests run one after another and each leaves the kitchen online.
 describe('a kitchen that pauses for a while or is busy', () => {
@@ -36,7 +37,9 @@ describe('a kitchen that pauses for a while or is busy', () => {
 
     await choice(page, 'Mettre en pause', '15 min').click();
     const company = await companyId(desk.db, accounts.kitchen);
-    await expect.poll(async () => (await graphql.running('company')).map((request) => request.variables)).toContainEqual({ pauseMinutes: 15 });
+    await expect
+      .poll(async () => (await graphql.running('company')).map((request) => request.variables))
+      .toContainEqual({ pauseMinutes: 15 });
     const stored = await desk.db.selectFrom('company').select('pause_until').where('id', '=', company).executeTakeFirstOrThrow();
     const end = new Date(String(stored.pause_until));
     expect(end.getTime() - Date.now()).toBeGreaterThan(14 * MINUTE);
@@ -44,7 +47,11 @@ describe('a kitchen that pauses for a while or is busy', () => {
     await headerStatus(page, `En pause jusqu'à ${hourMinute(end)}`).waitFor({ timeout: withinOnePollMs });
 
     // The service's own clock cannot be moved: its pause is made to end now, and the page's moved past the end.
-    await desk.db.updateTable('company').set({ pause_until: new Date(Date.now() - 1000).toISOString() }).where('id', '=', company).execute();
+    await desk.db
+      .updateTable('company')
+      .set({ pause_until: new Date(Date.now() - 1000).toISOString() })
+      .where('id', '=', company)
+      .execute();
     await page.clock.fastForward('15:30');
     await headerStatus(page, 'En Ligne').waitFor({ timeout: withinOnePollMs });
     await expect.poll(async () => (await graphql.running('me')).length).toBeGreaterThan(1);
@@ -64,8 +71,15 @@ describe('a kitchen that pauses for a while or is busy', () => {
       .select('preparation_time')
       .where('id', '=', restaurant)
       .executeTakeFirstOrThrow();
-    const order = await placeOrder(desk.db, company, { restaurantId: restaurant, wishes: { status: 'ACCEPTED', fulfillmentType: 'PICKUP' } });
-    const placed = await desk.db.selectFrom('cart').select(['created_at', 'livred_at']).where('id', '=', order.id).executeTakeFirstOrThrow();
+    const order = await placeOrder(desk.db, company, {
+      restaurantId: restaurant,
+      wishes: { status: 'ACCEPTED', fulfillmentType: 'PICKUP' },
+    });
+    const placed = await desk.db
+      .selectFrom('cart')
+      .select(['created_at', 'livred_at'])
+      .where('id', '=', order.id)
+      .executeTakeFirstOrThrow();
     expect((Date.parse(String(placed.livred_at)) - Date.parse(placed.created_at)) / MINUTE).toBe((preparation ?? 15) + 20);
 
     await page.getByRole('button', { name: 'Fin du mode occupé' }).click();

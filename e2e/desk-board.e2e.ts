@@ -37,8 +37,7 @@ describe('a new order', () => {
     await openBoard(page, autoAccepting);
 
     // Under automatic acceptance each order rings once when first seen: first every order already there.
-    const counts = async () =>
-      (await tabCount(page, 'Nouveau')) + (await tabCount(page, 'En cours')) + (await tabCount(page, 'Terminé'));
+    const counts = async () => (await tabCount(page, 'Nouveau')) + (await tabCount(page, 'En cours')) + (await tabCount(page, 'Terminé'));
     await expect.poll(counts).toBeGreaterThan(0);
     const before = await counts();
     await expect.poll(async () => (await soundHeard(page)).playing, { timeout: 2 * withinOnePollMs }).toBe(before);
@@ -79,9 +78,9 @@ describe('the order dialog', () => {
     await dialog.getByRole('button', { name: 'Accepter' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await expect.poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables))).toStrictEqual([
-      { cart: String(order.id), status: 'ACCEPTED', print: false },
-    ]);
+    await expect
+      .poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables)))
+      .toStrictEqual([{ cart: String(order.id), status: 'ACCEPTED', print: false }]);
     await expect.poll(() => orderStatus(desk.db, order.id)).toBe('ACCEPTED');
 
     await orderCard(page, number).waitFor({ state: 'detached', timeout: withinOnePollMs });
@@ -125,9 +124,9 @@ describe('the order dialog', () => {
     await dialog.getByRole('button', { name: 'Imprimer' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await expect.poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables))).toStrictEqual([
-      { cart: String(order.id), status: null, print: true },
-    ]);
+    await expect
+      .poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables)))
+      .toStrictEqual([{ cart: String(order.id), status: null, print: true }]);
     const printJobs = () =>
       desk.db
         .selectFrom('print_job')
@@ -144,33 +143,33 @@ describe('the company switches', () => {
   test.for([
     { label: 'Auto Acceptation', variable: 'autoAccept', column: 'auto_accept' },
     { label: 'Pause', variable: 'pause', column: 'pause' },
-  ] as const)('$label sends its own setting alone, and the service keeps each change', async (
-    { label, variable, column },
-    { page, graphql, desk },
-  ) => {
-    const company = await companyId(desk.db, kitchen);
-    const stored = async () =>
-      (await desk.db.selectFrom('company').select(column).where('id', '=', company).executeTakeFirstOrThrow())[column];
-    expect(await stored()).toBe(0);
-    await openBoard(page, kitchen);
-    // The controls may show in more than one place (board and side menu): any one serves.
-    const control = page.getByRole('switch', { name: label }).first();
-    // The cook presses the drawn switch; the input itself is visually hidden.
-    const drawn = page.locator('label').filter({ has: control }).first();
-    expect(await control.isChecked()).toBe(false);
+  ] as const)(
+    '$label sends its own setting alone, and the service keeps each change',
+    async ({ label, variable, column }, { page, graphql, desk }) => {
+      const company = await companyId(desk.db, kitchen);
+      const stored = async () =>
+        (await desk.db.selectFrom('company').select(column).where('id', '=', company).executeTakeFirstOrThrow())[column];
+      expect(await stored()).toBe(0);
+      await openBoard(page, kitchen);
+      // The controls may show in more than one place (board and side menu): any one serves.
+      const control = page.getByRole('switch', { name: label }).first();
+      // The cook presses the drawn switch; the input itself is visually hidden.
+      const drawn = page.locator('label').filter({ has: control }).first();
+      expect(await control.isChecked()).toBe(false);
 
-    await drawn.click();
-    expect(await control.isChecked()).toBe(true);
-    await expect.poll(stored).toBe(1);
-    await page.getByText('👋 Information updated !').first().waitFor();
+      await drawn.click();
+      expect(await control.isChecked()).toBe(true);
+      await expect.poll(stored).toBe(1);
+      await page.getByText('👋 Information updated !').first().waitFor();
 
-    await drawn.click();
-    expect(await control.isChecked()).toBe(false);
-    await expect.poll(stored).toBe(0);
+      await drawn.click();
+      expect(await control.isChecked()).toBe(false);
+      await expect.poll(stored).toBe(0);
 
-    const sent = await graphql.running('company');
-    expect(sent.map((request) => request.variables)).toStrictEqual([{ [variable]: true }, { [variable]: false }]);
-  });
+      const sent = await graphql.running('company');
+      expect(sent.map((request) => request.variables)).toStrictEqual([{ [variable]: true }, { [variable]: false }]);
+    },
+  );
 });
 
 describe('a staff user', () => {
@@ -201,7 +200,9 @@ describe('a staff user', () => {
     // The page that went may have sent a last request for the company; the fresh page's polls carry none.
     const settled = (await graphql.all()).length;
     const afterBack = async () => (await graphql.all()).slice(settled);
-    await expect.poll(async () => (await afterBack()).some((request) => request.operationName === 'activeOrder'), { timeout: withinOnePollMs }).toBe(true);
+    await expect
+      .poll(async () => (await afterBack()).some((request) => request.operationName === 'activeOrder'), { timeout: withinOnePollMs })
+      .toBe(true);
     for (const request of await afterBack()) expect(request.headers).not.toHaveProperty('x-switch-user');
   });
 

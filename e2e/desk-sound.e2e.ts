@@ -22,8 +22,7 @@ describe('a console whose browser holds sound back', () => {
 
     const prompt = board.getByRole('button', { name: 'Touchez pour activer le son' });
     await prompt.waitFor();
-    const waiting =
-      (await tabCount(board, 'Nouveau')) + (await tabCount(board, 'En cours')) + (await tabCount(board, 'Terminé'));
+    const waiting = (await tabCount(board, 'Nouveau')) + (await tabCount(board, 'En cours')) + (await tabCount(board, 'Terminé'));
     expect(waiting).toBeGreaterThan(0);
     await expect.poll(() => soundHeard(board)).toEqual({ plays: waiting, playing: 0, refused: waiting });
 

@@ -36,7 +36,9 @@ function shownCards(page: Page): Promise<string[]> {
  */
 function timesOf(cards: Locator): Promise<(string | undefined)[]> {
   return cards.evaluateAll((elements) =>
-    elements.map((card) => [...card.querySelectorAll('span')].map((span) => span.textContent ?? '').find((text) => /^(dans|il y a) ./.test(text))),
+    elements.map((card) =>
+      [...card.querySelectorAll('span')].map((span) => span.textContent ?? '').find((text) => /^(dans|il y a) ./.test(text)),
+    ),
   );
 }
 

@@ -1,7 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { askService, crashShown, injectFaults, nextRequestEnds, outages, sessionToken, storeBeforeStart } from './fault-service';
-import { accounts, demo, installPageClock, openBoard, showsAsClockMoves, pathOf, storedItem, test, waitForPath, withinOnePollMs, workerService } from './fixtures';
+import {
+  accounts,
+  demo,
+  installPageClock,
+  openBoard,
+  showsAsClockMoves,
+  pathOf,
+  storedItem,
+  test,
+  waitForPath,
+  withinOnePollMs,
+  workerService,
+} from './fixtures';
 
 const contextPeriod = '00:30';
 const sessionKeys = ['token', 'x-switch-user', 'orders'];

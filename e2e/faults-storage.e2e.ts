@@ -26,8 +26,7 @@ describe.concurrent('a console starting over garbage in its local storage', () =
     await storeBeforeStart(page, { token, [key]: value });
     await page.goto('/home');
 
-    const screen =
-      lands === 'board' ? page.getByRole('tablist') : page.getByRole('button', { name: 'Connexion' });
+    const screen = lands === 'board' ? page.getByRole('tablist') : page.getByRole('button', { name: 'Connexion' });
     await screen.waitFor();
     expect(await crashShown(page)).toBe(false);
   });

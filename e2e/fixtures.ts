@@ -107,7 +107,10 @@ export const test = base.extend<Fixtures>({
     });
     context.on('weberror', (error) => problems.push(`uncaught in page: ${error.error().stack ?? error.error().message}`));
     // The browser reports what the content security policy refused at error level only: count each one as a problem.
-    await context.exposeBinding('__policyRefused', (_, refusal: string) => void problems.push(`refused by the content security policy: ${refusal}`));
+    await context.exposeBinding(
+      '__policyRefused',
+      (_, refusal: string) => void problems.push(`refused by the content security policy: ${refusal}`),
+    );
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
         const report = (window as unknown as { __policyRefused: (refusal: string) => Promise<void> }).__policyRefused;
@@ -196,39 +199,41 @@ const root = path.resolve(import.meta.dirname, '..');
  * For files that change the service's state (orders, company settings, printers) or stop it:
  * each gets a service and database of its own, so no other file sees what it did.
  */
-export const deskTest = test.extend<{ desk: DeskService }>({
-  desk: [
-    // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
-    async ({}, use) => {
-      const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-'));
-      const databaseFile = path.join(workDir, 'brasalto.db');
-      let running: RunningService | undefined;
-      let db: Db | undefined;
-      try {
-        running = await startService(root, testServiceEnv(databaseFile));
-        const url = running.url;
-        const port = Number(new URL(url).port);
-        db = openDatabase(testDatabaseLocation(databaseFile));
-        await use({
-          url,
-          db,
-          stop: () => running?.stop() ?? Promise.resolve(),
-          async restart() {
-            await running?.stop();
-            running = await startService(root, testServiceEnv(databaseFile, port));
-          },
-        });
-      } finally {
-        await db?.destroy();
-        await running?.stop();
-        rmSync(workDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'file' },
-  ],
-}).extend({
-  baseUrl: [async ({ desk }, use) => use(desk.url), { scope: 'file' }],
-});
+export const deskTest = test
+  .extend<{ desk: DeskService }>({
+    desk: [
+      // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixture's dependencies from this pattern
+      async ({}, use) => {
+        const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-'));
+        const databaseFile = path.join(workDir, 'brasalto.db');
+        let running: RunningService | undefined;
+        let db: Db | undefined;
+        try {
+          running = await startService(root, testServiceEnv(databaseFile));
+          const url = running.url;
+          const port = Number(new URL(url).port);
+          db = openDatabase(testDatabaseLocation(databaseFile));
+          await use({
+            url,
+            db,
+            stop: () => running?.stop() ?? Promise.resolve(),
+            async restart() {
+              await running?.stop();
+              running = await startService(root, testServiceEnv(databaseFile, port));
+            },
+          });
+        } finally {
+          await db?.destroy();
+          await running?.stop();
+          rmSync(workDir, { recursive: true, force: true });
+        }
+      },
+      { scope: 'file' },
+    ],
+  })
+  .extend({
+    baseUrl: [async ({ desk }, use) => use(desk.url), { scope: 'file' }],
+  });
 
 export async function companyId(db: Db, email: string): Promise<number> {
   const row = await db

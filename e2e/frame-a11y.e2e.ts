@@ -29,7 +29,10 @@ async function seriousFindings(page: Page, scope: Scope = {}): Promise<Finding[]
   const findings = await page.evaluate(async ({ include, exclude }) => {
     type Violations = { violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] };
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<Violations> } }).axe;
-    const context = include || exclude ? { include: include?.map((selector) => [selector]) ?? [['html']], exclude: exclude?.map((selector) => [selector]) ?? [] } : document;
+    const context =
+      include || exclude
+        ? { include: include?.map((selector) => [selector]) ?? [['html']], exclude: exclude?.map((selector) => [selector]) ?? [] }
+        : document;
     const { violations } = await axe.run(context);
     return violations.map((violation) => ({
       id: violation.id,
@@ -70,7 +73,11 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
   test.for<[string, string, (page: Page) => Locator[]]>([
     ['history', '/history', (page) => [page.locator('main').getByRole('button').filter({ hasText: '€' }).first()]],
     ['menus', '/menus', (page) => [page.locator('main').getByRole('button', { expanded: false }).first()]],
-    ['analytics', '/analytics', (page) => [page.locator('.apexcharts-canvas').first(), page.locator('.leaflet-container .leaflet-interactive').first()]],
+    [
+      'analytics',
+      '/analytics',
+      (page) => [page.locator('.apexcharts-canvas').first(), page.locator('.leaflet-container .leaflet-interactive').first()],
+    ],
   ])('the %s screen has no serious or critical finding', async ([, path, shown], { page }) => {
     await useSkin(page, skin);
     await signIn(page);
@@ -125,7 +132,11 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
       return colour;
     });
     const period = page.getByLabel('Période', { exact: true });
-    const background = (selector: string) => page.locator(selector).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+    const background = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(await period.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(surface);
     expect(await background('[class*="-control"]')).toBe('rgb(255, 255, 255)');
     await period.click();
@@ -153,7 +164,10 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     await signIn(page);
     await waitForPath(page, '/home');
     await page.goto('/settings');
-    await page.getByRole('button', { name: /Brasa Burger/ }).first().click();
+    await page
+      .getByRole('button', { name: /Brasa Burger/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Increase' }).first().waitFor();
     await animationsSettled(page);
     expect(await seriousFindings(page, { include: ['main'] })).toEqual([]);

@@ -26,17 +26,20 @@ async function openSettingsOf(page: Page, restaurant: RegExp): Promise<void> {
 
 /** Width of `text` as the element draws it, in its own font. */
 function drawnTextWidth(page: Page, selector: string, text: string): Promise<number> {
-  return page.locator(selector).first().evaluate((element, shown) => {
-    const probe = document.createElement('span');
-    probe.style.font = getComputedStyle(element).font;
-    probe.style.position = 'absolute';
-    probe.style.whiteSpace = 'pre';
-    probe.textContent = shown;
-    document.body.append(probe);
-    const width = probe.getBoundingClientRect().width;
-    probe.remove();
-    return width;
-  }, text);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element, shown) => {
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(element).font;
+      probe.style.position = 'absolute';
+      probe.style.whiteSpace = 'pre';
+      probe.textContent = shown;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    }, text);
 }
 
 describe.each(sizes)('the frame at $width x $height', ({ width, height }) => {
@@ -45,7 +48,9 @@ describe.each(sizes)('the frame at $width x $height', ({ width, height }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Connexion' }).waitFor();
     await animationsSettled(page);
-    const card = await page.locator('form').evaluate((form) => form.closest('[class*="card"]')!.getBoundingClientRect().toJSON() as DOMRect);
+    const card = await page
+      .locator('form')
+      .evaluate((form) => form.closest('[class*="card"]')!.getBoundingClientRect().toJSON() as DOMRect);
     expect(Math.abs(card.x + card.width / 2 - width / 2)).toBeLessThanOrEqual(1);
   });
 
@@ -88,13 +93,16 @@ describe.each(sizes)('the frame at $width x $height', ({ width, height }) => {
 
 /** Texts of figures (digits with spaces, "#" or "+", no words) that the page would lay out right to left. */
 function figuresReadBackwards(page: Page, selector: string): Promise<(string | null)[]> {
-  return page.locator(selector).first().evaluate((root) =>
-    [...root.querySelectorAll('span, strong, td')]
-      .filter((node) => node.children.length === 0)
-      .filter((node) => /^[^A-Za-zÀ-ÿ]*\d[^A-Za-zÀ-ÿ]*$/.test(node.textContent ?? '') && /[\s#+]/.test(node.textContent ?? ''))
-      .filter((node) => getComputedStyle(node).direction !== 'ltr')
-      .map((node) => node.textContent),
-  );
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((root) =>
+      [...root.querySelectorAll('span, strong, td')]
+        .filter((node) => node.children.length === 0)
+        .filter((node) => /^[^A-Za-zÀ-ÿ]*\d[^A-Za-zÀ-ÿ]*$/.test(node.textContent ?? '') && /[\s#+]/.test(node.textContent ?? ''))
+        .filter((node) => getComputedStyle(node).direction !== 'ltr')
+        .map((node) => node.textContent),
+    );
 }
 
 describe('right-to-left pages', () => {

@@ -40,10 +40,19 @@ describe('the side menu', () => {
 
   test('leads every entry to its screen inside the frame, marked as the current entry', async ({ page }) => {
     await signedIn(page);
-    const entries = await navigation(page).getByRole('link').evaluateAll((links) =>
-      links.map((link) => ({ name: link.textContent ?? '', href: link.getAttribute('href') ?? '' })),
-    );
-    expect(entries.map((entry) => entry.href)).toEqual(['/home', '/history', '/menus', '/invoices', '/analytics', '/review', '/printer', '/settings']);
+    const entries = await navigation(page)
+      .getByRole('link')
+      .evaluateAll((links) => links.map((link) => ({ name: link.textContent ?? '', href: link.getAttribute('href') ?? '' })));
+    expect(entries.map((entry) => entry.href)).toEqual([
+      '/home',
+      '/history',
+      '/menus',
+      '/invoices',
+      '/analytics',
+      '/review',
+      '/printer',
+      '/settings',
+    ]);
 
     // From the page that no entry names, so that each click, Orders included, is a real change of page.
     for (const { name, href } of entries) {
@@ -136,7 +145,9 @@ describe('the order dialog inside the frame', () => {
     // Tab goes round the dialog's controls and the browser's edge, never to the page behind.
     for (let step = 0; step < 12; step += 1) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('dialog') !== null)).toBe(true);
+      expect(
+        await page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('dialog') !== null),
+      ).toBe(true);
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

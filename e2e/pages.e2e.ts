@@ -11,7 +11,10 @@ describe('an address no route serves', () => {
     await page.getByText('Oops! 😖 The requested URL was not found on this server.').waitFor();
     expect(pathOf(page)).toBe('/nowhere/at/all');
 
-    await page.getByRole('button', { name: 'Back to home' }).or(page.getByRole('link', { name: 'Back to home' })).click();
+    await page
+      .getByRole('button', { name: 'Back to home' })
+      .or(page.getByRole('link', { name: 'Back to home' }))
+      .click();
     // Signed out, the start leads on to the sign-in screen.
     await waitForPath(page, '/login');
   });
@@ -22,7 +25,10 @@ describe('an address no route serves', () => {
 
     await page.goto('/nowhere/at/all');
     await page.getByRole('heading', { name: notFoundHeading, exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Back to home' }).or(page.getByRole('link', { name: 'Back to home' })).click();
+    await page
+      .getByRole('button', { name: 'Back to home' })
+      .or(page.getByRole('link', { name: 'Back to home' }))
+      .click();
     await waitForPath(page, '/home');
   });
 });

@@ -77,8 +77,15 @@ async function openScreen(page: Page, pathname: string): Promise<void> {
   expect(pathOf(page)).toBe(pathname);
 }
 
-const historyList = (page: Page) => page.locator('main ul').filter({ has: page.locator('li button') }).first();
-const cardTimes = (page: Page) => historyList(page).locator('li time').evaluateAll((times) => times.map((t) => t.getAttribute('datetime')));
+const historyList = (page: Page) =>
+  page
+    .locator('main ul')
+    .filter({ has: page.locator('li button') })
+    .first();
+const cardTimes = (page: Page) =>
+  historyList(page)
+    .locator('li time')
+    .evaluateAll((times) => times.map((t) => t.getAttribute('datetime')));
 
 function inPeriod(livredAt: string, { fromDate, toDate }: { fromDate: string; toDate: string }): boolean {
   const day = serviceDate(new Date(livredAt));
@@ -148,7 +155,10 @@ describe('the analytics charts', () => {
     const days = totals()[0]!.data.totalOrderPlatform as DayTotal[];
     const orders = formatCount(days.reduce((sum, day) => sum + day.total, 0));
 
-    const ordersFigure = page.locator('li').filter({ hasText: /^\s*[\d\s  ]+\s*(Orders|Commandes)\s*$/ }).locator('strong');
+    const ordersFigure = page
+      .locator('li')
+      .filter({ hasText: /^\s*[\d\s  ]+\s*(Orders|Commandes)\s*$/ })
+      .locator('strong');
     const donutTotal = page.locator('[data-chart="donut"] .apexcharts-datalabel-value');
     await expect.poll(() => ordersFigure.textContent(), soon).toBe(orders);
     await expect.poll(() => donutTotal.textContent(), soon).toBe(orders);
@@ -160,7 +170,9 @@ describe('the analytics charts', () => {
 
     // Each label also holds its text as a hover title: read the drawn text alone.
     const dayLabels = (chart: string) =>
-      page.locator(`[data-chart="${chart}"] .apexcharts-xaxis-label`).evaluateAll((labels) => labels.map((label) => label.querySelector('tspan')?.textContent ?? ''));
+      page
+        .locator(`[data-chart="${chart}"] .apexcharts-xaxis-label`)
+        .evaluateAll((labels) => labels.map((label) => label.querySelector('tspan')?.textContent ?? ''));
     const barDays = await dayLabels('orders');
     expect(barDays.at(-1)).not.toBe('');
     await expect.poll(() => dayLabels('sales'), soon).toStrictEqual(barDays);
@@ -186,7 +198,8 @@ describe('the history list', () => {
     };
     await expect.poll(scrolledTo, soon).toBeGreaterThanOrEqual(150);
     // Answers are read after they arrive: every page asked for must be in before they are compared.
-    const ofPeriod = <T extends { variables: Record<string, unknown> }>(list: T[]) => list.filter((a) => a.variables.fromDate === period.fromDate).length;
+    const ofPeriod = <T extends { variables: Record<string, unknown> }>(list: T[]) =>
+      list.filter((a) => a.variables.fromDate === period.fromDate).length;
     await expect.poll(async () => ofPeriod(await graphql.running('history')) === ofPeriod(answers()), soon).toBe(true);
 
     const firstPage = answers().find((a) => a.variables.fromDate === period.fromDate && a.variables.after === undefined);
@@ -246,11 +259,15 @@ describe('the delivery-zone map', () => {
         .map((a) => (a.data.restaurants as { edges: { node: ZoneNode }[] }).edges.map((edge) => edge.node))
         .find((nodes) => nodes.some((node) => node.platformData !== undefined));
     await expect.poll(() => zoneAnswer() !== undefined, soon).toBe(true);
-    const zoned = (zoneAnswer() ?? []).filter((node) => node.platform.name === 'PLATFORM_UBER_EAT' && (node.platformData?.hexagonIDs.length ?? 0) > 0);
+    const zoned = (zoneAnswer() ?? []).filter(
+      (node) => node.platform.name === 'PLATFORM_UBER_EAT' && (node.platformData?.hexagonIDs.length ?? 0) > 0,
+    );
     expect(zoned.length).toBeGreaterThan(0);
     const outlines = map.locator('.leaflet-overlay-pane path');
     await expect.poll(() => outlines.count(), soon).toBe(zoned.length);
-    const drawn = await outlines.evaluateAll((paths) => paths.map((p) => ({ d: p.getAttribute('d') ?? '', stroke: p.getAttribute('stroke') })));
+    const drawn = await outlines.evaluateAll((paths) =>
+      paths.map((p) => ({ d: p.getAttribute('d') ?? '', stroke: p.getAttribute('stroke') })),
+    );
     expect(drawn.every((path) => /^M[\d.\s-]+L/.test(path.d))).toBe(true);
     expect(new Set(drawn.map((path) => path.stroke))).toStrictEqual(new Set(['#06C167']));
     await map.locator('.leaflet-marker-icon').waitFor();

@@ -10,7 +10,10 @@ let known: Record<string, string> | undefined;
 
 /** The build's own list: the console names these documents by hash alone. */
 function knownDocuments(): Record<string, string> {
-  known ??= JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../dist/persisted-operations.json'), 'utf8')) as Record<string, string>;
+  known ??= JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../dist/persisted-operations.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
   return known;
 }
 

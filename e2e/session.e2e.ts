@@ -2,7 +2,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openDatabase } from '../server/db/database';
 import { crashShown, injectFaults, operationOf, type Fault } from './fault-service';
-import { accounts, demo, installPageClock, menuEntry, showsAsClockMoves, openBoard, pathOf, signIn, storedItem, test, waitForPath, workerService } from './fixtures';
+import {
+  accounts,
+  demo,
+  installPageClock,
+  menuEntry,
+  showsAsClockMoves,
+  openBoard,
+  pathOf,
+  signIn,
+  storedItem,
+  test,
+  waitForPath,
+  workerService,
+} from './fixtures';
 import { testDatabaseLocation } from './service';
 
 async function revokeEverySession(): Promise<void> {
@@ -30,10 +43,7 @@ async function signOutFromMenu(page: Page): Promise<void> {
 }
 
 describe('signing in', () => {
-  test('the right password lands on the home screen with a token and no company choice sent', async ({
-    page,
-    graphql,
-  }) => {
+  test('the right password lands on the home screen with a token and no company choice sent', async ({ page, graphql }) => {
     await page.goto('/login');
     // A company an earlier staff member acted for must not travel with the new session.
     await page.evaluate(() => window.localStorage.setItem('x-switch-user', '42'));
@@ -55,9 +65,7 @@ describe('signing in', () => {
     await signIn(page, demo.email, 'not-the-password');
 
     await expect.poll(() => page.getByText('Error!', { exact: true }).count()).toBe(1);
-    await expect
-      .poll(() => page.getByText(/^\s*👋\s+Mot de passe ou Email incorrect !\s*$/).count())
-      .toBe(1);
+    await expect.poll(() => page.getByText(/^\s*👋\s+Mot de passe ou Email incorrect !\s*$/).count()).toBe(1);
     expect(pathOf(page)).toBe('/login');
     expect(await storedItem(page, 'token')).toBeNull();
     // The fields keep what was typed.

@@ -111,7 +111,9 @@ describe('the traffic of a walk through every screen', () => {
       expect(gap).toBeLessThan(contextPeriodMs + answerSlackMs);
     }
 
-    const others = sent.filter((request) => request.operation !== 'context' && request.operation !== 'history' && !timed.has(request.operation));
+    const others = sent.filter(
+      (request) => request.operation !== 'context' && request.operation !== 'history' && !timed.has(request.operation),
+    );
     const seen = new Set<string>();
     const repeated = others.filter((request) => {
       const key = `${request.operation} ${request.variables}`;

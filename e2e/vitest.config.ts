@@ -10,7 +10,8 @@ const MOST_WORKERS = 8;
 function workers(setting = process.env[WORKERS_SETTING]): number {
   if (setting === undefined || setting === '') return Math.max(1, Math.min(MOST_WORKERS, Math.floor(availableParallelism() / 2)));
   const count = Number(setting);
-  if (!Number.isInteger(count) || count < 1) throw new Error(`${WORKERS_SETTING} must be a whole number of at least 1, not ${JSON.stringify(setting)}`);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`${WORKERS_SETTING} must be a whole number of at least 1, not ${JSON.stringify(setting)}`);
   return count;
 }
 

@@ -56,7 +56,13 @@ describe('what goes into a build', () => {
 
   it('bakes in the public settings and the mode, not the service settings', () => {
     expect(
-      buildSettings({ BRASALTO_PUBLIC_SERVICE_URL: 'https://api.test', NODE_ENV: 'production', BRASALTO_DB: 'a.db', PORT: '4000', BRASALTO_PUBLIC_CRASH_REPORT_KEY: 'k' }),
+      buildSettings({
+        BRASALTO_PUBLIC_SERVICE_URL: 'https://api.test',
+        NODE_ENV: 'production',
+        BRASALTO_DB: 'a.db',
+        PORT: '4000',
+        BRASALTO_PUBLIC_CRASH_REPORT_KEY: 'k',
+      }),
     ).toEqual([
       ['BRASALTO_PUBLIC_CRASH_REPORT_KEY', 'k'],
       ['BRASALTO_PUBLIC_SERVICE_URL', 'https://api.test'],
@@ -84,7 +90,8 @@ describe('the stamp of a build', () => {
     ['the service', 'server/main.ts', false],
   ])('changes with %s: %s', (_what, file, changes) => {
     root = mkdtempSync(path.join(tmpdir(), 'brasalto-stamp-'));
-    for (const each of ['src/main.tsx', 'public/logo.svg', 'index.html', 'package-lock.json', 'src/main.test.tsx', 'server/main.ts']) write(each, `first ${each}`);
+    for (const each of ['src/main.tsx', 'public/logo.svg', 'index.html', 'package-lock.json', 'src/main.test.tsx', 'server/main.ts'])
+      write(each, `first ${each}`);
     const before = buildStamp(root, {});
     expect(buildStamp(root, {})).toBe(before);
     write(file, 'changed');
@@ -100,7 +107,8 @@ describe('the stamp of a build', () => {
     ['the console', 'src/main.tsx', false],
   ])('of the service changes with %s: %s', (_what, file, changes) => {
     root = mkdtempSync(path.join(tmpdir(), 'brasalto-stamp-'));
-    for (const each of ['server/app.ts', 'server/schema.graphql', 'package-lock.json', 'server/app.test.ts', 'src/main.tsx']) write(each, `first ${each}`);
+    for (const each of ['server/app.ts', 'server/schema.graphql', 'package-lock.json', 'server/app.test.ts', 'src/main.tsx'])
+      write(each, `first ${each}`);
     const before = serviceBuildStamp(root);
     expect(serviceBuildStamp(root)).toBe(before);
     write(file, 'changed');

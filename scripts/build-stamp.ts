@@ -43,7 +43,9 @@ export function countsForServiceBuild(file: string): boolean {
 /** The settings the build bakes in: the console's public settings, and the mode Vite builds in. */
 export function buildSettings(env: NodeJS.ProcessEnv): [string, string][] {
   return Object.entries(env)
-    .filter((entry): entry is [string, string] => (entry[0].startsWith('BRASALTO_PUBLIC_') || entry[0] === 'NODE_ENV') && entry[1] !== undefined)
+    .filter(
+      (entry): entry is [string, string] => (entry[0].startsWith('BRASALTO_PUBLIC_') || entry[0] === 'NODE_ENV') && entry[1] !== undefined,
+    )
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
@@ -68,7 +70,9 @@ function hashOfInputs(root: string, counts: (file: string) => boolean, named: Re
 }
 
 export function buildStamp(root: string, env: NodeJS.ProcessEnv): string {
-  return hashOfInputs(root, countsForBuild, CONFIG_MODULES).update(JSON.stringify(buildSettings(env))).digest('hex');
+  return hashOfInputs(root, countsForBuild, CONFIG_MODULES)
+    .update(JSON.stringify(buildSettings(env)))
+    .digest('hex');
 }
 
 // The service reads its settings when it starts, so none of them goes into its bundle.
@@ -82,8 +86,14 @@ export interface BuildOutput {
   madeFile: string;
 }
 
-export const consoleOutput = (distDir: string): BuildOutput => ({ stampFile: path.join(distDir, '.vite', 'build-stamp'), madeFile: path.join(distDir, 'index.html') });
-export const serviceOutput = (outDir: string): BuildOutput => ({ stampFile: path.join(outDir, 'build-stamp'), madeFile: path.join(outDir, 'main.js') });
+export const consoleOutput = (distDir: string): BuildOutput => ({
+  stampFile: path.join(distDir, '.vite', 'build-stamp'),
+  madeFile: path.join(distDir, 'index.html'),
+});
+export const serviceOutput = (outDir: string): BuildOutput => ({
+  stampFile: path.join(outDir, 'build-stamp'),
+  madeFile: path.join(outDir, 'main.js'),
+});
 
 export function stampOfBuild(output: BuildOutput): string | null {
   if (!existsSync(output.madeFile)) return null;

@@ -18,7 +18,11 @@ if (ifChanged && stampOfBuild(consoleOutput(distDir)) === stamp) {
   console.log('The console is already built from these sources: build skipped.');
 } else {
   // Loaded only to build: Vite alone takes longer to load than the whole check.
-  const [{ build }, { compressDirectory }, { writePersistedOperations }] = await Promise.all([import('vite'), import('./compress'), import('./persisted-operations')]);
+  const [{ build }, { compressDirectory }, { writePersistedOperations }] = await Promise.all([
+    import('vite'),
+    import('./compress'),
+    import('./persisted-operations'),
+  ]);
   await build({ root, configFile: path.join(root, 'vite.config.ts') });
   const operations = await writePersistedOperations(distDir);
   console.log(`Listed ${operations} console operations for the service`);

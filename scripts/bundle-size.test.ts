@@ -3,12 +3,16 @@ import { missingPreloads, preloadedScripts, type Manifest } from './bundle-size'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index-a.js', dynamicImports: ['src/app/AppRoot.tsx'] },
-  'src/app/AppRoot.tsx': { file: 'assets/AppRoot-b.js', dynamicImports: ['src/orders/board/OrdersBoard.tsx', 'src/frame/session/SignIn.tsx'] },
+  'src/app/AppRoot.tsx': {
+    file: 'assets/AppRoot-b.js',
+    dynamicImports: ['src/orders/board/OrdersBoard.tsx', 'src/frame/session/SignIn.tsx'],
+  },
   'src/orders/board/OrdersBoard.tsx': { file: 'assets/OrdersBoard-c.js' },
   'src/frame/session/SignIn.tsx': { file: 'assets/SignIn-d.js' },
 };
 
-const page = (links: string) => `<!doctype html><html><head><script type="module" crossorigin src="/assets/index-a.js"></script>${links}</head></html>`;
+const page = (links: string) =>
+  `<!doctype html><html><head><script type="module" crossorigin src="/assets/index-a.js"></script>${links}</head></html>`;
 
 describe('the screens a page preloads', () => {
   it('reads the scripts of modulepreload links only, in any attribute order', () => {
@@ -19,7 +23,11 @@ describe('the screens a page preloads', () => {
   });
 
   it.each([
-    ['every screen chunk preloaded', '<link rel="modulepreload" href="/assets/AppRoot-b.js"><link rel="modulepreload" href="/assets/OrdersBoard-c.js">', []],
+    [
+      'every screen chunk preloaded',
+      '<link rel="modulepreload" href="/assets/AppRoot-b.js"><link rel="modulepreload" href="/assets/OrdersBoard-c.js">',
+      [],
+    ],
     ['the board left to the entry', '<link rel="modulepreload" href="/assets/AppRoot-b.js">', ['src/orders/board/OrdersBoard.tsx']],
     ['nothing preloaded', '', ['src/app/AppRoot.tsx', 'src/orders/board/OrdersBoard.tsx']],
   ])('%s', (_case, links, missing) => {

@@ -12,7 +12,10 @@ it('packs the files the page loads itself tighter than those fetched later, each
   dir = mkdtempSync(path.join(tmpdir(), 'brasalto-compress-'));
   mkdirSync(path.join(dir, 'assets'));
   // Varied enough that the quality tells: a script much like a bundle, the same in both files.
-  const script = Array.from({ length: 4000 }, (_, index) => `function f${index}(a){return a*${(index * 7919) % 1000}+"${index.toString(36)}";}`).join('\n');
+  const script = Array.from(
+    { length: 4000 },
+    (_, index) => `function f${index}(a){return a*${(index * 7919) % 1000}+"${index.toString(36)}";}`,
+  ).join('\n');
   writeFileSync(path.join(dir, 'assets', 'entry.js'), script);
   writeFileSync(path.join(dir, 'assets', 'later.js'), script);
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script type="module" crossorigin src="/assets/entry.js"></script>');

@@ -41,7 +41,10 @@ export async function compressDirectory(dir: string): Promise<number> {
     const source = await readFile(path);
     const quality = onPage.has(path) ? PAGE_BROTLI_QUALITY : BROTLI_QUALITY;
     const variants: [string, Buffer][] = [
-      [`${path}.br`, await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],
+      [
+        `${path}.br`,
+        await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } }),
+      ],
       [`${path}.gz`, await gz(source)],
     ];
     for (const [target, data] of variants) {

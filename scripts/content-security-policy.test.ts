@@ -10,8 +10,7 @@ function directives(env: Record<string, string | undefined>): Map<string, string
   );
 }
 
-const hostsIn = (policy: Map<string, string[]>) =>
-  new Set([...policy.values()].flat().filter((source) => /^https?:\/\//.test(source)));
+const hostsIn = (policy: Map<string, string[]>) => new Set([...policy.values()].flat().filter((source) => /^https?:\/\//.test(source)));
 
 describe('the content security policy of a build', () => {
   it('without settings lets the page reach nothing but its own origin, and nobody frame it', () => {
@@ -26,16 +25,32 @@ describe('the content security policy of a build', () => {
   });
 
   it.each([
-    ['the service elsewhere', { BRASALTO_PUBLIC_SERVICE_URL: 'https://api.brasalto.example/' }, { 'connect-src': ['https://api.brasalto.example'] }],
-    ['crash reports', { BRASALTO_PUBLIC_CRASH_REPORT_KEY: 'https://k3y@o42.ingest.reports.example/7' }, { 'connect-src': ['https://o42.ingest.reports.example'] }],
+    [
+      'the service elsewhere',
+      { BRASALTO_PUBLIC_SERVICE_URL: 'https://api.brasalto.example/' },
+      { 'connect-src': ['https://api.brasalto.example'] },
+    ],
+    [
+      'crash reports',
+      { BRASALTO_PUBLIC_CRASH_REPORT_KEY: 'https://k3y@o42.ingest.reports.example/7' },
+      { 'connect-src': ['https://o42.ingest.reports.example'] },
+    ],
     [
       'web analytics',
       { BRASALTO_PUBLIC_ANALYTICS_COUNTER: '12345678' },
-      { 'script-src': ['https://mc.yandex.ru'], 'connect-src': ['https://mc.yandex.ru'], 'img-src': ['https://mc.yandex.ru'], 'frame-src': ['https://mc.yandex.ru'] },
+      {
+        'script-src': ['https://mc.yandex.ru'],
+        'connect-src': ['https://mc.yandex.ru'],
+        'img-src': ['https://mc.yandex.ru'],
+        'frame-src': ['https://mc.yandex.ru'],
+      },
     ],
     [
       'map tiles, spread over servers, bare or with a port',
-      { BRASALTO_PUBLIC_MAP_TILES: 'https://api.maps.example https://{s}.tile.osm.example/{z}/{x}/{y}.png http://tiles.local:8080/bw/{z}/{x}/{y}.png' },
+      {
+        BRASALTO_PUBLIC_MAP_TILES:
+          'https://api.maps.example https://{s}.tile.osm.example/{z}/{x}/{y}.png http://tiles.local:8080/bw/{z}/{x}/{y}.png',
+      },
       {
         'img-src': [
           'https://api.maps.example',
@@ -60,11 +75,11 @@ describe('the content security policy of a build', () => {
     expect(hostsIn(directives(env))).toEqual(new Set());
   });
 
-  it.each([{}, { BRASALTO_PUBLIC_ANALYTICS_COUNTER: '12345678', BRASALTO_PUBLIC_CRASH_REPORT_KEY: 'https://k@o1.ingest.reports.example/1' }])(
-    'never lets inline or evaluated script run (%j)',
-    (env) => {
-      const scripts = directives(env).get('script-src')!;
-      expect(scripts.filter((source) => source.startsWith("'unsafe") || source === 'data:' || source === 'blob:')).toEqual([]);
-    },
-  );
+  it.each([
+    {},
+    { BRASALTO_PUBLIC_ANALYTICS_COUNTER: '12345678', BRASALTO_PUBLIC_CRASH_REPORT_KEY: 'https://k@o1.ingest.reports.example/1' },
+  ])('never lets inline or evaluated script run (%j)', (env) => {
+    const scripts = directives(env).get('script-src')!;
+    expect(scripts.filter((source) => source.startsWith("'unsafe") || source === 'data:' || source === 'blob:')).toEqual([]);
+  });
 });

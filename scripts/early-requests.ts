@@ -4,7 +4,9 @@ import { persistedOperations } from './persisted-operations';
 
 /** What the console asks as soon as it starts, whatever the screen: the context, then the board. */
 export function earlyDocuments(): DocumentNode[] {
-  return ['session/context.graphql', 'order/active-order.graphql'].map((file) => parse(readFileSync(new URL(`../src/service/${file}`, import.meta.url), 'utf8')));
+  return ['session/context.graphql', 'order/active-order.graphql'].map((file) =>
+    parse(readFileSync(new URL(`../src/service/${file}`, import.meta.url), 'utf8')),
+  );
 }
 
 /** Each first request's body as the service client writes it: the document's name and hash, no text. */

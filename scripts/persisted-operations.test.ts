@@ -10,7 +10,8 @@ const manifest = persistedOperations(documents);
 async function sentHash(document: DocumentNode): Promise<string | undefined> {
   let hash: string | undefined;
   const fetch = async (_url: RequestInfo | URL, init?: RequestInit) => {
-    hash = (JSON.parse(String(init?.body)) as { extensions?: { persistedQuery?: { sha256Hash?: string } } }).extensions?.persistedQuery?.sha256Hash;
+    hash = (JSON.parse(String(init?.body)) as { extensions?: { persistedQuery?: { sha256Hash?: string } } }).extensions?.persistedQuery
+      ?.sha256Hash;
     return new Response(JSON.stringify({ data: null }), { status: 200, headers: { 'content-type': 'application/json' } });
   };
   const client = createServiceClient({ endpoint: 'http://service.test/graphql/', fetch, onSessionRefused: () => undefined });

@@ -25,8 +25,16 @@ const rows = [
   ]),
 ];
 const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-console.log(`Initial JavaScript per screen, as the service sends it (budget ${kb(budget.gzip)} gzip, ${kb(budget.brotli)} brotli; 1 KB = 1024 bytes)`);
-for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd());
+console.log(
+  `Initial JavaScript per screen, as the service sends it (budget ${kb(budget.gzip)} gzip, ${kb(budget.brotli)} brotli; 1 KB = 1024 bytes)`,
+);
+for (const row of rows)
+  console.log(
+    row
+      .map((cell, column) => cell.padEnd(widths[column]!))
+      .join('  ')
+      .trimEnd(),
+  );
 for (const size of sizes) {
   if (size.inlined.length > 0) console.log(`${size.screen}: bundled into other chunks: ${size.inlined.join(', ')}`);
 }

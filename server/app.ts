@@ -161,7 +161,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throw error;
   });
 
-  const signIn = { scryptLogN, throttle: { ...DEFAULT_THROTTLE, ...options.throttle }, queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue } };
+  const signIn = {
+    scryptLogN,
+    throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
+    queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue },
+  };
   const { yoga, boards } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
   const graphql = boardPolls(boards, (req, res) => void yoga(req, res));
   const statics = staticFiles(options.distDir);

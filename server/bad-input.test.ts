@@ -88,8 +88,12 @@ function bodyOf(bytes: number, query: string, variables: Record<string, unknown>
   if (Buffer.byteLength(body) !== bytes) throw new Error('The padding is not plain ASCII');
   return body;
 }
-const atCap = (query: string, variables: Record<string, unknown>, pad: string): Sent => ({ body: bodyOf(REQUEST_LIMITS.maxBodyBytes, query, variables, pad) });
-const overCap = (query: string, variables: Record<string, unknown>, pad: string): Sent => ({ body: bodyOf(REQUEST_LIMITS.maxBodyBytes + 1, query, variables, pad) });
+const atCap = (query: string, variables: Record<string, unknown>, pad: string): Sent => ({
+  body: bodyOf(REQUEST_LIMITS.maxBodyBytes, query, variables, pad),
+});
+const overCap = (query: string, variables: Record<string, unknown>, pad: string): Sent => ({
+  body: bodyOf(REQUEST_LIMITS.maxBodyBytes + 1, query, variables, pad),
+});
 
 const nested = (levels: number) => `{ printers { ${'printerRestaurants { printer { '.repeat(levels)}id${' } }'.repeat(levels)} } }`;
 const aliased = (count: number, field: (i: number) => string) => Array.from({ length: count }, (_, i) => `a${i}: ${field(i)}`).join(' ');
@@ -101,140 +105,675 @@ function doubling(levels: number, on: string, last: string, wrap = (inner: strin
 
 const CASES: [string, Case][] = [
   // The request itself
-  ['invalid JSON, a mutation cut short', { send: () => ({ body: `{"query":${JSON.stringify(CART_EVENT)},"variables":{"cart":"1"` }), status: 400, message: /invalid JSON/i }],
+  [
+    'invalid JSON, a mutation cut short',
+    { send: () => ({ body: `{"query":${JSON.stringify(CART_EVENT)},"variables":{"cart":"1"` }), status: 400, message: /invalid JSON/i },
+  ],
   ['a JSON body that is not an object', { send: () => ({ body: '"{ connected }"' }), status: 400, message: /expected to be object/i }],
-  ['a batch of two order events', {
-    send: (f) => ({ body: [op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }).body, op(CART_EVENT, { cart: f.own.cart, status: 'DENIED', print: false }).body] }),
-    status: 400,
-    message: /batching is not supported/i,
-  }],
-  ['an order event sent as plain text', { send: (f) => ({ ...op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }), contentType: 'text/plain' }), status: 415, message: /application\/json/ }],
-  ['an order event sent as a multipart form', { send: (f) => ({ ...op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }), contentType: 'multipart/form-data; boundary=x' }), status: 415, message: /application\/json/ }],
-  ['an order event sent with GET', {
-    send: (f) => ({ method: 'GET', search: { query: CART_EVENT, variables: JSON.stringify({ cart: f.own.cart, status: 'ACCEPTED', print: false }) } }),
-    status: 405,
-    message: /mutation.*POST/i,
-  }],
+  [
+    'a batch of two order events',
+    {
+      send: (f) => ({
+        body: [
+          op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }).body,
+          op(CART_EVENT, { cart: f.own.cart, status: 'DENIED', print: false }).body,
+        ],
+      }),
+      status: 400,
+      message: /batching is not supported/i,
+    },
+  ],
+  [
+    'an order event sent as plain text',
+    {
+      send: (f) => ({ ...op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }), contentType: 'text/plain' }),
+      status: 415,
+      message: /application\/json/,
+    },
+  ],
+  [
+    'an order event sent as a multipart form',
+    {
+      send: (f) => ({
+        ...op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }),
+        contentType: 'multipart/form-data; boundary=x',
+      }),
+      status: 415,
+      message: /application\/json/,
+    },
+  ],
+  [
+    'an order event sent with GET',
+    {
+      send: (f) => ({
+        method: 'GET',
+        search: { query: CART_EVENT, variables: JSON.stringify({ cart: f.own.cart, status: 'ACCEPTED', print: false }) },
+      }),
+      status: 405,
+      message: /mutation.*POST/i,
+    },
+  ],
   ['a GET without a query', { send: () => ({ method: 'GET', search: {} }), status: 400, message: /provide query/i }],
-  ['variables that are not an object', { send: () => ({ body: { query: CART_EVENT, variables: ['1', 'ACCEPTED'] } }), status: 400, message: /variables.*object/i }],
-  ['an operation name the document does not hold', { send: () => ({ body: { query: CART_EVENT, operationName: 'accept', variables: {} } }), status: 400, message: /determine what operation/i }],
-  ['an order event one byte over the body cap', { send: (f) => overCap(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'padding'), status: 413, message: /too large/i }],
-  ['a review reply one byte over the body cap', { send: (f) => overCap(REVIEW_REPLY, { ...f.own.review, promotion: 'TIER_3' }, 'message'), status: 413, message: /too large/i }],
+  [
+    'variables that are not an object',
+    { send: () => ({ body: { query: CART_EVENT, variables: ['1', 'ACCEPTED'] } }), status: 400, message: /variables.*object/i },
+  ],
+  [
+    'an operation name the document does not hold',
+    {
+      send: () => ({ body: { query: CART_EVENT, operationName: 'accept', variables: {} } }),
+      status: 400,
+      message: /determine what operation/i,
+    },
+  ],
+  [
+    'an order event one byte over the body cap',
+    {
+      send: (f) => overCap(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'padding'),
+      status: 413,
+      message: /too large/i,
+    },
+  ],
+  [
+    'a review reply one byte over the body cap',
+    { send: (f) => overCap(REVIEW_REPLY, { ...f.own.review, promotion: 'TIER_3' }, 'message'), status: 413, message: /too large/i },
+  ],
 
   // Huge texts in a body exactly at the cap
-  ['a review reply of a megabyte', { send: (f) => atCap(REVIEW_REPLY, { ...f.own.review, promotion: 'TIER_3' }, 'message'), status: 200, code: 'BAD_USER_INPUT', message: /`message` is longer than 1000/ }],
-  ['a device model of a megabyte', {
-    send: () => ({ body: bodyOf(REQUEST_LIMITS.maxBodyBytes, 'mutation ($model: String) { device(input: { uuid: "tablette-1", model: $model }) { id } }', {}, 'model') }),
-    status: 200,
-    code: 'BAD_USER_INPUT',
-    message: /`model` is longer than 200/,
-  }],
-  ['a printer name of a megabyte', { send: (f) => atCap(PRINTER, { id: f.own.printer }, 'name'), status: 200, code: 'BAD_USER_INPUT', message: /`name` is longer than 64/ }],
-  ['a restaurant instruction of a megabyte', {
-    send: (f) => ({ body: bodyOf(REQUEST_LIMITS.maxBodyBytes, 'mutation ($id: ID!, $text: String) { restaurantSettingBom(id: $id, input: { instruction: $text }) }', { id: f.own.restaurant }, 'text') }),
-    status: 200,
-    code: 'BAD_USER_INPUT',
-    message: /`instruction` is longer than 500/,
-  }],
-  ['a sign-in address of a megabyte', { send: () => atCap(CONNECT, { pass: 'x' }, 'email'), status: 200, code: 'BAD_CREDENTIALS', message: /Incorrect e-mail address or password/ }],
-  ['a menu search of a megabyte', { send: () => atCap(MENU_RESTAURANTS, { status: 'ALL' }, 'search'), status: 200, code: 'BAD_USER_INPUT', message: /`search` is longer than 200/ }],
-  ['a history cursor of a megabyte', { send: () => atCap(HISTORY, period, 'after'), status: 200, code: 'BAD_USER_INPUT', message: /Invalid cursor in `after`/ }],
-  ['an order id of a megabyte', { send: () => atCap(CART_EVENT, { status: 'ACCEPTED', print: false }, 'cart'), status: 200, code: 'NOT_FOUND', message: /Unknown order/ }],
-  ['an order id of a megabyte written in the query', { send: () => ({ body: { query: `mutation { cartEvent(cart: "${'9'.repeat(REQUEST_LIMITS.maxBodyBytes - 200)}", status: ACCEPTED) { id } }` } }), status: 200, code: 'NOT_FOUND', message: /Unknown order/ }],
+  [
+    'a review reply of a megabyte',
+    {
+      send: (f) => atCap(REVIEW_REPLY, { ...f.own.review, promotion: 'TIER_3' }, 'message'),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`message` is longer than 1000/,
+    },
+  ],
+  [
+    'a device model of a megabyte',
+    {
+      send: () => ({
+        body: bodyOf(
+          REQUEST_LIMITS.maxBodyBytes,
+          'mutation ($model: String) { device(input: { uuid: "tablette-1", model: $model }) { id } }',
+          {},
+          'model',
+        ),
+      }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`model` is longer than 200/,
+    },
+  ],
+  [
+    'a printer name of a megabyte',
+    {
+      send: (f) => atCap(PRINTER, { id: f.own.printer }, 'name'),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`name` is longer than 64/,
+    },
+  ],
+  [
+    'a restaurant instruction of a megabyte',
+    {
+      send: (f) => ({
+        body: bodyOf(
+          REQUEST_LIMITS.maxBodyBytes,
+          'mutation ($id: ID!, $text: String) { restaurantSettingBom(id: $id, input: { instruction: $text }) }',
+          { id: f.own.restaurant },
+          'text',
+        ),
+      }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`instruction` is longer than 500/,
+    },
+  ],
+  [
+    'a sign-in address of a megabyte',
+    {
+      send: () => atCap(CONNECT, { pass: 'x' }, 'email'),
+      status: 200,
+      code: 'BAD_CREDENTIALS',
+      message: /Incorrect e-mail address or password/,
+    },
+  ],
+  [
+    'a menu search of a megabyte',
+    {
+      send: () => atCap(MENU_RESTAURANTS, { status: 'ALL' }, 'search'),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`search` is longer than 200/,
+    },
+  ],
+  [
+    'a history cursor of a megabyte',
+    { send: () => atCap(HISTORY, period, 'after'), status: 200, code: 'BAD_USER_INPUT', message: /Invalid cursor in `after`/ },
+  ],
+  [
+    'an order id of a megabyte',
+    {
+      send: () => atCap(CART_EVENT, { status: 'ACCEPTED', print: false }, 'cart'),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /Unknown order/,
+    },
+  ],
+  [
+    'an order id of a megabyte written in the query',
+    {
+      send: () => ({
+        body: { query: `mutation { cartEvent(cart: "${'9'.repeat(REQUEST_LIMITS.maxBodyBytes - 200)}", status: ACCEPTED) { id } }` },
+      }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /Unknown order/,
+    },
+  ],
 
   // Shapes built to cost the server
-  ['a query nested too deep', { send: () => op(nested(12)), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /^Query depth limit of 24 exceeded/ }],
-  ['a query too wide', { send: () => op(`{ printers { ${'id '.repeat(1600)}} }`), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /^Query Cost limit of 1500 exceeded/ }],
-  ['eleven aliased order events', { send: (f) => op(`mutation { ${aliased(11, () => `cartEvent(cart: "${f.own.cart}", status: ACCEPTED) { id }`)} }`), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /^Aliases limit of 10 exceeded/ }],
-  ['ten aliased history pages of 500', { send: () => op(`{ ${aliased(10, () => 'history(first: 500, fromDate: "2024-01-01", toDate: "2024-12-31") { edges { node { id orders { id item { title } } } } }')} }`), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /Cost limit/ }],
-  ['fragments doubling eighteen times', { send: () => op(`{ ...F0 } ${doubling(18, 'Query', 'connected')}`), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /Cost limit/ }],
-  ['fragments doubling down the printer tree', {
-    send: () => op(`{ printers { ...F0 } } ${doubling(30, 'Printer', 'id', (inner) => `printerRestaurants { printer { ${inner} } }`)}`),
-    status: 400,
-    code: 'GRAPHQL_VALIDATION_FAILED',
-    message: /Cost limit|depth limit/,
-  }],
-  ['fragments that spread each other', { send: () => op('{ ...A } fragment A on Query { connected ...B } fragment B on Query { ...A }'), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /Cannot spread fragment "A" within itself/ }],
-  ['a fragment that spreads itself inside an order event', { send: () => op('mutation { ...A } fragment A on Mutation { ...A }'), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /Cannot spread fragment "A" within itself/ }],
-  ['eleven directives on one field', { send: () => op(`{ connected ${'@include(if: true) '.repeat(11)}}`), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /^Directives limit of 10 exceeded/ }],
-  ['four hundred directives on one field', { send: () => op(`{ connected ${'@skip(if: false) '.repeat(400)}}`), status: 400, code: 'GRAPHQL_PARSE_FAILED', message: /Token limit of 2000 exceeded/ }],
+  [
+    'a query nested too deep',
+    { send: () => op(nested(12)), status: 400, code: 'GRAPHQL_VALIDATION_FAILED', message: /^Query depth limit of 24 exceeded/ },
+  ],
+  [
+    'a query too wide',
+    {
+      send: () => op(`{ printers { ${'id '.repeat(1600)}} }`),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /^Query Cost limit of 1500 exceeded/,
+    },
+  ],
+  [
+    'eleven aliased order events',
+    {
+      send: (f) => op(`mutation { ${aliased(11, () => `cartEvent(cart: "${f.own.cart}", status: ACCEPTED) { id }`)} }`),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /^Aliases limit of 10 exceeded/,
+    },
+  ],
+  [
+    'ten aliased history pages of 500',
+    {
+      send: () =>
+        op(
+          `{ ${aliased(10, () => 'history(first: 500, fromDate: "2024-01-01", toDate: "2024-12-31") { edges { node { id orders { id item { title } } } } }')} }`,
+        ),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /Cost limit/,
+    },
+  ],
+  [
+    'fragments doubling eighteen times',
+    {
+      send: () => op(`{ ...F0 } ${doubling(18, 'Query', 'connected')}`),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /Cost limit/,
+    },
+  ],
+  [
+    'fragments doubling down the printer tree',
+    {
+      send: () => op(`{ printers { ...F0 } } ${doubling(30, 'Printer', 'id', (inner) => `printerRestaurants { printer { ${inner} } }`)}`),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /Cost limit|depth limit/,
+    },
+  ],
+  [
+    'fragments that spread each other',
+    {
+      send: () => op('{ ...A } fragment A on Query { connected ...B } fragment B on Query { ...A }'),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /Cannot spread fragment "A" within itself/,
+    },
+  ],
+  [
+    'a fragment that spreads itself inside an order event',
+    {
+      send: () => op('mutation { ...A } fragment A on Mutation { ...A }'),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /Cannot spread fragment "A" within itself/,
+    },
+  ],
+  [
+    'eleven directives on one field',
+    {
+      send: () => op(`{ connected ${'@include(if: true) '.repeat(11)}}`),
+      status: 400,
+      code: 'GRAPHQL_VALIDATION_FAILED',
+      message: /^Directives limit of 10 exceeded/,
+    },
+  ],
+  [
+    'four hundred directives on one field',
+    {
+      send: () => op(`{ connected ${'@skip(if: false) '.repeat(400)}}`),
+      status: 400,
+      code: 'GRAPHQL_PARSE_FAILED',
+      message: /Token limit of 2000 exceeded/,
+    },
+  ],
 
   // Wrong types
-  ['a sign-in address that is a number', { send: () => op(CONNECT, { email: 42, pass: 'x' }), status: 400, message: /\$email.*String cannot represent/ }],
-  ['a battery level of 150 %', { send: () => op(DEVICE, { input: { uuid: 'tablette-1', batteryLevel: 1.5 } }), status: 200, code: 'BAD_USER_INPUT', message: /`batteryLevel` must be a fraction from 0 to 1/ }],
-  ['a printer name holding half a surrogate pair', { send: (f) => op(PRINTER, { id: f.own.printer, name: 'Passe \ud83c' }), status: 400, code: 'BAD_USER_INPUT', message: /not well-formed Unicode/ }],
-  ['a member name holding half a surrogate pair', { send: () => op(DEVICE, { input: { uuid: 'tablette-1', ['model\udc00']: 'x' } }), status: 400, code: 'BAD_USER_INPUT', message: /not well-formed Unicode/ }],
-  ['an order id in the query holding half a surrogate pair', { send: () => op('mutation { cartEvent(cart: "1\ud800", status: ACCEPTED) { id } }'), status: 400, code: 'BAD_USER_INPUT', message: /not well-formed Unicode/ }],
-  ['a battery level in words', { send: () => op(DEVICE, { input: { uuid: 'tablette-1', batteryLevel: 'pleine' } }), status: 400, message: /batteryLevel.*Float cannot represent/ }],
+  [
+    'a sign-in address that is a number',
+    { send: () => op(CONNECT, { email: 42, pass: 'x' }), status: 400, message: /\$email.*String cannot represent/ },
+  ],
+  [
+    'a battery level of 150 %',
+    {
+      send: () => op(DEVICE, { input: { uuid: 'tablette-1', batteryLevel: 1.5 } }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`batteryLevel` must be a fraction from 0 to 1/,
+    },
+  ],
+  [
+    'a printer name holding half a surrogate pair',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, name: 'Passe \ud83c' }),
+      status: 400,
+      code: 'BAD_USER_INPUT',
+      message: /not well-formed Unicode/,
+    },
+  ],
+  [
+    'a member name holding half a surrogate pair',
+    {
+      send: () => op(DEVICE, { input: { uuid: 'tablette-1', ['model\udc00']: 'x' } }),
+      status: 400,
+      code: 'BAD_USER_INPUT',
+      message: /not well-formed Unicode/,
+    },
+  ],
+  [
+    'an order id in the query holding half a surrogate pair',
+    {
+      send: () => op('mutation { cartEvent(cart: "1\ud800", status: ACCEPTED) { id } }'),
+      status: 400,
+      code: 'BAD_USER_INPUT',
+      message: /not well-formed Unicode/,
+    },
+  ],
+  [
+    'a battery level in words',
+    {
+      send: () => op(DEVICE, { input: { uuid: 'tablette-1', batteryLevel: 'pleine' } }),
+      status: 400,
+      message: /batteryLevel.*Float cannot represent/,
+    },
+  ],
   ['an order id that is an object', { send: () => op(CART, { id: { id: 1 } }), status: 400, message: /\$id.*ID cannot represent/ }],
-  ['a status the service does not know', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'SERVED', print: false }), status: 400, message: /"SERVED" does not exist in "OrderStatusEnum"/ }],
-  ['a print request in words', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: null, print: 'oui' }), status: 400, message: /\$print.*Boolean cannot represent/ }],
-  ['automatic acceptance as a text', { send: () => op(COMPANY, { autoAccept: 'true' }), status: 400, message: /\$autoAccept.*Boolean cannot represent/ }],
-  ['a history start that is no date', { send: () => op(HISTORY, { ...period, fromDate: 'hier' }), status: 400, message: /\$fromDate.*YYYY-MM-DD/ }],
-  ['a history page size as a text', { send: () => op(HISTORY, { ...period, first: '10' }), status: 400, message: /\$first.*Int cannot represent/ }],
-  ['a platform the service does not know', { send: () => op(HISTORY, { ...period, platforms: ['PLATFORM_FOODORA'] }), status: 400, message: /"PLATFORM_FOODORA" does not exist in "PlatformEnum"/ }],
-  ['a report period given with a time', { send: () => op(TOTAL_ORDER, { ...period, fromDate: '2024-01-01T10:00:00Z' }), status: 200, code: 'BAD_USER_INPUT', message: /`fromDate` takes a calendar date/ }],
-  ['a report period that ends before it starts', { send: () => op(TOTAL_ORDER, { fromDate: '2024-02-01', toDate: '2024-01-01' }), status: 200, code: 'BAD_USER_INPUT', message: /`toDate` is before `fromDate`/ }],
-  ['a best-items pick that is no restaurant id', { send: () => op(DAILY_BEST_ITEM, { ...period, restaurants: ['comptoir'] }), status: 200, code: 'BAD_USER_INPUT', message: /"comptoir", which is not a restaurant id/ }],
-  ['a menu status the service does not know', { send: () => op(MENU_RESTAURANTS, { search: '', status: 'SOMETIMES' }), status: 400, message: /"SOMETIMES" does not exist in "MenuItemStatusEnum"/ }],
-  ['an item suspension the service does not know', { send: (f) => op(ITEM, { id: f.own.item, suspend: 'MAYBE' }), status: 400, message: /"MAYBE" does not exist in "ItemSuspendEnum"/ }],
-  ['an item change without a suspension', { send: (f) => op(ITEM, { id: f.own.item, suspend: null }), status: 200, code: 'BAD_USER_INPUT', message: /`suspend` must be AVAILABLE or UNKNOWN/ }],
-  ['an invoice status the service does not know', { send: () => op(INVOICES, { status: ['PAID'] }), status: 400, message: /"PAID" does not exist in "InvoiceStatusEnum"/ }],
-  ['more invoice ids than a page holds', { send: () => op(INVOICES, { ids: Array.from({ length: MAX_PAGE_SIZE + 1 }, (_, i) => String(i + 1)) }), status: 200, code: 'BAD_USER_INPUT', message: /`ids` names more than 500 invoices/ }],
-  ['a promotion that is a number', { send: (f) => reply(f.own.review, { promotion: 3 }), status: 400, message: /\$promotion.*String cannot represent/ }],
-  ['a promotion the platform does not offer', { send: (f) => reply(f.own.review, { promotion: 'TIER_9' }), status: 200, code: 'BAD_USER_INPUT', message: /`promotion` must be NONE, TIER_1, TIER_2 or TIER_3/ }],
-  ['half a ticket', { send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.own.restaurant, clientTicket: 2.5 }), status: 400, message: /clientTicket.*Int cannot represent/ }],
-  ['more tickets than an Int holds', { send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.own.restaurant, clientTicket: 2 ** 31 }), status: 400, message: /non 32-bit signed integer/ }],
-  ['six client tickets', { send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.own.restaurant, clientTicket: 6 }), status: 200, code: 'BAD_USER_INPUT', message: /`clientTicket` must be a whole number from 0 to 5/ }],
-  ['a ticket count without its restaurant', { send: (f) => op(PRINTER, { id: f.own.printer, clientTicket: 2 }), status: 200, code: 'BAD_USER_INPUT', message: /`restaurantId` and `clientTicket` go together/ }],
-  ['a printer name of spaces', { send: (f) => op(PRINTER, { id: f.own.printer, name: '   ' }), status: 200, code: 'BAD_USER_INPUT', message: /`name` must not be empty/ }],
-  ['a preparation time in words', { send: (f) => saveSetting(f.own.restaurant, { preparationTime: 'vingt' }), status: 400, message: /preparationTime.*Int cannot represent/ }],
-  ['restaurant settings all wrong at once', {
-    send: (f) => saveSetting(f.own.restaurant, { preparationTime: 0, phone: '12', postalCode: '7501' }),
-    status: 200,
-    code: 'BAD_USER_INPUT',
-    message: /`phone` must be a valid phone number; `postalCode` must be five digits; `preparationTime` must be a whole number/,
-  }],
+  [
+    'a status the service does not know',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'SERVED', print: false }),
+      status: 400,
+      message: /"SERVED" does not exist in "OrderStatusEnum"/,
+    },
+  ],
+  [
+    'a print request in words',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: null, print: 'oui' }),
+      status: 400,
+      message: /\$print.*Boolean cannot represent/,
+    },
+  ],
+  [
+    'automatic acceptance as a text',
+    { send: () => op(COMPANY, { autoAccept: 'true' }), status: 400, message: /\$autoAccept.*Boolean cannot represent/ },
+  ],
+  [
+    'a history start that is no date',
+    { send: () => op(HISTORY, { ...period, fromDate: 'hier' }), status: 400, message: /\$fromDate.*YYYY-MM-DD/ },
+  ],
+  [
+    'a history page size as a text',
+    { send: () => op(HISTORY, { ...period, first: '10' }), status: 400, message: /\$first.*Int cannot represent/ },
+  ],
+  [
+    'a platform the service does not know',
+    {
+      send: () => op(HISTORY, { ...period, platforms: ['PLATFORM_FOODORA'] }),
+      status: 400,
+      message: /"PLATFORM_FOODORA" does not exist in "PlatformEnum"/,
+    },
+  ],
+  [
+    'a report period given with a time',
+    {
+      send: () => op(TOTAL_ORDER, { ...period, fromDate: '2024-01-01T10:00:00Z' }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`fromDate` takes a calendar date/,
+    },
+  ],
+  [
+    'a report period that ends before it starts',
+    {
+      send: () => op(TOTAL_ORDER, { fromDate: '2024-02-01', toDate: '2024-01-01' }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`toDate` is before `fromDate`/,
+    },
+  ],
+  [
+    'a best-items pick that is no restaurant id',
+    {
+      send: () => op(DAILY_BEST_ITEM, { ...period, restaurants: ['comptoir'] }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /"comptoir", which is not a restaurant id/,
+    },
+  ],
+  [
+    'a menu status the service does not know',
+    {
+      send: () => op(MENU_RESTAURANTS, { search: '', status: 'SOMETIMES' }),
+      status: 400,
+      message: /"SOMETIMES" does not exist in "MenuItemStatusEnum"/,
+    },
+  ],
+  [
+    'an item suspension the service does not know',
+    { send: (f) => op(ITEM, { id: f.own.item, suspend: 'MAYBE' }), status: 400, message: /"MAYBE" does not exist in "ItemSuspendEnum"/ },
+  ],
+  [
+    'an item change without a suspension',
+    {
+      send: (f) => op(ITEM, { id: f.own.item, suspend: null }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`suspend` must be AVAILABLE or UNKNOWN/,
+    },
+  ],
+  [
+    'an invoice status the service does not know',
+    { send: () => op(INVOICES, { status: ['PAID'] }), status: 400, message: /"PAID" does not exist in "InvoiceStatusEnum"/ },
+  ],
+  [
+    'more invoice ids than a page holds',
+    {
+      send: () => op(INVOICES, { ids: Array.from({ length: MAX_PAGE_SIZE + 1 }, (_, i) => String(i + 1)) }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`ids` names more than 500 invoices/,
+    },
+  ],
+  [
+    'a promotion that is a number',
+    { send: (f) => reply(f.own.review, { promotion: 3 }), status: 400, message: /\$promotion.*String cannot represent/ },
+  ],
+  [
+    'a promotion the platform does not offer',
+    {
+      send: (f) => reply(f.own.review, { promotion: 'TIER_9' }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`promotion` must be NONE, TIER_1, TIER_2 or TIER_3/,
+    },
+  ],
+  [
+    'half a ticket',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.own.restaurant, clientTicket: 2.5 }),
+      status: 400,
+      message: /clientTicket.*Int cannot represent/,
+    },
+  ],
+  [
+    'more tickets than an Int holds',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.own.restaurant, clientTicket: 2 ** 31 }),
+      status: 400,
+      message: /non 32-bit signed integer/,
+    },
+  ],
+  [
+    'six client tickets',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.own.restaurant, clientTicket: 6 }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`clientTicket` must be a whole number from 0 to 5/,
+    },
+  ],
+  [
+    'a ticket count without its restaurant',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, clientTicket: 2 }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`restaurantId` and `clientTicket` go together/,
+    },
+  ],
+  [
+    'a printer name of spaces',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, name: '   ' }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`name` must not be empty/,
+    },
+  ],
+  [
+    'a preparation time in words',
+    {
+      send: (f) => saveSetting(f.own.restaurant, { preparationTime: 'vingt' }),
+      status: 400,
+      message: /preparationTime.*Int cannot represent/,
+    },
+  ],
+  [
+    'restaurant settings all wrong at once',
+    {
+      send: (f) => saveSetting(f.own.restaurant, { preparationTime: 0, phone: '12', postalCode: '7501' }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /`phone` must be a valid phone number; `postalCode` must be five digits; `preparationTime` must be a whole number/,
+    },
+  ],
 
   // Missing variables
   ['a heartbeat without its input', { send: () => op(DEVICE, {}), status: 400, message: /\$input.*was not provided/ }],
-  ['an order event without its order', { send: () => op(CART_EVENT, { status: 'ACCEPTED', print: false }), status: 400, message: /\$cart.*was not provided/ }],
-  ['an order event with nothing to do', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: null, print: false }), status: 200, code: 'BAD_USER_INPUT', message: /Give a status, a print request or both/ }],
-  ['a history without its start', { send: () => op(HISTORY, { toDate: '2024-01-31' }), status: 400, message: /\$fromDate.*was not provided/ }],
+  [
+    'an order event without its order',
+    { send: () => op(CART_EVENT, { status: 'ACCEPTED', print: false }), status: 400, message: /\$cart.*was not provided/ },
+  ],
+  [
+    'an order event with nothing to do',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: null, print: false }),
+      status: 200,
+      code: 'BAD_USER_INPUT',
+      message: /Give a status, a print request or both/,
+    },
+  ],
+  [
+    'a history without its start',
+    { send: () => op(HISTORY, { toDate: '2024-01-31' }), status: 400, message: /\$fromDate.*was not provided/ },
+  ],
   ['an item change without its item', { send: () => op(ITEM, { suspend: 'UNKNOWN' }), status: 400, message: /\$id.*was not provided/ }],
-  ['a review reply without its message', { send: (f) => op(REVIEW_REPLY, { ...f.own.review, promotion: 'NONE' }), status: 400, message: /\$message.*was not provided/ }],
+  [
+    'a review reply without its message',
+    { send: (f) => op(REVIEW_REPLY, { ...f.own.review, promotion: 'NONE' }), status: 400, message: /\$message.*was not provided/ },
+  ],
   ['a printer change without its printer', { send: () => op(PRINTER, { name: 'Passe' }), status: 400, message: /\$id.*was not provided/ }],
-  ['restaurant settings without their input', { send: (f) => op(SAVE_RESTAURANT_SETTING, { id: f.own.restaurant }), status: 400, message: /\$input.*was not provided/ }],
+  [
+    'restaurant settings without their input',
+    { send: (f) => op(SAVE_RESTAURANT_SETTING, { id: f.own.restaurant }), status: 400, message: /\$input.*was not provided/ },
+  ],
 
   // Unknown ids, and ids that cannot be ids
   ['an unknown order', { send: () => op(CART, { id: UNKNOWN }), status: 200, code: 'NOT_FOUND', message: /^Unknown order$/ }],
-  ['an event on an unknown order', { send: () => op(CART_EVENT, { cart: UNKNOWN, status: 'ACCEPTED', print: true }), status: 200, code: 'NOT_FOUND', message: /^Unknown order$/ }],
-  ['an event on a negative order id', { send: () => op(CART_EVENT, { cart: '-1', status: 'ACCEPTED', print: false }), status: 200, code: 'NOT_FOUND', message: /^Unknown order$/ }],
-  ['an event on an order id past 2^53', { send: () => op(CART_EVENT, { cart: '9'.repeat(30), status: 'ACCEPTED', print: false }), status: 200, code: 'NOT_FOUND', message: /^Unknown order$/ }],
-  ['an unknown menu item', { send: () => op(ITEM, { id: UNKNOWN, suspend: 'UNKNOWN' }), status: 200, code: 'NOT_FOUND', message: /^Unknown item$/ }],
-  ['an unknown printer', { send: () => op(PRINTER, { id: UNKNOWN, name: 'Passe' }), status: 200, code: 'NOT_FOUND', message: /^Unknown printer$/ }],
-  ['tickets for an unknown restaurant', { send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: UNKNOWN, clientTicket: 1 }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ }],
-  ['the settings of an unknown restaurant', { send: () => op(RESTAURANT_SETTING, { id: UNKNOWN }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ }],
-  ['new settings for restaurant 0', { send: () => saveSetting('0', { swile: true }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ }],
-  ['a reply to an unknown review', { send: (f) => reply({ ...f.own.review, workflowUUID: '00000000-0000-4000-8000-000000000000' }), status: 200, code: 'NOT_FOUND', message: /^Unknown review$/ }],
+  [
+    'an event on an unknown order',
+    {
+      send: () => op(CART_EVENT, { cart: UNKNOWN, status: 'ACCEPTED', print: true }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown order$/,
+    },
+  ],
+  [
+    'an event on a negative order id',
+    {
+      send: () => op(CART_EVENT, { cart: '-1', status: 'ACCEPTED', print: false }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown order$/,
+    },
+  ],
+  [
+    'an event on an order id past 2^53',
+    {
+      send: () => op(CART_EVENT, { cart: '9'.repeat(30), status: 'ACCEPTED', print: false }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown order$/,
+    },
+  ],
+  [
+    'an unknown menu item',
+    { send: () => op(ITEM, { id: UNKNOWN, suspend: 'UNKNOWN' }), status: 200, code: 'NOT_FOUND', message: /^Unknown item$/ },
+  ],
+  [
+    'an unknown printer',
+    { send: () => op(PRINTER, { id: UNKNOWN, name: 'Passe' }), status: 200, code: 'NOT_FOUND', message: /^Unknown printer$/ },
+  ],
+  [
+    'tickets for an unknown restaurant',
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: UNKNOWN, clientTicket: 1 }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown restaurant$/,
+    },
+  ],
+  [
+    'the settings of an unknown restaurant',
+    { send: () => op(RESTAURANT_SETTING, { id: UNKNOWN }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ },
+  ],
+  [
+    'new settings for restaurant 0',
+    { send: () => saveSetting('0', { swile: true }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ },
+  ],
+  [
+    'a reply to an unknown review',
+    {
+      send: (f) => reply({ ...f.own.review, workflowUUID: '00000000-0000-4000-8000-000000000000' }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown review$/,
+    },
+  ],
 
   // Another company's records
   ["another company's order", { send: (f) => op(CART, { id: f.other.cart }), status: 200, code: 'NOT_FOUND', message: /^Unknown order$/ }],
-  ["an event on another company's order", { send: (f) => op(CART_EVENT, { cart: f.other.cart, status: 'ACCEPTED', print: true }), status: 200, code: 'NOT_FOUND', message: /^Unknown order$/ }],
-  ["another company's menu item", { send: (f) => op(ITEM, { id: f.other.item, suspend: 'UNKNOWN' }), status: 200, code: 'NOT_FOUND', message: /^Unknown item$/ }],
-  ["another company's printer", { send: (f) => op(PRINTER, { id: f.other.printer, name: 'À nous' }), status: 200, code: 'NOT_FOUND', message: /^Unknown printer$/ }],
-  ["tickets for another company's restaurant", { send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.other.restaurant, clientTicket: 1 }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ }],
-  ["another company's restaurant settings", { send: (f) => op(RESTAURANT_SETTING, { id: f.other.restaurant }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ }],
-  ["new settings for another company's restaurant", { send: (f) => saveSetting(f.other.restaurant, { preparationTime: 90 }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ }],
-  ["a reply to another company's review", { send: (f) => reply(f.other.review, { promotion: 'TIER_3' }), status: 200, code: 'NOT_FOUND', message: /^Unknown review$/ }],
+  [
+    "an event on another company's order",
+    {
+      send: (f) => op(CART_EVENT, { cart: f.other.cart, status: 'ACCEPTED', print: true }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown order$/,
+    },
+  ],
+  [
+    "another company's menu item",
+    { send: (f) => op(ITEM, { id: f.other.item, suspend: 'UNKNOWN' }), status: 200, code: 'NOT_FOUND', message: /^Unknown item$/ },
+  ],
+  [
+    "another company's printer",
+    { send: (f) => op(PRINTER, { id: f.other.printer, name: 'À nous' }), status: 200, code: 'NOT_FOUND', message: /^Unknown printer$/ },
+  ],
+  [
+    "tickets for another company's restaurant",
+    {
+      send: (f) => op(PRINTER, { id: f.own.printer, restaurantId: f.other.restaurant, clientTicket: 1 }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown restaurant$/,
+    },
+  ],
+  [
+    "another company's restaurant settings",
+    { send: (f) => op(RESTAURANT_SETTING, { id: f.other.restaurant }), status: 200, code: 'NOT_FOUND', message: /^Unknown restaurant$/ },
+  ],
+  [
+    "new settings for another company's restaurant",
+    {
+      send: (f) => saveSetting(f.other.restaurant, { preparationTime: 90 }),
+      status: 200,
+      code: 'NOT_FOUND',
+      message: /^Unknown restaurant$/,
+    },
+  ],
+  [
+    "a reply to another company's review",
+    { send: (f) => reply(f.other.review, { promotion: 'TIER_3' }), status: 200, code: 'NOT_FOUND', message: /^Unknown review$/ },
+  ],
 
   // Accounts that may not do it
-  ['an order event from a staff user who has picked no company', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'staff'), status: 200, code: 'FORBIDDEN', message: /Choose a company to act for first/ }],
-  ['a pause from a staff user who has picked no company', { send: () => op(COMPANY, { pause: true }, 'staff'), status: 200, code: 'FORBIDDEN', message: /Choose a company to act for first/ }],
-  ['a staff user acting for a company it does not serve', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'staff-for-stranger'), status: 403, code: 'FORBIDDEN', message: /Not allowed to act for this company/ }],
-  ['an order event without a token', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'nobody'), status: 200, code: 'UNAUTHENTICATED', message: /Sign-in required/ }],
-  ['a heartbeat without a token', { send: () => op(DEVICE, { input: { uuid: 'tablette-1' } }, 'nobody'), status: 200, code: 'UNAUTHENTICATED', message: /Sign-in required/ }],
-  ['an order event with a forged token', { send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'forged'), status: 401, code: 'UNAUTHENTICATED', message: /Session expired or unknown/ }],
+  [
+    'an order event from a staff user who has picked no company',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'staff'),
+      status: 200,
+      code: 'FORBIDDEN',
+      message: /Choose a company to act for first/,
+    },
+  ],
+  [
+    'a pause from a staff user who has picked no company',
+    { send: () => op(COMPANY, { pause: true }, 'staff'), status: 200, code: 'FORBIDDEN', message: /Choose a company to act for first/ },
+  ],
+  [
+    'a staff user acting for a company it does not serve',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'staff-for-stranger'),
+      status: 403,
+      code: 'FORBIDDEN',
+      message: /Not allowed to act for this company/,
+    },
+  ],
+  [
+    'an order event without a token',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'nobody'),
+      status: 200,
+      code: 'UNAUTHENTICATED',
+      message: /Sign-in required/,
+    },
+  ],
+  [
+    'a heartbeat without a token',
+    {
+      send: () => op(DEVICE, { input: { uuid: 'tablette-1' } }, 'nobody'),
+      status: 200,
+      code: 'UNAUTHENTICATED',
+      message: /Sign-in required/,
+    },
+  ],
+  [
+    'an order event with a forged token',
+    {
+      send: (f) => op(CART_EVENT, { cart: f.own.cart, status: 'ACCEPTED', print: false }, 'forged'),
+      status: 401,
+      code: 'UNAUTHENTICATED',
+      message: /Session expired or unknown/,
+    },
+  ],
 ];
 
 // Internals a production answer must not show: stacks, source paths, the database's own words.
@@ -297,7 +836,11 @@ async function send(sent: Sent): Promise<{ status: number; text: string; ms: num
   for (const [name, value] of Object.entries(sent.search ?? {})) url.searchParams.set(name, value);
   const init: RequestInit = {
     method: sent.method ?? 'POST',
-    headers: { accept: ACCEPT, ...headers[sent.as ?? 'kitchen'], ...(sent.method === 'GET' ? {} : { 'content-type': sent.contentType ?? 'application/json' }) },
+    headers: {
+      accept: ACCEPT,
+      ...headers[sent.as ?? 'kitchen'],
+      ...(sent.method === 'GET' ? {} : { 'content-type': sent.contentType ?? 'application/json' }),
+    },
     ...(sent.method === 'GET' ? {} : { body: typeof sent.body === 'string' ? sent.body : JSON.stringify(sent.body) }),
   };
   const startedAt = performance.now();
@@ -330,7 +873,10 @@ describe('a request the service must refuse', () => {
   it.each(CASES)('%s gets a clear error, quickly, and changes nothing', async (_, { send: sent, status, message, code }) => {
     const before = await digest();
     const reply = await send(sent(fixture));
-    const body = JSON.parse(reply.text) as { data?: Record<string, unknown> | null; errors?: { message: string; extensions?: { code?: string } }[] };
+    const body = JSON.parse(reply.text) as {
+      data?: Record<string, unknown> | null;
+      errors?: { message: string; extensions?: { code?: string } }[];
+    };
     expect({ status: reply.status, message: body.errors?.[0]?.message }).toEqual({ status, message: expect.stringMatching(message) });
     if (code) expect(body.errors?.[0]?.extensions?.code).toBe(code);
     expect(reply.text).not.toMatch(INTERNALS);
@@ -376,7 +922,8 @@ function rawExchange(request: string): Promise<string> {
 }
 
 describe('a request the HTTP parser cannot read', () => {
-  const post = (headers: string) => `POST /graphql/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${headers}Content-Length: 2\r\n\r\n{}`;
+  const post = (headers: string) =>
+    `POST /graphql/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${headers}Content-Length: 2\r\n\r\n{}`;
   it.each([
     ['a token longer than any header may be', post(`Authorization: Bearer ${'x'.repeat(20_000)}\r\n`), 431, /Request headers too large/],
     ['a request line that is not HTTP', 'BONJOUR la cuisine\r\n\r\n', 400, /Malformed HTTP request/],

@@ -40,14 +40,23 @@ describe('replies to one review sent at once from consoles on two services', () 
     kitchen = await prepareKitchen(0);
     const sqlite = new SQLite(kitchen.dbFile);
     const review = sqlite
-      .prepare(`select r.uuid, r.eater_uuid, r.restaurant_id from review r join restaurant t on t.id = r.restaurant_id where t.company_id = ? and r.replied_at is null limit 1`)
+      .prepare(
+        `select r.uuid, r.eater_uuid, r.restaurant_id from review r join restaurant t on t.id = r.restaurant_id where t.company_id = ? and r.replied_at is null limit 1`,
+      )
       .get(kitchen.companyId) as { uuid: string; eater_uuid: string; restaurant_id: number };
     sqlite.close();
-    const services = [await startServiceProcess(kitchen.dbFile, kitchen.password), await startServiceProcess(kitchen.dbFile, kitchen.password)];
+    const services = [
+      await startServiceProcess(kitchen.dbFile, kitchen.password),
+      await startServiceProcess(kitchen.dbFile, kitchen.password),
+    ];
     try {
       const desks: Console[] = [];
       for (const service of services) {
-        desks.push({ endpoint: service.endpoint, headers: bearer(await signInConsole(service.endpoint, DEMO_COMPANY_EMAIL, kitchen.password)), accountId: kitchen.companyId });
+        desks.push({
+          endpoint: service.endpoint,
+          headers: bearer(await signInConsole(service.endpoint, DEMO_COMPANY_EMAIL, kitchen.password)),
+          accountId: kitchen.companyId,
+        });
         desks.push({
           endpoint: service.endpoint,
           headers: bearer(await signInConsole(service.endpoint, DEMO_USER_EMAIL, kitchen.password), String(kitchen.companyId)),
@@ -59,7 +68,13 @@ describe('replies to one review sent at once from consoles on two services', () 
         Array.from({ length: 60 }, async (_, i) => {
           const desk = desks[i % desks.length] as Console;
           const promotion = promotions[i % promotions.length] as string;
-          const variables = { workflowUUID: review.uuid, eaterUUID: review.eater_uuid, restaurantUUID: String(review.restaurant_id), promotion, message: `Réponse ${i}` };
+          const variables = {
+            workflowUUID: review.uuid,
+            eaterUUID: review.eater_uuid,
+            restaurantUUID: String(review.restaurant_id),
+            promotion,
+            message: `Réponse ${i}`,
+          };
           return { i, desk, promotion, reply: await postOperation(desk, consoleDocument('care-documents', 'REVIEW_REPLY'), variables) };
         }),
       );
@@ -70,7 +85,11 @@ describe('replies to one review sent at once from consoles on two services', () 
       const stored = new SQLite(kitchen.dbFile, { readonly: true });
       const row = stored.prepare('select reply_comment, reply_promotion, replied_by from review where uuid = ?').get(review.uuid);
       stored.close();
-      expect(row).toEqual({ reply_comment: `Réponse ${winner?.i}`, reply_promotion: winner?.promotion, replied_by: winner?.desk.accountId });
+      expect(row).toEqual({
+        reply_comment: `Réponse ${winner?.i}`,
+        reply_promotion: winner?.promotion,
+        replied_by: winner?.desk.accountId,
+      });
     } finally {
       for (const service of services) await service.stop();
     }

@@ -228,7 +228,9 @@ function rightValue(type: GraphQLInputType, owner: string, name: string, known: 
   const inner = getNullableType(type);
   if (isListType(inner)) return [rightValue(inner.ofType, owner, name, known)];
   if (isInputObjectType(inner)) {
-    return Object.fromEntries(Object.values(inner.getFields()).map((member) => [member.name, rightValue(member.type, inner.name, member.name, known)]));
+    return Object.fromEntries(
+      Object.values(inner.getFields()).map((member) => [member.name, rightValue(member.type, inner.name, member.name, known)]),
+    );
   }
   if (isEnumType(inner)) return inner.getValues()[0]?.name;
   switch (inner.name) {
@@ -308,7 +310,10 @@ function literal(value: unknown, type: GraphQLInputType | undefined): string | n
   if (value === null) return 'null';
   if (typeof value === 'boolean') return String(value);
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') return named && isEnumType(named) && NAME.test(value) && value !== 'null' && value !== 'true' && value !== 'false' ? value : JSON.stringify(value);
+  if (typeof value === 'string')
+    return named && isEnumType(named) && NAME.test(value) && value !== 'null' && value !== 'true' && value !== 'false'
+      ? value
+      : JSON.stringify(value);
   if (Array.isArray(value)) {
     const items = value.map((item) => literal(item, type));
     return items.some((item) => item === null) ? null : `[${items.join(', ')}]`;
@@ -317,7 +322,9 @@ function literal(value: unknown, type: GraphQLInputType | undefined): string | n
     const members = named && isInputObjectType(named) ? named.getFields() : {};
     const written = Object.entries(value).map(([key, member]) => (NAME.test(key) ? literal(member, members[key]?.type) : null));
     if (written.some((member) => member === null)) return null;
-    return `{ ${Object.keys(value).map((key, i) => `${key}: ${written[i]}`).join(', ')} }`;
+    return `{ ${Object.keys(value)
+      .map((key, i) => `${key}: ${written[i]}`)
+      .join(', ')} }`;
   }
   return null;
 }
@@ -332,7 +339,9 @@ function requestsAt(p: Position, known: Record<string, unknown>): Request[] {
   const operation = (written?: string) => {
     const others = p.field.args.filter((arg) => written === undefined || arg.name !== p.arg);
     const declared = others.map((arg) => `$${arg.name}: ${String(arg.type)}`).join(', ');
-    const passed = p.field.args.map((arg) => (written !== undefined && arg.name === p.arg ? `${arg.name}: ${written}` : `${arg.name}: $${arg.name}`)).join(', ');
+    const passed = p.field.args
+      .map((arg) => (written !== undefined && arg.name === p.arg ? `${arg.name}: ${written}` : `${arg.name}: $${arg.name}`))
+      .join(', ');
     const selection = isLeafType(getNamedType(p.field.type)) ? '' : ' { __typename }';
     let inner = `${p.field.name}(${passed})${selection}`;
     for (const step of [...p.path].reverse()) inner = `${step.name}${step.args} { ${inner} }`;
@@ -351,7 +360,12 @@ function requestsAt(p: Position, known: Record<string, unknown>): Request[] {
     if (p.arg in variables) {
       const written = raw(literal(variables[p.arg], argType) ?? '');
       const { [p.arg]: _, ...others } = variables;
-      if (written) requests.push({ label: `${label}, written in the document`, body: JSON.stringify({ query: operation(written), variables: others }), inDocument: true });
+      if (written)
+        requests.push({
+          label: `${label}, written in the document`,
+          body: JSON.stringify({ query: operation(written), variables: others }),
+          inDocument: true,
+        });
     }
     return requests;
   });
@@ -373,7 +387,11 @@ async function fixture(companyId: number): Promise<Fixture> {
     .select(['cart.id', 'restaurant.company_id'])
     .where('cart.status', '=', 'CREATED')
     .execute();
-  const item = await db.selectFrom('menu_item').innerJoin('restaurant', 'restaurant.id', 'menu_item.restaurant_id').select(['menu_item.id', 'restaurant.company_id']).execute();
+  const item = await db
+    .selectFrom('menu_item')
+    .innerJoin('restaurant', 'restaurant.id', 'menu_item.restaurant_id')
+    .select(['menu_item.id', 'restaurant.company_id'])
+    .execute();
   const printer = await db.selectFrom('printer').select(['id', 'company_id']).execute();
   const restaurant = await db.selectFrom('restaurant').select(['id', 'company_id']).orderBy('id').execute();
   const invoice = await db.selectFrom('invoice').select(['id', 'company_id']).execute();
@@ -391,7 +409,8 @@ async function fixture(companyId: number): Promise<Fixture> {
     invoice: byCompany(invoice),
     review: byCompany(review),
   };
-  if (!own.cart || !own.item || !own.printer || !own.restaurant || !own.invoice || !own.review) throw new Error('The demo seed lacks a record this suite needs');
+  if (!own.cart || !own.item || !own.printer || !own.restaurant || !own.invoice || !own.review)
+    throw new Error('The demo seed lacks a record this suite needs');
   return {
     cart: String(own.cart.id),
     item: String(own.item.id),
@@ -404,7 +423,10 @@ async function fixture(companyId: number): Promise<Fixture> {
 
 /** Rows per table, in one statement: cheap enough to take around every refused mutation. */
 async function rowCounts(): Promise<Record<string, number>> {
-  const counts = sql.join(tables.map((table) => sql`select ${table} as name, count(*) as n from ${sql.table(table)}`), sql` union all `);
+  const counts = sql.join(
+    tables.map((table) => sql`select ${table} as name, count(*) as n from ${sql.table(table)}`),
+    sql` union all `,
+  );
   const { rows } = await sql<{ name: string; n: number | string }>`${counts}`.execute(t.service.db);
   return Object.fromEntries(rows.map((row) => [row.name, Number(row.n)]));
 }
@@ -414,7 +436,14 @@ async function digest(): Promise<Record<string, string>> {
   const prints: Record<string, string> = {};
   for (const table of tables) {
     const { rows } = await sql`select * from ${sql.table(table)}`.execute(t.service.db);
-    prints[table] = createHash('sha256').update(rows.map((row) => JSON.stringify(row)).sort().join('\n')).digest('hex');
+    prints[table] = createHash('sha256')
+      .update(
+        rows
+          .map((row) => JSON.stringify(row))
+          .sort()
+          .join('\n'),
+      )
+      .digest('hex');
   }
   return prints;
 }
@@ -428,7 +457,11 @@ interface Answer {
 
 async function send(body: string, headers: Record<string, string>): Promise<Answer> {
   const startedAt = performance.now();
-  const response = await fetch(new URL('/graphql/', t.url), { method: 'POST', headers: { accept: ACCEPT, 'content-type': 'application/json', ...headers }, body });
+  const response = await fetch(new URL('/graphql/', t.url), {
+    method: 'POST',
+    headers: { accept: ACCEPT, 'content-type': 'application/json', ...headers },
+    body,
+  });
   const text = await response.text();
   const ms = performance.now() - startedAt;
   const parsed = JSON.parse(text) as { errors?: Answer['errors'] };
@@ -473,49 +506,57 @@ describe('every argument the schema takes, sent wrong', () => {
     const reached = new Set(POSITIONS.filter((p) => p.path.length === 0).map((p) => `${p.operation}.${p.field.name}`));
     const schema = buildSchema();
     const roots = [
-      ...Object.values(schema.getQueryType()?.getFields() ?? {}).filter((field) => field.args.length > 0).map((field) => `query.${field.name}`),
-      ...Object.values(schema.getMutationType()?.getFields() ?? {}).filter((field) => field.args.length > 0).map((field) => `mutation.${field.name}`),
+      ...Object.values(schema.getQueryType()?.getFields() ?? {})
+        .filter((field) => field.args.length > 0)
+        .map((field) => `query.${field.name}`),
+      ...Object.values(schema.getMutationType()?.getFields() ?? {})
+        .filter((field) => field.args.length > 0)
+        .map((field) => `mutation.${field.name}`),
     ];
     expect(roots.filter((root) => !reached.has(root))).toEqual([]);
   });
 
   // Each answer has its own bound; a position's hundred or so together are given room on a busy machine.
-  it.each(POSITIONS.map((p) => [positionName(p), p] as const))('%s: each wrong value gets a clear answer and leaves the database whole', async (_, p) => {
-    const requests = requestsAt(p, known);
-    const before = await digest();
-    const problems: string[] = [];
-    let changed = false;
-    const check = (sender: string, request: Request, answer: Answer) => {
-      for (const fault of faults(answer)) problems.push(`${sender}, ${request.label}: ${fault}`);
-      if (answer.errors.length === 0) changed = true;
-    };
-    for (const [sender, headers] of senders) {
-      // The document's road does not depend on who sends.
-      const sent = sender === senders[0]?.[0] ? requests : requests.filter((request) => !request.inDocument);
-      if (p.operation === 'query') {
-        for (let i = 0; i < sent.length; i += QUERIES_AT_ONCE) {
-          const batch = sent.slice(i, i + QUERIES_AT_ONCE);
-          const answers = await Promise.all(batch.map((request) => send(request.body, headers)));
-          batch.forEach((request, j) => check(sender, request, answers[j] as Answer));
+  it.each(POSITIONS.map((p) => [positionName(p), p] as const))(
+    '%s: each wrong value gets a clear answer and leaves the database whole',
+    async (_, p) => {
+      const requests = requestsAt(p, known);
+      const before = await digest();
+      const problems: string[] = [];
+      let changed = false;
+      const check = (sender: string, request: Request, answer: Answer) => {
+        for (const fault of faults(answer)) problems.push(`${sender}, ${request.label}: ${fault}`);
+        if (answer.errors.length === 0) changed = true;
+      };
+      for (const [sender, headers] of senders) {
+        // The document's road does not depend on who sends.
+        const sent = sender === senders[0]?.[0] ? requests : requests.filter((request) => !request.inDocument);
+        if (p.operation === 'query') {
+          for (let i = 0; i < sent.length; i += QUERIES_AT_ONCE) {
+            const batch = sent.slice(i, i + QUERIES_AT_ONCE);
+            const answers = await Promise.all(batch.map((request) => send(request.body, headers)));
+            batch.forEach((request, j) => check(sender, request, answers[j] as Answer));
+          }
+          continue;
         }
-        continue;
-      }
-      let counts = await rowCounts();
-      for (const request of sent) {
-        const answer = await send(request.body, headers);
-        check(sender, request, answer);
-        const after = await rowCounts();
-        // A refused sign-in is written down, by design, for the throttle.
-        if (answer.errors.length > 0 && p.field.name !== 'login' && JSON.stringify(after) !== JSON.stringify(counts)) {
-          problems.push(`${sender}, ${request.label}: refused, but rows came or went`);
+        let counts = await rowCounts();
+        for (const request of sent) {
+          const answer = await send(request.body, headers);
+          check(sender, request, answer);
+          const after = await rowCounts();
+          // A refused sign-in is written down, by design, for the throttle.
+          if (answer.errors.length > 0 && p.field.name !== 'login' && JSON.stringify(after) !== JSON.stringify(counts)) {
+            problems.push(`${sender}, ${request.label}: refused, but rows came or went`);
+          }
+          counts = after;
         }
-        counts = after;
       }
-    }
-    expect(problems).toEqual([]);
-    // Queries change nothing; nor do mutations that were all refused (sign-in aside, as above).
-    if ((p.operation === 'query' || !changed) && p.field.name !== 'login') expect(await digest()).toEqual(before);
-  }, 60_000);
+      expect(problems).toEqual([]);
+      // Queries change nothing; nor do mutations that were all refused (sign-in aside, as above).
+      if ((p.operation === 'query' || !changed) && p.field.name !== 'login') expect(await digest()).toEqual(before);
+    },
+    60_000,
+  );
 
   it('leaves a database that checks out', async () => {
     const db = t.service.db;

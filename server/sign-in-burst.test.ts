@@ -33,9 +33,12 @@ describe('sign-ins sent all at once from one client address', () => {
     ['one e-mail address', () => DEMO_COMPANY_EMAIL],
     ['a different e-mail address each', (i: number) => `essai-${i}@brasalto.test`],
   ])('check no more guesses than the lock allows for %s, however many arrive together', async (_, emailOf) => {
-    const { BAD_CREDENTIALS, SIGN_IN_LOCKED = 0, SIGN_IN_BUSY = 0, ...others } = await codesOf(
-      Array.from({ length: 40 }, (_, i) => ({ email: emailOf(i), pass: `essai-${i}` })),
-    );
+    const {
+      BAD_CREDENTIALS,
+      SIGN_IN_LOCKED = 0,
+      SIGN_IN_BUSY = 0,
+      ...others
+    } = await codesOf(Array.from({ length: 40 }, (_, i) => ({ email: emailOf(i), pass: `essai-${i}` })));
     // Those beyond the client's place in the queue are turned away before any check.
     expect({ BAD_CREDENTIALS, others }).toEqual({ BAD_CREDENTIALS: LOCK_AFTER, others: {} });
     expect(SIGN_IN_LOCKED + SIGN_IN_BUSY).toBe(40 - LOCK_AFTER);

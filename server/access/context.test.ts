@@ -93,9 +93,7 @@ describe('a refused token', () => {
   it('gets HTTP 401 once its session row is deleted', async () => {
     const token = await t.signIn();
     expect((await context(bearer(token))).status).toBe(200);
-    await sql`delete from session where token_hash = (select token_hash from session order by id desc limit 1)`.execute(
-      t.service.db,
-    );
+    await sql`delete from session where token_hash = (select token_hash from session order by id desc limit 1)`.execute(t.service.db);
     expect((await context(bearer(token))).status).toBe(401);
   });
 });
@@ -146,7 +144,13 @@ describe('a staff user', () => {
 
   it.each([
     ['Bao & Co', 'bao', 2, 1, ['PLATFORM_UBER_EAT', 'PLATFORM_DELIVEROO']],
-    ['the kitchen', 'kitchen', 6, 2, ['PLATFORM_UBER_EAT', 'PLATFORM_DELIVEROO', 'PLATFORM_JUST_EAT', 'PLATFORM_GLOVO', 'PLATFORM_TABLORA']],
+    [
+      'the kitchen',
+      'kitchen',
+      6,
+      2,
+      ['PLATFORM_UBER_EAT', 'PLATFORM_DELIVEROO', 'PLATFORM_JUST_EAT', 'PLATFORM_GLOVO', 'PLATFORM_TABLORA'],
+    ],
     ['a company without restaurants', 'mirabelle', 0, 0, []],
   ] as const)('switched to %s is answered as that company', async (_, key, restaurants, printers, platforms) => {
     const { status, data } = await context(bearer(userToken, companyIds[key]));
@@ -214,8 +218,14 @@ describe('the device heartbeat', () => {
   });
 
   it('moves the last-seen time at most once a minute while nothing else changes, and stores any change at once', async () => {
-    const seen = async () => (await sql<{ last_seen_at: string; battery_level: number }>`select * from device where uuid = 'tablette-minute'`.execute(t.service.db)).rows[0];
-    const beat = (change: Partial<typeof input> = {}) => t.gql(DEVICE, { input: { ...input, uuid: 'tablette-minute', ...change } }, bearer(companyToken));
+    const seen = async () =>
+      (
+        await sql<{ last_seen_at: string; battery_level: number }>`select * from device where uuid = 'tablette-minute'`.execute(
+          t.service.db,
+        )
+      ).rows[0];
+    const beat = (change: Partial<typeof input> = {}) =>
+      t.gql(DEVICE, { input: { ...input, uuid: 'tablette-minute', ...change } }, bearer(companyToken));
     const start = t.clock.now;
     const at = (ms: number) => (t.clock.now = new Date(start.getTime() + ms));
     try {

@@ -40,11 +40,7 @@ export function parseId(id: string, what: string): number {
   return rowIdOf(id) ?? unknown(what);
 }
 
-export function ensureOwned<T extends { company_id: number }>(
-  ctx: ServiceContext,
-  record: T | undefined,
-  what: string,
-): T {
+export function ensureOwned<T extends { company_id: number }>(ctx: ServiceContext, record: T | undefined, what: string): T {
   const companyId = visibleCompanyId(ctx);
   if (!record || companyId === null || record.company_id !== companyId) unknown(what);
   return record;

@@ -45,7 +45,10 @@ async function board(headers = kitchen): Promise<Lists> {
   return reply.body.data?.activeOrder as Lists;
 }
 
-const find = (lists: Lists, id: number) => Object.values(lists).flat().find((cart) => cart.id === String(id));
+const find = (lists: Lists, id: number) =>
+  Object.values(lists)
+    .flat()
+    .find((cart) => cart.id === String(id));
 const place = async (status: 'CREATED' | 'ACCEPTED' | 'COMPLETED' = 'CREATED') =>
   (await placeOrder(db, kitchenId, { now: t.clock.now, wishes: { status, fulfillmentType: 'DELIVERY' } })).id;
 
@@ -63,21 +66,42 @@ describe('polls of an unchanged board', () => {
     const id = await place();
     await board();
     // A change whose version is then put back: the copy is what is sent.
-    const { version } = await db.selectFrom('board_version').select('version').where('company_id', '=', kitchenId).executeTakeFirstOrThrow();
+    const { version } = await db
+      .selectFrom('board_version')
+      .select('version')
+      .where('company_id', '=', kitchenId)
+      .executeTakeFirstOrThrow();
     await db.updateTable('cart').set({ status: 'ACCEPTED' }).where('id', '=', id).execute();
     await db.updateTable('board_version').set({ version }).where('company_id', '=', kitchenId).execute();
     expect(find(await board(), id)?.status).toBe('CREATED');
-    await db.updateTable('board_version').set({ version: version + 1 }).where('company_id', '=', kitchenId).execute();
+    await db
+      .updateTable('board_version')
+      .set({ version: version + 1 })
+      .where('company_id', '=', kitchenId)
+      .execute();
     expect(find(await board(), id)?.status).toBe('ACCEPTED');
   });
 });
 
 describe('the next poll shows', () => {
   it.each<[string, (id: number) => Promise<unknown>, (cart: Cart | undefined) => unknown, unknown]>([
-    ['an order event from a console', (id) => t.gql(EVENT, { cart: String(id), status: 'ACCEPTED', print: false }, kitchen), (cart) => cart?.status, 'ACCEPTED'],
+    [
+      'an order event from a console',
+      (id) => t.gql(EVENT, { cart: String(id), status: 'ACCEPTED', print: false }, kitchen),
+      (cart) => cart?.status,
+      'ACCEPTED',
+    ],
     [
       'a courier assigned by the platform',
-      (id) => assignCourier(db, id, { platformRef: 'rider-1', firstName: 'Ibrahima', lastName: 'Sow', fakePhone: null, pinPhone: null, picture: null }),
+      (id) =>
+        assignCourier(db, id, {
+          platformRef: 'rider-1',
+          firstName: 'Ibrahima',
+          lastName: 'Sow',
+          fakePhone: null,
+          pinPhone: null,
+          picture: null,
+        }),
       (cart) => cart?.courser?.fistName,
       'Ibrahima',
     ],
@@ -85,7 +109,11 @@ describe('the next poll shows', () => {
       'a customer’s new relay number',
       async (id) => {
         const { client_id } = await db.selectFrom('cart').select('client_id').where('id', '=', id).executeTakeFirstOrThrow();
-        await db.updateTable('client').set({ fake_phone: '+33 1 00 00 00 00' }).where('id', '=', client_id ?? 0).execute();
+        await db
+          .updateTable('client')
+          .set({ fake_phone: '+33 1 00 00 00 00' })
+          .where('id', '=', client_id ?? 0)
+          .execute();
       },
       (cart) => cart?.client?.fakePhone,
       '+33 1 00 00 00 00',
@@ -140,7 +168,12 @@ describe('copies of a board', () => {
     const baoId = (await companyIdByEmail(db, 'bao@brasalto.test')) ?? 0;
     const kitchenBoard = await board();
     const baoBoard = await board(bearer(staff, String(baoId)));
-    const titles = (lists: Lists) => new Set(Object.values(lists).flat().map((cart) => cart.restaurant.title.startsWith('Bao')));
+    const titles = (lists: Lists) =>
+      new Set(
+        Object.values(lists)
+          .flat()
+          .map((cart) => cart.restaurant.title.startsWith('Bao')),
+      );
     expect(titles(kitchenBoard)).toEqual(new Set([false]));
     expect(titles(baoBoard)).toEqual(new Set([true]));
     expect(await board(bearer(staff, String(kitchenId)))).toEqual(await board());

@@ -205,7 +205,9 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
     let key = documents.get(document);
     if (key === undefined) {
       key = asksForTheBoardAlone(document, operationName)
-        ? createHash('sha256').update(`${operationName ?? ''}\n${print(document)}`).digest('base64url')
+        ? createHash('sha256')
+            .update(`${operationName ?? ''}\n${print(document)}`)
+            .digest('base64url')
         : null;
       documents.set(document, key);
     }
@@ -244,7 +246,12 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
   const plugin: Plugin<ServiceContext> = {
     onParams({ params, request, paramsHandler, setParamsHandler }) {
       const hash: unknown = (params.extensions?.persistedQuery as { sha256Hash?: unknown } | undefined)?.sha256Hash;
-      if (typeof hash === 'string' && typeof params.query === 'string' && typeof params.operationName === 'string' && params.operationName) {
+      if (
+        typeof hash === 'string' &&
+        typeof params.query === 'string' &&
+        typeof params.operationName === 'string' &&
+        params.operationName
+      ) {
         pollKeys.set(request, { key: pollKeyOf(hash, params.operationName), text: params.query });
       }
       const held = request.headers.get('if-none-match');
@@ -324,10 +331,12 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
-      const result: unknown = await workingOut.runExclusive(() => executeFn(args)).catch((error: unknown) => {
-        giveUp();
-        throw error;
-      });
+      const result: unknown = await workingOut
+        .runExclusive(() => executeFn(args))
+        .catch((error: unknown) => {
+          giveUp();
+          throw error;
+        });
       if (!isPlainResult(result) || result.errors?.length) {
         // Answers with errors are never kept: they go out as worked out, through the ordinary reporting.
         giveUp();

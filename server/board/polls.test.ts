@@ -40,7 +40,10 @@ beforeEach(() => {
 });
 
 /** The answer as it comes over the wire, status line and headers in their order and case, without the date. */
-function exchange(body: unknown, headers: Record<string, string>): Promise<{ head: string; status: number; tag: string | null; text: string }> {
+function exchange(
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<{ head: string; status: number; tag: string | null; text: string }> {
   const bytes = Buffer.from(JSON.stringify(body));
   const { port } = new URL(t.url);
   const lines = [
@@ -96,47 +99,70 @@ describe('a board poll named by hash, with the tag that stands', () => {
     expect(early.text).toBe('');
   });
 
-  it.each([['gzip, deflate, br'], ['identity']])('gets the new board once it has moved on, the same bytes as from the GraphQL server (%s)', async (encodings) => {
-    const headers = { ...kitchen, 'accept-encoding': encodings };
-    const moveOn = () =>
-      t.service.db
-        .updateTable('board_version')
-        .set((eb) => ({ version: eb('version', '+', 1) }))
-        .where('company_id', '=', kitchenId)
-        .execute();
-    const tag = await taggedPoll(headers);
-    await moveOn();
-    await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
-    await moveOn();
-    const byServer = await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
-    const before = contextsMade();
-    const early = await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
-    expect(contextsMade()).toBe(before);
-    expect(byServer.status).toBe(200);
-    expect(byServer.tag).not.toBe(tag);
-    expect(early.head).toBe(byServer.head);
-    expect(early.text).toBe(byServer.text);
-    if (encodings === 'identity') expect(early.text).toMatch(/^\{"data":\{"activeOrder"/);
-  });
+  it.each([['gzip, deflate, br'], ['identity']])(
+    'gets the new board once it has moved on, the same bytes as from the GraphQL server (%s)',
+    async (encodings) => {
+      const headers = { ...kitchen, 'accept-encoding': encodings };
+      const moveOn = () =>
+        t.service.db
+          .updateTable('board_version')
+          .set((eb) => ({ version: eb('version', '+', 1) }))
+          .where('company_id', '=', kitchenId)
+          .execute();
+      const tag = await taggedPoll(headers);
+      await moveOn();
+      await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
+      await moveOn();
+      const byServer = await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
+      const before = contextsMade();
+      const early = await exchange(hashOnly(), { ...headers, 'if-none-match': tag });
+      expect(contextsMade()).toBe(before);
+      expect(byServer.status).toBe(200);
+      expect(byServer.tag).not.toBe(tag);
+      expect(early.head).toBe(byServer.head);
+      expect(early.text).toBe(byServer.text);
+      if (encodings === 'identity') expect(early.text).toMatch(/^\{"data":\{"activeOrder"/);
+    },
+  );
 });
 
 describe('a tag that stood a moment ago, sent by hash', () => {
   const staffId = async () =>
     (await t.service.db.selectFrom('account').select('id').where('email', '=', DEMO_USER_EMAIL).executeTakeFirstOrThrow()).id;
 
-  it.each<[string, () => Promise<{ headers: Record<string, string>; change: () => Promise<unknown>; undo?: () => Promise<unknown> }>, number, string]>([
-    ['the session was ended', async () => {
-      const token = await t.signIn();
-      return { headers: bearer(token), change: () => t.service.db.deleteFrom('session').where('token_hash', '=', hashToken(token)).execute() };
-    }, 401, 'UNAUTHENTICATED'],
-    ['the user no longer acts for the company', async () => {
-      const userId = await staffId();
-      return {
-        headers: bearer(await t.signIn(DEMO_USER_EMAIL), String(kitchenId)),
-        change: () => unlinkStaffUser(t.service.db, userId, kitchenId),
-        undo: () => linkStaffUser(t.service.db, userId, kitchenId),
-      };
-    }, 403, 'FORBIDDEN'],
+  it.each<
+    [
+      string,
+      () => Promise<{ headers: Record<string, string>; change: () => Promise<unknown>; undo?: () => Promise<unknown> }>,
+      number,
+      string,
+    ]
+  >([
+    [
+      'the session was ended',
+      async () => {
+        const token = await t.signIn();
+        return {
+          headers: bearer(token),
+          change: () => t.service.db.deleteFrom('session').where('token_hash', '=', hashToken(token)).execute(),
+        };
+      },
+      401,
+      'UNAUTHENTICATED',
+    ],
+    [
+      'the user no longer acts for the company',
+      async () => {
+        const userId = await staffId();
+        return {
+          headers: bearer(await t.signIn(DEMO_USER_EMAIL), String(kitchenId)),
+          change: () => unlinkStaffUser(t.service.db, userId, kitchenId),
+          undo: () => linkStaffUser(t.service.db, userId, kitchenId),
+        };
+      },
+      403,
+      'FORBIDDEN',
+    ],
   ])('is refused as by the GraphQL server once %s', async (_, arrange, status, code) => {
     const { headers, change, undo } = await arrange();
     const tag = await taggedPoll(headers);
@@ -155,7 +181,10 @@ describe('a tag that stood a moment ago, sent by hash', () => {
   it.each<[string, () => Promise<Record<string, string>>]>([
     ['another company', async () => bearer(await t.signIn('bao@brasalto.test'))],
     ['a user acting for no company', async () => bearer(await t.signIn(DEMO_USER_EMAIL))],
-    ['a user switching to another company', async () => bearer(await t.signIn(DEMO_USER_EMAIL), String(await companyIdByEmail(t.service.db, 'bao@brasalto.test')))],
+    [
+      'a user switching to another company',
+      async () => bearer(await t.signIn(DEMO_USER_EMAIL), String(await companyIdByEmail(t.service.db, 'bao@brasalto.test'))),
+    ],
   ])('is not taken from %s', async (_, other) => {
     const tag = await taggedPoll(kitchen);
     expect(await exchange(hashOnly(), { ...kitchen, 'if-none-match': tag })).toMatchObject({ status: 304, tag });

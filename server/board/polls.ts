@@ -134,7 +134,8 @@ export function boardPolls(boards: BoardCache, fullWay: GraphQLHandler): GraphQL
     if (poll) {
       res.once('finish', () => {
         // Only the board's copies carry a tag.
-        if (res.statusCode === 304 || (res.statusCode === 200 && res.hasHeader('etag'))) shapes.set(shapeKeyOf(req, res.statusCode), shapeOf(res));
+        if (res.statusCode === 304 || (res.statusCode === 200 && res.hasHeader('etag')))
+          shapes.set(shapeKeyOf(req, res.statusCode), shapeOf(res));
       });
     }
     // The body has been read: the GraphQL server's adapter takes it from here instead of the stream.

@@ -152,7 +152,10 @@ describe('board tags', () => {
 
   it.each([
     ['more than the board', '{ me { ... on Company { name } } activeOrder { created { id } } }'],
-    ['printers, whose pings never move the board on', '{ activeOrder { created { restaurant { restaurantPrinters { printer { online } } } } } }'],
+    [
+      'printers, whose pings never move the board on',
+      '{ activeOrder { created { restaurant { restaurantPrinters { printer { online } } } } } }',
+    ],
     ['company settings', '{ activeOrder { accepted { restaurant { company { pause } } } } }'],
   ])('are never sent with answers to documents asking for %s', async (_, query) => {
     const reply = await poll(kitchen, null, { query });
@@ -174,7 +177,11 @@ describe('a tag from a session that no longer holds', () => {
 
   it('is refused when the user no longer acts for the company', async () => {
     const staff = await t.signIn(DEMO_USER_EMAIL);
-    const { id: userId } = await t.service.db.selectFrom('account').select('id').where('email', '=', DEMO_USER_EMAIL).executeTakeFirstOrThrow();
+    const { id: userId } = await t.service.db
+      .selectFrom('account')
+      .select('id')
+      .where('email', '=', DEMO_USER_EMAIL)
+      .executeTakeFirstOrThrow();
     const { tag } = await poll(bearer(staff, String(kitchenId)));
     await unlinkStaffUser(t.service.db, userId, kitchenId);
     try {
@@ -208,20 +215,46 @@ describe('a tag that stood a moment ago', () => {
     (await t.service.db.selectFrom('account').select('id').where('email', '=', DEMO_USER_EMAIL).executeTakeFirstOrThrow()).id;
   const endSession = (token: string) => t.service.db.deleteFrom('session').where('token_hash', '=', hashToken(token)).execute();
 
-  it.each<[string, () => Promise<{ headers: Record<string, string>; change: () => Promise<unknown>; undo?: () => Promise<unknown> }>, number, string | undefined, unknown]>([
-    ['the session was ended', async () => {
-      const token = await t.signIn();
-      return { headers: bearer(token), change: () => endSession(token) };
-    }, 401, 'UNAUTHENTICATED', undefined],
-    ['the user no longer acts for the company', async () => {
-      const userId = await staffId();
-      return {
-        headers: bearer(await t.signIn(DEMO_USER_EMAIL), String(kitchenId)),
-        change: () => unlinkStaffUser(t.service.db, userId, kitchenId),
-        undo: () => linkStaffUser(t.service.db, userId, kitchenId),
-      };
-    }, 403, 'FORBIDDEN', undefined],
-    ['the variables hold a lone surrogate', async () => ({ headers: kitchen, change: async () => undefined }), 400, 'BAD_USER_INPUT', { name: '\ud800' }],
+  it.each<
+    [
+      string,
+      () => Promise<{ headers: Record<string, string>; change: () => Promise<unknown>; undo?: () => Promise<unknown> }>,
+      number,
+      string | undefined,
+      unknown,
+    ]
+  >([
+    [
+      'the session was ended',
+      async () => {
+        const token = await t.signIn();
+        return { headers: bearer(token), change: () => endSession(token) };
+      },
+      401,
+      'UNAUTHENTICATED',
+      undefined,
+    ],
+    [
+      'the user no longer acts for the company',
+      async () => {
+        const userId = await staffId();
+        return {
+          headers: bearer(await t.signIn(DEMO_USER_EMAIL), String(kitchenId)),
+          change: () => unlinkStaffUser(t.service.db, userId, kitchenId),
+          undo: () => linkStaffUser(t.service.db, userId, kitchenId),
+        };
+      },
+      403,
+      'FORBIDDEN',
+      undefined,
+    ],
+    [
+      'the variables hold a lone surrogate',
+      async () => ({ headers: kitchen, change: async () => undefined }),
+      400,
+      'BAD_USER_INPUT',
+      { name: '\ud800' },
+    ],
   ])('is refused as before once %s', async (_, arrange, status, code, variables) => {
     const { headers, change, undo } = await arrange();
     const { tag } = await poll(headers);

@@ -31,11 +31,7 @@ export class CommandError extends Error {}
  * Exactly the positional arguments `names` and the options given; anything
  * else is a UsageError. Options come back as parseArgs reads them.
  */
-export function readArguments<const O extends NonNullable<ParseArgsConfig['options']>>(
-  args: string[],
-  names: string[],
-  options: O,
-) {
+export function readArguments<const O extends NonNullable<ParseArgsConfig['options']>>(args: string[], names: string[], options: O) {
   let parsed;
   try {
     parsed = parseArgs({ args, options, allowPositionals: true, strict: true });

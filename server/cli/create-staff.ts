@@ -14,7 +14,7 @@ interface NewStaffMember {
 export const createStaff: Command<NewStaffMember> = {
   name: 'create-staff',
   usage: '<e-mail> --first-name <name> --last-name <name> [--company <company e-mail>]...',
-  summary: "make a staff account, acting for the companies named; asks for its password",
+  summary: 'make a staff account, acting for the companies named; asks for its password',
   parse(args) {
     const { positionals, values } = readArguments(args, ['e-mail'], {
       'first-name': { type: 'string' },

@@ -14,7 +14,8 @@ export class PromptInterrupted extends Error {
 }
 
 function checkNewPassword(password: string): string {
-  if ([...password].length < MIN_PASSWORD_LENGTH) throw new CommandError(`the password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  if ([...password].length < MIN_PASSWORD_LENGTH)
+    throw new CommandError(`the password must have at least ${MIN_PASSWORD_LENGTH} characters`);
   if (password.length > MAX_PASSWORD_LENGTH) throw new CommandError(`the password must have at most ${MAX_PASSWORD_LENGTH} characters`);
   return password;
 }
@@ -62,7 +63,8 @@ async function firstLine(input: NodeJS.ReadableStream): Promise<string | undefin
 export async function readNewPassword(input: NodeJS.ReadStream = process.stdin): Promise<string> {
   if (!input.isTTY) {
     const line = await firstLine(input);
-    if (line === undefined) throw new CommandError('no password on standard input: pipe it in as one line, or run the command on a terminal');
+    if (line === undefined)
+      throw new CommandError('no password on standard input: pipe it in as one line, or run the command on a terminal');
     return checkNewPassword(line);
   }
   const tty = input as ReadStream;

@@ -55,7 +55,10 @@ export const printerKey: Command<PrinterKeyRequest> = {
         const keys = await printerKeys(db, request.printerId);
         if (keys.length === 0) return 'No keys';
         return keys
-          .map((key) => `${key.id}\tprinter ${key.printerId} "${key.label}"\tmade ${key.createdAt}\t${key.revokedAt ? `revoked ${key.revokedAt}` : 'live'}`)
+          .map(
+            (key) =>
+              `${key.id}\tprinter ${key.printerId} "${key.label}"\tmade ${key.createdAt}\t${key.revokedAt ? `revoked ${key.revokedAt}` : 'live'}`,
+          )
           .join('\n');
       }
     }

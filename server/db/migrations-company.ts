@@ -5,7 +5,10 @@ export const companyMigrations: Record<string, Migration> = {
   '0060-company-pause-until-busy': {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('company').addColumn('pause_until', 'text').execute();
-      await db.schema.alterTable('company').addColumn('busy_minutes', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('company')
+        .addColumn('busy_minutes', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       await db.schema.alterTable('company').addColumn('busy_until', 'text').execute();
     },
   },

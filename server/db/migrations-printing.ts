@@ -20,7 +20,10 @@ export const printingMigrations: Record<string, Migration> = {
         ['duplicate', 'integer'],
         ['attempts', 'integer'],
       ] as const) {
-        await db.schema.alterTable('print_job').addColumn(column, type, (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('print_job')
+          .addColumn(column, type, (c) => c.notNull().defaultTo(0))
+          .execute();
       }
       for (const column of ['next_try_at', 'lease_token', 'lease_until', 'sent_at', 'done_at', 'error']) {
         await db.schema.alterTable('print_job').addColumn(column, 'text').execute();

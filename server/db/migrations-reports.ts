@@ -242,7 +242,9 @@ export const reportMigrations: Record<string, Migration> = {
         `,
       );
 
-      await sql.raw(`
+      await sql
+        .raw(
+          `
         insert into cart_day_total (restaurant_id, day, placed, lost, sales_cents, promo_cents, new_clients)
         select restaurant_id, substr(livred_at, 1, 10), count(*),
           sum(${s.count(`status in ${LOST}`)}),
@@ -250,14 +252,20 @@ export const reportMigrations: Record<string, Migration> = {
           sum(${s.iif(`status in ${LOST}`, '0', 'promo_cents')}),
           sum(${s.count(`status not in ${LOST} and client_id is not null and order_count = 1`)})
         from cart where livred_at is not null
-        group by restaurant_id, substr(livred_at, 1, 10)`).execute(db);
-      await sql.raw(`
+        group by restaurant_id, substr(livred_at, 1, 10)`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `
         insert into cart_day_item (restaurant_id, day, item_id, orders, item_cents, extra_cents)
         select cart.restaurant_id, substr(cart.livred_at, 1, 10), line.item_id, count(distinct cart.id),
           sum(line.quantity * line.price_cents), sum(line.quantity * coalesce(extra.cents, 0))
         from cart join cart_line line on line.cart_id = cart.id left join cart_line_extra extra on extra.line_id = line.id
         where cart.livred_at is not null and cart.status not in ${LOST}
-        group by cart.restaurant_id, substr(cart.livred_at, 1, 10), line.item_id`).execute(db);
+        group by cart.restaurant_id, substr(cart.livred_at, 1, 10), line.item_id`,
+        )
+        .execute(db);
     },
   },
   '0022-reports-item-sales-index': {

@@ -112,11 +112,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('nb_cuisine', 'integer', (c) => c.notNull().defaultTo(1))
         .addUniqueConstraint('printer_restaurant_unique', ['printer_id', 'restaurant_id'])
         .execute();
-      await db.schema
-        .createIndex('printer_restaurant_restaurant_idx')
-        .on('printer_restaurant')
-        .column('restaurant_id')
-        .execute();
+      await db.schema.createIndex('printer_restaurant_restaurant_idx').on('printer_restaurant').column('restaurant_id').execute();
 
       await db.schema
         .createTable('session')
@@ -294,11 +290,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('status_changed_at', 'text', (c) => c.notNull())
         .execute();
       // The board reads a company's orders by state and, for finished ones, by how recently they ended.
-      await db.schema
-        .createIndex('cart_board_idx')
-        .on('cart')
-        .columns(['restaurant_id', 'status', 'status_changed_at'])
-        .execute();
+      await db.schema.createIndex('cart_board_idx').on('cart').columns(['restaurant_id', 'status', 'status_changed_at']).execute();
       await db.schema.createIndex('cart_restaurant_livred_idx').on('cart').columns(['restaurant_id', 'livred_at']).execute();
       await db.schema.createIndex('cart_client_idx').on('cart').column('client_id').execute();
 
@@ -328,11 +320,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('customisation_id', 'integer', (c) => c.notNull().references('customisation.id'))
         .execute();
       await db.schema.createIndex('cart_customisation_cart_idx').on('cart_customisation').column('cart_id').execute();
-      await db.schema
-        .createIndex('cart_customisation_parent_idx')
-        .on('cart_customisation')
-        .column('parent_option_id')
-        .execute();
+      await db.schema.createIndex('cart_customisation_parent_idx').on('cart_customisation').column('parent_option_id').execute();
 
       await db.schema
         .createTable('cart_option')
@@ -347,7 +335,9 @@ const migrations: Record<string, Migration> = {
       if (postgres) {
         await db.schema
           .alterTable('cart_customisation')
-          .addForeignKeyConstraint('cart_customisation_parent_fk', ['parent_option_id'], 'cart_option', ['id'], (c) => c.onDelete('cascade'))
+          .addForeignKeyConstraint('cart_customisation_parent_fk', ['parent_option_id'], 'cart_option', ['id'], (c) =>
+            c.onDelete('cascade'),
+          )
           .execute();
       }
       await db.schema.createIndex('cart_option_cart_idx').on('cart_option').column('cart_id').execute();
@@ -416,10 +406,18 @@ const migrations: Record<string, Migration> = {
         ['restaurant_changed', 'after update on restaurant', bump('select new.company_id as company_id union select old.company_id')],
         ['restaurant_removed', 'after delete on restaurant', bump('select old.company_id as company_id')],
         ['printer_assigned', 'after insert on printer_restaurant', bump(ofRestaurant('new.restaurant_id'))],
-        ['printer_reassigned', 'after update on printer_restaurant', bump(`${ofRestaurant('new.restaurant_id')} union ${ofRestaurant('old.restaurant_id')}`)],
+        [
+          'printer_reassigned',
+          'after update on printer_restaurant',
+          bump(`${ofRestaurant('new.restaurant_id')} union ${ofRestaurant('old.restaurant_id')}`),
+        ],
         ['printer_unassigned', 'after delete on printer_restaurant', bump(ofRestaurant('old.restaurant_id'))],
         ['item_renamed', 'after update of title, price_cents, platform_ref, fake_id on menu_item', bump(ofRestaurant('new.restaurant_id'))],
-        ['customisation_renamed', 'after update of title, platform_ref, external_id on customisation', bump(ofRestaurant('new.restaurant_id'))],
+        [
+          'customisation_renamed',
+          'after update of title, platform_ref, external_id on customisation',
+          bump(ofRestaurant('new.restaurant_id')),
+        ],
         ['platform_changed', 'after update on platform', bump('select id as company_id from company')],
       ];
       for (const [name, when, action] of triggers) {

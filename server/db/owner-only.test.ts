@@ -7,7 +7,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database';
 
 const modesOf = async (file: string) =>
-  Object.fromEntries(await Promise.all(['', '-wal', '-shm'].map(async (suffix) => [suffix || 'db', (await stat(file + suffix)).mode & 0o777])));
+  Object.fromEntries(
+    await Promise.all(['', '-wal', '-shm'].map(async (suffix) => [suffix || 'db', (await stat(file + suffix)).mode & 0o777])),
+  );
 
 const OWNER_ONLY = { db: 0o600, '-wal': 0o600, '-shm': 0o600 };
 

@@ -6,13 +6,7 @@ import { sql, type Kysely } from 'kysely';
  * statements, `when` its condition on `old` and `new`. The function is named
  * after the trigger. A trigger that runs before the row changes lets it change.
  */
-export async function createPostgresTrigger(
-  db: Kysely<unknown>,
-  name: string,
-  event: string,
-  body: string,
-  when?: string,
-): Promise<void> {
+export async function createPostgresTrigger(db: Kysely<unknown>, name: string, event: string, body: string, when?: string): Promise<void> {
   await sql
     .raw(
       `create or replace function ${name}() returns trigger language plpgsql as $body$

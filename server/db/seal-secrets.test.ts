@@ -68,7 +68,9 @@ describe('tablet passwords at rest', () => {
 
   it('left in clear by an older database are sealed at the next start, and overwritten on disk', async () => {
     const first = await start();
-    await sql`update restaurant set password_tablet = 'Clair-' || id || '-tablette' where password_tablet is not null`.execute(first.service.db);
+    await sql`update restaurant set password_tablet = 'Clair-' || id || '-tablette' where password_tablet is not null`.execute(
+      first.service.db,
+    );
     await stop(first);
     expect((await onDisk()).includes('-tablette')).toBe(true);
 

@@ -40,7 +40,9 @@ export async function sealClearTabletPasswords(db: Db, box: SecretBox): Promise<
       throw new SecretKeyMismatch();
     }
   }
-  const clear = rows.filter((row): row is { id: number; password_tablet: string } => row.password_tablet !== null && !isSealed(row.password_tablet));
+  const clear = rows.filter(
+    (row): row is { id: number; password_tablet: string } => row.password_tablet !== null && !isSealed(row.password_tablet),
+  );
   if (clear.length === 0) return 0;
   // PostgreSQL has no secure delete: the old row versions go when it vacuums the table.
   if (isPostgres(db)) {

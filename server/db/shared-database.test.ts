@@ -22,7 +22,13 @@ afterAll(async () => {
 });
 
 /** Every way the raced moves can go, as far as each order got. */
-const ROADS = [['DENIED'], ['ACCEPTED'], ['ACCEPTED', 'READY_FOR_PICKUP'], ['ACCEPTED', 'READY_FOR_PICKUP', 'COMPLETED'], ['ACCEPTED', 'COMPLETED']];
+const ROADS = [
+  ['DENIED'],
+  ['ACCEPTED'],
+  ['ACCEPTED', 'READY_FOR_PICKUP'],
+  ['ACCEPTED', 'READY_FOR_PICKUP', 'COMPLETED'],
+  ['ACCEPTED', 'COMPLETED'],
+];
 
 const signInOn = (service: TestService, password: string) => service.gql(CONNECT, { email: DEMO_COMPANY_EMAIL, pass: password });
 const tokenOf = (reply: Awaited<ReturnType<typeof signInOn>>) => (reply.body.data?.login as { token?: string } | undefined)?.token;
@@ -75,7 +81,11 @@ describe('instances sharing one database', () => {
       sent.map(async ({ cart, status, via }) => ({
         cart,
         status,
-        reply: await via.gql('mutation ($cart: ID!, $status: OrderStatusEnum) { cartEvent(cart: $cart, status: $status) { id status } }', { cart, status }, headers),
+        reply: await via.gql(
+          'mutation ($cart: ID!, $status: OrderStatusEnum) { cartEvent(cart: $cart, status: $status) { id status } }',
+          { cart, status },
+          headers,
+        ),
       })),
     );
     expect(new Set(replies.map(({ reply }) => reply.status))).toEqual(new Set([200]));
@@ -86,13 +96,25 @@ describe('instances sharing one database', () => {
     const events = await a.service.db
       .selectFrom('cart_event')
       .select(['cart_id', 'from_status', 'to_status'])
-      .where('cart_id', 'in', orders.map((order) => order.id))
+      .where(
+        'cart_id',
+        'in',
+        orders.map((order) => order.id),
+      )
       .where('source', '=', 'kitchen')
       .orderBy('id')
       .execute();
     // Stored events are exactly the applied ones, and each order's chain from CREATED has no gap or repeat.
     expect(events).toHaveLength(applied.length);
-    const carts = await a.service.db.selectFrom('cart').select(['id', 'status']).where('id', 'in', orders.map((order) => order.id)).execute();
+    const carts = await a.service.db
+      .selectFrom('cart')
+      .select(['id', 'status'])
+      .where(
+        'id',
+        'in',
+        orders.map((order) => order.id),
+      )
+      .execute();
     for (const cart of carts) {
       const chain = events.filter((event) => event.cart_id === cart.id);
       const walked = chain.reduce((at, event) => {

@@ -28,12 +28,17 @@ async function madeDatabase(): Promise<void> {
   await t.close();
 }
 
-const digest = async (file: string) => createHash('sha256').update(await readFile(file)).digest('hex');
+const digest = async (file: string) =>
+  createHash('sha256')
+    .update(await readFile(file))
+    .digest('hex');
 
 it('refuses a database migrated by a newer version of the service, naming the migration and the database', async () => {
   const first = await startTestService();
   try {
-    await sql`insert into kysely_migration (name, timestamp) values ('9000-later-shape', ${new Date().toISOString()})`.execute(first.service.db);
+    await sql`insert into kysely_migration (name, timestamp) values ('9000-later-shape', ${new Date().toISOString()})`.execute(
+      first.service.db,
+    );
     const refused = startAnotherInstance(first);
     await expect(refused).rejects.toThrow(/made by a newer version of the service: it has migration 9000-later-shape/);
     await expect(refused).rejects.toThrow(testServerUrl ? /postgres/ : first.dbFile);

@@ -53,13 +53,17 @@ async function checkSqlite(db: Db, file: string): Promise<void> {
 async function checkPostgres(db: Db, location: string): Promise<void> {
   const { rows } = await sql<{ transaction_read_only: string }>`show transaction_read_only`.execute(db);
   if (rows[0]?.transaction_read_only === 'on') {
-    throw new DatabaseRefused(`The database ${shown(location)} takes no writes (a standby, or set read-only): point DATABASE_URL at the primary.`);
+    throw new DatabaseRefused(
+      `The database ${shown(location)} takes no writes (a standby, or set read-only): point DATABASE_URL at the primary.`,
+    );
   }
 }
 
 async function checkVersion(db: Db, location: string): Promise<void> {
   const tables = isPostgres(db)
-    ? sql<{ found: number }>`select count(*) as found from information_schema.tables where table_schema = current_schema() and table_name = ${DEFAULT_MIGRATION_TABLE}`
+    ? sql<{
+        found: number;
+      }>`select count(*) as found from information_schema.tables where table_schema = current_schema() and table_name = ${DEFAULT_MIGRATION_TABLE}`
     : sql<{ found: number }>`select count(*) as found from sqlite_master where type = 'table' and name = ${DEFAULT_MIGRATION_TABLE}`;
   if (Number((await tables.execute(db)).rows[0]?.found) === 0) return;
   const applied = await sql<{ name: string }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)} order by name`.execute(db);

@@ -54,9 +54,13 @@ afterEach(async () => {
 async function fillStorage(service: TestService): Promise<void> {
   const db = service.service.db;
   if (isPostgres(db)) {
-    await sql`create function storage_full() returns trigger language plpgsql as $$ begin raise exception 'could not extend file' using errcode = '53100'; end $$`.execute(db);
+    await sql`create function storage_full() returns trigger language plpgsql as $$ begin raise exception 'could not extend file' using errcode = '53100'; end $$`.execute(
+      db,
+    );
     for (const table of ['device', 'sign_in_throttle']) {
-      await sql`create trigger ${sql.id(`${table}_full`)} before insert on ${sql.table(table)} for each row execute function storage_full()`.execute(db);
+      await sql`create trigger ${sql.id(`${table}_full`)} before insert on ${sql.table(table)} for each row execute function storage_full()`.execute(
+        db,
+      );
     }
     return;
   }
@@ -71,7 +75,9 @@ async function freeStorage(service: TestService): Promise<void> {
 }
 
 /** Sends write `i` = 0, 1, … until one is refused, and tells how many went through before. */
-async function writeUntilRefused(write: (i: number) => Promise<GraphQLReply>): Promise<{ accepted: number; refusal?: GraphQLReply['body'] }> {
+async function writeUntilRefused(
+  write: (i: number) => Promise<GraphQLReply>,
+): Promise<{ accepted: number; refusal?: GraphQLReply['body'] }> {
   for (let i = 0; i < FAILING_WRITES; i++) {
     const reply = await write(i);
     if (reply.body.errors && reply.body.errors[0]?.extensions?.code !== 'BAD_CREDENTIALS') return { accepted: i, refusal: reply.body };

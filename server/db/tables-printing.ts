@@ -15,4 +15,3 @@ export interface PrinterKeyTable {
   created_at: string;
   revoked_at: string | null;
 }
-

@@ -108,7 +108,9 @@ export function answerCost(
   function fieldCost(parent: GraphQLCompositeType, node: FieldNode, page: number | undefined): number {
     const name = node.name.value;
     if (name.startsWith('__')) return 1;
-    const field = (isObjectType(parent) || isInterfaceType(parent) ? parent.getFields()[name] : undefined) as GraphQLField<unknown, unknown> | undefined;
+    const field = (isObjectType(parent) || isInterfaceType(parent) ? parent.getFields()[name] : undefined) as
+      | GraphQLField<unknown, unknown>
+      | undefined;
     if (!field) return 1;
     const key = `${parent.name}.${name}`;
     let args: Record<string, unknown> = {};
@@ -118,7 +120,11 @@ export function answerCost(
       // A wrong argument is refused when the field runs; its defaults stand in for it here.
     }
     const type = getNullableType(field.type);
-    const length = isListType(type) ? (name === 'edges' && page !== undefined ? page : (dayTotals(key, args) ?? LIST_LENGTHS[key] ?? OTHER_LIST)) : 1;
+    const length = isListType(type)
+      ? name === 'edges' && page !== undefined
+        ? page
+        : (dayTotals(key, args) ?? LIST_LENGTHS[key] ?? OTHER_LIST)
+      : 1;
     if (!node.selectionSet) return length;
     const named = getNamedType(field.type) as GraphQLCompositeType;
     return 1 + length * selectionCost(named, node.selectionSet, pageLength(key, args));
@@ -146,7 +152,9 @@ export function answerCost(
       if (selection.kind === Kind.FIELD) cost += fieldCost(parent, selection, page);
       else if (selection.kind === Kind.FRAGMENT_SPREAD) cost += fragmentCost(parent, selection.name.value, page);
       else {
-        const type = selection.typeCondition ? ((schema.getType(selection.typeCondition.name.value) ?? parent) as GraphQLCompositeType) : parent;
+        const type = selection.typeCondition
+          ? ((schema.getType(selection.typeCondition.name.value) ?? parent) as GraphQLCompositeType)
+          : parent;
         cost += selectionCost(type, selection.selectionSet, page);
       }
     }
@@ -161,7 +169,12 @@ export function answerCost(
   for (const selection of operation.selectionSet.selections) {
     const weight = selectionCost(root, { kind: Kind.SELECTION_SET, selections: [selection] }, undefined);
     cost += weight;
-    const name = selection.kind === Kind.FIELD ? (selection.alias ?? selection.name).value : selection.kind === Kind.FRAGMENT_SPREAD ? `...${selection.name.value}` : '... on';
+    const name =
+      selection.kind === Kind.FIELD
+        ? (selection.alias ?? selection.name).value
+        : selection.kind === Kind.FRAGMENT_SPREAD
+          ? `...${selection.name.value}`
+          : '... on';
     if (!heaviest || weight > heaviest.cost) heaviest = { name, cost: weight };
   }
   return { cost: Math.ceil(cost), heaviest: heaviest?.name ?? null };

@@ -36,7 +36,12 @@ function asksForTheBoard(document: DocumentNode, operationName: string | null | 
   return board;
 }
 
-function variablesHold(schema: GraphQLSchema, document: DocumentNode, operationName: string | null | undefined, variables: unknown): boolean {
+function variablesHold(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  variables: unknown,
+): boolean {
   const operation = getOperationAST(document, operationName);
   if (!operation) return false;
   const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], (variables ?? {}) as Record<string, unknown>);

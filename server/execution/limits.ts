@@ -1,4 +1,11 @@
-import { GraphQLError, getOperationAST, getVariableValues, type DocumentNode, type GraphQLSchema, type OperationDefinitionNode } from 'graphql';
+import {
+  GraphQLError,
+  getOperationAST,
+  getVariableValues,
+  type DocumentNode,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+} from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import { answerCost, type AnswerCost } from './answer-cost';
 import type { ServiceContext } from '../access/context';
@@ -27,7 +34,12 @@ function refused(ctx: ServiceContext, reason: string): void {
  */
 const fixedCosts = new WeakMap<DocumentNode, Map<string, AnswerCost>>();
 
-function costOf(schema: GraphQLSchema, document: DocumentNode, operation: OperationDefinitionNode, variables: Record<string, unknown>): AnswerCost {
+function costOf(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+  variables: Record<string, unknown>,
+): AnswerCost {
   if ((operation.variableDefinitions ?? []).length > 0) return answerCost(schema, document, operation, variables);
   const byOperation = fixedCosts.get(document) ?? new Map<string, AnswerCost>();
   fixedCosts.set(document, byOperation);
@@ -53,7 +65,11 @@ export function executionLimits(limits: ExecutionLimits): Plugin<ServiceContext>
     onExecute({ args, context: ctx, extendContext, setResultAndStopExecution }) {
       const operation = getOperationAST(args.document, args.operationName);
       if (!operation) return;
-      const variables = getVariableValues(args.schema, operation.variableDefinitions ?? [], (args.variableValues ?? {}) as Record<string, unknown>);
+      const variables = getVariableValues(
+        args.schema,
+        operation.variableDefinitions ?? [],
+        (args.variableValues ?? {}) as Record<string, unknown>,
+      );
       // Variables that do not fit their types are refused by the execution, with its own precise message.
       if (variables.coerced) {
         const { cost, heaviest } = costOf(args.schema, args.document, operation, variables.coerced);
@@ -62,7 +78,9 @@ export function executionLimits(limits: ExecutionLimits): Plugin<ServiceContext>
           const message =
             `Answer cost limit of ${limits.maxAnswerCost.toLocaleString('en-US')} values exceeded: the answer could hold some ${cost.toLocaleString('en-US')} ` +
             `(list lengths multiply down the tree; heaviest: \`${heaviest}\`). Ask for smaller pages, a shorter period or fewer nested lists`;
-          setResultAndStopExecution({ errors: [new GraphQLError(message, { extensions: { code: 'QUERY_TOO_COSTLY', http: { status: 400 } } })] });
+          setResultAndStopExecution({
+            errors: [new GraphQLError(message, { extensions: { code: 'QUERY_TOO_COSTLY', http: { status: 400 } } })],
+          });
           return;
         }
       }

@@ -82,7 +82,10 @@ function paced(resolve: GraphQLFieldResolver<unknown, object>): GraphQLFieldReso
     const kind = root ? 'Query' : `${info.parentType.name}.${info.fieldName}`;
     if (root || READ_ON_THEIR_OWN.has(kind)) {
       const turn = (pace.turns.get(kind) ?? Promise.resolve()).then(() => step(pace)).then(() => resolve(source, args, context, info));
-      pace.turns.set(kind, turn.catch(() => undefined));
+      pace.turns.set(
+        kind,
+        turn.catch(() => undefined),
+      );
       return turn;
     }
     if (overdue(pace)) throw new DeadlinePassed();

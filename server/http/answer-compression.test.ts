@@ -26,7 +26,9 @@ function ask(query: string, acceptEncoding: string): Promise<{ encoding: string 
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ encoding: (res.headers['content-encoding'] as string | undefined) ?? null, bytes: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ encoding: (res.headers['content-encoding'] as string | undefined) ?? null, bytes: Buffer.concat(chunks) }),
+        );
       },
     );
     req.on('error', reject);

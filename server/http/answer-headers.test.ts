@@ -27,13 +27,33 @@ const json = { 'content-type': 'application/json', 'accept-encoding': 'br' };
 describe('every GraphQL answer', () => {
   it.each([
     ['an answer', 200, { method: 'POST', headers: json, body: JSON.stringify({ query: '{ __typename }' }) }],
-    ['a long answer, compressed', 200, { method: 'POST', headers: json, body: JSON.stringify({ query: `{ ${Array.from({ length: 9 }, (_, i) => `a${i}: __typename`).join(' ')} }` }) }],
+    [
+      'a long answer, compressed',
+      200,
+      {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ query: `{ ${Array.from({ length: 9 }, (_, i) => `a${i}: __typename`).join(' ')} }` }),
+      },
+    ],
     ['a refusal to an unknown field', 200, { method: 'POST', headers: json, body: JSON.stringify({ query: '{ nothingHere }' }) }],
     ['a body that is no JSON', 400, { method: 'POST', headers: json, body: '{"query":' }],
     ['an unknown content type', 415, { method: 'POST', headers: { 'content-type': 'text/csv' }, body: 'a,b' }],
-    ['a body over the limit', 413, { method: 'POST', headers: json, body: JSON.stringify({ query: `{ __typename }${' '.repeat(1024 * 1024)}` }) }],
-    ['a request too deep', 200, { method: 'POST', headers: json, body: JSON.stringify({ query: `{ ${'a { '.repeat(30)}b${' }'.repeat(30)} }` }) }],
-    ['a cross-origin preflight', 204, { method: 'OPTIONS', headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST' } }],
+    [
+      'a body over the limit',
+      413,
+      { method: 'POST', headers: json, body: JSON.stringify({ query: `{ __typename }${' '.repeat(1024 * 1024)}` }) },
+    ],
+    [
+      'a request too deep',
+      200,
+      { method: 'POST', headers: json, body: JSON.stringify({ query: `{ ${'a { '.repeat(30)}b${' }'.repeat(30)} }` }) },
+    ],
+    [
+      'a cross-origin preflight',
+      204,
+      { method: 'OPTIONS', headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST' } },
+    ],
   ])('is never kept nor sniffed: %s', async (_, status, init) => {
     const reply = await headersOf(init);
     expect(reply.status).toBe(status);
@@ -44,7 +64,9 @@ describe('every GraphQL answer', () => {
     const { hostname, port } = new URL(t.url);
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(port), hostname, () =>
-        socket.end(`POST /graphql/ HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${'x'.repeat(20_000)}\r\nContent-Length: 2\r\n\r\n{}`),
+        socket.end(
+          `POST /graphql/ HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${'x'.repeat(20_000)}\r\nContent-Length: 2\r\n\r\n{}`,
+        ),
       );
       let text = '';
       socket.setEncoding('utf8');

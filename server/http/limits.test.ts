@@ -4,7 +4,17 @@ import { MAX_PAGE_SIZE } from '../resolvers/connections';
 import { DEFAULT_THROTTLE } from '../repositories/sign-in-attempts';
 import { trustedProxies } from '../security/client-address';
 import type { SecurityEvent } from '../security/security-log';
-import { ACTIVE_ORDER, CONNECT, CONTEXT, DEVICE, HISTORY, LOGOUT, RESTAURANT_MENUS, asApolloSends, consoleDocuments as readConsoleDocuments } from '../test/console-documents';
+import {
+  ACTIVE_ORDER,
+  CONNECT,
+  CONTEXT,
+  DEVICE,
+  HISTORY,
+  LOGOUT,
+  RESTAURANT_MENUS,
+  asApolloSends,
+  consoleDocuments as readConsoleDocuments,
+} from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
 
 let t: TestService;
@@ -46,8 +56,7 @@ describe('the request limits', () => {
     expect(limitErrors(asApolloSends(source))).toEqual([]);
   });
 
-  const nested = (levels: number) =>
-    `{ printers { ${'printerRestaurants { printer { '.repeat(levels)}id${' } }'.repeat(levels)} } }`;
+  const nested = (levels: number) => `{ printers { ${'printerRestaurants { printer { '.repeat(levels)}id${' } }'.repeat(levels)} } }`;
   const aliases = (count: number) => `{ ${Array.from({ length: count }, (_, i) => `a${i}: connected`).join(' ')} }`;
 
   it.each([
@@ -96,15 +105,23 @@ describe('the answer cost', () => {
 
   const flatCart = 'id status total subtotal livredAt client { id fistName } restaurant { id title }';
   const lines = 'orders { id quantity price item { title price } customisations { id options { id item { title } } } }';
-  const earnings = (size: string) => `invoices(first: ${size}) { edges { node { id earnings(first: ${size}) { edges { node { ${flatCart} } } } } } }`;
+  const earnings = (size: string) =>
+    `invoices(first: ${size}) { edges { node { id earnings(first: ${size}) { edges { node { ${flatCart} } } } } } }`;
   const aliasedHistories = (count: number, size: string) =>
-    aliased(count, () => `history(first: ${size}, fromDate: "2020-01-01", toDate: "2030-12-31") { edges { node { ${flatCart} ${lines} } } }`);
+    aliased(
+      count,
+      () => `history(first: ${size}, fromDate: "2020-01-01", toDate: "2030-12-31") { edges { node { ${flatCart} ${lines} } } }`,
+    );
   const aliased = (count: number, field: () => string) => Array.from({ length: count }, (_, i) => `a${i}: ${field()}`).join(' ');
 
   it.each([
     ['nested pages sized by a variable', `query ($n: Int) { ${earnings('$n')} }`, { n: 500 }],
     ['nested pages sized by a variable with a default', `query ($n: Int = 500) { ${earnings('$n')} }`, {}],
-    ['nested pages sized by the fields’ own defaults', `{ invoices { edges { node { earnings { edges { node { ${flatCart} orders { id item { title } } } } } } } } }`, {}],
+    [
+      'nested pages sized by the fields’ own defaults',
+      `{ invoices { edges { node { earnings { edges { node { ${flatCart} orders { id item { title } } } } } } } } }`,
+      {},
+    ],
     ['nested pages sized by literals', `{ ${earnings('500')} }`, {}],
     ['ten aliased pages of 500 sized by a variable', `query ($n: Int) { ${aliasedHistories(10, '$n')} }`, { n: 500 }],
     [
@@ -112,8 +129,16 @@ describe('the answer cost', () => {
       `query ($n: Int) { invoices(first: $n) { ...I } } fragment I on InvoiceConnection { edges { node { earnings(first: $n) { ...E } } } } fragment E on CartConnection { edges { node { ...C } } } fragment C on Cart { ${flatCart} }`,
       { n: 300 },
     ],
-    ['ten years of restaurant day totals, ten times', `query ($f: DateTimeType!) { ${aliased(10, () => 'totalOrderRestaurant(fromDate: $f, toDate: "2030-12-31") { restaurantId commandDate total sales }')} }`, { f: '2021-01-01' }],
-    ['the menus of every order of a page of 500', `query ($n: Int) { history(first: $n, fromDate: "2020-01-01", toDate: "2030-12-31") { edges { node { restaurant { menus { categories { entities { id title price modifierGroups { id options { id title price } } } } } } } } } }`, { n: 500 }],
+    [
+      'ten years of restaurant day totals, ten times',
+      `query ($f: DateTimeType!) { ${aliased(10, () => 'totalOrderRestaurant(fromDate: $f, toDate: "2030-12-31") { restaurantId commandDate total sales }')} }`,
+      { f: '2021-01-01' },
+    ],
+    [
+      'the menus of every order of a page of 500',
+      `query ($n: Int) { history(first: $n, fromDate: "2020-01-01", toDate: "2030-12-31") { edges { node { restaurant { menus { categories { entities { id title price modifierGroups { id options { id title price } } } } } } } } } }`,
+      { n: 500 },
+    ],
   ])('refuses %s before anything runs', async (_, query, variables) => {
     const before = performance.now();
     const reply = await t.post({ query, variables }, headers);
@@ -128,7 +153,11 @@ describe('the answer cost', () => {
   it.each([
     ['small nested pages sized by a variable', `query ($n: Int) { ${earnings('$n')} }`, { n: 10 }],
     ['ten aliased pages of 20', `query ($n: Int) { ${aliasedHistories(10, '$n')} }`, { n: 20 }],
-    ['a page far over the ceiling of a field asking little', 'query ($n: Int) { history(first: $n, fromDate: "2020-01-01", toDate: "2030-12-31") { edges { cursor } } }', { n: 1_000_000 }],
+    [
+      'a page far over the ceiling of a field asking little',
+      'query ($n: Int) { history(first: $n, fromDate: "2020-01-01", toDate: "2030-12-31") { edges { cursor } } }',
+      { n: 1_000_000 },
+    ],
   ])('answers %s, within the page ceiling', async (_, query, variables) => {
     const reply = await t.post({ query, variables }, headers);
     expect(reply.status).toBe(200);
@@ -140,7 +169,9 @@ describe('the answer cost', () => {
   it('names the count, the limit and the heaviest field in its refusal', async () => {
     const reply = await t.post({ query: `query ($n: Int) { light: connected heavy: ${earnings('$n')} }`, variables: { n: 500 } }, headers);
     expect(reply.body.errors?.[0]).toMatchObject({
-      message: expect.stringMatching(/^Answer cost limit of 180,000 values exceeded: the answer could hold some [\d,]+ .*heaviest: `heavy`/),
+      message: expect.stringMatching(
+        /^Answer cost limit of 180,000 values exceeded: the answer could hold some [\d,]+ .*heaviest: `heavy`/,
+      ),
       extensions: { code: 'QUERY_TOO_COSTLY' },
     });
   });
@@ -178,7 +209,15 @@ describe('every console document with the variables the console sends', () => {
     ITEM: [(r) => ({ id: r.item, suspend: 'AVAILABLE' })],
     INVOICES: [() => ({ first: 100, status: ['PAYER'], after: '' })],
     REVIEWS: [() => ({})],
-    REVIEW_REPLY: [() => ({ workflowUUID: '00000000-0000-4000-8000-000000000000', eaterUUID: 'e', restaurantUUID: '1', promotion: 'NONE', message: 'Merci !' })],
+    REVIEW_REPLY: [
+      () => ({
+        workflowUUID: '00000000-0000-4000-8000-000000000000',
+        eaterUUID: 'e',
+        restaurantUUID: '1',
+        promotion: 'NONE',
+        message: 'Merci !',
+      }),
+    ],
     PRINTER_STATES: [() => ({})],
     CART_PRINT_JOBS: [(r) => ({ id: r.cart })],
     PRINTER: [(r) => ({ id: r.printer, name: 'Passe' }), (r) => ({ id: r.printer, restaurantId: r.restaurant, clientTicket: 2 })],
@@ -208,8 +247,21 @@ describe('a text or variables nested deeper than any request needs', () => {
 
   it.each([
     ['a query nested 2,000 deep', { query: `{${'printers{'.repeat(2000)}id${'}'.repeat(2001)}` }, 'NESTING_TOO_DEEP'],
-    ['an argument list nested 2,000 deep', { query: `{ history(restaurants: ${'['.repeat(2000)}${']'.repeat(2000)}, fromDate: "2024-01-01", toDate: "2024-01-02") { totalCount } }` }, 'NESTING_TOO_DEEP'],
-    ['variables nested 2,000 deep', { query: 'query ($r: [ID]) { history(restaurants: $r, fromDate: "2024-01-01", toDate: "2024-01-02") { totalCount } }', variables: { r: deepList } }, 'NESTING_TOO_DEEP'],
+    [
+      'an argument list nested 2,000 deep',
+      {
+        query: `{ history(restaurants: ${'['.repeat(2000)}${']'.repeat(2000)}, fromDate: "2024-01-01", toDate: "2024-01-02") { totalCount } }`,
+      },
+      'NESTING_TOO_DEEP',
+    ],
+    [
+      'variables nested 2,000 deep',
+      {
+        query: 'query ($r: [ID]) { history(restaurants: $r, fromDate: "2024-01-01", toDate: "2024-01-02") { totalCount } }',
+        variables: { r: deepList },
+      },
+      'NESTING_TOO_DEEP',
+    ],
     ['extensions nested 2,000 deep', { query: '{ connected }', extensions: { x: deepList } }, 'NESTING_TOO_DEEP'],
     ['fragments spreading each other down the tree', { query: fragmentChain(60) }, 'GRAPHQL_VALIDATION_FAILED'],
   ])('refuses %s with a 4xx before parsing it', async (_, body, code) => {
@@ -243,7 +295,10 @@ describe('a query running past its deadline', () => {
       headers: { 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '', ...ACCEPT },
       body: JSON.stringify({ query, variables }),
     });
-    return { status: response.status, body: (await response.json()) as { data?: unknown; errors?: { message: string; extensions?: { code?: string } }[] } };
+    return {
+      status: response.status,
+      body: (await response.json()) as { data?: unknown; errors?: { message: string; extensions?: { code?: string } }[] },
+    };
   };
 
   it('is cut off with one clear error, and logged', async () => {
@@ -252,23 +307,38 @@ describe('a query running past its deadline', () => {
     const reply = await ask('{ printers { id printerRestaurants { id } } platforms { id } }', token);
     expect(reply.status).toBe(503);
     expect(reply.body.data ?? null).toBeNull();
-    expect(reply.body.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(/ran longer than 0 s and was cut off/), extensions: { code: 'REQUEST_TIMEOUT' } })]);
-    expect(logged).toEqual([expect.objectContaining({ event: 'limit-refused', accountId: expect.any(Number), reason: expect.stringMatching(/deadline/) })]);
+    expect(reply.body.errors).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/ran longer than 0 s and was cut off/),
+        extensions: { code: 'REQUEST_TIMEOUT' },
+      }),
+    ]);
+    expect(logged).toEqual([
+      expect.objectContaining({ event: 'limit-refused', accountId: expect.any(Number), reason: expect.stringMatching(/deadline/) }),
+    ]);
   });
 
   it('leaves mutations to finish, and answers what needs no resolver', async () => {
-    expect((await ask('mutation { device(input: { uuid: "tablette-1" }) { id } }')).body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    expect((await ask('mutation { device(input: { uuid: "tablette-1" }) { id } }')).body.errors?.[0]?.extensions?.code).toBe(
+      'UNAUTHENTICATED',
+    );
     expect((await ask('{ __typename }')).body).toEqual({ data: { __typename: 'Query' } });
   });
 
   it('logs a refusal on cost with the account, and one before any context with the address', async () => {
     logged.length = 0;
     const token = await t.signIn();
-    await ask('query ($n: Int) { history(first: $n, fromDate: "2024-01-01", toDate: "2024-01-02") { edges { cursor } } }', token, { n: 600 });
+    await ask('query ($n: Int) { history(first: $n, fromDate: "2024-01-01", toDate: "2024-01-02") { edges { cursor } } }', token, {
+      n: 600,
+    });
     await ask(`{${'['.repeat(100)}}`);
     expect(logged).toEqual([
       expect.objectContaining({ event: 'limit-refused', accountId: expect.any(Number), reason: 'answer cost 502 over 500' }),
-      expect.objectContaining({ event: 'limit-refused', clientAddress: 'unknown', reason: expect.stringMatching(/more than 64 levels deep/) }),
+      expect.objectContaining({
+        event: 'limit-refused',
+        clientAddress: 'unknown',
+        reason: expect.stringMatching(/more than 64 levels deep/),
+      }),
     ]);
   });
 });

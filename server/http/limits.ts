@@ -57,7 +57,12 @@ const knownContentTypes: Plugin = {
   onRequestParse({ request, requestParser, endResponse, fetchAPI }) {
     if (requestParser || request.method !== 'POST') return;
     const error = { message: 'Send GraphQL requests as application/json', extensions: { code: 'BAD_REQUEST' } };
-    endResponse(new fetchAPI.Response(JSON.stringify({ errors: [error] }), { status: 415, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    endResponse(
+      new fetchAPI.Response(JSON.stringify({ errors: [error] }), {
+        status: 415,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      }),
+    );
   },
 };
 
@@ -106,7 +111,8 @@ const shallowRequests: Plugin = {
   onParams({ params, setResult }) {
     const max = REQUEST_LIMITS.maxNesting;
     let message: string | null = null;
-    if (nestsTooDeep(params.query ?? '', max)) message = `The query text nests braces, parentheses and brackets more than ${max} levels deep`;
+    if (nestsTooDeep(params.query ?? '', max))
+      message = `The query text nests braces, parentheses and brackets more than ${max} levels deep`;
     else if (valueNesting(params.variables, max) > max) message = `The variables nest lists and objects more than ${max} levels deep`;
     else if (valueNesting(params.extensions, max) > max) message = `The extensions nest lists and objects more than ${max} levels deep`;
     if (!message) return;
@@ -122,7 +128,10 @@ function earlyRefusalLog(origin: RequestOrigin): Plugin {
     onResultProcess({ request, result, serverContext }) {
       if (Array.isArray(result) || Symbol.asyncIterator in result) return;
       const refusal = result.errors?.find(
-        (error) => earlyRefusals.has(error) || (error.originalError instanceof Error && earlyRefusals.has(error.originalError)) || error.extensions?.http?.status === 413,
+        (error) =>
+          earlyRefusals.has(error) ||
+          (error.originalError instanceof Error && earlyRefusals.has(error.originalError)) ||
+          error.extensions?.http?.status === 413,
       );
       if (!refusal) return;
       const socket = (serverContext as { req?: { socket?: { remoteAddress?: string } } }).req?.socket;
@@ -139,7 +148,11 @@ export function limitsPlugin(dev: boolean, origin: RequestOrigin = DEFAULT_ORIGI
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: REQUEST_LIMITS.maxDepth, flattenFragments: true, exposeLimits: true, ...asValidation },
     maxAliases: { n: REQUEST_LIMITS.maxAliases, exposeLimits: true, ...asValidation },
-    maxTokens: { n: REQUEST_LIMITS.maxTokens, exposeLimits: true, onReject: [(_: unknown, error: GraphQLError) => earlyRefusals.add(error)] },
+    maxTokens: {
+      n: REQUEST_LIMITS.maxTokens,
+      exposeLimits: true,
+      onReject: [(_: unknown, error: GraphQLError) => earlyRefusals.add(error)],
+    },
     // A depth factor of 1 keeps the cost linear in the fields asked; the default
     // grows exponentially with depth and could not tell a deep tree from a bomb.
     costLimit: {
@@ -190,6 +203,8 @@ export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: Du
   const body = JSON.stringify({ errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Access-Control-Allow-Origin: *\r\n${Object.entries(GRAPHQL_ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')}Connection: close\r\n\r\n${body}`,
+      `Access-Control-Allow-Origin: *\r\n${Object.entries(GRAPHQL_ANSWER_HEADERS)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('')}Connection: close\r\n\r\n${body}`,
   );
 }

@@ -40,7 +40,9 @@ describe('requests that name their document by hash', () => {
   it('ask for the text of a hash the service does not know', async () => {
     const reply = await t.post(byHash('0'.repeat(64)), bearer(token));
     expect(reply.status).toBe(404);
-    expect(reply.body.errors).toEqual([expect.objectContaining({ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } })]);
+    expect(reply.body.errors).toEqual([
+      expect.objectContaining({ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }),
+    ]);
   });
 
   it('learn a text sent once with its hash', async () => {
@@ -105,7 +107,11 @@ describe('the store of known operations', () => {
 
     it.each<[string, string | null, Record<string, string> | RegExp]>([
       ['no list: none known', null, {}],
-      ['each text under its own hash, whatever the list says', JSON.stringify({ stale: '{ connected }' }), { [operationHash('{ connected }')]: '{ connected }' }],
+      [
+        'each text under its own hash, whatever the list says',
+        JSON.stringify({ stale: '{ connected }' }),
+        { [operationHash('{ connected }')]: '{ connected }' },
+      ],
       ['a broken list stops the start, naming the file', '{"a": ', new RegExp(OPERATIONS_FILE)],
     ])('%s', async (name, content, expected) => {
       const build = join(dir, name.replace(/\W+/g, '-'));

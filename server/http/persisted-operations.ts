@@ -39,7 +39,10 @@ export interface OperationStore extends APQStore {
 }
 
 /** The console's own operations, always known, and a bounded room for what other clients register. */
-export function operationStore(known: ReadonlyMap<string, string>, room: { max: number; maxBytes: number } = REGISTERED_OPERATIONS): OperationStore {
+export function operationStore(
+  known: ReadonlyMap<string, string>,
+  room: { max: number; maxBytes: number } = REGISTERED_OPERATIONS,
+): OperationStore {
   const registered = new LRUCache<string, string>({
     max: room.max,
     maxSize: room.maxBytes,

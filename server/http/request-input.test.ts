@@ -23,14 +23,22 @@ describe('a NUL character', () => {
     ['in the name of a member', () => ({ query: RENAME, variables: { input: { id: printer, ['name\u0000']: 'Passe' } } })],
     ['in the operation name', () => ({ query: RENAME, operationName: 'rename\u0000', variables: { input: { id: printer } } })],
     ['in a comment of the document', () => ({ query: `# \u0000\n${RENAME}`, variables: { input: { id: printer } } })],
-    ['written as an escape in a text of the document', () => ({ query: `mutation { printer(input: { id: "${printer}", name: "Passe\\u0000" }) { label } }` })],
+    [
+      'written as an escape in a text of the document',
+      () => ({ query: `mutation { printer(input: { id: "${printer}", name: "Passe\\u0000" }) { label } }` }),
+    ],
     ['in the extensions', () => ({ query: '{ connected }', extensions: { note: '\u0000' } })],
   ])('%s is refused with 400 before anything runs', async (_, body) => {
     const before = await t.service.db.selectFrom('printer').select('label').where('id', '=', Number(printer)).executeTakeFirstOrThrow();
     const reply = await t.post(body(), kitchen);
     expect(reply.status).toBe(400);
-    expect(reply.body.errors?.[0]).toMatchObject({ message: expect.stringMatching(/NUL character \(U\+0000\)/), extensions: { code: 'BAD_USER_INPUT' } });
-    expect(await t.service.db.selectFrom('printer').select('label').where('id', '=', Number(printer)).executeTakeFirstOrThrow()).toEqual(before);
+    expect(reply.body.errors?.[0]).toMatchObject({
+      message: expect.stringMatching(/NUL character \(U\+0000\)/),
+      extensions: { code: 'BAD_USER_INPUT' },
+    });
+    expect(await t.service.db.selectFrom('printer').select('label').where('id', '=', Number(printer)).executeTakeFirstOrThrow()).toEqual(
+      before,
+    );
   });
 
   it('is no reason to refuse a text that only writes a backslash and u0000', async () => {

@@ -88,10 +88,13 @@ describe('the security headers of the console', () => {
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
-  it.each(['/', '/index.html', '/login', '/backoffice/printers/'])('give the page %s a policy, that of a build without settings when the build left none', async (path) => {
-    const reply = await rawGet(`${t.url}${path}`);
-    expect(reply.headers['content-security-policy']).toBe(FALLBACK_POLICY);
-  });
+  it.each(['/', '/index.html', '/login', '/backoffice/printers/'])(
+    'give the page %s a policy, that of a build without settings when the build left none',
+    async (path) => {
+      const reply = await rawGet(`${t.url}${path}`);
+      expect(reply.headers['content-security-policy']).toBe(FALLBACK_POLICY);
+    },
+  );
 
   it.each([
     ['a missing file', () => rawGet(`${t.url}/assets/index-00000000.js`)],

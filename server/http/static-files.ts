@@ -48,9 +48,7 @@ function pagePolicy(distDir: string): string {
 export function staticFiles(distDir: string): StaticHandler {
   if (!existsSync(join(distDir, 'index.html'))) {
     return (_, res) => {
-      res
-        .writeHead(503, { ...TEXT_HEADERS, 'Cache-Control': 'no-store' })
-        .end('The console is not built yet: run `npm run build`.');
+      res.writeHead(503, { ...TEXT_HEADERS, 'Cache-Control': 'no-store' }).end('The console is not built yet: run `npm run build`.');
     };
   }
   const serve = sirv(distDir, {

@@ -20,7 +20,8 @@ let kitchen: Record<string, string>;
 let printerId: number;
 let restaurantId: number;
 
-const printerLabel = async () => (await t.service.db.selectFrom('printer').select('label').where('id', '=', printerId).executeTakeFirstOrThrow()).label;
+const printerLabel = async () =>
+  (await t.service.db.selectFrom('printer').select('label').where('id', '=', printerId).executeTakeFirstOrThrow()).label;
 const restaurantRow = () => t.service.db.selectFrom('restaurant').selectAll().where('id', '=', restaurantId).executeTakeFirstOrThrow();
 
 beforeAll(async () => {
@@ -34,7 +35,9 @@ beforeAll(async () => {
     .orderBy('restaurant.id')
     .executeTakeFirstOrThrow();
   restaurantId = restaurant.id;
-  printerId = (await t.service.db.selectFrom('printer').select('id').where('company_id', '=', restaurant.company_id).executeTakeFirstOrThrow()).id;
+  printerId = (
+    await t.service.db.selectFrom('printer').select('id').where('company_id', '=', restaurant.company_id).executeTakeFirstOrThrow()
+  ).id;
 }, 60_000);
 afterAll(async () => {
   await t.close();
@@ -42,12 +45,36 @@ afterAll(async () => {
 
 describe('a name that could pass for another', () => {
   it.each([
-    ['a printer label turned around by an override', 'name', () => t.gql(PRINTER, { input: { id: String(printerId), name: 'Passe \u202Eedioc' } }, kitchen)],
-    ['a printer label with a zero-width space', 'name', () => t.gql(PRINTER, { input: { id: String(printerId), name: 'Pas\u200Bse' } }, kitchen)],
-    ['a printer label with a joiner between letters', 'name', () => t.gql(PRINTER, { input: { id: String(printerId), name: 'Pas\u200Dse' } }, kitchen)],
-    ['a restaurant address with an isolate', 'adresse', () => t.gql(SETTINGS, { id: String(restaurantId), input: { adresse: '12 rue \u2067Oberkampf' } }, kitchen)],
-    ['a restaurant city with a byte order mark inside', 'city', () => t.gql(SETTINGS, { id: String(restaurantId), input: { city: 'Pa\uFEFFris' } }, kitchen)],
-    ['a restaurant country with a word joiner', 'country', () => t.gql(SETTINGS, { id: String(restaurantId), input: { country: 'Fr\u2060ance' } }, kitchen)],
+    [
+      'a printer label turned around by an override',
+      'name',
+      () => t.gql(PRINTER, { input: { id: String(printerId), name: 'Passe \u202Eedioc' } }, kitchen),
+    ],
+    [
+      'a printer label with a zero-width space',
+      'name',
+      () => t.gql(PRINTER, { input: { id: String(printerId), name: 'Pas\u200Bse' } }, kitchen),
+    ],
+    [
+      'a printer label with a joiner between letters',
+      'name',
+      () => t.gql(PRINTER, { input: { id: String(printerId), name: 'Pas\u200Dse' } }, kitchen),
+    ],
+    [
+      'a restaurant address with an isolate',
+      'adresse',
+      () => t.gql(SETTINGS, { id: String(restaurantId), input: { adresse: '12 rue \u2067Oberkampf' } }, kitchen),
+    ],
+    [
+      'a restaurant city with a byte order mark inside',
+      'city',
+      () => t.gql(SETTINGS, { id: String(restaurantId), input: { city: 'Pa\uFEFFris' } }, kitchen),
+    ],
+    [
+      'a restaurant country with a word joiner',
+      'country',
+      () => t.gql(SETTINGS, { id: String(restaurantId), input: { country: 'Fr\u2060ance' } }, kitchen),
+    ],
     ['a tablet uuid with a right-to-left mark', 'uuid', () => t.gql(DEVICE, { input: { uuid: 'tablette-1\u200F' } }, kitchen)],
   ])('%s is refused, naming the field and the character, and nothing is kept', async (_, field, send) => {
     const before = { label: await printerLabel(), restaurant: await restaurantRow() };
@@ -69,7 +96,11 @@ describe('a name that could pass for another', () => {
 
 describe('text that is not a name', () => {
   it('keeps a restaurant instruction without what hides or reorders it, its emoji whole', async () => {
-    const reply = await t.gql(SETTINGS, { id: String(restaurantId), input: { instruction: 'Sonnez \u202Edeux\u202C fois\u200B 🧑‍🍳\nPorte B' } }, kitchen);
+    const reply = await t.gql(
+      SETTINGS,
+      { id: String(restaurantId), input: { instruction: 'Sonnez \u202Edeux\u202C fois\u200B 🧑‍🍳\nPorte B' } },
+      kitchen,
+    );
     expect(reply.body).toEqual({ data: { restaurantSettingBom: true } });
     expect((await restaurantRow()).instruction).toBe('Sonnez deux fois 🧑‍🍳\nPorte B');
   });
@@ -82,14 +113,22 @@ describe('text that is not a name', () => {
       .where('replied_at', 'is', null)
       .executeTakeFirstOrThrow();
     const message = '\uFEFFMerci \u2067Karim\u2069 👨‍👩‍👧 !';
-    const reply = await t.gql(REPLY, { workflowUUID: review.uuid, eaterUUID: review.eater_uuid, restaurantUUID: String(review.restaurant_id), message }, kitchen);
+    const reply = await t.gql(
+      REPLY,
+      { workflowUUID: review.uuid, eaterUUID: review.eater_uuid, restaurantUUID: String(review.restaurant_id), message },
+      kitchen,
+    );
     expect(reply.body).toEqual({ data: { review: true } });
     const stored = await t.service.db.selectFrom('review').select('reply_comment').where('id', '=', review.id).executeTakeFirstOrThrow();
     expect(stored.reply_comment).toBe('Merci Karim 👨‍👩‍👧 !');
   });
 
   it('keeps what a device reports without hidden characters, rather than lose its heartbeat', async () => {
-    const reply = await t.gql(DEVICE, { input: { uuid: 'tablette-noms', model: 'iPad\u200B Pro\u202E', manufacturer: 'Apple\n' } }, kitchen);
+    const reply = await t.gql(
+      DEVICE,
+      { input: { uuid: 'tablette-noms', model: 'iPad\u200B Pro\u202E', manufacturer: 'Apple\n' } },
+      kitchen,
+    );
     expect(reply.body).toEqual({ data: { device: { uuid: 'tablette-noms', model: 'iPad Pro', manufacturer: 'Apple' } } });
   });
 });

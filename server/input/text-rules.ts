@@ -40,7 +40,10 @@ export function spoofingCharacter(name: string): string | null {
 export function spoofingProblem(name: string, field: string): InputProblem | null {
   const character = spoofingCharacter(name);
   if (character === null) return null;
-  return { field, message: `\`${field}\` holds an invisible or direction-changing character (${character}), which could make it pass for another name` };
+  return {
+    field,
+    message: `\`${field}\` holds an invisible or direction-changing character (${character}), which could make it pass for another name`,
+  };
 }
 
 /** A name with what `spoofingCharacter` finds taken out, for names no one types, such as those a device reports. */

@@ -9,7 +9,10 @@ import { renderInvoicePdf } from './invoice-pdf';
 const REFUSALS: Record<LinkRefusal, { status: number; message: string }> = {
   INVOICE_NOT_FOUND: { status: 404, message: 'No such invoice.' },
   INVOICE_LINK_INVALID: { status: 403, message: 'This invoice link is not valid: open the invoice again from the invoices screen.' },
-  INVOICE_LINK_EXPIRED: { status: 403, message: 'This invoice link has expired: show the invoices screen again and open the invoice from there.' },
+  INVOICE_LINK_EXPIRED: {
+    status: 403,
+    message: 'This invoice link has expired: show the invoices screen again and open the invoice from there.',
+  },
 };
 
 // The links carry their signature in the address: no other page is told it through a referrer.
@@ -23,7 +26,8 @@ function refuse(res: ServerResponse, status: number, code: string, message: stri
 /** Answers the signed links to invoice PDFs that the invoice list hands out. */
 export function invoiceDocuments(db: Db, secrets: SecretBox, now: () => Date) {
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'METHOD_NOT_ALLOWED', 'Invoices are read with GET.', { allow: 'GET, HEAD' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return refuse(res, 405, 'METHOD_NOT_ALLOWED', 'Invoices are read with GET.', { allow: 'GET, HEAD' });
     const link = checkInvoiceLink(secrets, new URL(req.url ?? '/', 'http://localhost'), now());
     if (!link.ok) return refuse(res, REFUSALS[link.code].status, link.code, REFUSALS[link.code].message);
     const invoice = await invoiceDocument(db, link.companyId, link.invoiceId);

@@ -18,7 +18,8 @@ interface Listed {
 
 // WinAnsi is Latin-1 but for 0x80 to 0x9f.
 const WIN_ANSI_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
-const winAnsi = (bytes: Buffer) => [...bytes].map((byte) => (byte >= 0x80 && byte <= 0x9f ? WIN_ANSI_HIGH[byte - 0x80] : String.fromCharCode(byte))).join('');
+const winAnsi = (bytes: Buffer) =>
+  [...bytes].map((byte) => (byte >= 0x80 && byte <= 0x9f ? WIN_ANSI_HIGH[byte - 0x80] : String.fromCharCode(byte))).join('');
 
 /** The text a PDF draws: its content streams inflated, each text-showing operator's strings read as WinAnsi. */
 function pdfText(pdf: Buffer): string {
@@ -82,7 +83,7 @@ describe("an invoice's document", () => {
     for (const { title } of invoice!.restaurants) expect(text).toContain(title);
   });
 
-  it("opens for a staff user from the list of the company they act for", async () => {
+  it('opens for a staff user from the list of the company they act for', async () => {
     const [invoice] = await listed(baoStaff);
     const answer = await get(invoice!.externalUrl);
     expect(answer.status).toBe(200);
@@ -90,9 +91,24 @@ describe("an invoice's document", () => {
   });
 
   it.each<[string, (own: string, foreign: string) => string, number, string]>([
-    ["another company's invoice on one's own link", (own, foreign) => own.replace(/\/\d+\.pdf/, `/${/\/(\d+)\.pdf/.exec(foreign)![1]}.pdf`), 403, 'INVOICE_LINK_INVALID'],
-    ["one's own link moved to another company", (own, foreign) => own.replace(/invoices\/\d+\//, `invoices/${/invoices\/(\d+)\//.exec(foreign)![1]}/`), 403, 'INVOICE_LINK_INVALID'],
-    ['a link with its time pushed back', (own) => own.replace(/expires=(\d+)/, (_, at: string) => `expires=${Number(at) + 3600}`), 403, 'INVOICE_LINK_INVALID'],
+    [
+      "another company's invoice on one's own link",
+      (own, foreign) => own.replace(/\/\d+\.pdf/, `/${/\/(\d+)\.pdf/.exec(foreign)![1]}.pdf`),
+      403,
+      'INVOICE_LINK_INVALID',
+    ],
+    [
+      "one's own link moved to another company",
+      (own, foreign) => own.replace(/invoices\/\d+\//, `invoices/${/invoices\/(\d+)\//.exec(foreign)![1]}/`),
+      403,
+      'INVOICE_LINK_INVALID',
+    ],
+    [
+      'a link with its time pushed back',
+      (own) => own.replace(/expires=(\d+)/, (_, at: string) => `expires=${Number(at) + 3600}`),
+      403,
+      'INVOICE_LINK_INVALID',
+    ],
     ['a link without its signature', (own) => own.replace(/&signature=.*$/, ''), 403, 'INVOICE_LINK_INVALID'],
     ['a link whose signature is not base64', (own) => own.replace(/signature=.*$/, 'signature=%00%ff'), 403, 'INVOICE_LINK_INVALID'],
     ['an address that names no invoice', () => '/documents/invoices/1/facture.pdf', 404, 'INVOICE_NOT_FOUND'],

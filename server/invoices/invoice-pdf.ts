@@ -22,7 +22,14 @@ const PLATFORM_NAMES: Record<string, string> = {
 
 // Invoice periods are whole UTC days, as the orders they bill are counted.
 const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
-const moment = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', timeZone: 'UTC' });
+const moment = new Intl.DateTimeFormat('fr-FR', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'UTC',
+});
 const euros = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
 
 /** WinAnsi beyond Latin-1: the characters the PDF's built-in fonts draw besides it. */
@@ -63,9 +70,21 @@ function orderTable(pdf: PDFKit.PDFDocument, orders: InvoiceDocument['orders']):
     pdf.x = MARGIN;
     pdf.y = top + 14;
   };
-  row(COLUMNS.map((column) => column.title), 'Helvetica-Bold');
+  row(
+    COLUMNS.map((column) => column.title),
+    'Helvetica-Bold',
+  );
   for (const order of orders) {
-    row([moment.format(new Date(order.livredAt)), `#${order.displayId ?? order.id}`, order.restaurant, money(order.promoCents), money(order.totalCents)], 'Helvetica');
+    row(
+      [
+        moment.format(new Date(order.livredAt)),
+        `#${order.displayId ?? order.id}`,
+        order.restaurant,
+        money(order.promoCents),
+        money(order.totalCents),
+      ],
+      'Helvetica',
+    );
   }
 }
 
@@ -81,7 +100,10 @@ export function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
 
   const sales = invoice.orders.reduce((sum, order) => sum + order.totalCents, 0);
   const promo = invoice.orders.reduce((sum, order) => sum + order.promoCents, 0);
-  pdf.font('Helvetica-Bold').fontSize(18).text(printable(`Facture n° ${invoice.number}`));
+  pdf
+    .font('Helvetica-Bold')
+    .fontSize(18)
+    .text(printable(`Facture n° ${invoice.number}`));
   pdf.moveDown(0.5).font('Helvetica').fontSize(11);
   pdf.text(printable(invoice.company.name));
   if (invoice.company.siret) pdf.text(printable(`SIRET ${invoice.company.siret}`));
@@ -91,12 +113,16 @@ export function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
   pdf.moveDown();
   pdf.font('Helvetica-Bold').text('Restaurants');
   pdf.font('Helvetica');
-  for (const restaurant of invoice.restaurants) pdf.text(printable(`${restaurant.title} (${PLATFORM_NAMES[restaurant.platform] ?? restaurant.platform})`));
+  for (const restaurant of invoice.restaurants)
+    pdf.text(printable(`${restaurant.title} (${PLATFORM_NAMES[restaurant.platform] ?? restaurant.platform})`));
   pdf.moveDown();
   pdf.text(printable(`Commandes : ${invoice.orders.length}`));
   pdf.text(printable(`Total des commandes : ${money(sales)}`));
   pdf.text(printable(`Promotions : ${money(promo)}`));
-  pdf.font('Helvetica-Bold').fontSize(13).text(printable(`Montant de la facture : ${money(invoice.priceCents)}`));
+  pdf
+    .font('Helvetica-Bold')
+    .fontSize(13)
+    .text(printable(`Montant de la facture : ${money(invoice.priceCents)}`));
   pdf.moveDown();
   orderTable(pdf, invoice.orders);
   pdf.end();

@@ -46,10 +46,14 @@ export function startAgent(options: AgentOptions): Agent {
   const pause = (ms: number) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, ms);
-      stopping.signal.addEventListener('abort', () => {
-        clearTimeout(timer);
-        resolve();
-      }, { once: true });
+      stopping.signal.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
     });
 
   // Only the wait for work is cut short by a stop: a job in hand is still reported.
@@ -58,14 +62,22 @@ export function startAgent(options: AgentOptions): Agent {
       method: init.method,
       headers: { authorization: `Bearer ${options.key}`, ...(init.body === undefined ? {} : { 'content-type': 'application/json' }) },
       ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
-      signal: init.stoppable ? AbortSignal.any([stopping.signal, AbortSignal.timeout(init.timeoutMs)]) : AbortSignal.timeout(init.timeoutMs),
+      signal: init.stoppable
+        ? AbortSignal.any([stopping.signal, AbortSignal.timeout(init.timeoutMs)])
+        : AbortSignal.timeout(init.timeoutMs),
     });
-    if (response.status === 401 || response.status === 403) throw new KeyRefused(`the service refuses this printer key (${response.status})`);
+    if (response.status === 401 || response.status === 403)
+      throw new KeyRefused(`the service refuses this printer key (${response.status})`);
     return response;
   }
 
   async function hello(): Promise<PrinterSetup> {
-    const response = await call(AGENT_PATHS.hello, { method: 'POST', body: { type: options.type, version: options.version }, timeoutMs: 10_000, stoppable: true });
+    const response = await call(AGENT_PATHS.hello, {
+      method: 'POST',
+      body: { type: options.type, version: options.version },
+      timeoutMs: 10_000,
+      stoppable: true,
+    });
     if (!response.ok) throw new Error(`hello answered ${response.status}`);
     return (await response.json()) as PrinterSetup;
   }
@@ -95,7 +107,12 @@ export function startAgent(options: AgentOptions): Agent {
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       options.log(`${what} not printed on ${options.output.describe}: ${reason}`);
-      await report(job, { leaseToken: job.leaseToken, printed: false, error: reason, written: error instanceof PrintFailed && error.written });
+      await report(job, {
+        leaseToken: job.leaseToken,
+        printed: false,
+        error: reason,
+        written: error instanceof PrintFailed && error.written,
+      });
       return false;
     }
     const confirmed = await report(job, { leaseToken: job.leaseToken, printed: true });

@@ -22,8 +22,16 @@ const folderName = (id: number, label: string) =>
  * printing to a folder per printer under `dir`: a new user sees tickets come
  * out without a printer on the desk.
  */
-export async function startDemoPrinters(db: Db, options: { service: string; demoPassword: string; companyId: number; dir: string }): Promise<DemoPrinters> {
-  const printers = await db.selectFrom('printer').select(['id', 'label']).where('company_id', '=', options.companyId).orderBy('id').execute();
+export async function startDemoPrinters(
+  db: Db,
+  options: { service: string; demoPassword: string; companyId: number; dir: string },
+): Promise<DemoPrinters> {
+  const printers = await db
+    .selectFrom('printer')
+    .select(['id', 'label'])
+    .where('company_id', '=', options.companyId)
+    .orderBy('id')
+    .execute();
   const agents: Agent[] = [];
   for (const printer of printers) {
     const key = demoPrinterKey(options.demoPassword, printer.id);

@@ -61,7 +61,9 @@ describe('a ticket', () => {
   ])('of kind %s is headed %s and shows amounts only when it is for money (%s)', (kind, heading, amounts) => {
     const { rows } = layoutTicket(ORDER, kind, FR);
     expect(rows[0]).toMatchObject({ text: heading, bold: true });
-    expect(texts(rows)).toEqual(expect.arrayContaining(['#A1B2C', 'Comptoir', 'Uber Eats - 24/12/2026 12:05', 'Client : Inès', 'LIVRAISON']));
+    expect(texts(rows)).toEqual(
+      expect.arrayContaining(['#A1B2C', 'Comptoir', 'Uber Eats - 24/12/2026 12:05', 'Client : Inès', 'LIVRAISON']),
+    );
     expect(Boolean(find(rows, 'TOTAL'))).toBe(amounts);
     expect(Boolean(find(rows, 'EUR'))).toBe(amounts);
     if (amounts) expect(find(rows, 'TOTAL')).toMatchObject({ text: `TOTAL${' '.repeat(48 - 5 - 9)}27,50 EUR`, bold: true });
@@ -93,7 +95,11 @@ describe('a ticket', () => {
 
   it('is marked DUPLICATA at the top when it is printed again, in either language', () => {
     for (const lang of ['fr', 'en'] as const) {
-      expect(layoutTicket(ORDER, 'client', { ...FR, lang, duplicate: true }).rows[0]).toMatchObject({ text: 'DUPLICATA', inverted: true, large: true });
+      expect(layoutTicket(ORDER, 'client', { ...FR, lang, duplicate: true }).rows[0]).toMatchObject({
+        text: 'DUPLICATA',
+        inverted: true,
+        large: true,
+      });
     }
     expect(find(layoutTicket(ORDER, 'client', FR).rows, 'DUPLICATA')).toBeUndefined();
   });
@@ -107,7 +113,10 @@ describe('a ticket', () => {
 
   it.each([58, 80] as const)('fits %s mm paper, wrapping long names and keeping amounts on the right edge', (paper) => {
     const columns = COLUMNS_OF_PAPER[paper];
-    const long = { ...ORDER, lines: [{ ...ORDER.lines[0]!, title: 'Burger au fromage de chèvre, miel de lavande et roquette fraîche du marché' }] };
+    const long = {
+      ...ORDER,
+      lines: [{ ...ORDER.lines[0]!, title: 'Burger au fromage de chèvre, miel de lavande et roquette fraîche du marché' }],
+    };
     const { rows } = layoutTicket(long, 'client', { ...FR, columns });
     for (const row of rows) expect([...row.text].length).toBeLessThanOrEqual(row.large ? columns / 2 : columns);
     const amount = rows.find((row) => row.text.endsWith('25,00 EUR'));
@@ -115,7 +124,11 @@ describe('a ticket', () => {
   });
 
   it('turns control characters of the order into spaces, so none reaches the printer as a command', () => {
-    const hostile = { ...ORDER, customer: 'Eve\u001b@', lines: [{ ...ORDER.lines[0]!, title: 'Frites\u001bd\u0009\u001dV\u0000\u0085\u009b!', note: null, groups: [] }] };
+    const hostile = {
+      ...ORDER,
+      customer: 'Eve\u001b@',
+      lines: [{ ...ORDER.lines[0]!, title: 'Frites\u001bd\u0009\u001dV\u0000\u0085\u009b!', note: null, groups: [] }],
+    };
     const tickets = layoutJob(hostile, { kitchen: 1, client: 1, accounting: 0 }, FR);
     for (const row of tickets.flatMap((ticket) => ticket.rows)) expect(hasControls(row.text)).toBe(false);
     const printed = decodeEscPos(encodeTickets(tickets, 48));
@@ -125,8 +138,14 @@ describe('a ticket', () => {
   });
 
   it('writes typography the printer lacks in plain characters', () => {
-    const typed = { ...ORDER, customer: 'Chloé\u00a0“Coco”', lines: [{ ...ORDER.lines[0]!, title: 'Œuf cocotte – l’original…', groups: [], note: null }] };
-    expect(texts(layoutTicket(typed, 'kitchen', FR).rows)).toEqual(expect.arrayContaining(['Client : Chloé "Coco"', "2 x OEuf cocotte - l'original..."]));
+    const typed = {
+      ...ORDER,
+      customer: 'Chloé\u00a0“Coco”',
+      lines: [{ ...ORDER.lines[0]!, title: 'Œuf cocotte – l’original…', groups: [], note: null }],
+    };
+    expect(texts(layoutTicket(typed, 'kitchen', FR).rows)).toEqual(
+      expect.arrayContaining(['Client : Chloé "Coco"', "2 x OEuf cocotte - l'original..."]),
+    );
   });
 });
 

@@ -47,8 +47,19 @@ const WORDS = {
     payment: 'Paiement',
     paid: 'Payée',
     unpaid: 'À encaisser',
-    fulfilment: { DELIVERY: 'LIVRAISON', DELIVERY_THIRD_PARTY: 'LIVRAISON', PICKUP: 'À EMPORTER', DINNING: 'SUR PLACE', DELIVERY_TABLE: 'À TABLE' } as Record<string, string>,
-    payments: { PAYMENT_CREDIT_CARD: 'carte', PAYMENT_CASH: 'espèces', PAYMENT_VOUCHER: 'titre-restaurant', PAYMENT_NONE: 'aucun' } as Record<string, string>,
+    fulfilment: {
+      DELIVERY: 'LIVRAISON',
+      DELIVERY_THIRD_PARTY: 'LIVRAISON',
+      PICKUP: 'À EMPORTER',
+      DINNING: 'SUR PLACE',
+      DELIVERY_TABLE: 'À TABLE',
+    } as Record<string, string>,
+    payments: {
+      PAYMENT_CREDIT_CARD: 'carte',
+      PAYMENT_CASH: 'espèces',
+      PAYMENT_VOUCHER: 'titre-restaurant',
+      PAYMENT_NONE: 'aucun',
+    } as Record<string, string>,
   },
   en: {
     kitchen: 'KITCHEN',
@@ -66,8 +77,17 @@ const WORDS = {
     payment: 'Payment',
     paid: 'Paid',
     unpaid: 'To collect',
-    fulfilment: { DELIVERY: 'DELIVERY', DELIVERY_THIRD_PARTY: 'DELIVERY', PICKUP: 'PICKUP', DINNING: 'DINE IN', DELIVERY_TABLE: 'TO THE TABLE' } as Record<string, string>,
-    payments: { PAYMENT_CREDIT_CARD: 'card', PAYMENT_CASH: 'cash', PAYMENT_VOUCHER: 'meal voucher', PAYMENT_NONE: 'none' } as Record<string, string>,
+    fulfilment: {
+      DELIVERY: 'DELIVERY',
+      DELIVERY_THIRD_PARTY: 'DELIVERY',
+      PICKUP: 'PICKUP',
+      DINNING: 'DINE IN',
+      DELIVERY_TABLE: 'TO THE TABLE',
+    } as Record<string, string>,
+    payments: { PAYMENT_CREDIT_CARD: 'card', PAYMENT_CASH: 'cash', PAYMENT_VOUCHER: 'meal voucher', PAYMENT_NONE: 'none' } as Record<
+      string,
+      string
+    >,
   },
 };
 
@@ -160,7 +180,9 @@ export function layoutTicket(order: TicketOrder, kind: TicketKind, options: Layo
   rows.push(rule(columns));
 
   for (const line of order.lines) {
-    rows.push(...withAmount(`${line.quantity} x ${printable(line.title)}`, prices ? money(line.price, lang) : null, 0, columns, { bold: true }));
+    rows.push(
+      ...withAmount(`${line.quantity} x ${printable(line.title)}`, prices ? money(line.price, lang) : null, 0, columns, { bold: true }),
+    );
     rows.push(...groupRows(line.groups, 2, columns, prices, lang));
     if (line.note && printable(line.note) !== '') {
       if (ALLERGY.test(line.note)) rows.push({ text: `  ${w.allergy}`, bold: true, inverted: true });

@@ -4,7 +4,14 @@ import type { Db } from '../db/database';
 import type { PrinterRow } from '../db/tables';
 import { hasControls } from '../print-agent/ticket-text';
 import { AGENT_PATHS, type AgentHello, type AgentReport, type PrinterSetup } from '../print-agent/wire';
-import { leasePrintJob, notePrinterClient, printersWithWork, prunePrintJobs, releasePrintJob, settlePrintJob } from '../repositories/print-jobs';
+import {
+  leasePrintJob,
+  notePrinterClient,
+  printersWithWork,
+  prunePrintJobs,
+  releasePrintJob,
+  settlePrintJob,
+} from '../repositories/print-jobs';
 import { printerOfKey } from '../repositories/printer-keys';
 import { clientAddress } from '../security/client-address';
 import { bearerToken } from '../security/tokens';
@@ -69,7 +76,8 @@ function clientText(value: unknown, name: string): string {
 
 function reportOf(body: unknown): AgentReport {
   const value = body as Partial<Record<keyof AgentReport | 'error' | 'written', unknown>> | null;
-  if (!value || typeof value.leaseToken !== 'string' || typeof value.printed !== 'boolean') throw new Refused(400, 'a report holds `leaseToken` and `printed`');
+  if (!value || typeof value.leaseToken !== 'string' || typeof value.printed !== 'boolean')
+    throw new Refused(400, 'a report holds `leaseToken` and `printed`');
   if (value.printed) return { leaseToken: value.leaseToken, printed: true };
   return {
     leaseToken: value.leaseToken,
@@ -126,7 +134,11 @@ export function agentEndpoint(db: Db, options: { now: () => Date; origin: Reques
       const forwarded = req.headers['x-forwarded-for'];
       origin.log({
         event: 'refused-unauthenticated',
-        clientAddress: clientAddress(req.socket.remoteAddress, Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? null), origin.proxies),
+        clientAddress: clientAddress(
+          req.socket.remoteAddress,
+          Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? null),
+          origin.proxies,
+        ),
         reason: key ? 'unknown or revoked printer key' : 'print agent without a key',
       });
       throw new Refused(401, 'unknown or revoked printer key');

@@ -56,10 +56,23 @@ beforeAll(async () => {
     ['b', 'Comptoir retrait', 'Poké · Glovo'],
   ] as const) {
     const id = await byLabel('printer', printerLabel);
-    printers[name] = { id, key: (await createPrinterKey(db, id, t.clock.now))!, fake: await startFakePrinter(), restaurant: await byLabel('restaurant', restaurantLabel) };
+    printers[name] = {
+      id,
+      key: (await createPrinterKey(db, id, t.clock.now))!,
+      fake: await startFakePrinter(),
+      restaurant: await byLabel('restaurant', restaurantLabel),
+    };
   }
-  await db.updateTable('printer_restaurant').set({ nb_cuisine: 2, nb_client: 1, nb_compta: 1 }).where('restaurant_id', '=', printers.a.restaurant).execute();
-  await db.updateTable('printer_restaurant').set({ nb_cuisine: 1, nb_client: 1, nb_compta: 0 }).where('restaurant_id', '=', printers.b.restaurant).execute();
+  await db
+    .updateTable('printer_restaurant')
+    .set({ nb_cuisine: 2, nb_client: 1, nb_compta: 1 })
+    .where('restaurant_id', '=', printers.a.restaurant)
+    .execute();
+  await db
+    .updateTable('printer_restaurant')
+    .set({ nb_cuisine: 1, nb_client: 1, nb_compta: 0 })
+    .where('restaurant_id', '=', printers.b.restaurant)
+    .execute();
 }, 60_000);
 afterAll(async () => {
   await Promise.all(agents.map((agent) => agent.stop()));
@@ -68,16 +81,29 @@ afterAll(async () => {
 });
 
 async function printRequest(printer: 'a' | 'b'): Promise<number> {
-  const { id } = await placeOrder(t.service.db, company, { restaurantId: printers[printer].restaurant, wishes: { status: 'ACCEPTED' }, now: t.clock.now });
+  const { id } = await placeOrder(t.service.db, company, {
+    restaurantId: printers[printer].restaurant,
+    wishes: { status: 'ACCEPTED' },
+    now: t.clock.now,
+  });
   const reply = await t.gql(EVENT, { cart: String(id) }, kitchen);
   expect(reply.body.errors).toBeUndefined();
   return id;
 }
 
 const jobsOf = (cartId: number) =>
-  t.service.db.selectFrom('print_job').select(['id', 'status', 'duplicate', 'attempts', 'error']).where('cart_id', '=', cartId).orderBy('id').execute();
+  t.service.db
+    .selectFrom('print_job')
+    .select(['id', 'status', 'duplicate', 'attempts', 'error'])
+    .where('cart_id', '=', cartId)
+    .orderBy('id')
+    .execute();
 const statusesOf = async (cartId: number) => (await jobsOf(cartId)).map((job) => job.status);
-const heading = (ticket: PrintedLine[]) => ticket.filter((line) => line.text !== '').slice(0, 3).map((line) => line.text.trim());
+const heading = (ticket: PrintedLine[]) =>
+  ticket
+    .filter((line) => line.text !== '')
+    .slice(0, 3)
+    .map((line) => line.text.trim());
 const moveClock = (ms: number) => {
   t.clock.now = new Date(t.clock.now.getTime() + ms);
 };
@@ -136,7 +162,9 @@ describe('a print agent', () => {
     const { fake } = printers.a;
     await fake.off();
     const carts = [await printRequest('a'), await printRequest('a')];
-    await expect.poll(async () => (await Promise.all(carts.map(jobsOf))).flat().every((job) => job.status === 'WAITING' && job.attempts >= 1), SLOW).toBe(true);
+    await expect
+      .poll(async () => (await Promise.all(carts.map(jobsOf))).flat().every((job) => job.status === 'WAITING' && job.attempts >= 1), SLOW)
+      .toBe(true);
     expect((await jobsOf(carts[0]!))[0]?.error).toBe('ECONNREFUSED');
     const before = fake.jobs.length;
     await fake.on();
@@ -144,7 +172,16 @@ describe('a print agent', () => {
     await expect.poll(async () => (await Promise.all(carts.map(statusesOf))).flat(), SLOW).toEqual(['PRINTED', 'PRINTED']);
     const printed = fake.jobs.slice(before).map((bytes) => decodeEscPos(bytes).tickets);
     expect(printed).toHaveLength(2);
-    expect(printed.flat().map((ticket) => heading(ticket)[0])).toEqual(['CUISINE', 'CUISINE', 'CLIENT', 'COMPTABILITE', 'CUISINE', 'CUISINE', 'CLIENT', 'COMPTABILITE']);
+    expect(printed.flat().map((ticket) => heading(ticket)[0])).toEqual([
+      'CUISINE',
+      'CUISINE',
+      'CLIENT',
+      'COMPTABILITE',
+      'CUISINE',
+      'CUISINE',
+      'CLIENT',
+      'COMPTABILITE',
+    ]);
   }, 40_000);
 
   it('gives up on a job its printer did not take within the hour, and keeps why', async () => {
@@ -163,9 +200,18 @@ describe('a print agent', () => {
   it('prints a name made of printer commands as plain text', async () => {
     const cart = await printRequest('a');
     await expect.poll(() => statusesOf(cart), SLOW).toEqual(['PRINTED']);
-    const line = await t.service.db.selectFrom('cart_line').select('item_id').where('cart_id', '=', cart).orderBy('position').executeTakeFirstOrThrow();
+    const line = await t.service.db
+      .selectFrom('cart_line')
+      .select('item_id')
+      .where('cart_id', '=', cart)
+      .orderBy('position')
+      .executeTakeFirstOrThrow();
     const title = await t.service.db.selectFrom('menu_item').select('title').where('id', '=', line.item_id).executeTakeFirstOrThrow();
-    await t.service.db.updateTable('menu_item').set({ title: 'Frites\u001b@\u001dV\u0001\u001bp\u0007\u0019\u00fa\u009b2J!' }).where('id', '=', line.item_id).execute();
+    await t.service.db
+      .updateTable('menu_item')
+      .set({ title: 'Frites\u001b@\u001dV\u0001\u001bp\u0007\u0019\u00fa\u009b2J!' })
+      .where('id', '=', line.item_id)
+      .execute();
     try {
       const before = printers.a.fake.jobs.length;
       expect((await t.gql(EVENT, { cart: String(cart) }, kitchen)).body.errors).toBeUndefined();
@@ -194,11 +240,15 @@ describe('a print agent', () => {
 describe('an agent killed after printing and before it could say so', () => {
   it('loses nothing and doubles nothing: the job comes out again marked DUPLICATA', async () => {
     const { fake, key } = printers.b;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/print-agent/main.ts', '--service', t.url, '--printer', `tcp://127.0.0.1:${fake.port}`], {
-      cwd: ROOT,
-      env: { ...process.env, BRASALTO_PRINTER_KEY: key },
-      stdio: 'ignore',
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/print-agent/main.ts', '--service', t.url, '--printer', `tcp://127.0.0.1:${fake.port}`],
+      {
+        cwd: ROOT,
+        env: { ...process.env, BRASALTO_PRINTER_KEY: key },
+        stdio: 'ignore',
+      },
+    );
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
     // The printer has every byte and keeps the line open; the agent dies before it hears back.
     fake.holdOpen = true;
@@ -323,13 +373,27 @@ describe('the print agents endpoint', () => {
   it("refuses to settle another printer's job, and a report without its lease", async () => {
     // A printer of its own, that no agent has waited on.
     const db = t.service.db;
-    const restaurant = (await db.selectFrom('restaurant').select('id').where('label', '=', 'Vente directe · Tablora').executeTakeFirstOrThrow()).id;
-    const { id: printerId } = await db.insertInto('printer').values({ company_id: company, label: 'Bar' }).returning('id').executeTakeFirstOrThrow();
-    await db.insertInto('printer_restaurant').values({ printer_id: printerId, restaurant_id: restaurant, nb_client: 1, nb_compta: 0, nb_cuisine: 0 }).execute();
+    const restaurant = (
+      await db.selectFrom('restaurant').select('id').where('label', '=', 'Vente directe · Tablora').executeTakeFirstOrThrow()
+    ).id;
+    const { id: printerId } = await db
+      .insertInto('printer')
+      .values({ company_id: company, label: 'Bar' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('printer_restaurant')
+      .values({ printer_id: printerId, restaurant_id: restaurant, nb_client: 1, nb_compta: 0, nb_cuisine: 0 })
+      .execute();
     const key = (await createPrinterKey(db, printerId, t.clock.now))!;
     const { id } = await placeOrder(db, company, { restaurantId: restaurant, wishes: { status: 'ACCEPTED' }, now: t.clock.now });
     expect((await t.gql(EVENT, { cart: String(id) }, kitchen)).body.errors).toBeUndefined();
-    const job = await db.selectFrom('print_job').select('id').where('cart_id', '=', id).where('printer_id', '=', printerId).executeTakeFirstOrThrow();
+    const job = await db
+      .selectFrom('print_job')
+      .select('id')
+      .where('cart_id', '=', id)
+      .where('printer_id', '=', printerId)
+      .executeTakeFirstOrThrow();
     expect((await call(AGENT_PATHS.report(job.id), printers.a.key, { leaseToken: 'x', printed: true })).status).toBe(409);
     const taken = (await (await call(`${AGENT_PATHS.next}?wait=0`, key)).json()) as { id: number; leaseToken: string };
     expect(taken.id).toBe(job.id);
@@ -352,7 +416,10 @@ describe('the queue', () => {
     const waiting = await t.service.db.selectFrom('print_job').selectAll().where('cart_id', '=', cart).executeTakeFirstOrThrow();
     const longAgo = new Date(t.clock.now.getTime() - KEEP_MS - 60_000).toISOString();
     const { id, ...copy } = waiting;
-    await t.service.db.insertInto('print_job').values({ ...copy, status: 'PRINTED', created_at: longAgo }).execute();
+    await t.service.db
+      .insertInto('print_job')
+      .values({ ...copy, status: 'PRINTED', created_at: longAgo })
+      .execute();
     await t.service.db.updateTable('print_job').set({ created_at: longAgo }).where('id', '=', id).execute();
     expect(await prunePrintJobs(t.service.db, t.clock.now)).toBe(1);
     expect(await jobsOf(cart)).toEqual([expect.objectContaining({ status: 'FAILED', error: 'no agent took it' })]);
@@ -364,7 +431,11 @@ describe('the queue', () => {
 /** The printer-key command as the account command runs it: its exit code and what it printed. */
 async function printerKeyCommand(args: string[], db: TestService['service']['db'], out: (line: string) => void): Promise<number> {
   try {
-    const said = await printerKey.run(printerKey.parse(args), { db, secrets: secretBox(randomBytes(32)), newPassword: () => Promise.reject(new Error('no password asked')) });
+    const said = await printerKey.run(printerKey.parse(args), {
+      db,
+      secrets: secretBox(randomBytes(32)),
+      newPassword: () => Promise.reject(new Error('no password asked')),
+    });
     for (const line of said.split('\n')) out(line);
     return 0;
   } catch (error) {
@@ -415,7 +486,8 @@ describe('the console', () => {
 
   it("sees each printer online from its agent's last ping, with its last job's state", async () => {
     const cart = await printRequest('a');
-    const listed = async () => (await t.gql(PRINTERS, {}, kitchen)).body.data?.printers as { id: string; online: boolean; lastJob: { status: string } | null }[];
+    const listed = async () =>
+      (await t.gql(PRINTERS, {}, kitchen)).body.data?.printers as { id: string; online: boolean; lastJob: { status: string } | null }[];
     const a = (await listed()).find((printer) => printer.id === String(printers.a.id));
     expect(a).toMatchObject({ online: true, lastJob: { status: 'WAITING', duplicate: false, printer: { id: String(printers.a.id) } } });
     moveClock(2 * 60_000);
@@ -423,7 +495,16 @@ describe('the console', () => {
 
     const reply = await t.gql(CART, { id: String(cart) }, kitchen);
     expect(reply.body.data?.cart).toEqual({
-      printJobs: [{ status: 'WAITING', duplicate: false, createdAt: expect.any(String), doneAt: null, error: null, printer: { id: String(printers.a.id), label: 'Cuisine — passe chaude' } }],
+      printJobs: [
+        {
+          status: 'WAITING',
+          duplicate: false,
+          createdAt: expect.any(String),
+          doneAt: null,
+          error: null,
+          printer: { id: String(printers.a.id), label: 'Cuisine — passe chaude' },
+        },
+      ],
     });
   });
 
@@ -431,7 +512,10 @@ describe('the console', () => {
     ['a width other than 58 or 80', () => printers.a.id, 70, 'BAD_USER_INPUT'],
     ["another account's printer", () => -1, 58, 'NOT_FOUND'],
   ])('refuses a paper setting for %s', async (_, id, width, code) => {
-    const printerId = id() === -1 ? (await t.service.db.selectFrom('printer').select('id').where('company_id', '<>', company).executeTakeFirstOrThrow()).id : id();
+    const printerId =
+      id() === -1
+        ? (await t.service.db.selectFrom('printer').select('id').where('company_id', '<>', company).executeTakeFirstOrThrow()).id
+        : id();
     const reply = await t.gql(PAPER, { id: String(printerId), width }, kitchen);
     expect(reply.body.errors?.[0]?.extensions?.code).toBe(code);
   });

@@ -29,7 +29,12 @@ export function shortNumber(cart: Pick<CartView, 'id' | 'platformId' | 'displayI
 function groups(views: GroupView[]): TicketGroup[] {
   return views.map((group) => ({
     title: group.customisation.title,
-    options: group.options.map((option) => ({ quantity: option.quantity, title: option.item.title, price: option.price, groups: groups(option.options) })),
+    options: group.options.map((option) => ({
+      quantity: option.quantity,
+      title: option.item.title,
+      price: option.price,
+      groups: groups(option.options),
+    })),
   }));
 }
 

@@ -22,11 +22,7 @@ function parseRoles(text: string): string[] {
 }
 
 export async function findAccountForSignIn(db: Db, email: string): Promise<AccountSignIn | undefined> {
-  const row = await db
-    .selectFrom('account')
-    .select(['id', 'kind', 'password_hash'])
-    .where('email', '=', email)
-    .executeTakeFirst();
+  const row = await db.selectFrom('account').select(['id', 'kind', 'password_hash']).where('email', '=', email).executeTakeFirst();
   return row && { id: row.id, kind: row.kind, passwordHash: row.password_hash };
 }
 
@@ -90,7 +86,8 @@ export interface CompanySettings {
 }
 
 export async function updateCompanySettings(db: Db, id: number, settings: CompanySettings): Promise<void> {
-  const changes: { auto_accept?: number; pause?: number; pause_until?: string | null; busy_minutes?: number; busy_until?: string | null } = {};
+  const changes: { auto_accept?: number; pause?: number; pause_until?: string | null; busy_minutes?: number; busy_until?: string | null } =
+    {};
   if (settings.autoAccept !== undefined) changes.auto_accept = settings.autoAccept ? 1 : 0;
   if (settings.pause !== undefined) {
     changes.pause = settings.pause === false ? 0 : 1;
@@ -131,18 +128,19 @@ export async function insertCompany(
   company: Omit<CompanyRow, 'id' | 'pause_until' | 'busy_minutes' | 'busy_until'>,
 ): Promise<number> {
   const id = await insertAccount(db, 'company', account);
-  await db.insertInto('company').values({ id, ...company }).execute();
+  await db
+    .insertInto('company')
+    .values({ id, ...company })
+    .execute();
   return id;
 }
 
-export async function insertStaffUser(
-  db: Db,
-  account: NewAccount,
-  user: Omit<StaffUserRow, 'id'>,
-  companyIds: number[],
-): Promise<number> {
+export async function insertStaffUser(db: Db, account: NewAccount, user: Omit<StaffUserRow, 'id'>, companyIds: number[]): Promise<number> {
   const id = await insertAccount(db, 'user', account);
-  await db.insertInto('staff_user').values({ id, ...user }).execute();
+  await db
+    .insertInto('staff_user')
+    .values({ id, ...user })
+    .execute();
   if (companyIds.length > 0) {
     await db
       .insertInto('staff_user_company')

@@ -101,9 +101,7 @@ async function upsertClient(db: Db, platformId: number, person: NewPerson): Prom
       fake_phone: person.fakePhone,
       pin_phone: person.pinPhone,
     })
-    .onConflict((c) =>
-      c.columns(['platform_id', 'platform_ref']).doUpdateSet({ fake_phone: person.fakePhone, pin_phone: person.pinPhone }),
-    )
+    .onConflict((c) => c.columns(['platform_id', 'platform_ref']).doUpdateSet({ fake_phone: person.fakePhone, pin_phone: person.pinPhone }))
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -288,7 +286,15 @@ export async function insertOrder(db: Db, order: NewOrder): Promise<{ id: number
     const accepted = restaurant.auto_accept === 1 ? AUTO_ACCEPTED[order.status] : undefined;
     if (!accepted) return { id, status: order.status };
     await trx.updateTable('cart').set({ status: accepted }).where('id', '=', id).execute();
-    await insertEvent(trx, { cartId: id, source: 'service', accountId: null, from: order.status, to: accepted, print: false, at: order.placedAt });
+    await insertEvent(trx, {
+      cartId: id,
+      source: 'service',
+      accountId: null,
+      from: order.status,
+      to: accepted,
+      print: false,
+      at: order.placedAt,
+    });
     return { id, status: accepted };
   });
 }

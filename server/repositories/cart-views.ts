@@ -95,7 +95,6 @@ export interface CartView {
 const euros = (cents: number): number => cents / 100;
 const flag = (value: number | null): boolean | null => (value === null ? null : value === 1);
 
-
 function cartRows(db: Db) {
   return db
     .selectFrom('cart')
@@ -263,11 +262,17 @@ function toView(row: CartRow, restaurant: RestaurantRecord, orders: LineView[]):
 /** Turns cart rows into whole orders: lines, groups, options and what they name in six more reads. */
 async function assemble(db: Db, rows: CartRow[]): Promise<CartView[]> {
   if (rows.length === 0) return [];
-  const { lines, groups, options, items, customisations } = await readTrees(db, rows.map((row) => row.id));
+  const { lines, groups, options, items, customisations } = await readTrees(
+    db,
+    rows.map((row) => row.id),
+  );
   const restaurants = await restaurantsByIds(db, [...new Set(rows.map((row) => row.restaurant_id))]);
 
   const itemById = new Map<number, ItemView>(
-    items.map((row) => [row.id, { id: row.id, platformId: row.platform_ref, fakeId: row.fake_id, title: row.title, price: euros(row.price_cents) }]),
+    items.map((row) => [
+      row.id,
+      { id: row.id, platformId: row.platform_ref, fakeId: row.fake_id, title: row.title, price: euros(row.price_cents) },
+    ]),
   );
   const customisationById = new Map<number, GroupView['customisation']>(
     customisations.map((row) => [row.id, { id: row.id, platformId: row.platform_ref, externalId: row.external_id, title: row.title }]),
@@ -380,11 +385,12 @@ export async function boardOfCompany(db: Db, companyId: number, now: Date): Prom
   const open = [...statusesOf('created'), ...statusesOf('accepted')];
   const rows = await cartRows(db)
     .where('restaurant.company_id', '=', companyId)
-    .where((eb): Expression<SqlBool> =>
-      eb.or([
-        eb('cart.status', 'in', open),
-        eb.and([eb('cart.status', 'in', statusesOf('finished')), eb('cart.status_changed_at', '>=', since)]),
-      ]),
+    .where(
+      (eb): Expression<SqlBool> =>
+        eb.or([
+          eb('cart.status', 'in', open),
+          eb.and([eb('cart.status', 'in', statusesOf('finished')), eb('cart.status_changed_at', '>=', since)]),
+        ]),
     )
     .execute();
   await yieldToEventLoop();

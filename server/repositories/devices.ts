@@ -35,13 +35,7 @@ export function beatChangesNothing(row: DeviceRow, report: DeviceReport, now: Da
 }
 
 /** One record per account and device, refreshed by its heartbeats. */
-export async function recordDeviceHeartbeat(
-  db: Db,
-  accountId: number,
-  uuid: string,
-  report: DeviceReport,
-  now: Date,
-): Promise<DeviceRow> {
+export async function recordDeviceHeartbeat(db: Db, accountId: number, uuid: string, report: DeviceReport, now: Date): Promise<DeviceRow> {
   const values = { ...report, last_seen_at: now.toISOString() };
   const stored = await db.selectFrom('device').selectAll().where('account_id', '=', accountId).where('uuid', '=', uuid).executeTakeFirst();
   if (stored && beatChangesNothing(stored, report, now)) return stored;

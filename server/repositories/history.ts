@@ -39,7 +39,11 @@ export async function historyPositions(
   if (restaurants.length === 0) return { positions: [], more: false };
   let query = ordersOfPeriod(db, restaurants, period).select(['cart.id', 'cart.livred_at']);
   if (after) query = query.where((eb) => eb(eb.refTuple('cart.livred_at', 'cart.id'), '<', eb.tuple(after.livredAt, after.id)));
-  const rows = await query.orderBy('cart.livred_at', 'desc').orderBy('cart.id', 'desc').limit(limit + 1).execute();
+  const rows = await query
+    .orderBy('cart.livred_at', 'desc')
+    .orderBy('cart.id', 'desc')
+    .limit(limit + 1)
+    .execute();
   return {
     positions: rows.slice(0, limit).map((row) => ({ livredAt: row.livred_at ?? '', id: row.id })),
     more: rows.length > limit,

@@ -29,7 +29,10 @@ export function retryDelayMs(attempts: number): number {
  * One job per printer for a print request, inside the request's transaction.
  * A printer that already has tickets of this order out, or on their way, prints the new ones as duplicates.
  */
-export async function queuePrintJobs(trx: Db, job: { cartId: number; eventId: number; printers: PrinterCounts[]; at: Date }): Promise<void> {
+export async function queuePrintJobs(
+  trx: Db,
+  job: { cartId: number; eventId: number; printers: PrinterCounts[]; at: Date },
+): Promise<void> {
   if (job.printers.length === 0) return;
   const earlier = await trx
     .selectFrom('print_job')
@@ -89,7 +92,12 @@ export interface LeasedJob {
  */
 export async function leasePrintJob(db: Db, printerId: number, now: Date): Promise<LeasedJob | undefined> {
   const at = now.toISOString();
-  const candidates = await takeable(db, at).select(['id', 'created_at']).where('printer_id', '=', printerId).orderBy('id').limit(5).execute();
+  const candidates = await takeable(db, at)
+    .select(['id', 'created_at'])
+    .where('printer_id', '=', printerId)
+    .orderBy('id')
+    .limit(5)
+    .execute();
   for (const candidate of candidates) {
     const tooOld = Date.parse(candidate.created_at) < now.getTime() - GIVE_UP_MS;
     const leaseToken = newToken();
@@ -97,7 +105,13 @@ export async function leasePrintJob(db: Db, printerId: number, now: Date): Promi
       .updateTable('print_job')
       .set(
         tooOld
-          ? { status: 'FAILED', done_at: at, lease_token: null, lease_until: null, error: sql<string>`coalesce(error, 'not printed in time')` }
+          ? {
+              status: 'FAILED',
+              done_at: at,
+              lease_token: null,
+              lease_until: null,
+              error: sql<string>`coalesce(error, 'not printed in time')`,
+            }
           : {
               status: 'SENT',
               lease_token: leaseToken,
@@ -123,7 +137,10 @@ export type JobOutcome =
   | { printed: false; error: string; written: boolean };
 
 /** What the agent holding the lease says of a job; false when it holds it no more. */
-export async function settlePrintJob(db: Db, settle: { jobId: number; printerId: number; leaseToken: string; outcome: JobOutcome; now: Date }): Promise<boolean> {
+export async function settlePrintJob(
+  db: Db,
+  settle: { jobId: number; printerId: number; leaseToken: string; outcome: JobOutcome; now: Date },
+): Promise<boolean> {
   const at = settle.now.toISOString();
   const job = await db
     .selectFrom('print_job')
@@ -190,7 +207,11 @@ export async function prunePrintJobs(db: Db, now: Date): Promise<number> {
 /** Each printer's latest job. */
 export async function lastJobsOfPrinters(db: Db, printerIds: readonly number[]): Promise<PrintJobRow[]> {
   if (printerIds.length === 0) return [];
-  const latest = db.selectFrom('print_job').select((eb) => eb.fn.max('id').as('id')).where('printer_id', 'in', printerIds).groupBy('printer_id');
+  const latest = db
+    .selectFrom('print_job')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .where('printer_id', 'in', printerIds)
+    .groupBy('printer_id');
   return db.selectFrom('print_job').selectAll().where('id', 'in', latest).execute();
 }
 

@@ -19,10 +19,18 @@ export function printerKeyHash(key: string): string {
 }
 
 /** Makes a new key for the printer and gives it back, the only time it is seen; undefined for an unknown printer. */
-export async function createPrinterKey(db: Db, printerId: number, now: Date, key = `${KEY_PREFIX}${newToken()}`): Promise<string | undefined> {
+export async function createPrinterKey(
+  db: Db,
+  printerId: number,
+  now: Date,
+  key = `${KEY_PREFIX}${newToken()}`,
+): Promise<string | undefined> {
   const printer = await db.selectFrom('printer').select('id').where('id', '=', printerId).executeTakeFirst();
   if (!printer) return undefined;
-  await db.insertInto('printer_key').values({ printer_id: printerId, key_hash: printerKeyHash(key), created_at: now.toISOString(), revoked_at: null }).execute();
+  await db
+    .insertInto('printer_key')
+    .values({ printer_id: printerId, key_hash: printerKeyHash(key), created_at: now.toISOString(), revoked_at: null })
+    .execute();
   return key;
 }
 
@@ -41,7 +49,13 @@ export function printerKeys(db: Db, printerId?: number): Promise<PrinterKeyInfo[
   let query = db
     .selectFrom('printer_key')
     .innerJoin('printer', 'printer.id', 'printer_key.printer_id')
-    .select(['printer_key.id', 'printer_key.printer_id as printerId', 'printer.label', 'printer_key.created_at as createdAt', 'printer_key.revoked_at as revokedAt'])
+    .select([
+      'printer_key.id',
+      'printer_key.printer_id as printerId',
+      'printer.label',
+      'printer_key.created_at as createdAt',
+      'printer_key.revoked_at as revokedAt',
+    ])
     .orderBy('printer_key.id');
   if (printerId !== undefined) query = query.where('printer_key.printer_id', '=', printerId);
   return query.execute();

@@ -18,12 +18,7 @@ export function assignmentsOfPrinters(db: Db, printerIds: readonly number[]): Pr
 
 export function assignmentsOfRestaurants(db: Db, restaurantIds: readonly number[]): Promise<PrinterRestaurantRow[]> {
   if (restaurantIds.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('printer_restaurant')
-    .selectAll()
-    .where('restaurant_id', 'in', restaurantIds)
-    .orderBy('id')
-    .execute();
+  return db.selectFrom('printer_restaurant').selectAll().where('restaurant_id', 'in', restaurantIds).orderBy('id').execute();
 }
 
 export function printersByIds(db: Db, ids: readonly number[]): Promise<PrinterRow[]> {

@@ -41,4 +41,7 @@ export async function reportRestaurants(
 
 /** The ids of `restaurants` as one bound value, for `restaurant_id in …`. */
 export const restaurantIdList = (db: Db, restaurants: readonly ReportRestaurant[]) =>
-  integerList(db, restaurants.map((restaurant) => restaurant.id));
+  integerList(
+    db,
+    restaurants.map((restaurant) => restaurant.id),
+  );

@@ -82,10 +82,7 @@ export async function restaurantsByIds(db: Db, ids: readonly number[]): Promise<
 }
 
 export type RestaurantSettings = Partial<
-  Pick<
-    RestaurantRow,
-    'adresse' | 'city' | 'country' | 'edenred' | 'instruction' | 'phone' | 'postal_code' | 'preparation_time' | 'swile'
-  >
+  Pick<RestaurantRow, 'adresse' | 'city' | 'country' | 'edenred' | 'instruction' | 'phone' | 'postal_code' | 'preparation_time' | 'swile'>
 >;
 
 export async function updateRestaurantSettings(db: Db, id: number, settings: RestaurantSettings): Promise<void> {

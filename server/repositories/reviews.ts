@@ -46,7 +46,12 @@ export interface Reply {
 export async function replyToReview(db: Db, reviewId: number, reply: Reply): Promise<boolean> {
   const result = await db
     .updateTable('review')
-    .set({ reply_comment: reply.comment, reply_promotion: reply.promotion, replied_at: reply.at.toISOString(), replied_by: reply.accountId })
+    .set({
+      reply_comment: reply.comment,
+      reply_promotion: reply.promotion,
+      replied_at: reply.at.toISOString(),
+      replied_by: reply.accountId,
+    })
     .where('id', '=', reviewId)
     .where('replied_at', 'is', null)
     .executeTakeFirst();

@@ -90,11 +90,7 @@ export async function deleteSession(db: Db, id: number): Promise<number | undefi
 export type SessionEnd = 'expired' | 'idle';
 
 /** Removes every session past its lifetime or left unused too long, and says whose and why. */
-export async function deleteExpiredSessions(
-  db: Db,
-  now: Date,
-  idleMs: number,
-): Promise<{ accountId: number; end: SessionEnd }[]> {
+export async function deleteExpiredSessions(db: Db, now: Date, idleMs: number): Promise<{ accountId: number; end: SessionEnd }[]> {
   const idleBefore = before(now, idleMs);
   // Sessions from an instance older than the last-use column are left to their lifetime.
   const rows = await db

@@ -59,7 +59,8 @@ export function throttledAddress(address: string): string {
   const groups = (part: string) => (part ? part.split(':') : []);
   const width = (parts: string[]) => parts.reduce((sum, part) => sum + (part.includes('.') ? 2 : 1), 0);
   const before = groups(head);
-  const full = tail === undefined ? before : [...before, ...Array<string>(8 - width(before) - width(groups(tail))).fill('0'), ...groups(tail)];
+  const full =
+    tail === undefined ? before : [...before, ...Array<string>(8 - width(before) - width(groups(tail))).fill('0'), ...groups(tail)];
   return `${full
     .slice(0, 4)
     .map((group) => parseInt(group, 16).toString(16))
@@ -83,11 +84,18 @@ function rowsFor(db: Db, email: string, client: string) {
   return db
     .selectFrom('sign_in_throttle')
     .select(['scope', 'failures', 'last_failure_at', 'locked_until'])
-    .where((eb) => eb.or(keysOf(email, client).map((key) => eb.and([eb('scope', '=', key.scope), eb('email', '=', key.email), eb('client_address', '=', key.client_address)]))))
+    .where((eb) =>
+      eb.or(
+        keysOf(email, client).map((key) =>
+          eb.and([eb('scope', '=', key.scope), eb('email', '=', key.email), eb('client_address', '=', key.client_address)]),
+        ),
+      ),
+    )
     .execute() as Promise<Row[]>;
 }
 
-const lockOf = (row: Row | undefined, now: Date) => (row?.locked_until && new Date(row.locked_until) > now ? new Date(row.locked_until) : null);
+const lockOf = (row: Row | undefined, now: Date) =>
+  row?.locked_until && new Date(row.locked_until) > now ? new Date(row.locked_until) : null;
 
 /** Failures still counted: none once the window has passed since the last, or once a lock was served. */
 function liveFailures(row: Row | undefined, now: Date, policy: ThrottlePolicy): number {
@@ -104,7 +112,13 @@ const delayAfter = (failures: number, slowAfter: number, step: number, max: numb
  * Decides, from the failures recorded so far, whether an attempt may go ahead and how late.
  * Only checked failures count: a kitchen whose tablets all sign in at once must not lock itself out.
  */
-export async function signInVerdict(db: Db, email: string, clientAddress: string, now: Date, policy: ThrottlePolicy): Promise<AttemptVerdict> {
+export async function signInVerdict(
+  db: Db,
+  email: string,
+  clientAddress: string,
+  now: Date,
+  policy: ThrottlePolicy,
+): Promise<AttemptVerdict> {
   const client = throttledAddress(clientAddress);
   const rows = await rowsFor(db, email, client);
   const of = (scope: ThrottleScope) => rows.find((row) => row.scope === scope);
@@ -115,7 +129,10 @@ export async function signInVerdict(db: Db, email: string, clientAddress: string
   const delays: [ThrottleReason, number][] = [
     ['pair', delayAfter(liveFailures(of('pair'), now, policy), policy.slowAfter, policy.delayStepMs, policy.maxDelayMs)],
     ['client', delayAfter(liveFailures(of('client'), now, policy), policy.clientSlowAfter, policy.delayStepMs, policy.maxDelayMs)],
-    ['account', delayAfter(liveFailures(of('account'), now, policy), policy.accountSlowAfter, policy.delayStepMs, policy.accountMaxDelayMs)],
+    [
+      'account',
+      delayAfter(liveFailures(of('account'), now, policy), policy.accountSlowAfter, policy.delayStepMs, policy.accountMaxDelayMs),
+    ],
   ];
   const [reason, delayMs] = delays.reduce((longest, each) => (each[1] > longest[1] ? each : longest));
   return delayMs > 0 ? { refused: false, delayMs, reason } : { refused: false, delayMs: 0 };
@@ -162,7 +179,10 @@ async function pruneSignInAttempts(trx: Db, now: Date, policy: ThrottlePolicy): 
     .where('last_failure_at', '<', new Date(now.getTime() - policy.windowMs).toISOString())
     .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now.toISOString())]))
     .execute();
-  const { count } = await trx.selectFrom('sign_in_throttle').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  const { count } = await trx
+    .selectFrom('sign_in_throttle')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
   const excess = Number(count) - policy.maxRows;
   if (excess <= 0) return;
   const oldest = trx

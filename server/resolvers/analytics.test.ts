@@ -8,7 +8,14 @@ import { seededRandom } from '../simulator/order-maker';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
 import { placePastOrder, withOptionQuantity } from '../test/report-orders';
-import { LOST, recountBestItems, recountPlatformDays, recountRestaurantDays, type DayEntry, type RestaurantDayEntry } from '../test/report-recounts';
+import {
+  LOST,
+  recountBestItems,
+  recountPlatformDays,
+  recountRestaurantDays,
+  type DayEntry,
+  type RestaurantDayEntry,
+} from '../test/report-recounts';
 
 const TOTAL_ORDER = consoleDocument('report-documents', 'TOTAL_ORDER');
 const DAILY_BEST_ITEM = consoleDocument('report-documents', 'DAILY_BEST_ITEM');
@@ -35,7 +42,18 @@ let staff: Record<string, string>;
 let ids: { kitchen: number; bao: number };
 let restaurants: Record<'comptoir' | 'burger' | 'pizzeria' | 'direct' | 'bao', number>;
 
-const STATUSES: OrderStatus[] = ['COMPLETED', 'FINISHED', 'FINISHED', 'COMPLETED', 'CANCELED', 'DENIED', 'REJECTED', 'FAILED', 'ERROR', 'ACCEPTED'];
+const STATUSES: OrderStatus[] = [
+  'COMPLETED',
+  'FINISHED',
+  'FINISHED',
+  'COMPLETED',
+  'CANCELED',
+  'DENIED',
+  'REJECTED',
+  'FAILED',
+  'ERROR',
+  'ACCEPTED',
+];
 const at = (day: string, time: string) => new Date(`${day}T${time}Z`);
 
 beforeAll(async () => {
@@ -66,7 +84,14 @@ beforeAll(async () => {
   }
   // Options bought several times at every depth: what they cost multiplies down the tree.
   for (const day of ['2021-03-03', '2021-03-09']) {
-    await placePastOrder(db, ids.kitchen, restaurants.burger, random, { livredAt: at(day, '19:30:00.000'), status: 'COMPLETED' }, withOptionQuantity(2));
+    await placePastOrder(
+      db,
+      ids.kitchen,
+      restaurants.burger,
+      random,
+      { livredAt: at(day, '19:30:00.000'), status: 'COMPLETED' },
+      withOptionQuantity(2),
+    );
   }
   // The edges of the period: its first and last instants are in, the instants around it are out.
   for (const [time, status] of [
@@ -87,7 +112,10 @@ beforeAll(async () => {
   const accepted = placed.filter((_, index) => STATUSES[index % STATUSES.length] === 'ACCEPTED');
   await move(accepted[0] ?? 0, 'CANCELED');
   await move(accepted[1] ?? 0, 'COMPLETED');
-  await db.deleteFrom('cart').where('id', '=', placed[0] ?? 0).execute();
+  await db
+    .deleteFrom('cart')
+    .where('id', '=', placed[0] ?? 0)
+    .execute();
 });
 afterAll(async () => {
   await t.close();
@@ -98,7 +126,10 @@ const filter = (extra: Record<string, unknown> = {}) => ({ fromDate: FROM, toDat
 async function totals(variables: Record<string, unknown> = filter(), headers = kitchen) {
   const reply = await t.gql(TOTAL_ORDER, variables, headers);
   expect(reply.body.errors).toBeUndefined();
-  const data = reply.body.data as { totalOrderPlatform: (DayEntry & { __typename: string })[]; totalOrderRestaurant: (RestaurantDayEntry & { __typename: string })[] };
+  const data = reply.body.data as {
+    totalOrderPlatform: (DayEntry & { __typename: string })[];
+    totalOrderRestaurant: (RestaurantDayEntry & { __typename: string })[];
+  };
   const strip = <T extends { __typename: string }>({ __typename: _, ...entry }: T) => entry;
   return { platforms: data.totalOrderPlatform.map(strip), restaurants: data.totalOrderRestaurant.map(strip) };
 }
@@ -154,11 +185,21 @@ describe('the day totals', () => {
   });
 
   it.each([
-    ['one platform', () => ({ platforms: ['PLATFORM_JUST_EAT'] }), (entry: RestaurantDayEntry) => entry.platformName === 'PLATFORM_JUST_EAT'],
-    ['two restaurants', () => ({ restaurants: [String(restaurants.comptoir), String(restaurants.direct)] }), (entry: RestaurantDayEntry) =>
-      [String(restaurants.comptoir), String(restaurants.direct)].includes(entry.restaurantId)],
-    ['a platform and a restaurant of it', () => ({ platforms: ['PLATFORM_DELIVEROO'], restaurants: [String(restaurants.burger)] }), (entry: RestaurantDayEntry) =>
-      entry.restaurantId === String(restaurants.burger)],
+    [
+      'one platform',
+      () => ({ platforms: ['PLATFORM_JUST_EAT'] }),
+      (entry: RestaurantDayEntry) => entry.platformName === 'PLATFORM_JUST_EAT',
+    ],
+    [
+      'two restaurants',
+      () => ({ restaurants: [String(restaurants.comptoir), String(restaurants.direct)] }),
+      (entry: RestaurantDayEntry) => [String(restaurants.comptoir), String(restaurants.direct)].includes(entry.restaurantId),
+    ],
+    [
+      'a platform and a restaurant of it',
+      () => ({ platforms: ['PLATFORM_DELIVEROO'], restaurants: [String(restaurants.burger)] }),
+      (entry: RestaurantDayEntry) => entry.restaurantId === String(restaurants.burger),
+    ],
   ])('narrowed to %s keep exactly the entries of what is picked', async (_, picks, kept) => {
     const all = await totals();
     const narrowed = await totals(filter(picks()));
@@ -187,15 +228,20 @@ describe('the day totals', () => {
 describe('the best items', () => {
   const optionCents = (groups: GroupView[]): number =>
     groups.reduce(
-      (sum, group) => sum + group.options.reduce((inner, option) => inner + option.quantity * (Math.round(option.price * 100) + optionCents(option.options)), 0),
+      (sum, group) =>
+        sum +
+        group.options.reduce(
+          (inner, option) => inner + option.quantity * (Math.round(option.price * 100) + optionCents(option.options)),
+          0,
+        ),
       0,
     );
 
   it('rank by orders, then money, and count paid options at every depth', async () => {
     const items = await best();
-    expect(items.map(({ itemId, restaurantId, total, revenu, additional }) => ({ itemId, restaurantId, total, revenu, additional }))).toEqual(
-      await recountBestItems(t.service.db, ids.kitchen, FROM, TO),
-    );
+    expect(
+      items.map(({ itemId, restaurantId, total, revenu, additional }) => ({ itemId, restaurantId, total, revenu, additional })),
+    ).toEqual(await recountBestItems(t.service.db, ids.kitchen, FROM, TO));
   });
 
   it('multiply what an option costs by the quantities above it, down to the deepest option', async () => {
@@ -211,7 +257,8 @@ describe('the best items', () => {
     );
     const [cart] = await cartsByIds(t.service.db, [id]);
     const line = cart?.orders[0];
-    const depth = (groups: GroupView[]): number => Math.max(0, ...groups.flatMap((group) => group.options.map((option) => 1 + depth(option.options))));
+    const depth = (groups: GroupView[]): number =>
+      Math.max(0, ...groups.flatMap((group) => group.options.map((option) => 1 + depth(option.options))));
     expect(depth(line?.customisations ?? [])).toBeGreaterThanOrEqual(3);
 
     const [item] = await best(filter({ fromDate: day, toDate: day }));
@@ -233,7 +280,11 @@ describe('the best items', () => {
     );
     for (const item of items) {
       const restaurant = restaurantsById.get(item.restaurantId);
-      expect(item).toMatchObject({ restaurantName: restaurant?.title, platformName: restaurant?.name, platformId: String(restaurant?.platform_id) });
+      expect(item).toMatchObject({
+        restaurantName: restaurant?.title,
+        platformName: restaurant?.name,
+        platformId: String(restaurant?.platform_id),
+      });
       expect(item.itemTitle).not.toBe('');
     }
   });
@@ -280,6 +331,9 @@ describe('the period', () => {
 
   it('refuses a restaurant id that is not one', async () => {
     const reply = await t.gql(TOTAL_ORDER, filter({ restaurants: ['comptoir'] }), kitchen);
-    expect(reply.body.errors?.[0]).toMatchObject({ message: expect.stringMatching(/not a restaurant id/), extensions: { code: 'BAD_USER_INPUT' } });
+    expect(reply.body.errors?.[0]).toMatchObject({
+      message: expect.stringMatching(/not a restaurant id/),
+      extensions: { code: 'BAD_USER_INPUT' },
+    });
   });
 });

@@ -59,7 +59,11 @@ describe('busy mode', () => {
     expect(reply.body.data?.company).toMatchObject({ busyMinutes: 20, busyUntil: later(60), pause: false });
 
     const livredAt = async () => {
-      const { id } = await placeOrder(t.service.db, kitchenId, { now: t.clock.now, random: () => 0, wishes: { fulfillmentType: 'PICKUP' } });
+      const { id } = await placeOrder(t.service.db, kitchenId, {
+        now: t.clock.now,
+        random: () => 0,
+        wishes: { fulfillmentType: 'PICKUP' },
+      });
       const row = await t.service.db.selectFrom('cart').select('livred_at').where('id', '=', id).executeTakeFirstOrThrow();
       return (Date.parse(String(row.livred_at)) - t.clock.now.getTime()) / MINUTE;
     };

@@ -13,7 +13,12 @@ interface Page {
   pageInfo: { startCursor: string | null; endCursor: string | null; hasPreviousPage: boolean; hasNextPage: boolean };
   edges: {
     cursor: string;
-    node: { id: string; livredAt: string; restaurant: { id: string; title: string; platform: { name: string } }; orders: { item: { title: string } }[] };
+    node: {
+      id: string;
+      livredAt: string;
+      restaurant: { id: string; title: string; platform: { name: string } };
+      orders: { item: { title: string } }[];
+    };
   }[];
 }
 
@@ -144,9 +149,16 @@ describe('the history', () => {
   });
 
   it.each([
-    ['a platform', () => ({ platforms: ['PLATFORM_DELIVEROO'] }), (edge: Page['edges'][number]) => edge.node.restaurant.platform.name === 'PLATFORM_DELIVEROO'],
-    ['two restaurants', () => ({ restaurants: [String(restaurants.comptoir), String(restaurants.pizzeria)] }), (edge: Page['edges'][number]) =>
-      [String(restaurants.comptoir), String(restaurants.pizzeria)].includes(edge.node.restaurant.id)],
+    [
+      'a platform',
+      () => ({ platforms: ['PLATFORM_DELIVEROO'] }),
+      (edge: Page['edges'][number]) => edge.node.restaurant.platform.name === 'PLATFORM_DELIVEROO',
+    ],
+    [
+      'two restaurants',
+      () => ({ restaurants: [String(restaurants.comptoir), String(restaurants.pizzeria)] }),
+      (edge: Page['edges'][number]) => [String(restaurants.comptoir), String(restaurants.pizzeria)].includes(edge.node.restaurant.id),
+    ],
   ])('narrowed to %s holds exactly its orders, counted in `totalCount`', async (_, picks, kept) => {
     const all = await page({ first: 500 });
     const narrowed = await page({ first: 500, ...picks() });

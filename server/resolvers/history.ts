@@ -25,7 +25,13 @@ export function readHistoryCursor(cursor: string | null | undefined): HistoryPos
   }
   if (!Array.isArray(value) || value.length !== 2) badInput('Invalid cursor in `after`');
   const [livredAt, id] = value as unknown[];
-  if (typeof livredAt !== 'string' || !STORED_TIME.test(livredAt) || !Number.isInteger(id) || (id as number) < 1 || (id as number) > MAX_ROW_ID) {
+  if (
+    typeof livredAt !== 'string' ||
+    !STORED_TIME.test(livredAt) ||
+    !Number.isInteger(id) ||
+    (id as number) < 1 ||
+    (id as number) > MAX_ROW_ID
+  ) {
     badInput('Invalid cursor in `after`');
   }
   return { livredAt, id: id as number };

@@ -129,7 +129,11 @@ describe('the invoices', () => {
           kitchen,
         );
         expect(reply.body.errors).toBeUndefined();
-        type Earnings = { totalCount: number; pageInfo: { hasNextPage: boolean; endCursor: string | null }; edges: { node: { id: string } }[] };
+        type Earnings = {
+          totalCount: number;
+          pageInfo: { hasNextPage: boolean; endCursor: string | null };
+          edges: { node: { id: string } }[];
+        };
         const found = (reply.body.data?.invoices as { edges: { node: { earnings: Earnings } }[] }).edges[0]?.node.earnings;
         if (!found) throw new Error('The invoice did not come back');
         totalCount = found.totalCount;
@@ -173,7 +177,11 @@ describe('the invoices', () => {
       [hours(40), 'CANCELED'],
     ];
     for (const [index, [livredAt, status]] of moves.entries()) {
-      await db.updateTable('cart').set({ livred_at: livredAt, status }).where('id', '=', carts[index]?.id ?? 0).execute();
+      await db
+        .updateTable('cart')
+        .set({ livred_at: livredAt, status })
+        .where('id', '=', carts[index]?.id ?? 0)
+        .execute();
     }
 
     const moved = await earnings();

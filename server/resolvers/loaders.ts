@@ -34,12 +34,8 @@ export function createLoaders(db: Db) {
     restaurantZones: new DataLoader<number, string | undefined>(async (ids) =>
       byKey(ids, await zonesOfRestaurants(db, ids), (row) => row.id).map((row) => row?.hexagon_ids),
     ),
-    printer: new DataLoader<number, PrinterRow | undefined>(async (ids) =>
-      byKey(ids, await printersByIds(db, ids), (row) => row.id),
-    ),
-    company: new DataLoader<number, CompanyRecord | undefined>((ids) =>
-      Promise.all(ids.map((id) => findCompany(db, id))),
-    ),
+    printer: new DataLoader<number, PrinterRow | undefined>(async (ids) => byKey(ids, await printersByIds(db, ids), (row) => row.id)),
+    company: new DataLoader<number, CompanyRecord | undefined>((ids) => Promise.all(ids.map((id) => findCompany(db, id)))),
     assignmentsOfPrinter: new DataLoader<number, PrinterRestaurantRow[]>(async (ids) =>
       groupByKey(ids, await assignmentsOfPrinters(db, ids), (row) => row.printer_id),
     ),

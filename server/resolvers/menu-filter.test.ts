@@ -43,7 +43,11 @@ const group = (title: string, options: OptionNode[]): GroupNode => ({
 function chain(levels: number, suspendUntil: string | null): GroupNode[] {
   let groups: GroupNode[] = [];
   for (let level = levels; level >= 1; level -= 1) {
-    groups = [group(`Niveau ${level}`, [option(level === levels ? 'Piment d’Espelette' : `Choix ${level}`, level === levels ? suspendUntil : null, groups)])];
+    groups = [
+      group(`Niveau ${level}`, [
+        option(level === levels ? 'Piment d’Espelette' : `Choix ${level}`, level === levels ? suspendUntil : null, groups),
+      ]),
+    ];
   }
   return groups;
 }
@@ -73,7 +77,8 @@ const menus: MenuNode[] = [
   },
 ];
 
-const titles = (result: MenuNode[]) => result.flatMap((menu) => menu.categories.flatMap((category) => category.entities.map((one) => one.title)));
+const titles = (result: MenuNode[]) =>
+  result.flatMap((menu) => menu.categories.flatMap((category) => category.entities.map((one) => one.title)));
 
 describe('the menu filter', () => {
   it('gives the menus back whole when nothing is asked', () => {
@@ -95,7 +100,9 @@ describe('the menu filter', () => {
   });
 
   it('drops the categories and menus it empties', () => {
-    expect(filterMenus(menus, { search: 'limonade' }, NOW).map((menu) => menu.categories.map((category) => category.title))).toEqual([['Boissons']]);
+    expect(filterMenus(menus, { search: 'limonade' }, NOW).map((menu) => menu.categories.map((category) => category.title))).toEqual([
+      ['Boissons'],
+    ]);
     expect(filterMenus(menus, { search: 'pizza' }, NOW)).toEqual([]);
   });
 

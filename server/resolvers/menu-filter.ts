@@ -37,7 +37,8 @@ function keeps(entity: EntityNode, filter: RestaurantMenusArgs, now: Date): bool
   const search = searchForm(filter.search ?? '');
   if (search !== '') {
     const found = (text: string | null) => text !== null && searchForm(text).includes(search);
-    if (!found(entity.title) && !found(entity.description) && !someOption(entity.modifierGroups, (option) => found(option.title))) return false;
+    if (!found(entity.title) && !found(entity.description) && !someOption(entity.modifierGroups, (option) => found(option.title)))
+      return false;
   }
   if (filter.status === 'AVAILABLE') return !isSuspended(entity.suspendUntil, now);
   if (filter.status === 'UNAVAILABLE') {

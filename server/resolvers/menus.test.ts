@@ -90,7 +90,12 @@ describe('the menus of a restaurant', () => {
   });
 
   it.each([
-    ['a search, whatever the case and accents, on items and their options', { search: 'CREME' }, 'Le Comptoir Brasalto', ['Formule du midi', 'Tarte Tatin, crème crue']],
+    [
+      'a search, whatever the case and accents, on items and their options',
+      { search: 'CREME' },
+      'Le Comptoir Brasalto',
+      ['Formule du midi', 'Tarte Tatin, crème crue'],
+    ],
     ['a search on an option deep down', { search: 'jalapenos' }, 'Brasa Burger', ['Burger à composer']],
     ['a search on a description', { search: 'comté, béchamel' }, 'Le Comptoir Brasalto', ['Croque-monsieur']],
     ['the unavailable ones while none is suspended', { status: 'UNAVAILABLE' }, 'Brasa Burger', []],
@@ -118,7 +123,9 @@ describe('the item mutation', () => {
       // Read every ten days, as a session left unused for two weeks ends.
       for (const days of [10, 20]) {
         t.clock.now = new Date(start.getTime() + days * 24 * 60 * 60 * 1000);
-        const burger = (await menus({ status: 'UNAVAILABLE' })).find((one) => one.title === 'Brasa Burger' && one.platform.name === 'PLATFORM_UBER_EAT');
+        const burger = (await menus({ status: 'UNAVAILABLE' })).find(
+          (one) => one.title === 'Brasa Burger' && one.platform.name === 'PLATFORM_UBER_EAT',
+        );
         expect(entityTitles(burger)).toContain(listed);
       }
     } finally {
@@ -138,17 +145,37 @@ describe('the item mutation', () => {
   });
 
   it.each([
-    ['another company’s item', async () => String((await itemRow('Bao tofu sésame', 'Bao & Co Croix-Rousse', baoId)).id), 'UNKNOWN', () => kitchen, 'NOT_FOUND'],
+    [
+      'another company’s item',
+      async () => String((await itemRow('Bao tofu sésame', 'Bao & Co Croix-Rousse', baoId)).id),
+      'UNKNOWN',
+      () => kitchen,
+      'NOT_FOUND',
+    ],
     ['an item that does not exist', async () => '987654', 'UNKNOWN', () => kitchen, 'NOT_FOUND'],
     ['a malformed id', async () => '12abc', 'UNKNOWN', () => kitchen, 'NOT_FOUND'],
     ['no suspension asked', async () => String((await itemRow('Onion rings', 'Brasa Burger')).id), null, () => kitchen, 'BAD_USER_INPUT'],
-    ['a staff user acting for no company', async () => String((await itemRow('Onion rings', 'Brasa Burger')).id), 'UNKNOWN', () => staff, 'FORBIDDEN'],
-    ['a request without a token', async () => String((await itemRow('Onion rings', 'Brasa Burger')).id), 'UNKNOWN', () => ({}), 'UNAUTHENTICATED'],
+    [
+      'a staff user acting for no company',
+      async () => String((await itemRow('Onion rings', 'Brasa Burger')).id),
+      'UNKNOWN',
+      () => staff,
+      'FORBIDDEN',
+    ],
+    [
+      'a request without a token',
+      async () => String((await itemRow('Onion rings', 'Brasa Burger')).id),
+      'UNKNOWN',
+      () => ({}),
+      'UNAUTHENTICATED',
+    ],
   ])('refuses %s and changes nothing', async (_, id, suspend, headers, code) => {
     const before = await t.service.db.selectFrom('menu_item').select(['id', 'suspend_until', 'suspension_info']).orderBy('id').execute();
     const reply = await t.gql(ITEM, { id: await id(), suspend }, headers());
     expect(reply.body.data).toBeNull();
     expect(reply.body.errors?.[0]?.extensions?.code).toBe(code);
-    expect(await t.service.db.selectFrom('menu_item').select(['id', 'suspend_until', 'suspension_info']).orderBy('id').execute()).toEqual(before);
+    expect(await t.service.db.selectFrom('menu_item').select(['id', 'suspend_until', 'suspension_info']).orderBy('id').execute()).toEqual(
+      before,
+    );
   });
 });

@@ -37,7 +37,10 @@ export type PrinterModel = Meets<
   PrinterRow,
   Omit<Schema.Printer, 'clientType' | 'clientVersion' | 'lastPing' | 'pollInterval' | 'printerRestaurants' | 'online' | 'lastJob'>
 >;
-export type PrinterRestaurantModel = Meets<PrinterRestaurantRow, Omit<Schema.PrinterRestaurant, 'nbClient' | 'nbCompta' | 'nbCuisine' | 'restaurant' | 'printer'>>;
+export type PrinterRestaurantModel = Meets<
+  PrinterRestaurantRow,
+  Omit<Schema.PrinterRestaurant, 'nbClient' | 'nbCompta' | 'nbCuisine' | 'restaurant' | 'printer'>
+>;
 export type PrintJobModel = Meets<PrintJobRow, Omit<Schema.PrintJob, 'duplicate' | 'createdAt' | 'doneAt' | 'printer'>>;
 
 export type DeviceModel = Meets<
@@ -50,7 +53,10 @@ export type CartModel = Meets<CartView, Omit<Schema.Cart, 'restaurant' | 'printJ
 export type MenuEntityModel = Meets<EntityNode, Schema.MenuEntity>;
 export type ModifierOptionModel = Meets<OptionNode, Schema.ModifierOption>;
 
-export type InvoiceModel = Meets<InvoiceRow, Omit<Schema.Invoice, 'fromDate' | 'toDate' | 'payedAt' | 'price' | 'externalUrl' | 'restaurants' | 'earnings'>>;
+export type InvoiceModel = Meets<
+  InvoiceRow,
+  Omit<Schema.Invoice, 'fromDate' | 'toDate' | 'payedAt' | 'price' | 'externalUrl' | 'restaurants' | 'earnings'>
+>;
 
 export interface RestaurantSettingModel extends Omit<Schema.RestaurantSetting, 'restaurant' | 'passwordTablet'> {
   restaurant: RestaurantModel;

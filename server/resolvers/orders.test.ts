@@ -53,8 +53,13 @@ afterAll(async () => {
 });
 
 const order = async (wishes: OrderWishes, where: { company?: number; restaurant?: number } = {}) =>
-  (await placeOrder(t.service.db, where.company ?? ids.kitchen, { restaurantId: where.restaurant ?? restaurants.pizzeria, wishes, now: t.clock.now }))
-    .id;
+  (
+    await placeOrder(t.service.db, where.company ?? ids.kitchen, {
+      restaurantId: where.restaurant ?? restaurants.pizzeria,
+      wishes,
+      now: t.clock.now,
+    })
+  ).id;
 
 const board = async (headers: Record<string, string> = kitchen): Promise<Lists> => {
   const reply = await t.gql(ACTIVE, {}, headers);
@@ -68,7 +73,12 @@ const statusOf = async (id: number) =>
 const eventsOf = (id: number) => t.service.db.selectFrom('cart_event').selectAll().where('cart_id', '=', id).execute();
 
 const jobsOf = (id: number) =>
-  t.service.db.selectFrom('print_job').select(['printer_id', 'nb_client', 'nb_compta', 'nb_cuisine']).where('cart_id', '=', id).orderBy('printer_id').execute();
+  t.service.db
+    .selectFrom('print_job')
+    .select(['printer_id', 'nb_client', 'nb_compta', 'nb_cuisine'])
+    .where('cart_id', '=', id)
+    .orderBy('printer_id')
+    .execute();
 
 const event = (cart: number, status: OrderStatus | null, printing = false, headers = kitchen) =>
   t.gql(EVENT, { cart: String(cart), status, print: printing }, headers);
@@ -107,12 +117,20 @@ describe('the active orders', () => {
 
   it('keep an order in hand however old, and let a finished one go once its window has passed', async () => {
     const inHand = String(await order({ status: 'ACCEPTED', placedAt: minutesAgo(6 * 60) }));
-    const justIn = String(await order({ status: 'COMPLETED', placedAt: minutesAgo(150), statusChangedAt: minutesAgo(FINISHED_WINDOW_MS / 60_000 - 1) }));
-    const gone = String(await order({ status: 'COMPLETED', placedAt: minutesAgo(200), statusChangedAt: minutesAgo(FINISHED_WINDOW_MS / 60_000 + 1) }));
+    const justIn = String(
+      await order({ status: 'COMPLETED', placedAt: minutesAgo(150), statusChangedAt: minutesAgo(FINISHED_WINDOW_MS / 60_000 - 1) }),
+    );
+    const gone = String(
+      await order({ status: 'COMPLETED', placedAt: minutesAgo(200), statusChangedAt: minutesAgo(FINISHED_WINDOW_MS / 60_000 + 1) }),
+    );
     const lists = await board();
     expect(lists.accepted.map((cart) => cart.id)).toContain(inHand);
     expect(lists.finished.map((cart) => cart.id)).toContain(justIn);
-    expect(Object.values(lists).flat().map((cart) => cart.id)).not.toContain(gone);
+    expect(
+      Object.values(lists)
+        .flat()
+        .map((cart) => cart.id),
+    ).not.toContain(gone);
   });
 
   it('list waiting orders by when they are due, and finished ones latest first', async () => {
@@ -136,7 +154,11 @@ describe('the active orders', () => {
 
     const baoLists = await board({ ...staff, 'x-switch-user': String(ids.bao) });
     expect(baoLists.accepted.map((cart) => cart.id)).toContain(bao);
-    expect(Object.values(baoLists).flat().every((cart) => cart.restaurant.title.startsWith('Bao & Co'))).toBe(true);
+    expect(
+      Object.values(baoLists)
+        .flat()
+        .every((cart) => cart.restaurant.title.startsWith('Bao & Co')),
+    ).toBe(true);
   });
 
   it('are empty for a staff user who has not picked a company, and for a console without a token', async () => {
@@ -183,7 +205,10 @@ describe('an order event', () => {
     const id = await order({ status: from });
     const reply = await event(id, to, true);
     expect(reply.body.data).toBeNull();
-    expect(reply.body.errors?.[0]).toMatchObject({ message: `This order is ${from}: it cannot be moved to ${to}`, extensions: { code: 'STATUS_NOT_ALLOWED' } });
+    expect(reply.body.errors?.[0]).toMatchObject({
+      message: `This order is ${from}: it cannot be moved to ${to}`,
+      extensions: { code: 'STATUS_NOT_ALLOWED' },
+    });
     expect(await statusOf(id)).toBe(from);
     expect(await eventsOf(id)).toEqual([]);
     expect(await jobsOf(id)).toEqual([]);
@@ -209,7 +234,12 @@ describe('an order event', () => {
       // The poke bar prints on both printers, each with its own counts.
       const printers = await db.selectFrom('printer').select('id').where('company_id', '=', ids.kitchen).orderBy('id').execute();
       await setClientTickets(db, printers[0]?.id ?? 0, restaurants.poke, 3);
-      await db.updateTable('printer_restaurant').set({ nb_compta: 1, nb_cuisine: 2 }).where('restaurant_id', '=', restaurants.poke).where('printer_id', '=', printers[0]?.id ?? 0).execute();
+      await db
+        .updateTable('printer_restaurant')
+        .set({ nb_compta: 1, nb_cuisine: 2 })
+        .where('restaurant_id', '=', restaurants.poke)
+        .where('printer_id', '=', printers[0]?.id ?? 0)
+        .execute();
       await db.deleteFrom('printer_restaurant').where('restaurant_id', '=', restaurants.comptoir).execute();
     });
 
@@ -268,8 +298,18 @@ describe('an order event', () => {
   });
 
   it.each([
-    ['another company’s order', async () => order({ status: 'CREATED' }, { company: ids.bao, restaurant: restaurants.bao }), () => kitchen, 'NOT_FOUND'],
-    ['the kitchen’s order from a staff user switched to another company', async () => order({ status: 'CREATED' }), () => ({ ...staff, 'x-switch-user': String(ids.bao) }), 'NOT_FOUND'],
+    [
+      'another company’s order',
+      async () => order({ status: 'CREATED' }, { company: ids.bao, restaurant: restaurants.bao }),
+      () => kitchen,
+      'NOT_FOUND',
+    ],
+    [
+      'the kitchen’s order from a staff user switched to another company',
+      async () => order({ status: 'CREATED' }),
+      () => ({ ...staff, 'x-switch-user': String(ids.bao) }),
+      'NOT_FOUND',
+    ],
     ['an order from a staff user who has not picked a company', async () => order({ status: 'CREATED' }), () => staff, 'FORBIDDEN'],
     ['an order from a console without a token', async () => order({ status: 'CREATED' }), () => ({}), 'UNAUTHENTICATED'],
   ])('on %s is refused and changes nothing', async (_, place, headers, code) => {
@@ -319,7 +359,14 @@ describe('an order with options nested deeper than the console asks', () => {
     const chosen = (level: number): NewCartGroup[] => [
       {
         customisationId: groups.get(`Étape ${level}`) ?? 0,
-        options: [{ itemId: items.get(`Choix ${level}`) ?? 0, quantity: 1, priceCents: level * 10, groups: level < LEVELS ? chosen(level + 1) : [] }],
+        options: [
+          {
+            itemId: items.get(`Choix ${level}`) ?? 0,
+            quantity: 1,
+            priceCents: level * 10,
+            groups: level < LEVELS ? chosen(level + 1) : [],
+          },
+        ],
       },
     ];
     const placed = await insertOrder(db, {
@@ -344,7 +391,14 @@ describe('an order with options nested deeper than the console asks', () => {
       courier: null,
       location: null,
       lines: [
-        { itemId: items.get('Menu dégustation') ?? 0, quantity: 2, category: 'Menus dégustation', priceCents: 3900, specialInstructions: null, groups: chosen(1) },
+        {
+          itemId: items.get('Menu dégustation') ?? 0,
+          quantity: 2,
+          category: 'Menus dégustation',
+          priceCents: 3900,
+          specialInstructions: null,
+          groups: chosen(1),
+        },
       ],
     });
     id = String(placed.id);

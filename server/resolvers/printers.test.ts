@@ -26,9 +26,7 @@ beforeAll(async () => {
   rows = async () =>
     (
       await sql<Row>`select p.id as printer_id, p.company_id, p.label, pr.restaurant_id, pr.nb_client
-        from printer p left join printer_restaurant pr on pr.printer_id = p.id order by p.id, pr.restaurant_id`.execute(
-        t.service.db,
-      )
+        from printer p left join printer_restaurant pr on pr.printer_id = p.id order by p.id, pr.restaurant_id`.execute(t.service.db)
     ).rows;
 });
 

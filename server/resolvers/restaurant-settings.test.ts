@@ -41,9 +41,11 @@ beforeAll(async () => {
   };
   const bao = companys.companys.find((company) => company.label === 'Bao & Co')?.value ?? '';
   const first = async (headers: Record<string, string>) =>
-    ((await t.gql('{ restaurants { edges { node { id } } } }', {}, headers)).body.data?.restaurants as {
-      edges: { node: { id: string } }[];
-    }).edges[0]?.node.id ?? '';
+    (
+      (await t.gql('{ restaurants { edges { node { id } } } }', {}, headers)).body.data?.restaurants as {
+        edges: { node: { id: string } }[];
+      }
+    ).edges[0]?.node.id ?? '';
   restaurantIds = { own: await first(kitchen), foreign: await first({ ...staff, 'x-switch-user': bao }) };
 });
 afterAll(async () => {
@@ -100,9 +102,14 @@ describe('the restaurant settings', () => {
     ['a preparation time of 121 minutes', { preparationTime: 121 }, ['preparationTime']],
     ['a postcode of four digits', { postalCode: '7501' }, ['postalCode']],
     ['a phone number that cannot be dialled', { phone: '01 23' }, ['phone']],
-    ['three wrong members with a right one', { phone: 'x', postalCode: '750 11', preparationTime: -5, city: 'Lyon' }, ['phone', 'postalCode', 'preparationTime']],
+    [
+      'three wrong members with a right one',
+      { phone: 'x', postalCode: '750 11', preparationTime: -5, city: 'Lyon' },
+      ['phone', 'postalCode', 'preparationTime'],
+    ],
   ])('refuse %s, naming each field at fault, and keep the stored row', async (_, input, fields) => {
-    const row = () => t.service.db.selectFrom('restaurant').selectAll().where('id', '=', Number(restaurantIds.own)).executeTakeFirstOrThrow();
+    const row = () =>
+      t.service.db.selectFrom('restaurant').selectAll().where('id', '=', Number(restaurantIds.own)).executeTakeFirstOrThrow();
     const before = await row();
     const reply = await t.gql(MUTATION, { id: restaurantIds.own, input }, kitchen);
     expect(reply.body.data).toBeNull();
@@ -120,7 +127,11 @@ describe('the restaurant settings', () => {
     const reply = await t.gql(QUERY, { id: restaurantIds.own }, kitchen);
     const setting = reply.body.data?.restaurantSettingBom as { loginTablet: string; passwordTablet: string };
     expect(setting).toMatchObject({ loginTablet: 'burger.brasalto@tablette-ue.fr', passwordTablet: 'Qm4-Burger-11' });
-    const stored = await t.service.db.selectFrom('restaurant').select('password_tablet').where('id', '=', Number(restaurantIds.own)).executeTakeFirstOrThrow();
+    const stored = await t.service.db
+      .selectFrom('restaurant')
+      .select('password_tablet')
+      .where('id', '=', Number(restaurantIds.own))
+      .executeTakeFirstOrThrow();
     expect(stored.password_tablet).toMatch(/^sealed:v1:/);
   });
 

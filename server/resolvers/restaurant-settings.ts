@@ -39,7 +39,9 @@ function passwordTablet(setting: RestaurantSettingModel, _: unknown, ctx: Servic
     if (!ctx.secrets) throw new Error('No secret key here');
     return ctx.secrets.open(setting.sealedPasswordTablet);
   } catch {
-    throw new GraphQLError('The tablet password cannot be opened with this service’s secret key', { extensions: { code: 'SECRET_UNREADABLE' } });
+    throw new GraphQLError('The tablet password cannot be opened with this service’s secret key', {
+      extensions: { code: 'SECRET_UNREADABLE' },
+    });
   }
 }
 

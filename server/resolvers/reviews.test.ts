@@ -48,7 +48,8 @@ const replyTo = (review: EaterReview, promotion: string, message: string) => ({
   message,
 });
 
-const stored = () => t.service.db.selectFrom('review').select(['uuid', 'reply_comment', 'reply_promotion', 'replied_at']).orderBy('id').execute();
+const stored = () =>
+  t.service.db.selectFrom('review').select(['uuid', 'reply_comment', 'reply_promotion', 'replied_at']).orderBy('id').execute();
 
 describe('the reviews', () => {
   it('list the company’s reviews newest first, in every shape the screen shows', async () => {
@@ -106,7 +107,10 @@ describe('a reply to a review', () => {
     const before = await stored();
     const second = await t.gql(REPLY, replyTo(review, 'TIER_3', 'Second'), kitchen);
     expect(second.body.data).toBeNull();
-    expect(second.body.errors?.[0]).toMatchObject({ message: 'This review has already been answered', extensions: { code: 'ALREADY_ANSWERED' } });
+    expect(second.body.errors?.[0]).toMatchObject({
+      message: 'This review has already been answered',
+      extensions: { code: 'ALREADY_ANSWERED' },
+    });
     expect(await stored()).toEqual(before);
   });
 
@@ -139,13 +143,55 @@ describe('a reply to a review', () => {
       'NOT_FOUND',
       undefined,
     ],
-    ['for a review that does not exist', async () => ({ ...(await unanswered()), workflowUUID: '00000000-0000-4000-8000-000000000000' }), () => kitchen, 'NOT_FOUND', undefined],
-    ['for another customer', async () => ({ ...(await unanswered()), eaterUUID: '00000000-0000-4000-8000-000000000001' }), () => kitchen, 'BAD_USER_INPUT', 'eaterUUID'],
-    ['for another restaurant', async () => ({ ...(await unanswered()), restaurantUUID: '999' }), () => kitchen, 'BAD_USER_INPUT', 'restaurantUUID'],
-    ['with a promotion not offered', async () => ({ ...(await unanswered()), promotion: 'TIER_4' }), () => kitchen, 'BAD_USER_INPUT', 'promotion'],
-    ['with a promotion in lower case', async () => ({ ...(await unanswered()), promotion: 'tier_1' }), () => kitchen, 'BAD_USER_INPUT', 'promotion'],
-    ['with a promotion as an amount', async () => ({ ...(await unanswered()), promotion: '1000000' }), () => kitchen, 'BAD_USER_INPUT', 'promotion'],
-    ['of 1001 characters', async () => ({ ...(await unanswered()), message: 'x'.repeat(1001) }), () => kitchen, 'BAD_USER_INPUT', 'message'],
+    [
+      'for a review that does not exist',
+      async () => ({ ...(await unanswered()), workflowUUID: '00000000-0000-4000-8000-000000000000' }),
+      () => kitchen,
+      'NOT_FOUND',
+      undefined,
+    ],
+    [
+      'for another customer',
+      async () => ({ ...(await unanswered()), eaterUUID: '00000000-0000-4000-8000-000000000001' }),
+      () => kitchen,
+      'BAD_USER_INPUT',
+      'eaterUUID',
+    ],
+    [
+      'for another restaurant',
+      async () => ({ ...(await unanswered()), restaurantUUID: '999' }),
+      () => kitchen,
+      'BAD_USER_INPUT',
+      'restaurantUUID',
+    ],
+    [
+      'with a promotion not offered',
+      async () => ({ ...(await unanswered()), promotion: 'TIER_4' }),
+      () => kitchen,
+      'BAD_USER_INPUT',
+      'promotion',
+    ],
+    [
+      'with a promotion in lower case',
+      async () => ({ ...(await unanswered()), promotion: 'tier_1' }),
+      () => kitchen,
+      'BAD_USER_INPUT',
+      'promotion',
+    ],
+    [
+      'with a promotion as an amount',
+      async () => ({ ...(await unanswered()), promotion: '1000000' }),
+      () => kitchen,
+      'BAD_USER_INPUT',
+      'promotion',
+    ],
+    [
+      'of 1001 characters',
+      async () => ({ ...(await unanswered()), message: 'x'.repeat(1001) }),
+      () => kitchen,
+      'BAD_USER_INPUT',
+      'message',
+    ],
     ['from a staff user acting for no company', unanswered, () => staff, 'FORBIDDEN', undefined],
     ['without a token', unanswered, () => ({}), 'UNAUTHENTICATED', undefined],
   ])('is refused %s and changes nothing', async (_, variables, headers, code, field) => {

@@ -38,7 +38,10 @@ function eaterReview(review: ReviewRecord, items: { name: string; liked: number 
     rating: review.rating,
     comment: review.comment,
     timestamp: review.created_at,
-    order: { orderTotal: review.order_total_cents / 100, restaurant: { uuid: String(review.restaurant_id), name: review.restaurant_title } },
+    order: {
+      orderTotal: review.order_total_cents / 100,
+      restaurant: { uuid: String(review.restaurant_id), name: review.restaurant_title },
+    },
     menuItemReviews: items.map((item) => ({ name: item.name, rating: item.liked === 1 })),
     reply:
       review.replied_at === null
@@ -55,7 +58,14 @@ async function reviews(_: unknown, __: unknown, ctx: ServiceContext) {
     ctx.db,
     rows.map((row) => row.id),
   );
-  return { eaterReviews: rows.map((row) => eaterReview(row, items.filter((item) => item.review_id === row.id))) };
+  return {
+    eaterReviews: rows.map((row) =>
+      eaterReview(
+        row,
+        items.filter((item) => item.review_id === row.id),
+      ),
+    ),
+  };
 }
 
 /** One reply per review: a second one is refused, so a promotion is never granted twice. */
@@ -64,12 +74,14 @@ async function reply(_: unknown, args: MutationReviewArgs, ctx: ServiceContext):
   const review = ensureOwned(ctx, await reviewByUuid(ctx.db, args.workflowUUID), 'review');
 
   const problems: InputProblem[] = [];
-  if (args.eaterUUID !== review.eater_uuid) problems.push({ field: 'eaterUUID', message: '`eaterUUID` is not the customer of this review' });
+  if (args.eaterUUID !== review.eater_uuid)
+    problems.push({ field: 'eaterUUID', message: '`eaterUUID` is not the customer of this review' });
   if (args.restaurantUUID !== String(review.restaurant_id)) {
     problems.push({ field: 'restaurantUUID', message: '`restaurantUUID` is not the restaurant of this review' });
   }
   const promotion = promotionOf(args.promotion, problems);
-  if (args.message.length > MAX_REPLY_LENGTH) problems.push({ field: 'message', message: `\`message\` is longer than ${MAX_REPLY_LENGTH} characters` });
+  if (args.message.length > MAX_REPLY_LENGTH)
+    problems.push({ field: 'message', message: `\`message\` is longer than ${MAX_REPLY_LENGTH} characters` });
   refuseProblems(problems);
 
   const kept = await replyToReview(ctx.db, review.id, {

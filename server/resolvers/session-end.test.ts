@@ -44,7 +44,12 @@ describe('signing out', () => {
 
     expect([await statusOf(ending), await statusOf(sameKitchen), await statusOf(staff)]).toEqual([401, 200, 200]);
     expect(revocations()).toEqual([
-      { event: 'session-revoked', clientAddress: expect.any(String), accountId: await accountIdOf(DEMO_COMPANY_EMAIL), reason: 'signed out' },
+      {
+        event: 'session-revoked',
+        clientAddress: expect.any(String),
+        accountId: await accountIdOf(DEMO_COMPANY_EMAIL),
+        reason: 'signed out',
+      },
     ]);
     expect(JSON.stringify(events)).not.toContain(ending);
   });
@@ -89,7 +94,8 @@ describe('a session left unused', () => {
   it('has its use written down at most every five minutes, not on every poll', async () => {
     const token = await t.signIn();
     const signedInAt = t.clock.now.toISOString();
-    const lastUse = async () => (await sql<{ last_used_at: string }>`select last_used_at from session`.execute(t.service.db)).rows[0]?.last_used_at;
+    const lastUse = async () =>
+      (await sql<{ last_used_at: string }>`select last_used_at from session`.execute(t.service.db)).rows[0]?.last_used_at;
 
     for (let poll = 0; poll < 3; poll += 1) {
       later(MINUTE);
@@ -120,9 +126,7 @@ describe('a session left unused', () => {
 
     const { rows } = await sql<{ account_id: number }>`select account_id from session`.execute(t.service.db);
     expect(rows.map((row) => Number(row.account_id))).toEqual([await accountIdOf(DEMO_USER_EMAIL)]);
-    expect(revocations()).toEqual([
-      expect.objectContaining({ accountId: await accountIdOf(DEMO_COMPANY_EMAIL), reason }),
-    ]);
+    expect(revocations()).toEqual([expect.objectContaining({ accountId: await accountIdOf(DEMO_COMPANY_EMAIL), reason })]);
   });
 });
 
@@ -132,9 +136,12 @@ describe('live sessions of an account', () => {
     const tokens: string[] = [];
     for (let i = 0; i < 51; i += 1) tokens.push(await t.signIn());
 
-    expect([await statusOf(tokens[0] ?? ''), await statusOf(tokens[1] ?? ''), await statusOf(tokens[50] ?? ''), await statusOf(staff)]).toEqual([
-      401, 200, 200, 200,
-    ]);
+    expect([
+      await statusOf(tokens[0] ?? ''),
+      await statusOf(tokens[1] ?? ''),
+      await statusOf(tokens[50] ?? ''),
+      await statusOf(staff),
+    ]).toEqual([401, 200, 200, 200]);
     const kitchen = await accountIdOf(DEMO_COMPANY_EMAIL);
     const { rows } = await sql<{ n: number }>`select count(*) as n from session where account_id = ${kitchen}`.execute(t.service.db);
     expect(Number(rows[0]?.n)).toBe(50);

@@ -133,7 +133,9 @@ describe('repeated failed sign-ins from one client address', () => {
     expect((await connect(DEMO_COMPANY_EMAIL, PASSWORD)).body.errors).toBeUndefined();
     // Stale addresses leave no row behind.
     await fail();
-    const { rows } = await sql<{ scope: string; email: string }>`select scope, email from sign_in_throttle order by scope`.execute(t.service.db);
+    const { rows } = await sql<{ scope: string; email: string }>`select scope, email from sign_in_throttle order by scope`.execute(
+      t.service.db,
+    );
     expect(rows).toEqual([
       { scope: 'account', email: DEMO_COMPANY_EMAIL },
       { scope: 'client', email: '' },

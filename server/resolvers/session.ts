@@ -2,7 +2,13 @@ import { GraphQLError } from 'graphql';
 import type { ServiceContext } from '../access/context';
 import { findAccountForSignIn } from '../repositories/accounts';
 import { insertSession } from '../repositories/sessions';
-import { clearSignInAttempts, recordSignInFailure, signInVerdict, throttledAddress, type ThrottleReason } from '../repositories/sign-in-attempts';
+import {
+  clearSignInAttempts,
+  recordSignInFailure,
+  signInVerdict,
+  throttledAddress,
+  type ThrottleReason,
+} from '../repositories/sign-in-attempts';
 import { PasswordQueueFull } from '../security/password-queue';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import type { MutationLoginArgs, Resolvers } from '../schema-types.generated';

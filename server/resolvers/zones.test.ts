@@ -32,7 +32,9 @@ afterAll(async () => {
 async function zones(headers = kitchen): Promise<ZoneRestaurant[]> {
   const reply = await t.gql(ZONE_RESTAURANTS, {}, headers);
   expect(reply.body.errors).toBeUndefined();
-  return (reply.body.data as { restaurants: { edges: { cursor: string; node: ZoneRestaurant }[] } }).restaurants.edges.map((edge) => edge.node);
+  return (reply.body.data as { restaurants: { edges: { cursor: string; node: ZoneRestaurant }[] } }).restaurants.edges.map(
+    (edge) => edge.node,
+  );
 }
 
 const PARIS: [number, number] = [48.8534, 2.3488];

@@ -55,7 +55,8 @@ export function passwordQueue(policy: PasswordQueuePolicy): PasswordQueue {
   const clients = new Map<string, { admitted: number; turns: (() => void)[] }>();
   let meanCheckMs = FIRST_GUESS_MS;
 
-  const secondsFor = (checksAhead: number, inParallel: number) => Math.min(60, Math.max(1, Math.ceil((checksAhead * meanCheckMs) / inParallel / 1000)));
+  const secondsFor = (checksAhead: number, inParallel: number) =>
+    Math.min(60, Math.max(1, Math.ceil((checksAhead * meanCheckMs) / inParallel / 1000)));
 
   async function check<R>(hash: () => Promise<R>): Promise<R> {
     if (checking >= policy.checks) await new Promise<void>((resolve) => slots.push(resolve));

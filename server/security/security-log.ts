@@ -18,6 +18,9 @@ export interface SecurityEvent {
 /** Writes one structured line per event; never handed a password or a token. */
 export type SecurityLog = (event: SecurityEvent) => void;
 
-export function securityLog(write: (line: string) => void = (line) => process.stderr.write(`${line}\n`), now: () => Date = () => new Date()): SecurityLog {
+export function securityLog(
+  write: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+  now: () => Date = () => new Date(),
+): SecurityLog {
   return (event) => write(JSON.stringify({ time: now().toISOString(), kind: 'security', ...event }));
 }

@@ -389,7 +389,15 @@ export async function seedIfEmpty(
       if (menu) await insertMenu(trx, id, menu);
     }
     await insertSeedOrders(trx, [kitchen, bao], restaurantIds, now);
-    await insertPastOrders(trx, [{ companyId: kitchen, scale: 1 }, { companyId: bao, scale: 0.5 }], now, pastOrderDays);
+    await insertPastOrders(
+      trx,
+      [
+        { companyId: kitchen, scale: 1 },
+        { companyId: bao, scale: 0.5 },
+      ],
+      now,
+      pastOrderDays,
+    );
     await insertCareSeed(trx, { main: kitchen, others: [bao] }, now);
     return true;
   });

@@ -55,9 +55,12 @@ describe('the demo history', () => {
     const history = past.filter((cart) => Date.parse(cart.livred_at) < t.clock.now.getTime() - 2 * DAY);
     const byHour = new Array<number>(24).fill(0);
     for (const cart of history) byHour[Number(parisHour.format(new Date(cart.livred_at)))]! += 1;
-    const [lunch, afternoon, dinner, night] = [[12, 13], [15, 16, 17], [19, 20, 21], [3, 4, 5]].map(
-      (hours) => hours.reduce((sum, hour) => sum + (byHour[hour] ?? 0), 0) / hours.length,
-    );
+    const [lunch, afternoon, dinner, night] = [
+      [12, 13],
+      [15, 16, 17],
+      [19, 20, 21],
+      [3, 4, 5],
+    ].map((hours) => hours.reduce((sum, hour) => sum + (byHour[hour] ?? 0), 0) / hours.length);
     expect(lunch).toBeGreaterThan(4 * (afternoon ?? 0));
     expect(dinner).toBeGreaterThan(4 * (afternoon ?? 0));
     expect(night).toBe(0);
@@ -80,10 +83,16 @@ describe('the demo history', () => {
     const sample = past.filter((_, index) => index % 97 === 0).map((cart) => cart.id);
     const cents = (euros: number) => Math.round(euros * 100);
     const options = (groups: GroupView[]): number =>
-      groups.reduce((sum, group) => sum + group.options.reduce((inner, option) => inner + option.quantity * (cents(option.price) + options(option.options)), 0), 0);
+      groups.reduce(
+        (sum, group) =>
+          sum + group.options.reduce((inner, option) => inner + option.quantity * (cents(option.price) + options(option.options)), 0),
+        0,
+      );
     for (const cart of await cartsByIds(t.service.db, sample)) {
       expect(cart.orders.length).toBeGreaterThan(0);
-      expect(cents(cart.subtotal)).toBe(cart.orders.reduce((sum, line) => sum + line.quantity * (cents(line.price) + options(line.customisations)), 0));
+      expect(cents(cart.subtotal)).toBe(
+        cart.orders.reduce((sum, line) => sum + line.quantity * (cents(line.price) + options(line.customisations)), 0),
+      );
       expect(cents(cart.total)).toBe(cents(cart.subtotal) - cents(cart.promo) + cents(cart.deliveryPrice) + cents(cart.tips));
     }
   });
@@ -112,9 +121,9 @@ describe('the demo history', () => {
       bearer(await t.signIn()),
     );
     expect(reply.body.errors).toBeUndefined();
-    const entries = (reply.body.data as { totalOrderRestaurant: (RestaurantDayEntry & { __typename?: string })[] }).totalOrderRestaurant.map(
-      ({ __typename: _, ...entry }) => entry,
-    );
+    const entries = (
+      reply.body.data as { totalOrderRestaurant: (RestaurantDayEntry & { __typename?: string })[] }
+    ).totalOrderRestaurant.map(({ __typename: _, ...entry }) => entry);
     expect(entries).toEqual(await recountRestaurantDays(t.service.db, kitchen, firstDay, lastDay));
   });
 
@@ -123,8 +132,7 @@ describe('the demo history', () => {
   it('keeps day summaries that come back to nothing once every order of the day is removed', async () => {
     const db = t.service.db;
     const days = [...new Set(past.map((cart) => cart.livred_at.slice(0, 10)))].sort().filter((_, i) => i % 137 === 0);
-    const onThoseDays = (column: 'day' | 'livred_at') =>
-      sql<boolean>`substr(${sql.ref(column)}, 1, 10) in (${sql.join(days)})`;
+    const onThoseDays = (column: 'day' | 'livred_at') => sql<boolean>`substr(${sql.ref(column)}, 1, 10) in (${sql.join(days)})`;
     await db.deleteFrom('cart').where(onThoseDays('livred_at')).execute();
 
     const totals = await db.selectFrom('cart_day_total').selectAll().where(onThoseDays('day')).execute();

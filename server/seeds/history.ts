@@ -154,7 +154,16 @@ class Rows {
     if (id === undefined) {
       id = this.next.courier++;
       this.courierIds.set(key, id);
-      this.couriers.push([id, platformId, courier.platformRef, courier.firstName, courier.lastName, courier.fakePhone, courier.pinPhone, courier.picture]);
+      this.couriers.push([
+        id,
+        platformId,
+        courier.platformRef,
+        courier.firstName,
+        courier.lastName,
+        courier.fakePhone,
+        courier.pinPhone,
+        courier.picture,
+      ]);
     }
     return id;
   }
@@ -162,7 +171,15 @@ class Rows {
   location(location: NewOrder['location']): number | null {
     if (!location) return null;
     const id = this.next.location++;
-    this.locations.push([id, location.adresse, location.city, location.country, location.postalCode, location.latitude, location.longitude]);
+    this.locations.push([
+      id,
+      location.adresse,
+      location.city,
+      location.country,
+      location.postalCode,
+      location.latitude,
+      location.longitude,
+    ]);
     return id;
   }
 
@@ -263,8 +280,7 @@ async function insertRows(db: Db, table: keyof typeof COLUMNS, rows: unknown[][]
   const columns = COLUMNS[table];
   const postgres = isPostgres(db);
   const perBatch = Math.floor((postgres ? MAX_VALUES.postgres : MAX_VALUES.sqlite) / columns.length);
-  const tuple = (row: number) =>
-    `(${columns.map((_, column) => (postgres ? `$${row * columns.length + column + 1}` : '?')).join(', ')})`;
+  const tuple = (row: number) => `(${columns.map((_, column) => (postgres ? `$${row * columns.length + column + 1}` : '?')).join(', ')})`;
   for (let start = 0; start < rows.length; start += perBatch) {
     const batch = rows.slice(start, start + perBatch);
     const text = `insert into ${table} (${columns.join(', ')}) values ${batch.map((_, row) => tuple(row)).join(', ')}`;
@@ -374,7 +390,12 @@ export async function insertPastOrders(db: Db, companies: PastCompany[], now: Da
         : new Date(draft.livredAt.getTime() + Math.floor(random() * 8) * MINUTE);
       rows.order(
         { ...draft, status, courier },
-        { clientId: client?.id ?? null, orderCount: client?.orderCount ?? 1, courierId: rows.courier(kitchen.platformId, courier), statusChangedAt },
+        {
+          clientId: client?.id ?? null,
+          orderCount: client?.orderCount ?? 1,
+          courierId: rows.courier(kitchen.platformId, courier),
+          statusChangedAt,
+        },
       );
     }
   }

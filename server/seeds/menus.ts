@@ -75,7 +75,12 @@ const CHICKEN_CRISPY: ItemSeed = {
   description: 'Filet de poulet pané au corn flakes, coleslaw',
   groups: [SAUCE_BURGER],
 };
-const VEGGIE_HALLOUMI: ItemSeed = { title: 'Veggie Halloumi', price: 11.5, description: 'Halloumi grillé, poivrons, houmous', groups: [SAUCE_BURGER] };
+const VEGGIE_HALLOUMI: ItemSeed = {
+  title: 'Veggie Halloumi',
+  price: 11.5,
+  description: 'Halloumi grillé, poivrons, houmous',
+  groups: [SAUCE_BURGER],
+};
 const FRITES: ItemSeed = { title: 'Frites maison', price: 3.5, groups: [SAUCE_FRITES] };
 const PATATES_DOUCES: ItemSeed = { title: 'Frites de patates douces', price: 4.2, groups: [SAUCE_FRITES] };
 const ONION_RINGS: ItemSeed = { title: 'Onion rings', price: 4.5 };
@@ -97,7 +102,12 @@ const FROMAGE = group('Fromage', 1, 1, [
   [choice('Comté 18 mois', [SAUCE_COMPOSEE]), 1.2],
   [choice('Sans fromage', [SAUCE_COMPOSEE]), 0],
 ]);
-const CUISSON_COMPOSEE = group('Cuisson', 1, 1, free(choice('Saignant', [FROMAGE]), choice('À point', [FROMAGE]), choice('Bien cuit', [FROMAGE])));
+const CUISSON_COMPOSEE = group(
+  'Cuisson',
+  1,
+  1,
+  free(choice('Saignant', [FROMAGE]), choice('À point', [FROMAGE]), choice('Bien cuit', [FROMAGE])),
+);
 const VIANDE = group('Viande', 1, 1, [
   [choice('Bœuf français 150 g', [CUISSON_COMPOSEE]), 0],
   [choice('Poulet pané'), 0],
@@ -240,7 +250,12 @@ const POKE_MENU: MenuSeed = {
   categories: [
     {
       title: 'Pokés',
-      items: [poke('Poké saumon', 12.9), poke('Poké thon mi-cuit', 13.9), poke('Poké poulet teriyaki', 11.9), poke('Poké tofu mariné', 11.5)],
+      items: [
+        poke('Poké saumon', 12.9),
+        poke('Poké thon mi-cuit', 13.9),
+        poke('Poké poulet teriyaki', 11.9),
+        poke('Poké tofu mariné', 11.5),
+      ],
     },
     {
       title: 'Desserts',
@@ -248,7 +263,9 @@ const POKE_MENU: MenuSeed = {
         {
           title: 'Mochis glacés (×2)',
           price: 4.5,
-          groups: [group('Parfums', 2, 2, free(choice('Mangue'), choice('Thé matcha'), choice('Sésame noir'), choice('Fruit de la passion')))],
+          groups: [
+            group('Parfums', 2, 2, free(choice('Mangue'), choice('Thé matcha'), choice('Sésame noir'), choice('Fruit de la passion'))),
+          ],
         },
       ],
     },
@@ -272,15 +289,30 @@ const CUISSON_VIANDE = group(
   'Cuisson',
   1,
   1,
-  free(choice('Bleue', [SAUCE_VIANDE]), choice('Saignante', [SAUCE_VIANDE]), choice('À point', [SAUCE_VIANDE]), choice('Bien cuite', [SAUCE_VIANDE])),
+  free(
+    choice('Bleue', [SAUCE_VIANDE]),
+    choice('Saignante', [SAUCE_VIANDE]),
+    choice('À point', [SAUCE_VIANDE]),
+    choice('Bien cuite', [SAUCE_VIANDE]),
+  ),
 );
 const GARNITURE = group('Garniture', 1, 1, free(FRITES, choice('Salade verte'), choice('Purée maison')));
-const ENTRECOTE: ItemSeed = { title: 'Entrecôte frites', price: 19.9, description: 'Entrecôte Charolaise 250 g', groups: [CUISSON_VIANDE, GARNITURE] };
+const ENTRECOTE: ItemSeed = {
+  title: 'Entrecôte frites',
+  price: 19.9,
+  description: 'Entrecôte Charolaise 250 g',
+  groups: [CUISSON_VIANDE, GARNITURE],
+};
 const CROQUE: ItemSeed = { title: 'Croque-monsieur', price: 9.9, description: 'Jambon blanc, comté, béchamel', groups: [GARNITURE] };
 const CESAR: ItemSeed = {
   title: 'Salade César',
   price: 13.5,
-  groups: [group('Garniture', 1, 1, [[choice('Poulet grillé'), 0], [choice('Crevettes sautées'), 2]])],
+  groups: [
+    group('Garniture', 1, 1, [
+      [choice('Poulet grillé'), 0],
+      [choice('Crevettes sautées'), 2],
+    ]),
+  ],
 };
 const TARTARE: ItemSeed = {
   title: 'Tartare de bœuf',
@@ -319,11 +351,7 @@ const COMPTOIR_MENU: MenuSeed = {
     { title: 'Desserts', items: [TATIN, MOUSSE, CAFE_GOURMAND] },
     {
       title: 'Boissons',
-      items: [
-        { title: 'Côtes-du-Rhône, le verre', price: 5.5 },
-        { title: 'Eau minérale 50 cl', price: 2.5 },
-        LIMONADE,
-      ],
+      items: [{ title: 'Côtes-du-Rhône, le verre', price: 5.5 }, { title: 'Eau minérale 50 cl', price: 2.5 }, LIMONADE],
     },
   ],
 };
@@ -346,7 +374,12 @@ const PERLES = group('Perles', 1, 1, [
   [choice('Perles de tapioca'), 0],
   [choice('Perles de litchi'), 0.5],
 ]);
-const SUCRE = group('Sucre', 1, 1, free(choice('Sans sucre', [PERLES]), choice('50 % de sucre', [PERLES]), choice('Sucre normal', [PERLES])));
+const SUCRE = group(
+  'Sucre',
+  1,
+  1,
+  free(choice('Sans sucre', [PERLES]), choice('50 % de sucre', [PERLES]), choice('Sucre normal', [PERLES])),
+);
 const BUBBLE_TEA: ItemSeed = { title: 'Bubble tea thé au lait', price: 5.5, groups: [SUCRE] };
 const THE_JASMIN: ItemSeed = { title: 'Thé jasmin glacé', price: 3.5 };
 const baoChoice = (title: string) =>
@@ -415,7 +448,12 @@ export async function insertMenu(db: Db, restaurantId: number, menu: MenuSeed): 
     const known = itemIds.get(item);
     if (known !== undefined) {
       if (categoryId !== null) {
-        await db.updateTable('menu_item').set({ category_id: categoryId, position }).where('id', '=', known).where('category_id', 'is', null).execute();
+        await db
+          .updateTable('menu_item')
+          .set({ category_id: categoryId, position })
+          .where('id', '=', known)
+          .where('category_id', 'is', null)
+          .execute();
       }
       return known;
     }
@@ -435,7 +473,10 @@ export async function insertMenu(db: Db, restaurantId: number, menu: MenuSeed): 
       .executeTakeFirstOrThrow();
     itemIds.set(item, id);
     for (const [groupPosition, seed] of (item.groups ?? []).entries()) {
-      await db.insertInto('item_customisation').values({ item_id: id, customisation_id: await groupId(seed), position: groupPosition }).execute();
+      await db
+        .insertInto('item_customisation')
+        .values({ item_id: id, customisation_id: await groupId(seed), position: groupPosition })
+        .execute();
     }
     return id;
   }

@@ -20,7 +20,10 @@ beforeAll(async () => {
     .select('cart.id')
     .where('restaurant.company_id', '=', kitchen)
     .execute();
-  kitchenOrders = await cartsByIds(db, ids.map((row) => row.id));
+  kitchenOrders = await cartsByIds(
+    db,
+    ids.map((row) => row.id),
+  );
   baoBoard = await boardOfCompany(db, (await companyIdByEmail(db, 'bao@brasalto.test')) ?? 0, t.clock.now);
 });
 afterAll(async () => {
@@ -40,8 +43,16 @@ describe('the demo orders', () => {
   });
 
   it.each<[string, (cart: CartView) => unknown, unknown[]]>([
-    ['platform', (cart: CartView) => cart.restaurant.platform.name, ['PLATFORM_UBER_EAT', 'PLATFORM_DELIVEROO', 'PLATFORM_JUST_EAT', 'PLATFORM_GLOVO', 'PLATFORM_TABLORA']],
-    ['fulfillment type', (cart: CartView) => cart.fulfillmentType, ['PICKUP', 'DELIVERY', 'DELIVERY_THIRD_PARTY', 'DELIVERY_TABLE', 'DINNING']],
+    [
+      'platform',
+      (cart: CartView) => cart.restaurant.platform.name,
+      ['PLATFORM_UBER_EAT', 'PLATFORM_DELIVEROO', 'PLATFORM_JUST_EAT', 'PLATFORM_GLOVO', 'PLATFORM_TABLORA'],
+    ],
+    [
+      'fulfillment type',
+      (cart: CartView) => cart.fulfillmentType,
+      ['PICKUP', 'DELIVERY', 'DELIVERY_THIRD_PARTY', 'DELIVERY_TABLE', 'DINNING'],
+    ],
     ['payment method', (cart: CartView) => cart.paymentMethod, ['PAYMENT_CREDIT_CARD', 'PAYMENT_CASH', 'PAYMENT_VOUCHER', 'PAYMENT_NONE']],
     ['payment state', (cart: CartView) => cart.isPayed, [true, false, null]],
     ['courier photo', (cart: CartView) => (cart.courser ? cart.courser.picture !== null : 'no courier'), [true, false, 'no courier']],
@@ -58,7 +69,11 @@ describe('the demo orders', () => {
   it('add up: lines and options make the sub-total, which with promotion, delivery and tip makes the total', () => {
     for (const cart of kitchenOrders) {
       const options = (groups: GroupView[]): number =>
-        groups.reduce((sum, group) => sum + group.options.reduce((inner, option) => inner + option.quantity * (cents(option.price) + options(option.options)), 0), 0);
+        groups.reduce(
+          (sum, group) =>
+            sum + group.options.reduce((inner, option) => inner + option.quantity * (cents(option.price) + options(option.options)), 0),
+          0,
+        );
       const lines = cart.orders.reduce((sum, line) => sum + line.quantity * (cents(line.price) + options(line.customisations)), 0);
       expect(cents(cart.subtotal)).toBe(lines);
       expect(cents(cart.total)).toBe(cents(cart.subtotal) - cents(cart.promo) + cents(cart.deliveryPrice) + cents(cart.tips));
@@ -68,6 +83,10 @@ describe('the demo orders', () => {
   it('give the company that accepts automatically orders in hand and none waiting', () => {
     expect(baoBoard.created).toEqual([]);
     expect(baoBoard.accepted.length).toBeGreaterThan(0);
-    expect(Object.values(baoBoard).flat().every((cart) => cart.restaurant.title.startsWith('Bao & Co'))).toBe(true);
+    expect(
+      Object.values(baoBoard)
+        .flat()
+        .every((cart) => cart.restaurant.title.startsWith('Bao & Co')),
+    ).toBe(true);
   });
 });

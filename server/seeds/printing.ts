@@ -16,6 +16,13 @@ export async function seedDemoPrinterKeys(db: Db, companyId: number, demoPasswor
   if (printers.length === 0) return;
   await db
     .insertInto('printer_key')
-    .values(printers.map(({ id }) => ({ printer_id: id, key_hash: hashToken(demoPrinterKey(demoPassword, id)), created_at: now.toISOString(), revoked_at: null })))
+    .values(
+      printers.map(({ id }) => ({
+        printer_id: id,
+        key_hash: hashToken(demoPrinterKey(demoPassword, id)),
+        created_at: now.toISOString(),
+        revoked_at: null,
+      })),
+    )
     .execute();
 }

@@ -1,6 +1,13 @@
 import type { Db } from '../db/database';
 import type { OrderStatus } from '../board/order-status';
-import { insertOrder, type NewCartGroup, type NewCartLine, type NewCourier, type NewOrder, type NewPerson } from '../repositories/cart-changes';
+import {
+  insertOrder,
+  type NewCartGroup,
+  type NewCartLine,
+  type NewCourier,
+  type NewOrder,
+  type NewPerson,
+} from '../repositories/cart-changes';
 import { findCompany } from '../repositories/accounts';
 import { busyMinutesAt } from '../repositories/company-state';
 import { offerOfRestaurant, type OfferedGroup, type OfferedItem } from '../repositories/menus';
@@ -65,11 +72,16 @@ interface PlatformHabits {
 }
 
 const relayPhone = (random: Random) => `+33 1 ${digits(random, 2)} ${digits(random, 2)} ${digits(random, 2)} ${digits(random, 2)}`;
-const mobilePhone = (random: Random) => `+33 ${pick(random, ['6', '7'])} ${digits(random, 2)} ${digits(random, 2)} ${digits(random, 2)} ${digits(random, 2)}`;
+const mobilePhone = (random: Random) =>
+  `+33 ${pick(random, ['6', '7'])} ${digits(random, 2)} ${digits(random, 2)} ${digits(random, 2)} ${digits(random, 2)}`;
 
 const HABITS: Record<string, PlatformHabits> = {
   PLATFORM_UBER_EAT: {
-    fulfillment: [['DELIVERY', 6], ['PICKUP', 3], ['DELIVERY_THIRD_PARTY', 1]],
+    fulfillment: [
+      ['DELIVERY', 6],
+      ['PICKUP', 3],
+      ['DELIVERY_THIRD_PARTY', 1],
+    ],
     reference: (random) => {
       const id = `${hex(random, 8)}-${hex(random, 4)}-4${hex(random, 3)}-${pick(random, ['8', '9', 'a', 'b'])}${hex(random, 3)}-${hex(random, 12)}`;
       return { platformRef: id, displayId: id.slice(-5).toUpperCase() };
@@ -77,7 +89,10 @@ const HABITS: Record<string, PlatformHabits> = {
     phone: (random) => ({ fakePhone: relayPhone(random), pinPhone: `${digits(random, 3)} ${digits(random, 2)} ${digits(random, 3)}` }),
   },
   PLATFORM_DELIVEROO: {
-    fulfillment: [['DELIVERY', 8], ['PICKUP', 2]],
+    fulfillment: [
+      ['DELIVERY', 8],
+      ['PICKUP', 2],
+    ],
     reference: (random) => {
       const id = `fr-${code(random, 10)}`;
       return { platformRef: id, displayId: id.slice(-4) };
@@ -85,17 +100,29 @@ const HABITS: Record<string, PlatformHabits> = {
     phone: (random) => ({ fakePhone: relayPhone(random), pinPhone: null }),
   },
   PLATFORM_JUST_EAT: {
-    fulfillment: [['DELIVERY', 6], ['DELIVERY_THIRD_PARTY', 1], ['PICKUP', 3]],
+    fulfillment: [
+      ['DELIVERY', 6],
+      ['DELIVERY_THIRD_PARTY', 1],
+      ['PICKUP', 3],
+    ],
     reference: (random) => ({ platformRef: digits(random, 9), displayId: code(random, 6) }),
     phone: (random) => ({ fakePhone: relayPhone(random), pinPhone: digits(random, 4) }),
   },
   PLATFORM_GLOVO: {
     fulfillment: [['DELIVERY', 1]],
-    reference: (random) => ({ platformRef: `1${digits(random, 10)}`, displayId: `${code(random, 3, 'ABCDEFGHJKLMNPQRSTUVWXYZ')}${digits(random, 3)}` }),
+    reference: (random) => ({
+      platformRef: `1${digits(random, 10)}`,
+      displayId: `${code(random, 3, 'ABCDEFGHJKLMNPQRSTUVWXYZ')}${digits(random, 3)}`,
+    }),
     phone: (random) => ({ fakePhone: relayPhone(random), pinPhone: null }),
   },
   PLATFORM_TABLORA: {
-    fulfillment: [['DINNING', 3], ['DELIVERY_TABLE', 2], ['PICKUP', 3], ['DELIVERY_THIRD_PARTY', 2]],
+    fulfillment: [
+      ['DINNING', 3],
+      ['DELIVERY_TABLE', 2],
+      ['PICKUP', 3],
+      ['DELIVERY_THIRD_PARTY', 2],
+    ],
     reference: (random) => {
       const id = `t${code(random, 5)}`;
       return { platformRef: id, displayId: id.toUpperCase() };
@@ -151,7 +178,12 @@ function fulfillmentComment(random: Random, type: FulfillmentType): string | nul
 function customer(random: Random, platformName: string): NewPerson {
   const index = Math.floor(random() * CUSTOMERS.length);
   const [firstName, lastName] = CUSTOMERS[index] ?? ['Camille', null];
-  return { platformRef: `${platformName.slice(9, 12).toLowerCase()}-c${String(index).padStart(4, '0')}`, firstName, lastName, ...habitsOf(platformName).phone(random) };
+  return {
+    platformRef: `${platformName.slice(9, 12).toLowerCase()}-c${String(index).padStart(4, '0')}`,
+    firstName,
+    lastName,
+    ...habitsOf(platformName).phone(random),
+  };
 }
 
 export type CourierWish = 'any' | 'photo' | 'no-photo';
@@ -182,9 +214,13 @@ function chooseGroups(random: Random, groups: OfferedGroup[], prefer: ReadonlySe
   return groups.flatMap((group) => {
     const offered = [...group.options];
     const chosen = offered.filter((option) => prefer.has(option.item.title)).slice(0, Math.max(group.max, 1));
-    const wanted = group.min > 0 ? between(random, group.min, Math.max(group.min, Math.min(group.max, group.min + 1))) : chance(random, 0.4) ? 1 : 0;
+    const wanted =
+      group.min > 0 ? between(random, group.min, Math.max(group.min, Math.min(group.max, group.min + 1))) : chance(random, 0.4) ? 1 : 0;
     while (chosen.length < wanted && chosen.length < offered.length) {
-      const option = pick(random, offered.filter((candidate) => !chosen.includes(candidate)));
+      const option = pick(
+        random,
+        offered.filter((candidate) => !chosen.includes(candidate)),
+      );
       chosen.push(option);
     }
     if (chosen.length === 0) return [];
@@ -233,7 +269,13 @@ function line(random: Random, offer: OfferedItem[], wish: LineWish | undefined):
   if (!item) throw new Error(`No item called ${wish?.title ?? ''} on this menu`);
   return {
     itemId: item.id,
-    quantity: wish?.quantity ?? weighted(random, [[1, 16], [2, 3], [3, 1]]),
+    quantity:
+      wish?.quantity ??
+      weighted(random, [
+        [1, 16],
+        [2, 3],
+        [3, 1],
+      ]),
     category: item.category,
     priceCents: item.priceCents,
     specialInstructions: wish && 'note' in wish ? (wish.note ?? null) : chance(random, 0.12) ? pick(random, LINE_NOTES) : null,
@@ -244,7 +286,13 @@ function line(random: Random, offer: OfferedItem[], wish: LineWish | undefined):
 const DELIVERED: ReadonlySet<FulfillmentType> = new Set(['DELIVERY', 'DELIVERY_THIRD_PARTY']);
 
 /** A believable order for `restaurant`, made of items of its menu. */
-export function makeOrder(restaurant: OrderingRestaurant, offer: OfferedItem[], random: Random, now: Date, wishes: OrderWishes = {}): NewOrder {
+export function makeOrder(
+  restaurant: OrderingRestaurant,
+  offer: OfferedItem[],
+  random: Random,
+  now: Date,
+  wishes: OrderWishes = {},
+): NewOrder {
   if (offer.length === 0) throw new Error('This restaurant sells nothing yet');
   const habits = habitsOf(restaurant.platformName);
   const fulfillmentType = wishes.fulfillmentType ?? weighted(random, habits.fulfillment);
@@ -254,7 +302,17 @@ export function makeOrder(restaurant: OrderingRestaurant, offer: OfferedItem[], 
   const street = pick(random, restaurant.city === 'Lyon' ? LYON_STREETS : PARIS_STREETS);
   const lines = wishes.lines
     ? wishes.lines.map((wish) => line(random, offer, wish))
-    : Array.from({ length: weighted(random, [[1, 5], [2, 4], [3, 2], [4, 1]]) }, () => line(random, offer, undefined));
+    : Array.from(
+        {
+          length: weighted(random, [
+            [1, 5],
+            [2, 4],
+            [3, 2],
+            [4, 1],
+          ]),
+        },
+        () => line(random, offer, undefined),
+      );
   const minutes = restaurant.preparationMinutes + (delivered ? between(random, 10, 25) : 0);
 
   return {
@@ -264,7 +322,8 @@ export function makeOrder(restaurant: OrderingRestaurant, offer: OfferedItem[], 
     placedAt,
     statusChangedAt: wishes.statusChangedAt,
     livredAt: wishes.livredAt ?? new Date(placedAt.getTime() + minutes * 60_000),
-    specialInstructions: 'specialInstructions' in wishes ? (wishes.specialInstructions ?? null) : chance(random, 0.2) ? pick(random, ORDER_NOTES) : null,
+    specialInstructions:
+      'specialInstructions' in wishes ? (wishes.specialInstructions ?? null) : chance(random, 0.2) ? pick(random, ORDER_NOTES) : null,
     deliveryInstructions: delivered && chance(random, 0.5) ? pick(random, DELIVERY_NOTES) : null,
     isSingleUseItemsIncluded: wishes.isSingleUseItemsIncluded ?? chance(random, 0.4),
     isLarger: chance(random, 0.08),
@@ -277,7 +336,16 @@ export function makeOrder(restaurant: OrderingRestaurant, offer: OfferedItem[], 
     paymentMethod: wishes.paymentMethod ?? paid.method,
     client: wishes.withClient === false ? null : customer(random, restaurant.platformName),
     courier: wishes.courier ? courier(random, restaurant.platformName, wishes.courier) : null,
-    location: delivered ? { adresse: street.adresse, city: street.city, country: 'France', postalCode: street.postalCode, latitude: street.latitude, longitude: street.longitude } : null,
+    location: delivered
+      ? {
+          adresse: street.adresse,
+          city: street.city,
+          country: 'France',
+          postalCode: street.postalCode,
+          latitude: street.latitude,
+          longitude: street.longitude,
+        }
+      : null,
     lines,
   };
 }

@@ -101,9 +101,20 @@ export const ORDER_NOTES = [
   'C’est pour un anniversaire 🎂',
 ];
 
-export const LINE_NOTES = ['Sans oignons s’il vous plaît', 'Sauce à part', 'Bien chaud svp', 'Sans cornichons', 'Coupé en deux pour les enfants'];
+export const LINE_NOTES = [
+  'Sans oignons s’il vous plaît',
+  'Sauce à part',
+  'Bien chaud svp',
+  'Sans cornichons',
+  'Coupé en deux pour les enfants',
+];
 
-export const DELIVERY_NOTES = ['Digicode 1985B, 2e étage', 'Laisser devant la porte', 'Appeler en arrivant, sonnette cassée', 'Au fond de la cour, porte verte'];
+export const DELIVERY_NOTES = [
+  'Digicode 1985B, 2e étage',
+  'Laisser devant la porte',
+  'Appeler en arrivant, sonnette cassée',
+  'Au fond de la cour, porte verte',
+];
 
 const AVATAR_COLOURS = ['#3F51B5', '#00897B', '#F4511E', '#6D4C41', '#8E24AA', '#546E7A'];
 

@@ -128,7 +128,11 @@ describe('the order simulator', () => {
     const delivered = await place({ status: 'ACCEPTED', fulfillmentType: 'DELIVERY' });
     const pickedUp = await place({ status: 'ACCEPTED', fulfillmentType: 'PICKUP' });
     const unanswered = await place({ status: 'CREATED', fulfillmentType: 'DELIVERY' });
-    const scheduled = await place({ status: 'SCHEDULED_ORDER_ACCEPTED', fulfillmentType: 'DINNING', livredAt: new Date(now.getTime() + 60 * MINUTE) });
+    const scheduled = await place({
+      status: 'SCHEDULED_ORDER_ACCEPTED',
+      fulfillmentType: 'DINNING',
+      livredAt: new Date(now.getTime() + 60 * MINUTE),
+    });
     start();
 
     await wait(40 * MINUTE);
@@ -142,7 +146,10 @@ describe('the order simulator', () => {
     expect(await trail(unanswered)).toEqual(['platform:CANCELED']);
     expect((await trail(scheduled))[0]).toBe('platform:ACCEPTED');
 
-    const onBoard = async () => Object.values(await boardOfCompany(db, kitchen, new Date())).flat().map((cart) => cart.id);
+    const onBoard = async () =>
+      Object.values(await boardOfCompany(db, kitchen, new Date()))
+        .flat()
+        .map((cart) => cart.id);
     expect(await onBoard()).toEqual(expect.arrayContaining([delivered, pickedUp, unanswered]));
     await wait(2 * 60 * MINUTE);
     const left = await onBoard();
@@ -177,16 +184,36 @@ describe('the next platform step', () => {
   it.each([
     ['a fresh order waiting for the cook', { status: 'CREATED', statusChangedAt: ago(1) }, null],
     ['an order nobody answered', { status: 'CREATED', statusChangedAt: ago(21) }, { kind: 'move', to: 'CANCELED' }],
-    ['a scheduled order unanswered close to its time', { status: 'SCHEDULED_ORDER_CREATED', livredAt: ago(-10) }, { kind: 'move', to: 'CANCELED' }],
+    [
+      'a scheduled order unanswered close to its time',
+      { status: 'SCHEDULED_ORDER_CREATED', livredAt: ago(-10) },
+      { kind: 'move', to: 'CANCELED' },
+    ],
     ['a scheduled order far from its time', { status: 'SCHEDULED_ORDER_CREATED', livredAt: ago(-120) }, null],
-    ['an accepted scheduled order coming due', { status: 'SCHEDULED_ORDER_ACCEPTED', livredAt: ago(-25) }, { kind: 'move', to: 'ACCEPTED' }],
+    [
+      'an accepted scheduled order coming due',
+      { status: 'SCHEDULED_ORDER_ACCEPTED', livredAt: ago(-25) },
+      { kind: 'move', to: 'ACCEPTED' },
+    ],
     ['a delivery without a courier', { statusChangedAt: ago(8) }, { kind: 'courier' }],
     ['a delivery just accepted', { statusChangedAt: ago(1) }, null],
     ['a delivery whose courier is there', { hasCourier: true, statusChangedAt: ago(14) }, { kind: 'move', to: 'IN_TRANSIT' }],
-    ['a ready delivery whose courier is there', { status: 'READY_FOR_PICKUP', hasCourier: true, statusChangedAt: ago(7) }, { kind: 'move', to: 'IN_TRANSIT' }],
-    ['a third-party delivery, whatever the case of its type', { fulfillmentType: 'delivery_third_party', statusChangedAt: ago(8) }, { kind: 'courier' }],
+    [
+      'a ready delivery whose courier is there',
+      { status: 'READY_FOR_PICKUP', hasCourier: true, statusChangedAt: ago(7) },
+      { kind: 'move', to: 'IN_TRANSIT' },
+    ],
+    [
+      'a third-party delivery, whatever the case of its type',
+      { fulfillmentType: 'delivery_third_party', statusChangedAt: ago(8) },
+      { kind: 'courier' },
+    ],
     ['an order on its way', { status: 'IN_TRANSIT', hasCourier: true, statusChangedAt: ago(16) }, { kind: 'move', to: 'FINISHED' }],
-    ['a pick-up long ready', { fulfillmentType: 'PICKUP', status: 'READY_FOR_PICKUP', statusChangedAt: ago(21) }, { kind: 'move', to: 'COMPLETED' }],
+    [
+      'a pick-up long ready',
+      { fulfillmentType: 'PICKUP', status: 'READY_FOR_PICKUP', statusChangedAt: ago(21) },
+      { kind: 'move', to: 'COMPLETED' },
+    ],
     ['a table order just accepted', { fulfillmentType: 'DELIVERY_TABLE', statusChangedAt: ago(2) }, null],
     ['a completed order', { status: 'COMPLETED' }, null],
   ] as const)('for %s', (_, fields, step) => {
@@ -212,7 +239,15 @@ describe('switching the simulator', () => {
     [true, 'some'],
   ])('a service started with simulate %s places %s orders in its first minute', async (simulate, some) => {
     const dir = await mkdtemp(join(tmpdir(), 'brasalto-sim-'));
-    const service = await createService({ dbFile: join(dir, 'b.db'), demoPassword: 'x', distDir: dir, nodeEnv: 'production', scryptLogN: 10, simulate, pastOrderDays: 0 });
+    const service = await createService({
+      dbFile: join(dir, 'b.db'),
+      demoPassword: 'x',
+      distDir: dir,
+      nodeEnv: 'production',
+      scryptLogN: 10,
+      simulate,
+      pastOrderDays: 0,
+    });
     try {
       const seeded = await service.db.selectFrom('cart').select('id').execute();
       await wait(MINUTE);

@@ -44,7 +44,7 @@ const DELIVERED_BY_COURIER = new Set(['DELIVERY', 'DELIVERY_THIRD_PARTY']);
 const IN_KITCHEN = new Set<OrderStatus>(['ACCEPTED', 'CONFIRMED', 'READY_FOR_PICKUP']);
 
 /** The same spread for the same order every time it is looked at. */
-const spread = (id: number) => ((Math.imul(id, 2654435761) >>> 0) % 1000) / 1000 * PACE.spreadMs;
+const spread = (id: number) => (((Math.imul(id, 2654435761) >>> 0) % 1000) / 1000) * PACE.spreadMs;
 
 type Step = { kind: 'move'; to: OrderStatus } | { kind: 'courier' };
 

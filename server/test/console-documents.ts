@@ -9,12 +9,22 @@ import { parse, print } from 'graphql';
 
 export type ConsoleModule = 'order-documents' | 'session-documents' | 'printing-documents' | 'report-documents' | 'care-documents';
 
-const MODULES: readonly ConsoleModule[] = ['order-documents', 'session-documents', 'printing-documents', 'report-documents', 'care-documents'];
+const MODULES: readonly ConsoleModule[] = [
+  'order-documents',
+  'session-documents',
+  'printing-documents',
+  'report-documents',
+  'care-documents',
+];
 const documentsRoot = new URL('../../src/service/', import.meta.url);
 
 const folderOf = (module: ConsoleModule) => new URL(`${module.replace(/-documents$/, '')}/`, documentsRoot);
 const fileName = (name: string) => `${name.toLowerCase().replaceAll('_', '-')}.graphql`;
-const exportName = (file: string) => file.replace(/\.graphql$/, '').replaceAll('-', '_').toUpperCase();
+const exportName = (file: string) =>
+  file
+    .replace(/\.graphql$/, '')
+    .replaceAll('-', '_')
+    .toUpperCase();
 
 /** The text of a document as the console's client prints it, before its cache adds type names. */
 export function consoleDocument(module: ConsoleModule, name: string): string {

@@ -19,7 +19,19 @@ export interface DecodedPrint {
 const CP858 = CodepageEncoder.getCodepoints('cp858', true);
 
 // Command bytes and the number of argument bytes that follow them.
-const ESC_ARGS: Record<number, number> = { 0x40: 0, 0x45: 1, 0x4d: 1, 0x74: 1, 0x61: 1, 0x21: 1, 0x2d: 1, 0x34: 1, 0x64: 1, 0x33: 1, 0x32: 0 };
+const ESC_ARGS: Record<number, number> = {
+  0x40: 0,
+  0x45: 1,
+  0x4d: 1,
+  0x74: 1,
+  0x61: 1,
+  0x21: 1,
+  0x2d: 1,
+  0x34: 1,
+  0x64: 1,
+  0x33: 1,
+  0x32: 0,
+};
 const GS_ARGS: Record<number, number> = { 0x42: 1, 0x21: 1 };
 
 /** Without the paper fed before the cut and after it. */

@@ -2,7 +2,16 @@ import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import type { OrderStatus } from '../board/order-status';
 import { seededRandom } from '../simulator/order-maker';
 import { bearer } from './harness';
-import { auditKitchen, sendEvent, signInConsole, type Audit, type Console, type EventOutcome, type Kitchen, type KitchenEvent } from './order-events';
+import {
+  auditKitchen,
+  sendEvent,
+  signInConsole,
+  type Audit,
+  type Console,
+  type EventOutcome,
+  type Kitchen,
+  type KitchenEvent,
+} from './order-events';
 import { startServiceProcess, type ServiceProcess } from './service-process';
 
 /** The road of an order through a kitchen that takes everything, its tickets printed as it is accepted. */

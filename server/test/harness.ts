@@ -98,8 +98,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     const text = await response.text();
     return { status: response.status, headers: response.headers, body: text ? (JSON.parse(text) as GraphQLReply['body']) : {} };
   };
-  const gql = (query: string, variables?: Record<string, unknown>, headers?: Record<string, string>) =>
-    post({ query, variables }, headers);
+  const gql = (query: string, variables?: Record<string, unknown>, headers?: Record<string, string>) => post({ query, variables }, headers);
 
   return {
     url,

@@ -29,10 +29,18 @@ export async function prepareKitchen(count: number, options: { seed?: number; st
   const dir = await mkdtemp(join(tmpdir(), 'brasalto-faults-'));
   const dbFile = join(dir, 'brasalto.db');
   const password = 'mot-de-passe-des-pannes';
-  const service = await createService({ dbFile, demoPassword: password, distDir: join(dir, 'dist'), nodeEnv: 'production', scryptLogN: 10, pastOrderDays: 0 });
+  const service = await createService({
+    dbFile,
+    demoPassword: password,
+    distDir: join(dir, 'dist'),
+    nodeEnv: 'production',
+    scryptLogN: 10,
+    pastOrderDays: 0,
+  });
   try {
     const { db } = service;
-    const account = async (email: string) => (await db.selectFrom('account').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+    const account = async (email: string) =>
+      (await db.selectFrom('account').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
     const companyId = await account(DEMO_COMPANY_EMAIL);
     const staffUserId = await account(DEMO_USER_EMAIL);
     const printing = await db
@@ -182,11 +190,26 @@ export function auditKitchen(kitchen: Pick<Kitchen, 'dbFile' | 'orders'>): Audit
            (select count(*) from print_job j where j.event_id = e.id) as jobs
          from cart_event e where e.cart_id in (${marks}) and e.source = 'kitchen' order by e.id`,
       )
-      .all(...ids) as { id: number; cart_id: number; account_id: number | null; from_status: string; to_status: string | null; print: number; jobs: number }[];
+      .all(...ids) as {
+      id: number;
+      cart_id: number;
+      account_id: number | null;
+      from_status: string;
+      to_status: string | null;
+      print: number;
+      jobs: number;
+    }[];
     const statuses = new Map(
-      (sqlite.prepare(`select id, status from cart where id in (${marks})`).all(...ids) as { id: number; status: string }[]).map((row) => [row.id, row.status]),
+      (sqlite.prepare(`select id, status from cart where id in (${marks})`).all(...ids) as { id: number; status: string }[]).map((row) => [
+        row.id,
+        row.status,
+      ]),
     );
-    const strayJobs = (sqlite.prepare(`select count(*) as n from print_job where cart_id in (${marks}) and event_id not in (select id from cart_event)`).get(...ids) as { n: number }).n;
+    const strayJobs = (
+      sqlite
+        .prepare(`select count(*) as n from print_job where cart_id in (${marks}) and event_id not in (select id from cart_event)`)
+        .get(...ids) as { n: number }
+    ).n;
 
     const events = new Map<number, StoredEvent[]>(ids.map((id) => [id, []]));
     for (const row of rows) {
@@ -204,13 +227,16 @@ export function auditKitchen(kitchen: Pick<Kitchen, 'dbFile' | 'orders'>): Audit
     for (const order of kitchen.orders) {
       let current: string = order.status;
       for (const event of events.get(order.id) ?? []) {
-        if (event.from !== current) problems.push(`order ${order.id}: event ${event.id} starts from ${event.from}, the order was ${current}`);
+        if (event.from !== current)
+          problems.push(`order ${order.id}: event ${event.id} starts from ${event.from}, the order was ${current}`);
         if (event.to !== null) {
-          if (!canMove('kitchen', event.from, event.to as OrderStatus)) problems.push(`order ${order.id}: event ${event.id} moves ${event.from} → ${event.to}`);
+          if (!canMove('kitchen', event.from, event.to as OrderStatus))
+            problems.push(`order ${order.id}: event ${event.id} moves ${event.from} → ${event.to}`);
           current = event.to;
         }
         const jobs = event.print ? order.printers : 0;
-        if (event.printJobs !== jobs) problems.push(`order ${order.id}: event ${event.id} queued ${event.printJobs} print jobs, not ${jobs}`);
+        if (event.printJobs !== jobs)
+          problems.push(`order ${order.id}: event ${event.id} queued ${event.printJobs} print jobs, not ${jobs}`);
       }
       const status = statuses.get(order.id);
       if (status !== current) problems.push(`order ${order.id} is ${status ?? 'gone'}, its last event left it ${current}`);

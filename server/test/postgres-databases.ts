@@ -31,7 +31,11 @@ async function onServer(serverUrl: string, statement: ReturnType<typeof sql>): P
  * A new empty database on the tests' server: tests and files that run at
  * once each see only their own, and none of what earlier runs left behind.
  */
-export async function createTestDatabase(serverUrl: string, prefix: string, name = `${prefix}_${randomBytes(6).toString('hex')}`): Promise<TestDatabase> {
+export async function createTestDatabase(
+  serverUrl: string,
+  prefix: string,
+  name = `${prefix}_${randomBytes(6).toString('hex')}`,
+): Promise<TestDatabase> {
   await onServer(serverUrl, sql`create database ${sql.id(name)}`);
   return {
     name,

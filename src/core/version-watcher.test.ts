@@ -3,7 +3,10 @@ import { useVersionWatcher } from './version-watcher';
 
 function deploy(...versions: string[]) {
   const queue = [...versions];
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ version: queue.length > 1 ? queue.shift() : queue[0] }))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ version: queue.length > 1 ? queue.shift() : queue[0] }))),
+  );
 }
 
 describe('build-version watcher', () => {
@@ -38,7 +41,10 @@ describe('build-version watcher', () => {
   });
 
   it('ignores an unreadable version file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('not json')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('not json')),
+    );
     const reload = vi.fn();
     renderHook(() => useVersionWatcher(30_000, true, reload));
     await vi.advanceTimersByTimeAsync(90_000);

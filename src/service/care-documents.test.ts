@@ -28,6 +28,18 @@ describe('the restaurant-with-menus document', () => {
     const levels = optionLevels();
     expect(levels).toHaveLength(7);
     levels.slice(0, 6).forEach((fields) => expect(fields).toContain('modifierGroups'));
-    expect(levels[6]).toEqual(['description', 'fakeId', 'id', 'maxPermitted', 'minPermitted', 'title', 'suspensionInfo', 'suspendUntil', 'price', 'platformId', 'picture']);
+    expect(levels[6]).toEqual([
+      'description',
+      'fakeId',
+      'id',
+      'maxPermitted',
+      'minPermitted',
+      'title',
+      'suspensionInfo',
+      'suspendUntil',
+      'price',
+      'platformId',
+      'picture',
+    ]);
   });
 });

@@ -9,7 +9,13 @@ import type { DailyBestItemQuery } from './report/daily-best-item.generated';
 import type { HistoryQuery } from './report/history.generated';
 import type { TotalOrderQuery, TotalOrderQueryVariables } from './report/total-order.generated';
 import type { RestaurantsQuery as ZoneRestaurantsQuery } from './report/zone-restaurants.generated';
-import type { ItemSuspendEnum, MenuItemStatusEnum, OrderStatusEnum, PlatformEnum, RestaurantSettingBomInput } from './schema-types.generated';
+import type {
+  ItemSuspendEnum,
+  MenuItemStatusEnum,
+  OrderStatusEnum,
+  PlatformEnum,
+  RestaurantSettingBomInput,
+} from './schema-types.generated';
 import type { Unnamed_1_Query as ContextQuery } from './session/context.generated';
 
 export type OrderStatus = OrderStatusEnum;

@@ -6,7 +6,11 @@ describe('the reviews passed through as JSON', () => {
     ['a list instead of the object', [{ uuid: 'a' }], []],
     ['an object without the list', { other: 1 }, []],
     ['a list that is not one', { eaterReviews: 'a' }, []],
-    ['the reviews, anything without an id left out', { eaterReviews: [{ uuid: 'a' }, null, 7, { uuid: 3 }, { uuid: 'b', rating: 4 }] }, ['a', 'b']],
+    [
+      'the reviews, anything without an id left out',
+      { eaterReviews: [{ uuid: 'a' }, null, 7, { uuid: 3 }, { uuid: 'b', rating: 4 }] },
+      ['a', 'b'],
+    ],
   ])('reads %s', (_, review, uuids) => {
     expect(eaterReviewsOf(review).map((one) => one.uuid)).toEqual(uuids);
   });

@@ -16,7 +16,9 @@ export function renderWithProviders(ui: ReactElement, { route = '/', locale = 'f
   function Providers({ children }: { children: ReactNode }) {
     const inner = (
       <LanguageProvider initialLocale={locale}>
-        <MemoryRouter initialEntries={[route]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>{children}</MemoryRouter>
+        <MemoryRouter initialEntries={[route]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          {children}
+        </MemoryRouter>
       </LanguageProvider>
     );
     return Outer ? <Outer>{inner}</Outer> : inner;

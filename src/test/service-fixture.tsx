@@ -10,7 +10,9 @@ export interface FakeReply {
 }
 
 /** A store and a real service client whose requests are answered by `answer`. */
-export function fakeService(answer: (request: { operationName?: string; variables?: Record<string, unknown> }) => FakeReply | Promise<FakeReply>) {
+export function fakeService(
+  answer: (request: { operationName?: string; variables?: Record<string, unknown> }) => FakeReply | Promise<FakeReply>,
+) {
   const requests: { operationName?: string; variables?: Record<string, unknown>; headers: Record<string, string> }[] = [];
   const fetcher = (async (_url: RequestInfo | URL, init?: RequestInit) => {
     const request = JSON.parse(String(init?.body)) as { operationName?: string; variables?: Record<string, unknown> };

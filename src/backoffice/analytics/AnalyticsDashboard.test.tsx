@@ -28,7 +28,18 @@ const company: Account = companyAccount({ id: 'co-1', name: 'Brasa' });
 const staff: Account = userAccount({ id: 'u-1', firstName: 'Ana' });
 
 function platformDay(platformName: PlatformName, fields: Partial<PlatformDayTotal> = {}): PlatformDayTotal {
-  return { __typename: 'PlatformDayTotal', platformName, commandDate: '2024-01-08', total: 2, canceled: 0, promo: 0, sales: 30, totalCommand: 2, newClient: 1, ...fields };
+  return {
+    __typename: 'PlatformDayTotal',
+    platformName,
+    commandDate: '2024-01-08',
+    total: 2,
+    canceled: 0,
+    promo: 0,
+    sales: 30,
+    totalCommand: 2,
+    newClient: 1,
+    ...fields,
+  };
 }
 
 function restaurantDay(restaurantId: string, restaurantName: string, fields: Partial<RestaurantDayTotal> = {}): RestaurantDayTotal {
@@ -67,12 +78,19 @@ function ZoneMapStand() {
   return <section aria-label="zone map" />;
 }
 
-async function showDashboard({ totalOrder = () => totals([]), dailyBestItem = () => bestItems([]) }: Answers = {}, options: { user?: Account; locale?: 'fr' | 'en' } = {}) {
+async function showDashboard(
+  { totalOrder = () => totals([]), dailyBestItem = () => bestItems([]) }: Answers = {},
+  options: { user?: Account; locale?: 'fr' | 'en' } = {},
+) {
   const service = fakeService((request) => (request.operationName === 'totalOrder' ? totalOrder() : dailyBestItem()));
   act(() => {
     service.store.dispatch(getMe(options.user ?? company));
   });
-  renderWithProviders(<AnalyticsDashboard ZoneMap={ZoneMapStand} />, { wrapper: service.Wrapper, route: '/analytics', locale: options.locale });
+  renderWithProviders(<AnalyticsDashboard ZoneMap={ZoneMapStand} />, {
+    wrapper: service.Wrapper,
+    route: '/analytics',
+    locale: options.locale,
+  });
   // The first test also loads the chart chunks: seconds on a busy machine, past the default wait.
   await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
   await waitFor(() => expect(screen.queryAllByRole('status', { name: 'Chargement' })).toEqual([]));
@@ -117,14 +135,31 @@ describe('the analytics dashboard: what it asks for', () => {
   it('asks both again, with the same values, when a restaurant is picked, and nothing more while the filter stays', async () => {
     const { requests, store } = await showDashboard();
     act(() => {
-      store.dispatch(getRestaurantsList({ edges: [{ node: restaurantOption({ value: '12', label: 'Brasa Nord', platform: { id: '1', name: 'PLATFORM_UBER_EAT', color: '#06C167' } }) }] }));
+      store.dispatch(
+        getRestaurantsList({
+          edges: [
+            {
+              node: restaurantOption({
+                value: '12',
+                label: 'Brasa Nord',
+                platform: { id: '1', name: 'PLATFORM_UBER_EAT', color: '#06C167' },
+              }),
+            },
+          ],
+        }),
+      );
     });
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Restaurant' }));
     await user.click(screen.getByRole('option', { name: 'Brasa Nord' }));
     await waitFor(() => expect(requests).toHaveLength(4));
     const variables = { fromDate: '2024-01-08', platforms: [], restaurants: ['12'], toDate: '2024-01-14' };
-    expect(requests.slice(2).map((request) => [request.operationName, request.variables]).sort()).toEqual([
+    expect(
+      requests
+        .slice(2)
+        .map((request) => [request.operationName, request.variables])
+        .sort(),
+    ).toEqual([
       ['dailyBestItem', variables],
       ['totalOrder', variables],
     ]);
@@ -142,7 +177,10 @@ describe('the analytics dashboard: figures and charts', () => {
             platformDay('PLATFORM_UBER_EAT', { sales: 100, promo: 10, total: 4, totalCommand: 4, canceled: 1, newClient: 2 }),
             platformDay('PLATFORM_TABLORA', { sales: 0, promo: 0, total: 3, totalCommand: 9, canceled: 0, newClient: 0 }),
           ],
-          [restaurantDay('12', 'Brasa Nord', { total: 4 }), restaurantDay('3', 'Click Sud', { total: 3, platformName: 'PLATFORM_TABLORA' })],
+          [
+            restaurantDay('12', 'Brasa Nord', { total: 4 }),
+            restaurantDay('3', 'Click Sud', { total: 3, platformName: 'PLATFORM_TABLORA' }),
+          ],
         ),
     });
     const cards = screen.getAllByRole('listitem').map((card) => card.textContent);
@@ -168,11 +206,21 @@ describe('the analytics dashboard: figures and charts', () => {
     expect((chart('line').series as { data: unknown[] }[]).map((series) => series.data)).toEqual([[], [], []]);
     expect(chart('donut').series).toEqual([0, 0, 0]);
     expect(within(screen.getByRole('table')).getAllByRole('row')).toHaveLength(1);
-    expect(screen.getAllByRole('listitem').map((card) => card.textContent?.replace(/[^\d,]/g, ''))).toEqual(['0,00', '0,00', '0', '0', '0,00', '0']);
+    expect(screen.getAllByRole('listitem').map((card) => card.textContent?.replace(/[^\d,]/g, ''))).toEqual([
+      '0,00',
+      '0,00',
+      '0',
+      '0',
+      '0,00',
+      '0',
+    ]);
   });
 
   it('draws whatever came back when the service fails, and shows no error', async () => {
-    await showDashboard({ totalOrder: () => ({ status: 500, body: {} }), dailyBestItem: () => ({ body: { errors: [{ message: 'boom' }], data: null } }) });
+    await showDashboard({
+      totalOrder: () => ({ status: 500, body: {} }),
+      dailyBestItem: () => ({ body: { errors: [{ message: 'boom' }], data: null } }),
+    });
     expect(chart('donut').series).toEqual([0, 0, 0]);
     expect((chart('bar').series as unknown[]).length).toBe(3);
     expect(within(screen.getByRole('table')).getAllByRole('row')).toHaveLength(1);
@@ -181,7 +229,11 @@ describe('the analytics dashboard: figures and charts', () => {
 
   it('switches the sales lines and the donut between platforms and restaurants, each on its own', async () => {
     await showDashboard({
-      totalOrder: () => totals([platformDay('PLATFORM_UBER_EAT')], [restaurantDay('12', 'Brasa Nord', { total: 0 }), restaurantDay('3', 'Brasa Sud', { total: 5 })]),
+      totalOrder: () =>
+        totals(
+          [platformDay('PLATFORM_UBER_EAT')],
+          [restaurantDay('12', 'Brasa Nord', { total: 0 }), restaurantDay('3', 'Brasa Sud', { total: 5 })],
+        ),
     });
     const user = userEvent.setup();
     const [salesToggle, donutToggle] = screen.getAllByRole('group');
@@ -202,7 +254,11 @@ describe('the analytics dashboard: figures and charts', () => {
     await showDashboard();
     const bar = chart('bar').options;
     expect(bar.chart).toMatchObject({ stacked: true, toolbar: { show: true, autoSelected: 'zoom' }, zoom: { enabled: true } });
-    expect(bar.xaxis).toMatchObject({ type: 'datetime', tickAmount: 6, labels: { datetimeFormatter: { year: 'yyyy', month: "MMM 'yy", day: "dd MMM 'yy" } } });
+    expect(bar.xaxis).toMatchObject({
+      type: 'datetime',
+      tickAmount: 6,
+      labels: { datetimeFormatter: { year: 'yyyy', month: "MMM 'yy", day: "dd MMM 'yy" } },
+    });
     expect(bar.tooltip).toMatchObject({ x: { format: 'dd MMM yyyy' } });
     expect(chart('line').options.stroke).toMatchObject({ curve: 'smooth' });
     const donut = chart('donut').options;
@@ -222,10 +278,12 @@ describe('the analytics dashboard: figures and charts', () => {
 
   it('covers the cards and the three charts while the totals are asked for', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
-    const service = fakeService((request) => (request.operationName === 'totalOrder' ? new Promise<FakeReply>((resolve) => (answer = resolve)) : bestItems([])));
+    const service = fakeService((request) =>
+      request.operationName === 'totalOrder' ? new Promise<FakeReply>((resolve) => (answer = resolve)) : bestItems([]),
+    );
     renderWithProviders(<AnalyticsDashboard />, { wrapper: service.Wrapper, route: '/analytics' });
     // The first test also loads the chart chunks: seconds on a busy machine, past the default wait.
-  await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
+    await screen.findByRole('figure', { name: 'donut chart' }, { timeout: 20_000 });
     await waitFor(() => expect(screen.getAllByRole('status', { name: 'Chargement' })).toHaveLength(4));
     await act(async () => answer(totals([])));
     await waitFor(() => expect(screen.queryAllByRole('status', { name: 'Chargement' })).toEqual([]));
@@ -246,7 +304,14 @@ describe('the analytics dashboard: the map and the table', () => {
       dailyBestItem: () =>
         bestItems([
           bestItem({ itemId: 'a', itemTitle: 'Frites', itemPicture: null, total: 1234, revenu: 10.5, additional: 2 }),
-          bestItem({ itemId: 'b', itemTitle: 'Tacos', itemPicture: 'https://pictures.test/tacos.png', platformName: 'PLATFORM_JUST_EAT', platformId: '3', restaurantName: 'Brasa Sud' }),
+          bestItem({
+            itemId: 'b',
+            itemTitle: 'Tacos',
+            itemPicture: 'https://pictures.test/tacos.png',
+            platformName: 'PLATFORM_JUST_EAT',
+            platformId: '3',
+            restaurantName: 'Brasa Sud',
+          }),
         ]),
     });
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);

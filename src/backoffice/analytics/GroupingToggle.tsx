@@ -12,7 +12,13 @@ export function GroupingToggle({ value, onChange }: { value: Grouping; onChange:
   return (
     <div className={styles.toggle} role="group">
       {choices.map(({ grouping, label }) => (
-        <button key={grouping} type="button" aria-pressed={value === grouping} className={styles.toggleButton} onClick={() => onChange(grouping)}>
+        <button
+          key={grouping}
+          type="button"
+          aria-pressed={value === grouping}
+          className={styles.toggleButton}
+          onClick={() => onChange(grouping)}
+        >
           <FormattedMessage id={label} />
         </button>
       ))}

@@ -65,7 +65,11 @@ export default function ReportCharts({ totalOrder, loading, beside }: ReportChar
         </BlockingOverlay>
       </Card>
       <div className={styles.pair}>
-        <Card title={<Title id="Orders" />} actions={<GroupingToggle value={donutGrouping} onChange={setDonutGrouping} />} data-chart="donut">
+        <Card
+          title={<Title id="Orders" />}
+          actions={<GroupingToggle value={donutGrouping} onChange={setDonutGrouping} />}
+          data-chart="donut"
+        >
           <BlockingOverlay blocking={loading}>
             {/* A new set of slices is a new chart: the donut would otherwise keep the old labels. */}
             <Chart key={slices.labels.join('\n')} type="donut" height={CHART_HEIGHT} series={slices.values} options={donutLook} />

@@ -4,7 +4,12 @@ import type { ChartTheme } from './use-chart-theme';
 
 const theme: ChartTheme = { mode: 'light', text: '#000', muted: '#666', grid: '#ddd', surface: '#fff', font: 'Montserrat' };
 
-const hostileNames = ['<img src=x onerror="window.hit=1">', '"><script>window.hit=1</script>', 'Brasa &amp; Co', "L'atelier <b>du</b> coin"];
+const hostileNames = [
+  '<img src=x onerror="window.hit=1">',
+  '"><script>window.hit=1</script>',
+  'Brasa &amp; Co',
+  "L'atelier <b>du</b> coin",
+];
 
 const charts: [string, ApexOptions][] = [
   ['bar', barOptions(theme, 'fr')],

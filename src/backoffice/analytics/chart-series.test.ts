@@ -4,7 +4,17 @@ import { platformSeries, platformSlices, restaurantSeries, restaurantSlices, sli
 
 // Each day lost one order: the charts count the orders that went through, as the orders card does.
 function day(platformName: PlatformName, commandDate: string, total: number, sales = 0): PlatformDayTotal {
-  return { __typename: 'PlatformDayTotal', platformName, commandDate, total, totalCommand: total + 1, sales, canceled: 1, promo: 0, newClient: 0 };
+  return {
+    __typename: 'PlatformDayTotal',
+    platformName,
+    commandDate,
+    total,
+    totalCommand: total + 1,
+    sales,
+    canceled: 1,
+    promo: 0,
+    newClient: 0,
+  };
 }
 
 function restaurantDay(restaurantId: string, restaurantName: string, commandDate: string, total: number, sales = 0): RestaurantDayTotal {
@@ -30,7 +40,12 @@ describe('the platform series of the bar and line charts', () => {
   });
 
   it('keep an empty series for a platform without orders in the period', () => {
-    const series = platformSeries([day('PLATFORM_DELIVEROO', '2024-01-08', 4), day('PLATFORM_TABLORA', '2024-01-08', 2)], 'total', 'bar', fivePlatforms);
+    const series = platformSeries(
+      [day('PLATFORM_DELIVEROO', '2024-01-08', 4), day('PLATFORM_TABLORA', '2024-01-08', 2)],
+      'total',
+      'bar',
+      fivePlatforms,
+    );
     expect(series).toEqual([
       { name: 'Uber Eats', data: [] },
       { name: 'Deliveroo', data: [[at('2024-01-08'), 4]] },
@@ -90,9 +105,12 @@ describe('the donut', () => {
   it.each([
     ['three', threePlatforms, ['Uber Eats', 'Deliveroo', 'Just Eat'], [0, 0, 0]],
     ['five', fivePlatforms, ['Uber Eats', 'Deliveroo', 'Just Eat', 'Glovo', 'Tablora'], [0, 0, 0, 0, 0]],
-  ] as const)('by platform has a slice of 0 for each of the %s platforms of a company in a period without orders', (_, sellsOn, labels, values) => {
-    expect(platformSlices([], sellsOn)).toEqual({ labels, values });
-  });
+  ] as const)(
+    'by platform has a slice of 0 for each of the %s platforms of a company in a period without orders',
+    (_, sellsOn, labels, values) => {
+      expect(platformSlices([], sellsOn)).toEqual({ labels, values });
+    },
+  );
 
   it('by platform sums each platform, a platform without orders at 0, and adds up to the orders card', () => {
     const entries = [

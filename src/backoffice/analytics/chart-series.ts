@@ -24,7 +24,10 @@ const otherLabels: Record<string, string> = { PLATFORM_GLOVO: 'Glovo', PLATFORM_
 
 /** A platform added to the service before the console knows it still gets a readable name: PLATFORM_WOLT_DRIVE reads Wolt Drive. */
 function readableName(platformName: string): string {
-  const words = platformName.replace(/^PLATFORM_/, '').split('_').filter(Boolean);
+  const words = platformName
+    .replace(/^PLATFORM_/, '')
+    .split('_')
+    .filter(Boolean);
   return words.map((word) => word.charAt(0) + word.slice(1).toLowerCase()).join(' ') || platformName;
 }
 
@@ -63,7 +66,11 @@ export function platformSeries(
   return platforms.map((name) => ({ name: labelOf(name, kind), data: points.get(name)! }));
 }
 
-function byRestaurant<Result>(entries: readonly RestaurantDayTotal[], open: (entry: RestaurantDayTotal) => Result, add: (into: Result, entry: RestaurantDayTotal) => void): Result[] {
+function byRestaurant<Result>(
+  entries: readonly RestaurantDayTotal[],
+  open: (entry: RestaurantDayTotal) => Result,
+  add: (into: Result, entry: RestaurantDayTotal) => void,
+): Result[] {
   const groups = new Map<string, Result>();
   for (const entry of entries) {
     let group = groups.get(entry.restaurantId);

@@ -12,5 +12,15 @@ interface HistoryCardProps {
 // History orders carry no display id, so Just Eat orders go without a number.
 export const HistoryCard = memo(function HistoryCard({ cart, onOpen }: HistoryCardProps) {
   const { locale } = useLanguage();
-  return <OrderCard cart={cart} onOpen={onOpen} when={<time dateTime={cart.livredAt ?? undefined} dir="ltr">{formatDateTime(cart.livredAt, locale)}</time>} />;
+  return (
+    <OrderCard
+      cart={cart}
+      onOpen={onOpen}
+      when={
+        <time dateTime={cart.livredAt ?? undefined} dir="ltr">
+          {formatDateTime(cart.livredAt, locale)}
+        </time>
+      }
+    />
+  );
 });

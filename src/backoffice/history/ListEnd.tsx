@@ -20,10 +20,13 @@ export function ListEnd({ onReached, onLeft }: ListEndProps) {
   useEffect(() => {
     const element = marker.current;
     if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setNear(entry.isIntersecting);
-    }, { rootMargin: LOOK_AHEAD });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) setNear(entry.isIntersecting);
+      },
+      { rootMargin: LOOK_AHEAD },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -121,15 +121,28 @@ describe('the order history: what it asks for', () => {
     // The end stays in view after the second page, so the third follows without another scroll.
     await endInView();
     expect(sent().map((variables) => variables?.after)).toEqual([undefined, 'cursor-h50', 'cursor-h100']);
-    expect(sent()[1]).toEqual({ first: 50, fromDate: '2024-01-08', platforms: [], restaurants: [], toDate: '2024-01-14', after: 'cursor-h50' });
+    expect(sent()[1]).toEqual({
+      first: 50,
+      fromDate: '2024-01-08',
+      platforms: [],
+      restaurants: [],
+      toDate: '2024-01-14',
+      after: 'cursor-h50',
+    });
     expect(cards()).toHaveLength(120);
-    expect(cards().map((card) => within(card).getByText(/^#/).textContent).slice(48, 52)).toEqual(['#EFH49', '#EFH50', '#EFH51', '#EFH52']);
+    expect(
+      cards()
+        .map((card) => within(card).getByText(/^#/).textContent)
+        .slice(48, 52),
+    ).toEqual(['#EFH49', '#EFH50', '#EFH51', '#EFH52']);
     expect(endSpinner()).not.toBeInTheDocument();
   });
 
   it('asks for the first page again every 30 s while shown; a new first page replaces a scrolled list, an unchanged one keeps it', async () => {
     let newest = 1;
-    const { sent } = setUp(({ after }) => (after ? historyPage({ from: 51, count: 50 }) : historyPage({ from: newest, count: 50, hasNextPage: true })));
+    const { sent } = setUp(({ after }) =>
+      after ? historyPage({ from: 51, count: 50 }) : historyPage({ from: newest, count: 50, hasNextPage: true }),
+    );
     await settle();
     await endInView();
     await endInView(false);
@@ -168,7 +181,18 @@ describe('the order history: what it asks for', () => {
       return historyPage({ from: page * 50 + 1, count: 50, hasNextPage: page < 2 });
     });
     act(() => {
-      store.dispatch(getPlatformList([{ __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', value: 'PLATFORM_DELIVEROO', label: 'PLATFORM_DELIVEROO', color: '#00CCBC' }]));
+      store.dispatch(
+        getPlatformList([
+          {
+            __typename: 'Platform',
+            id: '2',
+            name: 'PLATFORM_DELIVEROO',
+            value: 'PLATFORM_DELIVEROO',
+            label: 'PLATFORM_DELIVEROO',
+            color: '#00CCBC',
+          },
+        ]),
+      );
     });
     await settle();
     await endInView();
@@ -184,7 +208,13 @@ describe('the order history: what it asks for', () => {
     expect(cards()).toHaveLength(150);
     release();
     await settle();
-    expect(sent().at(-1)).toEqual({ first: 50, fromDate: '2024-01-08', platforms: ['PLATFORM_DELIVEROO'], restaurants: [], toDate: '2024-01-14' });
+    expect(sent().at(-1)).toEqual({
+      first: 50,
+      fromDate: '2024-01-08',
+      platforms: ['PLATFORM_DELIVEROO'],
+      restaurants: [],
+      toDate: '2024-01-14',
+    });
     expect(cards()).toHaveLength(50);
     expect(within(cards()[0]!).getByText('#REFD1'.replace('#R', '#'))).toBeInTheDocument();
   });
@@ -201,7 +231,18 @@ describe('the order history: what it asks for', () => {
       return historyPage({ count: 50, hasNextPage: true });
     });
     act(() => {
-      store.dispatch(getPlatformList([{ __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', value: 'PLATFORM_DELIVEROO', label: 'PLATFORM_DELIVEROO', color: '#00CCBC' }]));
+      store.dispatch(
+        getPlatformList([
+          {
+            __typename: 'Platform',
+            id: '2',
+            name: 'PLATFORM_DELIVEROO',
+            value: 'PLATFORM_DELIVEROO',
+            label: 'PLATFORM_DELIVEROO',
+            color: '#00CCBC',
+          },
+        ]),
+      );
     });
     await settle();
     await endInView();
@@ -218,7 +259,18 @@ describe('the order history: what it asks for', () => {
   it('starts again from the current week and no selection when the language is switched', async () => {
     const { sent, store } = setUp(() => historyPage({ count: 2 }));
     act(() => {
-      store.dispatch(getPlatformList([{ __typename: 'Platform', id: '1', name: 'PLATFORM_UBER_EAT', value: 'PLATFORM_UBER_EAT', label: 'PLATFORM_UBER_EAT', color: '#06C167' }]));
+      store.dispatch(
+        getPlatformList([
+          {
+            __typename: 'Platform',
+            id: '1',
+            name: 'PLATFORM_UBER_EAT',
+            value: 'PLATFORM_UBER_EAT',
+            label: 'PLATFORM_UBER_EAT',
+            color: '#06C167',
+          },
+        ]),
+      );
     });
     await settle();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -261,7 +313,17 @@ describe('the order history: what it shows', () => {
     ['glovo', null],
   ] as const)('numbers a %s order from its platform id as %s', async (platform, number) => {
     const order = historyCart({ id: 'o1', platform, platformId: 'zza1b2c3' });
-    setUp(() => ({ body: { data: { history: { totalCount: 1, pageInfo: { startCursor: 'a', hasPreviousPage: false, hasNextPage: false, endCursor: 'a' }, edges: [{ cursor: 'a', node: order }] } } } }));
+    setUp(() => ({
+      body: {
+        data: {
+          history: {
+            totalCount: 1,
+            pageInfo: { startCursor: 'a', hasPreviousPage: false, hasNextPage: false, endCursor: 'a' },
+            edges: [{ cursor: 'a', node: order }],
+          },
+        },
+      },
+    }));
     await settle();
     const [card] = cards();
     if (number) expect(within(card!).getByText(number)).toBeInTheDocument();
@@ -270,14 +332,18 @@ describe('the order history: what it shows', () => {
 
   it('shows the restaurant, the delivery time on the local clock, the total in euros and the status', async () => {
     const order = historyCart({ id: 'o1', livredAt: '2024-01-05T13:07:00', total: 1234.5, status: 'DENIED' });
-    setUp(() => ({ body: { data: { history: { totalCount: 1, pageInfo: { hasNextPage: false }, edges: [{ cursor: 'a', node: order }] } } } }));
+    setUp(() => ({
+      body: { data: { history: { totalCount: 1, pageInfo: { hasNextPage: false }, edges: [{ cursor: 'a', node: order }] } } },
+    }));
     await settle();
     const card = cards()[0]!;
     const local = new Date(Date.UTC(2024, 0, 5, 13, 7));
     const clock = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
     expect(card).toHaveTextContent('Brasa Burger');
     expect(within(card).getByText(`5 janv. 2024 ${clock}`)).toBeInTheDocument();
-    expect(within(card).getByText('1\u202f234,50\u00a0€', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeInTheDocument();
+    expect(
+      within(card).getByText('1\u202f234,50\u00a0€', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) }),
+    ).toBeInTheDocument();
     expect(within(card).getByText('Refusé')).toBeInTheDocument();
   });
 
@@ -304,7 +370,9 @@ describe('the order history: failures', () => {
 
   it('keeps the list when a further page fails, and asks for it again only once the end has left the window', async () => {
     let up = false;
-    const { sent } = setUp(({ after }) => (!after ? historyPage({ count: 50, hasNextPage: true }) : up ? historyPage({ from: 51, count: 5 }) : unreachable()));
+    const { sent } = setUp(({ after }) =>
+      !after ? historyPage({ count: 50, hasNextPage: true }) : up ? historyPage({ from: 51, count: 5 }) : unreachable(),
+    );
     await settle();
     await endInView();
     await settle();

@@ -3,7 +3,15 @@ import type { HistoryCart } from '../../service/result-types';
 
 /** A past order as the history selection brings it: without the six fields only the live desk reads. */
 export function historyCart(overrides: Parameters<typeof cart>[0] = {}): HistoryCart {
-  const { displayId: _d, isPayed: _p, deliveryPrice: _dp, tips: _t, fulfillmentComment: _f, deliveryLocation: _l, ...rest } = cart(overrides);
+  const {
+    displayId: _d,
+    isPayed: _p,
+    deliveryPrice: _dp,
+    tips: _t,
+    fulfillmentComment: _f,
+    deliveryLocation: _l,
+    ...rest
+  } = cart(overrides);
   return rest;
 }
 

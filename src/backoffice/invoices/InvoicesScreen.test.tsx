@@ -52,8 +52,18 @@ function paged(total: number, make: (n: number) => unknown = invoice) {
           invoices: {
             __typename: 'InvoiceConnection',
             totalCount: total,
-            pageInfo: { __typename: 'PageInfo', startCursor: null, endCursor: null, hasPreviousPage: start > 0, hasNextPage: start + count < total },
-            edges: Array.from({ length: count }, (_, i) => ({ __typename: 'InvoiceEdge', cursor: `c${start + i}`, node: make(start + i + 1) })),
+            pageInfo: {
+              __typename: 'PageInfo',
+              startCursor: null,
+              endCursor: null,
+              hasPreviousPage: start > 0,
+              hasNextPage: start + count < total,
+            },
+            edges: Array.from({ length: count }, (_, i) => ({
+              __typename: 'InvoiceEdge',
+              cursor: `c${start + i}`,
+              node: make(start + i + 1),
+            })),
           },
         },
       },
@@ -115,19 +125,19 @@ describe('the invoices screen', () => {
   it('draws a line with its number, dates, order count and price in the shared forms', async () => {
     setUp(paged(1), 'en');
     const row = (await screen.findByText('#1')).closest('tr')!;
-    expect(within(row).getAllByRole('cell').map((cell) => cell.textContent)).toEqual([
-      '#1',
-      'Le Bon Burger',
-      '1 Jan 2024',
-      '31 Jan 2024',
-      '1\u202f234',
-      '1\u202f234,50\u00a0€',
-      '',
-    ]);
+    expect(
+      within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['#1', 'Le Bon Burger', '1 Jan 2024', '31 Jan 2024', '1\u202f234', '1\u202f234,50\u00a0€', '']);
   });
 
   it.each([
-    ['two restaurants shows the company of the first', [restaurant('r1', 'Le Bon Burger'), restaurant('r2', 'Pizza Nonna')], 'Cuisine Lina'],
+    [
+      'two restaurants shows the company of the first',
+      [restaurant('r1', 'Le Bon Burger'), restaurant('r2', 'Pizza Nonna')],
+      'Cuisine Lina',
+    ],
     ['one restaurant shows its title', [restaurant('r2', 'Pizza Nonna')], 'Pizza Nonna'],
     ['no restaurant shows nothing', [], ''],
   ])('an invoice covering %s', async (_, restaurants, shown) => {

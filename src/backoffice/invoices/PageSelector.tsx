@@ -16,7 +16,13 @@ export function PageSelector({ count, current, onChoose }: PageSelectorProps) {
     <nav className={styles.selector} aria-label={intl.formatMessage({ id: 'invoices.pages' })}>
       <ul className={styles.list}>
         <li>
-          <button type="button" className={styles.item} aria-label={intl.formatMessage({ id: 'invoices.previous' })} disabled={current <= 0} onClick={() => onChoose(current - 1)}>
+          <button
+            type="button"
+            className={styles.item}
+            aria-label={intl.formatMessage({ id: 'invoices.previous' })}
+            disabled={current <= 0}
+            onClick={() => onChoose(current - 1)}
+          >
             <ChevronLeft size={16} aria-hidden />
           </button>
         </li>
@@ -47,7 +53,13 @@ export function PageSelector({ count, current, onChoose }: PageSelectorProps) {
           ),
         )}
         <li>
-          <button type="button" className={styles.item} aria-label={intl.formatMessage({ id: 'invoices.next' })} disabled={current >= last} onClick={() => onChoose(current + 1)}>
+          <button
+            type="button"
+            className={styles.item}
+            aria-label={intl.formatMessage({ id: 'invoices.next' })}
+            disabled={current >= last}
+            onClick={() => onChoose(current + 1)}
+          >
             <ChevronRight size={16} aria-hidden />
           </button>
         </li>

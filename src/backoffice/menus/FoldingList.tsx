@@ -20,7 +20,12 @@ function EntryCard({ listTitle, entry, open, onToggle }: EntryCardProps) {
   return (
     <div className={styles.card}>
       <div className={styles.header} onClick={onToggle}>
-        <button type="button" className={styles.toggle} aria-expanded={folds ? open : undefined} aria-controls={folds && open ? bodyId : undefined}>
+        <button
+          type="button"
+          className={styles.toggle}
+          aria-expanded={folds ? open : undefined}
+          aria-controls={folds && open ? bodyId : undefined}
+        >
           <span className={styles.listTitle}>{listTitle}</span>
           <strong className={folds ? styles.folding : styles.plain}>{entry.title}</strong>
         </button>

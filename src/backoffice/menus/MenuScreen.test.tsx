@@ -12,12 +12,20 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimatio
 
 const burgers = category('cat-b', 'Burgers', [
   entry('e-classic', 'Classic', {
-    groups: [group('g-sauce', 'Sauce', [entry('o-mayo', 'Mayo', { groups: [group('g-size', 'Taille', [entry('o-big', 'Grand pot')])] }), entry('o-bbq', 'BBQ')])],
+    groups: [
+      group('g-sauce', 'Sauce', [
+        entry('o-mayo', 'Mayo', { groups: [group('g-size', 'Taille', [entry('o-big', 'Grand pot')])] }),
+        entry('o-bbq', 'BBQ'),
+      ]),
+    ],
   }),
   entry('e-veggie', 'Veggie', { suspendUntil: FUTURE }),
   entry('e-double', 'Double', { groups: [group('g-cheese', 'Fromage', [entry('o-cheddar', 'Cheddar')])] }),
 ]);
-const drinks = category('cat-d', 'Boissons', [entry('e-cola', 'Cola', { suspendUntil: PAST }), entry('e-water', 'Eau', { groups: [group('g-temp', 'Température', [entry('o-cold', 'Fraîche')])] })]);
+const drinks = category('cat-d', 'Boissons', [
+  entry('e-cola', 'Cola', { suspendUntil: PAST }),
+  entry('e-water', 'Eau', { groups: [group('g-temp', 'Température', [entry('o-cold', 'Fraîche')])] }),
+]);
 const bonBurger = restaurant('r1', 'Le Bon Burger', [menu('m1', 'Midi', [burgers, drinks])]);
 const nonna = restaurant('r2', 'Pizza Nonna', [menu('m2', 'Soir', [category('cat-p', 'Pizzas', [entry('e-regina', 'Regina')])])]);
 
@@ -29,7 +37,9 @@ interface Setup {
 
 function setUp({ menus = () => answer([bonBurger, nonna]), items = [], locale = 'fr' }: Setup = {}) {
   const service = fakeService(({ operationName, variables = {} }) =>
-    operationName === 'item' ? (items.shift() ?? itemSaved(String(variables.id), variables.suspend === 'UNKNOWN' ? FUTURE : null)) : menus(variables),
+    operationName === 'item'
+      ? (items.shift() ?? itemSaved(String(variables.id), variables.suspend === 'UNKNOWN' ? FUTURE : null))
+      : menus(variables),
   );
   renderWithProviders(
     <>
@@ -157,7 +167,7 @@ describe('the menu screen', () => {
     await screen.findByRole('button', { name: /Classic$/ });
     await user.click(availability('Classic'));
     const notice = await screen.findByRole('alert');
-    expect(notice).toHaveTextContent('« Classic » n\'a pas été modifié : il reste disponible.');
+    expect(notice).toHaveTextContent("« Classic » n'a pas été modifié : il reste disponible.");
     expect(availability('Classic')).toHaveTextContent('Disponible');
   });
 
@@ -203,7 +213,11 @@ describe('the menu screen', () => {
 
   it('treats an option without groups, as at the deepest level, as one that does not fold', async () => {
     const deep = restaurant('r1', 'Le Bon Burger', [
-      menu('m1', 'Midi', [category('c', 'Menus', [entry('e1', 'Menu', { groups: [group('g', 'Choix', [entry('o7', 'Dernier choix', { noGroups: true })])] })])]),
+      menu('m1', 'Midi', [
+        category('c', 'Menus', [
+          entry('e1', 'Menu', { groups: [group('g', 'Choix', [entry('o7', 'Dernier choix', { noGroups: true })])] }),
+        ]),
+      ]),
     ]);
     const { user } = setUp({ menus: () => answer([deep]) });
     await user.click(await screen.findByRole('button', { name: /Menu$/ }));
@@ -214,7 +228,12 @@ describe('the menu screen', () => {
   });
 
   it('shows the coming-soon block and no menus for a Just Eat restaurant', async () => {
-    const justEat = restaurant('r3', 'Wok Express', [menu('m3', 'Carte', [category('c3', 'Woks', [entry('e-wok', 'Wok poulet')])])], 'justEat');
+    const justEat = restaurant(
+      'r3',
+      'Wok Express',
+      [menu('m3', 'Carte', [category('c3', 'Woks', [entry('e-wok', 'Wok poulet')])])],
+      'justEat',
+    );
     setUp({ menus: () => answer([justEat, bonBurger]) });
     expect(await screen.findByRole('heading', { name: "We're creating something awesome. 🚀" })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Coming soon page' })).toBeInTheDocument();

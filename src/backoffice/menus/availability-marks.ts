@@ -28,10 +28,13 @@ export function useAvailabilityMarks(): AvailabilityMarks {
   const intl = useIntl();
   const [marks, setMarks] = useState<ReadonlyMap<string, ConfirmedValue<Mark>>>(() => new Map());
 
-  const markOf = useCallback((entry: MenuEntry) => {
-    const mark = marks.get(entry.id);
-    return mark ? mark.shown : (entry.suspendUntil ?? null);
-  }, [marks]);
+  const markOf = useCallback(
+    (entry: MenuEntry) => {
+      const mark = marks.get(entry.id);
+      return mark ? mark.shown : (entry.suspendUntil ?? null);
+    },
+    [marks],
+  );
 
   const isSending = useCallback((entry: MenuEntry) => (marks.get(entry.id)?.pending ?? 0) > 0, [marks]);
 
@@ -46,7 +49,13 @@ export function useAvailabilityMarks(): AvailabilityMarks {
       const request = client.mutate({ mutation: ITEM, variables: { id: entry.id, suspend: press.suspend }, fetchPolicy: 'no-cache' });
       void answerOf(request, (data) => Boolean(data.item)).then((answer) => {
         const outcome: Outcome<Mark> = answer.saved ? { saved: true, value: answer.data?.item?.suspendUntil ?? null } : { saved: false };
-        if (!answer.saved) notifyError(intl.formatMessage({ id: 'menus.notChanged' }, { title: entry.title ?? '', availability: press.suspend === 'AVAILABLE' ? 'unavailable' : 'available' }));
+        if (!answer.saved)
+          notifyError(
+            intl.formatMessage(
+              { id: 'menus.notChanged' },
+              { title: entry.title ?? '', availability: press.suspend === 'AVAILABLE' ? 'unavailable' : 'available' },
+            ),
+          );
         update((mark) => settle(mark, outcome));
         renewNow();
       });

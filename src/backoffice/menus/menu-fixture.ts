@@ -18,8 +18,22 @@ interface EntryShape {
   noGroups?: boolean;
 }
 
-export function entry(id: string, title: string, { suspendUntil = null, price = 9.5, groups = [], noGroups = false }: EntryShape = {}): MenuEntry {
-  return { id, fakeId: null, title, description: null, price, picture: null, suspendUntil, suspensionInfo: null, ...(noGroups ? {} : { modifierGroups: groups }) };
+export function entry(
+  id: string,
+  title: string,
+  { suspendUntil = null, price = 9.5, groups = [], noGroups = false }: EntryShape = {},
+): MenuEntry {
+  return {
+    id,
+    fakeId: null,
+    title,
+    description: null,
+    price,
+    picture: null,
+    suspendUntil,
+    suspensionInfo: null,
+    ...(noGroups ? {} : { modifierGroups: groups }),
+  };
 }
 
 export function group(id: string, title: string, options: MenuEntry[]): ModifierGroup {

@@ -33,7 +33,12 @@ export function InlineEditor({ value, label, onSave }: InlineEditorProps) {
     return (
       <span className={styles.editor}>
         <span className={styles.labelText}>{value}</span>
-        <button type="button" className={styles.iconButton} aria-label={intl.formatMessage({ id: 'printers.edit' })} onClick={() => setDraft(value)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={intl.formatMessage({ id: 'printers.edit' })}
+          onClick={() => setDraft(value)}
+        >
           <Pencil size={16} aria-hidden />
         </button>
       </span>
@@ -53,10 +58,20 @@ export function InlineEditor({ value, label, onSave }: InlineEditorProps) {
         onBlur={onBlur}
       />
       <span ref={controls} className={styles.editorControls}>
-        <button type="button" className={styles.iconButton} aria-label={intl.formatMessage({ id: 'printers.save' })} onClick={() => save(draft)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={intl.formatMessage({ id: 'printers.save' })}
+          onClick={() => save(draft)}
+        >
           <Check size={16} aria-hidden />
         </button>
-        <button type="button" className={styles.iconButton} aria-label={intl.formatMessage({ id: 'printers.cancel' })} onClick={() => setDraft(null)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={intl.formatMessage({ id: 'printers.cancel' })}
+          onClick={() => setDraft(null)}
+        >
           <X size={16} aria-hidden />
         </button>
       </span>

@@ -21,7 +21,9 @@ function AgentState({ state }: { state: PrinterState }) {
   const job = state.lastJob;
   return (
     <span className={styles.agent}>
-      <span className={state.online ? styles.online : styles.offline}>{intl.formatMessage({ id: state.online ? 'printers.online' : 'printers.offline' })}</span>
+      <span className={state.online ? styles.online : styles.offline}>
+        {intl.formatMessage({ id: state.online ? 'printers.online' : 'printers.offline' })}
+      </span>
       {job ? (
         <span className={job.status === 'FAILED' ? styles.jobFailed : styles.muted}>
           {intl.formatMessage({ id: `printers.lastJob.${job.status}` })} {fromNow(job.doneAt ?? job.createdAt, locale)}
@@ -41,14 +43,22 @@ export function PrinterRow({ printer, state }: { printer: Printer; state?: Print
   const lines = printer.printerRestaurants ?? [];
 
   function rename(text: string) {
-    label.change(text, () => send({ id: printer.id, name: text }, text, intl.formatMessage({ id: 'printers.labelNotSaved' }, { label: label.value })));
+    label.change(text, () =>
+      send({ id: printer.id, name: text }, text, intl.formatMessage({ id: 'printers.labelNotSaved' }, { label: label.value })),
+    );
   }
 
   return (
     <>
       <tr className={styles.row} onClick={() => setOpen((value) => !value)}>
         <td className={styles.unfold}>
-          <button type="button" className={styles.iconButton} aria-expanded={open} aria-controls={detailsId} aria-label={intl.formatMessage({ id: 'printers.unfold' })}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-expanded={open}
+            aria-controls={detailsId}
+            aria-label={intl.formatMessage({ id: 'printers.unfold' })}
+          >
             {open ? <ChevronDown size={18} aria-hidden /> : <ChevronRight size={18} aria-hidden />}
           </button>
         </td>

@@ -20,11 +20,36 @@ const kitchen: Printer = {
   clientVersion: '2.4.1',
   lastPing: minutesAgo(5),
   printerRestaurants: [
-    { __typename: 'PrinterRestaurant', id: 'pr1', restaurant: { __typename: 'Restaurant', id: 'r1', title: 'Le Bon Burger', platform: { id: '1', name: 'PLATFORM_UBER_EAT' } }, nbClient: 2, nbCompta: 0, nbCuisine: 1, printer: { id: 'p1' } },
-    { __typename: 'PrinterRestaurant', id: 'pr2', restaurant: { __typename: 'Restaurant', id: 'r2', title: 'Pizza Nonna', platform: { id: '2', name: 'PLATFORM_DELIVEROO' } }, nbClient: 1, nbCompta: 0, nbCuisine: 1, printer: { id: 'p1' } },
+    {
+      __typename: 'PrinterRestaurant',
+      id: 'pr1',
+      restaurant: { __typename: 'Restaurant', id: 'r1', title: 'Le Bon Burger', platform: { id: '1', name: 'PLATFORM_UBER_EAT' } },
+      nbClient: 2,
+      nbCompta: 0,
+      nbCuisine: 1,
+      printer: { id: 'p1' },
+    },
+    {
+      __typename: 'PrinterRestaurant',
+      id: 'pr2',
+      restaurant: { __typename: 'Restaurant', id: 'r2', title: 'Pizza Nonna', platform: { id: '2', name: 'PLATFORM_DELIVEROO' } },
+      nbClient: 1,
+      nbCompta: 0,
+      nbCuisine: 1,
+      printer: { id: 'p1' },
+    },
   ],
 };
-const bar: Printer = { __typename: 'Printer', id: 'p2', label: 'Bar', status: 'OFFLINE', clientType: 'TM-T20', clientVersion: '2.3.0', lastPing: minutesAgo(90), printerRestaurants: [] };
+const bar: Printer = {
+  __typename: 'Printer',
+  id: 'p2',
+  label: 'Bar',
+  status: 'OFFLINE',
+  clientType: 'TM-T20',
+  clientVersion: '2.3.0',
+  lastPing: minutesAgo(90),
+  printerRestaurants: [],
+};
 
 const saved: FakeReply = { body: { data: { printer: { __typename: 'Printer' } } } };
 const refused: FakeReply = { body: { errors: [{ message: 'label: at most 64 characters' }], data: null } };
@@ -34,14 +59,42 @@ const states: FakeReply = {
   body: {
     data: {
       printers: [
-        { __typename: 'Printer', id: 'p1', online: true, lastJob: { __typename: 'PrintJob', id: 'j1', status: 'PRINTED', duplicate: false, createdAt: minutesAgo(3), doneAt: minutesAgo(2) } },
-        { __typename: 'Printer', id: 'p2', online: false, lastJob: { __typename: 'PrintJob', id: 'j2', status: 'FAILED', duplicate: false, createdAt: minutesAgo(90), doneAt: minutesAgo(30) } },
+        {
+          __typename: 'Printer',
+          id: 'p1',
+          online: true,
+          lastJob: {
+            __typename: 'PrintJob',
+            id: 'j1',
+            status: 'PRINTED',
+            duplicate: false,
+            createdAt: minutesAgo(3),
+            doneAt: minutesAgo(2),
+          },
+        },
+        {
+          __typename: 'Printer',
+          id: 'p2',
+          online: false,
+          lastJob: {
+            __typename: 'PrintJob',
+            id: 'j2',
+            status: 'FAILED',
+            duplicate: false,
+            createdAt: minutesAgo(90),
+            doneAt: minutesAgo(30),
+          },
+        },
       ],
     },
   },
 };
 
-function setUp({ printers = [kitchen, bar] as Printer[] | typeof LOADING, replies = [] as FakeReply[], locale = 'fr' as 'fr' | 'en' } = {}) {
+function setUp({
+  printers = [kitchen, bar] as Printer[] | typeof LOADING,
+  replies = [] as FakeReply[],
+  locale = 'fr' as 'fr' | 'en',
+} = {}) {
   // The agents' state has a query of its own; `replies` answer the printer mutations.
   const service = fakeService((request) => (request.operationName === 'printerStates' ? states : (replies.shift() ?? saved)));
   service.store.dispatch(getPrinterList(printers));
@@ -57,7 +110,10 @@ function setUp({ printers = [kitchen, bar] as Printer[] | typeof LOADING, replie
 }
 
 const row = (label: string) => screen.getByText(label, { selector: 'span' }).closest('tr')!;
-const cells = (label: string) => within(row(label)).getAllByRole('cell').map((cell) => cell.textContent);
+const cells = (label: string) =>
+  within(row(label))
+    .getAllByRole('cell')
+    .map((cell) => cell.textContent);
 
 afterEach(() => {
   act(() => toast.dismiss());
@@ -78,11 +134,14 @@ describe('the printers table', () => {
     ['fr', 'Cuisine', 'En ligne', 'dernier ticket imprimé il y a 2 minutes'],
     ['fr', 'Bar', 'Hors ligne', 'dernier ticket en échec il y a 30 minutes'],
     ['en', 'Cuisine', 'Online', 'last ticket printed 2 minutes ago'],
-  ] as const)('shows whether the agent of each printer is there, and how its last job went (%s, %s)', async (locale, label, presence, job) => {
-    setUp({ locale });
-    expect(await within(row(label)).findByText(presence)).toBeInTheDocument();
-    expect(within(row(label)).getByText(job)).toBeInTheDocument();
-  });
+  ] as const)(
+    'shows whether the agent of each printer is there, and how its last job went (%s, %s)',
+    async (locale, label, presence, job) => {
+      setUp({ locale });
+      expect(await within(row(label)).findByText(presence)).toBeInTheDocument();
+      expect(within(row(label)).getByText(job)).toBeInTheDocument();
+    },
+  );
 
   it('opened before the context has come, stays empty when it comes', () => {
     const { store } = setUp({ printers: LOADING });
@@ -182,7 +241,7 @@ describe('the ticket counts', () => {
     expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
   });
 
-  it('send the chosen count as a number with the line\'s printer and restaurant, each change with its own notice', async () => {
+  it("send the chosen count as a number with the line's printer and restaurant, each change with its own notice", async () => {
     const { sent, user } = setUp();
     await user.click(within(row('Cuisine')).getByText('TM-m30'));
     const [burger, pizza] = screen.getAllByRole('combobox', { name: '# Ticket' });
@@ -204,7 +263,9 @@ describe('the ticket counts', () => {
     await user.click(within(row('Cuisine')).getByText('TM-m30'));
     const [burger] = screen.getAllByRole('combobox', { name: '# Ticket' });
     await user.selectOptions(burger!, '4');
-    expect(await screen.findByRole('alert')).toHaveTextContent("Le nombre de tickets de Le Bon Burger n'a pas été enregistré : il reste à 2.");
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Le nombre de tickets de Le Bon Burger n'a pas été enregistré : il reste à 2.",
+    );
     expect(burger).toHaveValue('2');
   });
 });

@@ -19,7 +19,9 @@ export function TicketLine({ line, printerId }: { line: PrinterRestaurant; print
 
   function choose(count: number) {
     const variables = { id: line.printer?.id ?? printerId, restaurantId: line.restaurant?.id ?? '', clientTicket: count };
-    tickets.change(count, () => send(variables, count, intl.formatMessage({ id: 'printers.ticketsNotSaved' }, { restaurant: title, count: tickets.value })));
+    tickets.change(count, () =>
+      send(variables, count, intl.formatMessage({ id: 'printers.ticketsNotSaved' }, { restaurant: title, count: tickets.value })),
+    );
   }
 
   return (

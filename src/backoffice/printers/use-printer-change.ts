@@ -15,7 +15,7 @@ export function usePrinterChange() {
   const client = useApolloClient();
   const intl = useIntl();
   return useCallback(
-    <T,>(variables: PrinterMutationVariables, value: T, failure: string): Promise<Outcome<T>> =>
+    <T>(variables: PrinterMutationVariables, value: T, failure: string): Promise<Outcome<T>> =>
       answerOf(client.mutate({ mutation: PRINTER, variables }), (data) => Boolean(data.printer)).then((answer) => {
         if (answer.saved) {
           notifySuccess(intl.formatMessage({ id: 'notice.saved' }));

@@ -65,7 +65,13 @@ function ReviewDetail({ review, onClose }: { review: EaterReview; onClose: () =>
           <legend className={styles.hidden}>{intl.formatMessage({ id: 'reviews.promotion' })}</legend>
           {PROMOTIONS.map(({ value, amount }) => (
             <label key={value} className={styles.promotion}>
-              <input type="radio" name={`promotion-${review.uuid}`} value={value} checked={promotion === value} onChange={() => setPromotion(value)} />
+              <input
+                type="radio"
+                name={`promotion-${review.uuid}`}
+                value={value}
+                checked={promotion === value}
+                onChange={() => setPromotion(value)}
+              />
               {amount ?? intl.formatMessage({ id: 'reviews.noPromotion' })}
             </label>
           ))}

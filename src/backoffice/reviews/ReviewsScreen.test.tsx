@@ -108,7 +108,9 @@ describe('the review dialog', () => {
     expect(within(dialog).getByRole('radio', { name: label })).toBeChecked();
     expect(within(dialog).getByRole('textbox', { name: 'Réponse' })).toHaveValue('Merci beaucoup !');
     expect(within(dialog).getByRole('textbox', { name: 'Réponse' })).toBeDisabled();
-    within(dialog).getAllByRole('radio').forEach((radio) => expect(radio).toBeDisabled());
+    within(dialog)
+      .getAllByRole('radio')
+      .forEach((radio) => expect(radio).toBeDisabled());
     expect(within(dialog).queryByRole('button', { name: 'Répondre' })).not.toBeInTheDocument();
   });
 
@@ -125,7 +127,9 @@ describe('the review dialog', () => {
     await user.click(await screen.findByRole('button', { name: 'Répondre' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Répondre' }));
     await vi.waitFor(() =>
-      expect(sentReplies()).toEqual([{ workflowUUID: 'w1', eaterUUID: 'eater-w1', restaurantUUID: 'rest-1', promotion: 'NONE', message: '' }]),
+      expect(sentReplies()).toEqual([
+        { workflowUUID: 'w1', eaterUUID: 'eater-w1', restaurantUUID: 'rest-1', promotion: 'NONE', message: '' },
+      ]),
     );
   });
 

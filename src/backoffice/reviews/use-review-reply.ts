@@ -48,7 +48,9 @@ export function useReviewReply(review: EaterReview) {
           return;
         }
         const reply = replyOf(message, promotion);
-        client.cache.updateQuery({ query: REVIEWS }, (data) => (data?.review ? { ...data, review: withReview(data.review, review.uuid, (other) => ({ ...other, reply })) } : data));
+        client.cache.updateQuery({ query: REVIEWS }, (data) =>
+          data?.review ? { ...data, review: withReview(data.review, review.uuid, (other) => ({ ...other, reply })) } : data,
+        );
         dispatch(closeIfOpen(review.uuid));
       });
     },

@@ -50,7 +50,12 @@ export function PhoneInput({ label, value, required, onChange }: PhoneInputProps
         {required ? <span aria-hidden="true"> *</span> : null}
       </label>
       <div className={styles.phone}>
-        <select className={styles.country} aria-label={intl.formatMessage({ id: 'settings.country' })} value={country} onChange={(event) => pickCountry(event.target.value as CountryCode)}>
+        <select
+          className={styles.country}
+          aria-label={intl.formatMessage({ id: 'settings.country' })}
+          value={country}
+          onChange={(event) => pickCountry(event.target.value as CountryCode)}
+        >
           {choices.map((choice) => (
             <option key={choice.code} value={choice.code}>
               {choice.label}

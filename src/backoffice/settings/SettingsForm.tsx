@@ -89,7 +89,11 @@ export function SettingsForm({ setting }: { setting: RestaurantSetting }) {
         <>
           <Section icon={<MapPin size={18} aria-hidden />} title={text('Address')} />
           <div className={styles.grid}>
-            <TextField label={required(text('Street'))} value={form.adresse ?? ''} onChange={(event) => edit('adresse', event.target.value)} />
+            <TextField
+              label={required(text('Street'))}
+              value={form.adresse ?? ''}
+              onChange={(event) => edit('adresse', event.target.value)}
+            />
             <TextField
               label={required(text('Postcode'))}
               inputMode="numeric"

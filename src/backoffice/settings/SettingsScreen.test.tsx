@@ -18,13 +18,27 @@ const platforms = {
 } as const;
 type PlatformName = keyof typeof platforms;
 
-const option = (value: string, title: string, platform: PlatformName): RestaurantOption => ({ value, label: title, title, platform: platforms[platform] });
-const options = [option('r1', 'Le Bon Burger', 'PLATFORM_UBER_EAT'), option('r2', 'Pizza Nonna', 'PLATFORM_DELIVEROO'), option('r3', 'Wok Express', 'PLATFORM_JUST_EAT')];
+const option = (value: string, title: string, platform: PlatformName): RestaurantOption => ({
+  value,
+  label: title,
+  title,
+  platform: platforms[platform],
+});
+const options = [
+  option('r1', 'Le Bon Burger', 'PLATFORM_UBER_EAT'),
+  option('r2', 'Pizza Nonna', 'PLATFORM_DELIVEROO'),
+  option('r3', 'Wok Express', 'PLATFORM_JUST_EAT'),
+];
 
 function setting(id: string, platform: PlatformName, overrides: Partial<RestaurantSetting> = {}) {
   return {
     __typename: 'RestaurantSetting',
-    restaurant: { __typename: 'Restaurant', id, platform: { __typename: 'Platform', name: platform }, company: { __typename: 'Company', name: 'Cuisine Lina' } },
+    restaurant: {
+      __typename: 'Restaurant',
+      id,
+      platform: { __typename: 'Platform', name: platform },
+      company: { __typename: 'Company', name: 'Cuisine Lina' },
+    },
     swile: true,
     societe: 'Cuisine Lina SAS',
     title: 'Le Bon Burger',
@@ -200,7 +214,17 @@ describe('the settings form', () => {
     await user.click(entry('Le Bon Burger'));
     await user.click(await saveButton());
     await vi.waitFor(() => expect(sent()).toEqual([{ id: 'r1', input: loadedInput(held.r1!) }]));
-    expect(Object.keys(sent()[0]!.input as object)).toEqual(['adresse', 'city', 'country', 'edenred', 'instruction', 'phone', 'postalCode', 'preparationTime', 'swile']);
+    expect(Object.keys(sent()[0]!.input as object)).toEqual([
+      'adresse',
+      'city',
+      'country',
+      'edenred',
+      'instruction',
+      'phone',
+      'postalCode',
+      'preparationTime',
+      'swile',
+    ]);
     expect(await screen.findByRole('alert')).toHaveTextContent('Yeah!👋 Information updated !');
   });
 
@@ -221,7 +245,14 @@ describe('the settings form', () => {
     await vi.waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]).toEqual({
       id: 'r1',
-      input: { ...loadedInput(held.r1!), phone: '+33798765432', postalCode: '01000', edenred: true, preparationTime: 16, instruction: 'Sonner deux fois svp' },
+      input: {
+        ...loadedInput(held.r1!),
+        phone: '+33798765432',
+        postalCode: '01000',
+        edenred: true,
+        preparationTime: 16,
+        instruction: 'Sonner deux fois svp',
+      },
     });
   });
 

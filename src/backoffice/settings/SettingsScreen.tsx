@@ -19,7 +19,15 @@ function AccordionEntry({ option, open, onToggle }: EntryProps) {
   return (
     <div className={open ? `${styles.entry} ${styles.open}` : styles.entry}>
       <h3 className={styles.heading}>
-        <button type="button" id={`${id}-header`} className={styles.header} title={title} aria-expanded={open} aria-controls={`${id}-body`} onClick={onToggle}>
+        <button
+          type="button"
+          id={`${id}-header`}
+          className={styles.header}
+          title={title}
+          aria-expanded={open}
+          aria-controls={`${id}-body`}
+          onClick={onToggle}
+        >
           {option.platform ? <PlatformLogo platform={option.platform} /> : null}
           <span className={styles.title}>{title}</span>
           <ChevronDown size={18} aria-hidden className={styles.chevron} />

@@ -20,7 +20,10 @@ export function useSaveSetting() {
   const save = useCallback(
     (form: SettingForm) => {
       setPending((count) => count + 1);
-      const request = client.mutate({ mutation: SAVE_RESTAURANT_SETTING, variables: { id: form.restaurant.id, input: settingInput(form) } });
+      const request = client.mutate({
+        mutation: SAVE_RESTAURANT_SETTING,
+        variables: { id: form.restaurant.id, input: settingInput(form) },
+      });
       void answerOf(request, (data) => data.restaurantSettingBom === true).then((answer) => {
         setPending((count) => count - 1);
         if (answer.saved) notifySuccess(intl.formatMessage({ id: 'notice.saved' }));

@@ -15,17 +15,48 @@ describe('a value changed before the service confirms it', () => {
   });
 
   it.each<[string, Step[], string]>([
-    ['taken', [['change', 'after'], ['answer', { saved: true, value: 'after' }]], 'after'],
-    ['taken in the form the service gives back', [['change', 'after'], ['answer', { saved: true, value: 'After' }]], 'After'],
-    ['refused', [['change', 'after'], ['answer', { saved: false }]], 'before'],
+    [
+      'taken',
+      [
+        ['change', 'after'],
+        ['answer', { saved: true, value: 'after' }],
+      ],
+      'after',
+    ],
+    [
+      'taken in the form the service gives back',
+      [
+        ['change', 'after'],
+        ['answer', { saved: true, value: 'After' }],
+      ],
+      'After',
+    ],
+    [
+      'refused',
+      [
+        ['change', 'after'],
+        ['answer', { saved: false }],
+      ],
+      'before',
+    ],
     [
       'changed twice, the first taken and the second refused',
-      [['change', 'one'], ['change', 'two'], ['answer', { saved: true, value: 'one' }], ['answer', { saved: false }]],
+      [
+        ['change', 'one'],
+        ['change', 'two'],
+        ['answer', { saved: true, value: 'one' }],
+        ['answer', { saved: false }],
+      ],
       'one',
     ],
     [
       'changed twice, the first refused and the second taken',
-      [['change', 'one'], ['change', 'two'], ['answer', { saved: false }], ['answer', { saved: true, value: 'two' }]],
+      [
+        ['change', 'one'],
+        ['change', 'two'],
+        ['answer', { saved: false }],
+        ['answer', { saved: true, value: 'two' }],
+      ],
       'two',
     ],
   ])('settles on what the service last confirmed when %s', (_, steps, shown) => {
@@ -33,6 +64,12 @@ describe('a value changed before the service confirms it', () => {
   });
 
   it('keeps the latest change on screen while another request is still out', () => {
-    expect(run([['change', 'one'], ['change', 'two'], ['answer', { saved: false }]])).toEqual({ shown: 'two', confirmed: 'before', pending: 1 });
+    expect(
+      run([
+        ['change', 'one'],
+        ['change', 'two'],
+        ['answer', { saved: false }],
+      ]),
+    ).toEqual({ shown: 'two', confirmed: 'before', pending: 1 });
   });
 });

@@ -74,7 +74,7 @@ afterEach(() => {
 });
 
 describe('the delivery-zone map', () => {
-  it('lists the base layers, then one overlay per drawn zone in the service\'s order, with the centre marker', async () => {
+  it("lists the base layers, then one overlay per drawn zone in the service's order, with the centre marker", async () => {
     const { container, requests } = await showMap(() =>
       restaurantsReply([
         { id: '1', title: 'Brasa <b>Nord</b>', platform: uber, platformData: { hexagonIDs: near } },
@@ -104,7 +104,11 @@ describe('the delivery-zone map', () => {
   });
 
   it.each([
-    ['a company without Uber Eats zones, and says there are none', () => restaurantsReply([{ id: '2', title: 'Roo', platform: deliveroo, platformData: { hexagonIDs: far } }]), true],
+    [
+      'a company without Uber Eats zones, and says there are none',
+      () => restaurantsReply([{ id: '2', title: 'Roo', platform: deliveroo, platformData: { hexagonIDs: far } }]),
+      true,
+    ],
     ['a failing service, without claiming there are none', (): FakeReply => ({ status: 500, body: {} }), false],
   ])('shows the marker and no overlay for %s', async (_, reply, saysNone) => {
     const { container } = await showMap(reply);
@@ -115,7 +119,9 @@ describe('the delivery-zone map', () => {
   });
 
   it('keeps the outlines and the marker drawn when no tile can be fetched', async () => {
-    const { container } = await showMap(() => restaurantsReply([{ id: '1', title: 'Brasa', platform: uber, platformData: { hexagonIDs: near } }]));
+    const { container } = await showMap(() =>
+      restaurantsReply([{ id: '1', title: 'Brasa', platform: uber, platformData: { hexagonIDs: near } }]),
+    );
     const tiles = [...container.querySelectorAll('img.leaflet-tile')];
     expect(tiles.length).toBeGreaterThan(0);
     act(() => tiles.forEach((tile) => fireEvent.error(tile)));
@@ -128,7 +134,10 @@ describe('the delivery-zone map', () => {
     ['en', 'Map tiles are not configured: the zones are drawn without a street map.'],
   ] as const)('without tile settings draws the zones and the marker on a plain background and says so (%s)', async (locale, notice) => {
     tiles.sources = [];
-    const { container } = await showMap(() => restaurantsReply([{ id: '1', title: 'Brasa', platform: uber, platformData: { hexagonIDs: near } }]), locale);
+    const { container } = await showMap(
+      () => restaurantsReply([{ id: '1', title: 'Brasa', platform: uber, platformData: { hexagonIDs: near } }]),
+      locale,
+    );
     expect(screen.getByText(notice)).toBeInTheDocument();
     expect(container.querySelectorAll('img.leaflet-tile')).toHaveLength(0);
     expect(layerLabels(container, 'base')).toEqual([]);

@@ -28,7 +28,11 @@ export default function ZoneMapCard() {
       <Card title={<FormattedMessage id="zones.title" />} className={styles.card}>
         {/* Only an answer can tell there are no zones; a failed read says nothing. */}
         {data?.restaurants && zones.length === 0 ? <EmptyState icon={MapPinOff} message="zones.none" /> : null}
-        {layers.length === 0 ? <p className={styles.notice}><FormattedMessage id="zones.noTiles" /></p> : null}
+        {layers.length === 0 ? (
+          <p className={styles.notice}>
+            <FormattedMessage id="zones.noTiles" />
+          </p>
+        ) : null}
         <ZoneMap zones={zones} layers={layers} />
       </Card>
     </BlockingOverlay>

@@ -22,11 +22,14 @@ describe('the base layers of the zone map', () => {
   });
 
   it.each([
-    [['https://mapbox.test/{z}/{x}/{y}?style=streets', 'https://osm.test/{z}/{x}/{y}.png', 'https://bw.test/t/{z}/{x}/{y}.png'], [
-      'https://mapbox.test/{z}/{x}/{y}?style=streets&access_token={accessToken}',
-      'https://osm.test/{z}/{x}/{y}.png',
-      'https://bw.test/t/{z}/{x}/{y}.png',
-    ]],
+    [
+      ['https://mapbox.test/{z}/{x}/{y}?style=streets', 'https://osm.test/{z}/{x}/{y}.png', 'https://bw.test/t/{z}/{x}/{y}.png'],
+      [
+        'https://mapbox.test/{z}/{x}/{y}?style=streets&access_token={accessToken}',
+        'https://osm.test/{z}/{x}/{y}.png',
+        'https://bw.test/t/{z}/{x}/{y}.png',
+      ],
+    ],
     [['https://mapbox.test/{z}/{x}/{y}?key={accessToken}'], ['https://mapbox.test/{z}/{x}/{y}?key={accessToken}']],
   ])('keep whole templates as written, giving the token to MapBox alone and once: %j', (sources, urls) => {
     expect(baseLayers({ mapTileSources: sources, mapTileToken: 'pk.secret' }).map((layer) => layer.url)).toEqual(urls);

@@ -10,7 +10,7 @@ const key = ([lat, lng]: LatLng) => `${lat.toFixed(9)},${lng.toFixed(9)}`;
 const pointsOf = (ring: LatLng[]) => new Set(ring.map(key));
 
 describe('the outline of a delivery zone', () => {
-  it('of one cell is that cell\'s own hexagon', () => {
+  it("of one cell is that cell's own hexagon", () => {
     const outline = zoneOutline([centre]);
     expect(outline).toHaveLength(1);
     expect(outline[0]).toHaveLength(1);
@@ -68,7 +68,7 @@ function restaurant(fields: Partial<ZoneRestaurant> & { id: string }): ZoneResta
 }
 
 describe('the zones drawn on the map', () => {
-  it('are those of the Uber Eats restaurants that have cells, in the service\'s order, in their platform\'s colour', () => {
+  it("are those of the Uber Eats restaurants that have cells, in the service's order, in their platform's colour", () => {
     const zones = zonesToDraw([
       restaurant({ id: '1' }),
       restaurant({ id: '2', platform: { id: '2', name: 'PLATFORM_DELIVEROO', color: '#00CCBC' } }),
@@ -84,7 +84,10 @@ describe('the zones drawn on the map', () => {
   });
 
   it('keep two restaurants with the same title apart', () => {
-    const zones = zonesToDraw([restaurant({ id: '1', title: 'Brasa' }), restaurant({ id: '2', title: 'Brasa', platformData: { hexagonIDs: farAway } })]);
+    const zones = zonesToDraw([
+      restaurant({ id: '1', title: 'Brasa' }),
+      restaurant({ id: '2', title: 'Brasa', platformData: { hexagonIDs: farAway } }),
+    ]);
     expect(zones.map((zone) => zone.title)).toEqual(['Brasa', 'Brasa']);
   });
 });

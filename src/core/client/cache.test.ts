@@ -40,7 +40,13 @@ const context: ContextQuery = {
     edges: [
       {
         __typename: 'RestaurantEdge',
-        node: { __typename: 'Restaurant', value: 'r1', label: 'Belleville', title: 'Belleville', platform: { ...uberEats, color: '#06c167' } },
+        node: {
+          __typename: 'Restaurant',
+          value: 'r1',
+          label: 'Belleville',
+          title: 'Belleville',
+          platform: { ...uberEats, color: '#06c167' },
+        },
       },
     ],
   },
@@ -81,6 +87,10 @@ describe('the cache', () => {
 
     const read = cache.diff({ query: CONTEXT, optimistic: false, returnPartialData: true });
     expect(read.complete).toBe(true);
-    expect(read.result?.printers?.[0]?.printerRestaurants?.[0]?.restaurant?.platform).toEqual({ __typename: 'Platform', name: 'PLATFORM_UBER_EAT', id: '1' });
+    expect(read.result?.printers?.[0]?.printerRestaurants?.[0]?.restaurant?.platform).toEqual({
+      __typename: 'Platform',
+      name: 'PLATFORM_UBER_EAT',
+      id: '1',
+    });
   });
 });

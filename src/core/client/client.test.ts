@@ -92,7 +92,9 @@ describe('service errors', () => {
   ])('an HTTP %i answer ends the session: %s', async (status, ends) => {
     const onSessionRefused = vi.fn();
     const service = fakeService(status, { errors: [{ message: 'refused' }] });
-    const result = await clientFor(service, onSessionRefused).query({ query: PROBE }).catch((error: unknown) => ({ error }));
+    const result = await clientFor(service, onSessionRefused)
+      .query({ query: PROBE })
+      .catch((error: unknown) => ({ error }));
     expect(result).toBeDefined();
     expect(onSessionRefused).toHaveBeenCalledTimes(ends ? 1 : 0);
   });

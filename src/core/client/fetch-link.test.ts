@@ -20,7 +20,12 @@ function recording(reply: () => Response = () => Response.json({ data: { orders:
   const sent: Sent[] = [];
   const fetch = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
     init?.signal?.throwIfAborted();
-    sent.push({ url: String(url), method: init?.method, headers: Object.fromEntries(new Headers(init?.headers).entries()), body: JSON.parse(String(init?.body)) });
+    sent.push({
+      url: String(url),
+      method: init?.method,
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+      body: JSON.parse(String(init?.body)),
+    });
     return reply();
   });
   return { sent, fetch: fetch as unknown as typeof globalThis.fetch };
@@ -42,17 +47,36 @@ const hashOnly = { http: { includeQuery: false, includeExtensions: true } };
 
 describe('the request on the wire', () => {
   it.each<[string, GraphQLRequest]>([
-    ['variables nothing reads are left out, those read in lists and inputs kept', { query: ORDERS, variables: { kitchen: '7', statuses: ['NEW'], unused: 3, stray: true } }],
-    ['a hash without the text', { query: ORDERS, variables: { kitchen: '7' }, extensions: { persistedQuery: { version: 1, sha256Hash: 'abc' } }, context: hashOnly }],
+    [
+      'variables nothing reads are left out, those read in lists and inputs kept',
+      { query: ORDERS, variables: { kitchen: '7', statuses: ['NEW'], unused: 3, stray: true } },
+    ],
+    [
+      'a hash without the text',
+      { query: ORDERS, variables: { kitchen: '7' }, extensions: { persistedQuery: { version: 1, sha256Hash: 'abc' } }, context: hashOnly },
+    ],
     [
       'headers, client name and the caller’s fetch options',
       {
         query: ORDERS,
         variables: { kitchen: '7' },
-        context: { headers: { authorization: 'Bearer t', 'if-none-match': 'W/"1"' }, clientAwareness: { name: 'console', version: '2' }, fetchOptions: { method: 'POST' } },
+        context: {
+          headers: { authorization: 'Bearer t', 'if-none-match': 'W/"1"' },
+          clientAwareness: { name: 'console', version: '2' },
+          fetchOptions: { method: 'POST' },
+        },
       },
     ],
-    ['an operation without variables', { query: gql`query ping { ping }` }],
+    [
+      'an operation without variables',
+      {
+        query: gql`
+          query ping {
+            ping
+          }
+        `,
+      },
+    ],
   ])('is the one HttpLink sends: %s', async (_, request) => {
     const ours = recording();
     const theirs = recording();
@@ -65,9 +89,17 @@ describe('the request on the wire', () => {
 
 describe('the answer', () => {
   it.each<[string, () => Response, { results: number; status?: number }]>([
-    ['data and errors together are one result', () => Response.json({ data: { orders: [] }, errors: [{ message: 'partly' }] }), { results: 1 }],
+    [
+      'data and errors together are one result',
+      () => Response.json({ data: { orders: [] }, errors: [{ message: 'partly' }] }),
+      { results: 1 },
+    ],
     ['a refusal fails with its status', () => Response.json({ errors: [{ message: 'no' }] }, { status: 401 }), { results: 0, status: 401 }],
-    ['a refusal with data hands the data on, then fails', () => Response.json({ data: { orders: [] }, errors: [{ message: 'no' }] }, { status: 500 }), { results: 1, status: 500 }],
+    [
+      'a refusal with data hands the data on, then fails',
+      () => Response.json({ data: { orders: [] }, errors: [{ message: 'no' }] }, { status: 500 }),
+      { results: 1, status: 500 },
+    ],
     ['not modified fails with 304', () => new Response(null, { status: 304 }), { results: 0, status: 304 }],
   ])('%s', async (_, reply, expected) => {
     const { fetch } = recording(reply);
@@ -81,7 +113,13 @@ describe('the answer', () => {
     const ours = await run(createFetchLink({ uri, fetch: recording(notModified).fetch }), { query: ORDERS, variables: { kitchen: '7' } });
     const theirs = await run(new HttpLink({ uri, fetch: recording(notModified).fetch }), { query: ORDERS, variables: { kitchen: '7' } });
     const shape = (error: unknown) => {
-      const { name, message, statusCode, result, response } = error as { name: string; message: string; statusCode: number; result: unknown; response: Response };
+      const { name, message, statusCode, result, response } = error as {
+        name: string;
+        message: string;
+        statusCode: number;
+        result: unknown;
+        response: Response;
+      };
       return { name, message, statusCode, result, status: response.status };
     };
     expect(shape(ours.error)).toEqual(shape(theirs.error));
@@ -106,7 +144,10 @@ describe('the answer', () => {
       signal = init?.signal ?? undefined;
       return new Promise<Response>(() => undefined);
     });
-    const subscription = execute(createFetchLink({ uri, fetch: fetch as unknown as typeof globalThis.fetch }), { query: ORDERS, variables: { kitchen: '7' } }).subscribe({});
+    const subscription = execute(createFetchLink({ uri, fetch: fetch as unknown as typeof globalThis.fetch }), {
+      query: ORDERS,
+      variables: { kitchen: '7' },
+    }).subscribe({});
     subscription.unsubscribe();
     expect(signal?.aborted).toBe(true);
   });

@@ -38,7 +38,12 @@ function withoutUnused(variables: Record<string, unknown>, used: ReadonlySet<str
 
 /** The error HttpLink raises for a 304, as the links above know it. */
 function notModified(response: Response): Error {
-  return Object.assign(new Error(`Response not successful: Received status code ${response.status}`), { name: 'ServerError', response, statusCode: response.status, result: '' });
+  return Object.assign(new Error(`Response not successful: Received status code ${response.status}`), {
+    name: 'ServerError',
+    response,
+    statusCode: response.status,
+    result: '',
+  });
 }
 
 /** What a failed exchange carries for the links above; an answer with data as well hands that on first. */

@@ -26,11 +26,16 @@ function service() {
     init?.signal?.throwIfAborted();
     const body = JSON.parse(String(init?.body)) as { query?: string };
     sent.push({ headers: Object.fromEntries(new Headers(init?.headers).entries()), body });
-    if (!known && !body.query) return Response.json({ errors: [{ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }] });
+    if (!known && !body.query)
+      return Response.json({ errors: [{ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }] });
     known = true;
     return Response.json({ data: { board: { __typename: 'Board', id: '1', lines: [] } } }, { headers: { etag: 'W/"1"' } });
   });
-  const client = createServiceClient({ endpoint: 'http://service.test/graphql/', fetch: fetch as unknown as typeof globalThis.fetch, onSessionRefused: vi.fn() });
+  const client = createServiceClient({
+    endpoint: 'http://service.test/graphql/',
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    onSessionRefused: vi.fn(),
+  });
   return { sent, client };
 }
 

@@ -16,6 +16,10 @@ export function queryThroughLinks<TData, TVariables extends OperationVariables>(
   query: TypedDocumentNode<TData, TVariables>,
   { variables, signal }: LinkQueryOptions<TVariables> = {},
 ): Promise<FetchResult<TData>> {
-  const operation = { query: client.cache.transformDocument(query), variables, context: { clientAwareness: CLIENT_AWARENESS, fetchOptions: { signal } } };
+  const operation = {
+    query: client.cache.transformDocument(query),
+    variables,
+    context: { clientAwareness: CLIENT_AWARENESS, fetchOptions: { signal } },
+  };
   return toPromise(execute(client.link, operation)) as Promise<FetchResult<TData>>;
 }

@@ -42,7 +42,11 @@ function scripted(replies: Reply[]) {
     return new Response(JSON.stringify(reply.body), { status: reply.status, headers: { ...headers, 'content-type': 'application/json' } });
   });
   const onSessionRefused = vi.fn();
-  const client = createServiceClient({ endpoint: 'http://service.test/graphql/', fetch: fetch as unknown as typeof globalThis.fetch, onSessionRefused });
+  const client = createServiceClient({
+    endpoint: 'http://service.test/graphql/',
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    onSessionRefused,
+  });
   const ask = (variables: Record<string, unknown> = {}, signal?: AbortSignal) =>
     client.query({ query: BOARD, variables, fetchPolicy: 'no-cache', context: { fetchOptions: { signal } } });
   return { sent, ask, client, onSessionRefused, tagsSent: () => sent.map((request) => request.headers['if-none-match']) };
@@ -71,8 +75,16 @@ describe('asking again with the last answer’s tag', () => {
   it.each<[string, Reply[], (string | undefined)[]]>([
     ['a new tag replaces the old one', [answer('1', '"a"'), answer('2', '"b"'), notModified], [undefined, '"a"', '"b"']],
     ['an answer without a tag leaves nothing to ask with', [answer('1', '"a"'), answer('2'), answer('3')], [undefined, '"a"', undefined]],
-    ['a failed answer keeps the last tag and result', [answer('1', '"a"'), { status: 500, body: { errors: [{ message: 'down' }] } }, notModified], [undefined, '"a"', '"a"']],
-    ['a tagged failure is not kept', [answer('1', '"a"'), { status: 503, body: { errors: [{ message: 'busy' }] }, tag: '"x"' }, notModified], [undefined, '"a"', '"a"']],
+    [
+      'a failed answer keeps the last tag and result',
+      [answer('1', '"a"'), { status: 500, body: { errors: [{ message: 'down' }] } }, notModified],
+      [undefined, '"a"', '"a"'],
+    ],
+    [
+      'a tagged failure is not kept',
+      [answer('1', '"a"'), { status: 503, body: { errors: [{ message: 'busy' }] }, tag: '"x"' }, notModified],
+      [undefined, '"a"', '"a"'],
+    ],
   ])('%s', async (_, replies, tags) => {
     const service = scripted(replies);
     const first = await service.ask();

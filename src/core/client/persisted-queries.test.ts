@@ -16,7 +16,8 @@ interface Body {
   extensions?: { persistedQuery?: { version: number; sha256Hash: string } };
 }
 
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 const connected = () => json(200, { data: { connected: true } });
 
 function clientOver(answer: (body: Body, signal: AbortSignal | undefined) => Response | Promise<Response>) {
@@ -26,7 +27,11 @@ function clientOver(answer: (body: Body, signal: AbortSignal | undefined) => Res
     bodies.push(body);
     return answer(body, init?.signal ?? undefined);
   });
-  const client = createServiceClient({ endpoint: 'http://service.test/graphql/', fetch: fetch as unknown as typeof globalThis.fetch, onSessionRefused: vi.fn() });
+  const client = createServiceClient({
+    endpoint: 'http://service.test/graphql/',
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    onSessionRefused: vi.fn(),
+  });
   return { client, bodies };
 }
 
@@ -74,7 +79,9 @@ describe('persisted queries', () => {
     let known = false;
     const { client, bodies } = clientOver((body) => {
       if (body.query) known = true;
-      return known ? connected() : json(404, { errors: [{ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }] });
+      return known
+        ? connected()
+        : json(404, { errors: [{ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }] });
     });
     const result = await client.query({ query: PROBE, fetchPolicy: 'network-only' });
     await client.query({ query: PROBE, fetchPolicy: 'network-only' });
@@ -102,12 +109,15 @@ describe('persisted queries', () => {
     const signals: (AbortSignal | undefined)[] = [];
     const { client } = clientOver((body, signal) => {
       signals.push(signal);
-      if (!body.query) return json(404, { errors: [{ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }] });
+      if (!body.query)
+        return json(404, { errors: [{ message: 'PersistedQueryNotFound', extensions: { code: 'PERSISTED_QUERY_NOT_FOUND' } }] });
       controller.abort();
       signal?.throwIfAborted();
       return connected();
     });
-    await expect(client.query({ query: PROBE, fetchPolicy: 'network-only', context: { fetchOptions: { signal: controller.signal } } })).rejects.toThrow();
+    await expect(
+      client.query({ query: PROBE, fetchPolicy: 'network-only', context: { fetchOptions: { signal: controller.signal } } }),
+    ).rejects.toThrow();
     expect(signals).toHaveLength(2);
     expect(signals[1]?.aborted).toBe(true);
   });

@@ -68,7 +68,17 @@ describe('browser host: device information', () => {
         throw new Error('denied');
       },
     };
-    const host = createBrowserHost(environment({ storage: refusing, crypto: { getRandomValues: <T extends ArrayBufferView | null>(bytes: T) => { if (bytes instanceof Uint8Array) bytes.fill(0xff); return bytes; } } }));
+    const host = createBrowserHost(
+      environment({
+        storage: refusing,
+        crypto: {
+          getRandomValues: <T extends ArrayBufferView | null>(bytes: T) => {
+            if (bytes instanceof Uint8Array) bytes.fill(0xff);
+            return bytes;
+          },
+        },
+      }),
+    );
     const { uuid } = await host.deviceInfo();
     expect(uuid).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
     expect((await host.deviceInfo()).uuid).toBe(uuid);
@@ -93,7 +103,10 @@ describe('browser host: device information', () => {
 describe('browser host: battery and network', () => {
   it('reads the battery where the browser offers it, and leaves the fields out elsewhere', async () => {
     const getBattery = async () => ({ level: 0.42, charging: true });
-    await expect(createBrowserHost(environment({ nav: { getBattery } })).batteryInfo()).resolves.toEqual({ batteryLevel: 0.42, isCharging: true });
+    await expect(createBrowserHost(environment({ nav: { getBattery } })).batteryInfo()).resolves.toEqual({
+      batteryLevel: 0.42,
+      isCharging: true,
+    });
     await expect(createBrowserHost(environment()).batteryInfo()).resolves.toEqual({});
   });
 
@@ -128,7 +141,9 @@ describe('browser host: keeping the screen awake', () => {
   it('takes the lock once while it holds, and takes it again when the page comes back into view', async () => {
     const lock = wakeLockApi();
     const doc = fakeDocument();
-    const host = createBrowserHost(environment({ nav: { wakeLock: lock.api }, document: doc as unknown as BrowserEnvironment['document'] }));
+    const host = createBrowserHost(
+      environment({ nav: { wakeLock: lock.api }, document: doc as unknown as BrowserEnvironment['document'] }),
+    );
     await host.keepAwake();
     await host.keepAwake();
     expect(lock.request).toHaveBeenCalledTimes(1);

@@ -22,13 +22,21 @@ describe('reading the system from a user-agent text', () => {
       'Mozilla/5.0 (Android 13; Mobile; rv:121.0) Gecko/121.0 Firefox/121.0',
       { operatingSystem: 'android', osVersion: '13' },
     ],
-    ['Windows', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/124.0 Safari/537.36', { operatingSystem: 'windows', osVersion: '10.0' }],
+    [
+      'Windows',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/124.0 Safari/537.36',
+      { operatingSystem: 'windows', osVersion: '10.0' },
+    ],
     [
       'a Mac',
       'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
       { operatingSystem: 'mac', osVersion: '10.15.7', model: 'Macintosh', manufacturer: 'Apple' },
     ],
-    ['a Chromebook', 'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 Chrome/124.0 Safari/537.36', { operatingSystem: 'chromeos' }],
+    [
+      'a Chromebook',
+      'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 Chrome/124.0 Safari/537.36',
+      { operatingSystem: 'chromeos' },
+    ],
     ['desktop Linux', 'Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0', { operatingSystem: 'linux' }],
     ['an unknown text', 'curl/8.5.0', {}],
   ])('%s', (_, userAgent, expected) => {

@@ -20,7 +20,5 @@ export async function startCrashReporting(key: string | undefined): Promise<void
 export const recordRender: ProfilerOnRenderCallback = (id, phase, _actual, _base, startTime, commitTime) => {
   if (!reporting) return;
   const toSeconds = (ms: number) => (performance.timeOrigin + ms) / 1000;
-  reporting
-    .startInactiveSpan({ name: `<${id}>`, op: `ui.react.${phase}`, startTime: toSeconds(startTime) })
-    .end(toSeconds(commitTime));
+  reporting.startInactiveSpan({ name: `<${id}>`, op: `ui.react.${phase}`, startTime: toSeconds(startTime) }).end(toSeconds(commitTime));
 };

@@ -55,7 +55,9 @@ describe('requests sent before the console has started', () => {
   });
 
   it('pass a failure on to the request that takes it', async () => {
-    const early = startEarlyRequests([{ url: endpoint, init: { ...request, method: 'POST' } }], () => Promise.reject(new TypeError('Failed to fetch')));
+    const early = startEarlyRequests([{ url: endpoint, init: { ...request, method: 'POST' } }], () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
     await expect(early(endpoint, request)).rejects.toThrow('Failed to fetch');
   });
 });

@@ -10,7 +10,5 @@ export const authSlice = createSlice({
   initialState: { userData: {} } as AuthState,
   reducers: {},
   extraReducers: (builder) =>
-    builder
-      .addCase(login, (_, { payload }) => ({ userData: payload.data }))
-      .addCase(logout, () => ({ userData: {} })),
+    builder.addCase(login, (_, { payload }) => ({ userData: payload.data })).addCase(logout, () => ({ userData: {} })),
 });

@@ -17,6 +17,5 @@ export const navbarSlice = createSlice({
   name: 'navbar',
   initialState: { suggestions: [], bookmarks: [], query: '' } as NavbarState,
   reducers: {},
-  extraReducers: (builder) =>
-    builder.addCase(handleSearchQuery, (state, { payload }) => ({ ...state, query: payload.val })),
+  extraReducers: (builder) => builder.addCase(handleSearchQuery, (state, { payload }) => ({ ...state, query: payload.val })),
 });

@@ -39,9 +39,9 @@ describe('named actions', () => {
   });
 
   it('carries the exact type strings of the product', () => {
-    expect([actions.login('t'), actions.logout(), actions.getActiveOrderRealTime(null), actions.cartDetail([])].map((a) => a.type)).toEqual([
-      'LOGIN', 'LOGOUT', 'GET_ACTIVE_ORDER_REAL_TIME', 'CART_DETAIL',
-    ]);
+    expect([actions.login('t'), actions.logout(), actions.getActiveOrderRealTime(null), actions.cartDetail([])].map((a) => a.type)).toEqual(
+      ['LOGIN', 'LOGOUT', 'GET_ACTIVE_ORDER_REAL_TIME', 'CART_DETAIL'],
+    );
   });
 
   it('LOGOUT empties the session record', () => {

@@ -33,8 +33,7 @@ export function createAppStore(services: StoreServices, preloadedState?: Partial
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) =>
-      getDefault({ thunk: { extraArgument: services }, serializableCheck: false }).concat(persistMenuCollapsed),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: services }, serializableCheck: false }).concat(persistMenuCollapsed),
   });
 }
 

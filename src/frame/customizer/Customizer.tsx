@@ -17,7 +17,19 @@ interface Choice<Value extends string> {
   label: string;
 }
 
-function RadioRow<Value extends string>({ title, name, choices, value, onChange }: { title: string; name: string; choices: Choice<Value>[]; value: string; onChange(value: Value): void }) {
+function RadioRow<Value extends string>({
+  title,
+  name,
+  choices,
+  value,
+  onChange,
+}: {
+  title: string;
+  name: string;
+  choices: Choice<Value>[];
+  value: string;
+  onChange(value: Value): void;
+}) {
   return (
     <fieldset className={styles.section}>
       <legend className={styles.title}>{title}</legend>
@@ -101,7 +113,13 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
           value={layout.contentWidth}
           onChange={(value) => dispatch(handleContentWidth(value))}
         />
-        <Switch spread className={styles.switch} label={text('customizer.rtl')} checked={layout.isRTL} onChange={(value) => dispatch(handleRtl(value))} />
+        <Switch
+          spread
+          className={styles.switch}
+          label={text('customizer.rtl')}
+          checked={layout.isRTL}
+          onChange={(value) => dispatch(handleRtl(value))}
+        />
         <div className={styles.section}>
           <label className={styles.title} htmlFor={transitionId}>
             {text('customizer.routerTransition')}
@@ -125,8 +143,22 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
           value={kind}
           onChange={setLayoutType}
         />
-        {vertical ? <Switch spread className={styles.switch} label={text('customizer.menuCollapsed')} checked={layout.menuCollapsed} onChange={(value) => dispatch(handleMenuCollapsed(value))} /> : null}
-        <Switch spread className={styles.switch} label={text('customizer.menuHidden')} checked={layout.menuHidden} onChange={(value) => dispatch(handleMenuHidden(value))} />
+        {vertical ? (
+          <Switch
+            spread
+            className={styles.switch}
+            label={text('customizer.menuCollapsed')}
+            checked={layout.menuCollapsed}
+            onChange={(value) => dispatch(handleMenuCollapsed(value))}
+          />
+        ) : null}
+        <Switch
+          spread
+          className={styles.switch}
+          label={text('customizer.menuHidden')}
+          checked={layout.menuHidden}
+          onChange={(value) => dispatch(handleMenuHidden(value))}
+        />
         <Rule />
         {vertical ? (
           <fieldset className={styles.section}>
@@ -146,9 +178,21 @@ function Panel({ kind, transition, setTransition, setLayoutType, options, onClos
             </div>
           </fieldset>
         ) : null}
-        <RadioRow title={text(vertical ? 'customizer.navbarType' : 'customizer.menuType')} name="navbar-type" choices={navbarTypes} value={options.navbarType} onChange={options.setNavbarType} />
+        <RadioRow
+          title={text(vertical ? 'customizer.navbarType' : 'customizer.menuType')}
+          name="navbar-type"
+          choices={navbarTypes}
+          value={options.navbarType}
+          onChange={options.setNavbarType}
+        />
         <Rule />
-        <RadioRow title={text('customizer.footerType')} name="footer-type" choices={footerTypes} value={options.footerType} onChange={options.setFooterType} />
+        <RadioRow
+          title={text('customizer.footerType')}
+          name="footer-type"
+          choices={footerTypes}
+          value={options.footerType}
+          onChange={options.setFooterType}
+        />
       </div>
     </>
   );
@@ -186,7 +230,14 @@ export function Customizer({ width, ...props }: CustomizerProps) {
   };
   return (
     <div className={styles.customizer} data-open={open || undefined}>
-      <button ref={tab} type="button" className={styles.tab} aria-label={intl.formatMessage({ id: 'customizer.title' })} aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+      <button
+        ref={tab}
+        type="button"
+        className={styles.tab}
+        aria-label={intl.formatMessage({ id: 'customizer.title' })}
+        aria-expanded={open}
+        onClick={() => setOpen((value) => !value)}
+      >
         <Settings size={14} className={styles.cog} aria-hidden />
       </button>
       {open ? (

@@ -10,7 +10,12 @@ export function ScrollTop() {
   const shown = useScrolledPast(SHOW_AFTER);
   if (!shown) return null;
   return (
-    <button type="button" className={styles.button} aria-label={intl.formatMessage({ id: 'frame.scrollTop' })} onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}>
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={intl.formatMessage({ id: 'frame.scrollTop' })}
+      onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}
+    >
       <ArrowUp size={14} aria-hidden />
     </button>
   );

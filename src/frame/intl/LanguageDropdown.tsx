@@ -25,7 +25,9 @@ function languageOf(locale: Locale): Language {
 export function LanguageDropdown() {
   const intl = useIntl();
   const { locale, switchLanguage } = useLanguage();
-  const { open, close, rootRef, toggleProps, menuProps, itemRef } = useMenuButton(languages.length, () => languages.findIndex((language) => language.locale === locale));
+  const { open, close, rootRef, toggleProps, menuProps, itemRef } = useMenuButton(languages.length, () =>
+    languages.findIndex((language) => language.locale === locale),
+  );
   const Current = languageOf(locale).Flag;
 
   function choose(next: Locale) {

@@ -11,7 +11,10 @@ function placeholders(elements: MessageFormatElement[]): string[] {
       case TYPE.pound:
         return [];
       case TYPE.select:
-        return [`${element.value}:select`, ...Object.entries(element.options).flatMap(([key, option]) => [`${element.value}=${key}`, ...placeholders(option.value)])];
+        return [
+          `${element.value}:select`,
+          ...Object.entries(element.options).flatMap(([key, option]) => [`${element.value}=${key}`, ...placeholders(option.value)]),
+        ];
       case TYPE.plural:
         return [`${element.value}:plural`, ...Object.values(element.options).flatMap((option) => placeholders(option.value))];
       case TYPE.tag:
@@ -123,7 +126,8 @@ describe('message catalogues', () => {
   });
 
   it('parse, asking for the same placeholders in both languages', () => {
-    const asked = (catalogue: Record<string, string>) => Object.fromEntries(Object.entries(catalogue).map(([id, text]) => [id, placeholdersOf(text)]));
+    const asked = (catalogue: Record<string, string>) =>
+      Object.fromEntries(Object.entries(catalogue).map(([id, text]) => [id, placeholdersOf(text)]));
     expect(asked(messagesFr)).toEqual(asked(messagesEn));
   });
 
@@ -135,7 +139,11 @@ describe('message catalogues', () => {
 
   it.each([
     ['security.password.incorrect', ' 👋  Incorrect password or email !', ' 👋  Mot de passe ou Email incorrect !'],
-    ['security.text', 'Please sign-in to your account and start the adventure', "Veuillez vous connecter à votre compte afin de commencer l'aventure"],
+    [
+      'security.text',
+      'Please sign-in to your account and start the adventure',
+      "Veuillez vous connecter à votre compte afin de commencer l'aventure",
+    ],
     ['Show', 'Afficher', 'Afficher'],
     ['FAILED', 'Failed', 'Failed'],
     ['FINISHED', 'Finished', 'Finished'],
@@ -161,9 +169,24 @@ describe('message catalogues', () => {
     ['reviews.stars', { count: 2 }, '2 stars out of 5', '2 étoiles sur 5'],
     ['invoices.page', { page: 1234 }, 'Page 1234', 'Page 1234'],
     ['invoices.open', { number: '2024-07' }, 'Open invoice #2024-07', 'Ouvrir la facture #2024-07'],
-    ['menus.notChanged', { title: 'Bao', availability: 'unavailable' }, '"Bao" was not changed: it is still unavailable.', "« Bao » n'a pas été modifié : il reste indisponible."],
-    ['menus.notChanged', { title: 'Bao', availability: 'available' }, '"Bao" was not changed: it is still available.', "« Bao » n'a pas été modifié : il reste disponible."],
-    ['printers.ticketsNotSaved', { restaurant: "L'Atelier", count: 3 }, "The ticket count of L'Atelier was not saved: it stays at 3.", "Le nombre de tickets de L'Atelier n'a pas été enregistré : il reste à 3."],
+    [
+      'menus.notChanged',
+      { title: 'Bao', availability: 'unavailable' },
+      '"Bao" was not changed: it is still unavailable.',
+      "« Bao » n'a pas été modifié : il reste indisponible.",
+    ],
+    [
+      'menus.notChanged',
+      { title: 'Bao', availability: 'available' },
+      '"Bao" was not changed: it is still available.',
+      "« Bao » n'a pas été modifié : il reste disponible.",
+    ],
+    [
+      'printers.ticketsNotSaved',
+      { restaurant: "L'Atelier", count: 3 },
+      "The ticket count of L'Atelier was not saved: it stays at 3.",
+      "Le nombre de tickets de L'Atelier n'a pas été enregistré : il reste à 3.",
+    ],
   ] as const)('fill %s with %j as %j in English and %j in French', (id, values, english, french) => {
     expect(format('en', id, values)).toBe(english);
     expect(format('fr', id, values)).toBe(french);

@@ -240,12 +240,14 @@ export const messagesEn = {
   backToHome: 'Back to home',
   'secondPage.title': 'Create Awesome 🙌',
   'secondPage.text': 'This is your second page.',
-  'secondPage.filler': 'Chocolate sesame snaps pie carrot cake pastry pie lollipop muffin. Carrot cake dragée chupa chups jujubes. Macaroon liquorice cookie wafer tart marzipan bonbon. Gingerbread jelly-o dragée chocolate.',
+  'secondPage.filler':
+    'Chocolate sesame snaps pie carrot cake pastry pie lollipop muffin. Carrot cake dragée chupa chups jujubes. Macaroon liquorice cookie wafer tart marzipan bonbon. Gingerbread jelly-o dragée chocolate.',
   'error.title': 'Oh no ! 🕵🏻♀️',
   'notFound.title': 'Page Not Found 🕵🏻♀️',
   'notFound.text': 'Oops! 😖 The requested URL was not found on this server.',
   'notAuthorized.title': 'You are not authorized! 🔐',
-  'notAuthorized.text': 'The Webtrends Marketing Lab website in IIS uses the default IUSR account credentials to access the web pages it serves.',
+  'notAuthorized.text':
+    'The Webtrends Marketing Lab website in IIS uses the default IUSR account credentials to access the web pages it serves.',
   'misc.picture': 'Not authorized page',
   'analytics.ordersTotal': 'Orders',
   'orders.greeting': '🤩 {name}',

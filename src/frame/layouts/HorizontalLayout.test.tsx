@@ -27,7 +27,11 @@ describe('the horizontal layout', () => {
     expect(screen.getByRole('button', { name: 'Dark skin' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^User menu/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
-    expect(menu().getAllByRole('link').map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
+    expect(
+      menu()
+        .getAllByRole('link')
+        .map((link) => [link.textContent, link.getAttribute('href')]),
+    ).toEqual([
       ['Home', '/home'],
       ['Menu', '/menu'],
       ['Second Page', '/second-page'],

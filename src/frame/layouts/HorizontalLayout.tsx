@@ -47,7 +47,14 @@ export function HorizontalLayout({ route, transition, setTransition, setLayoutTy
       )}
       <main className={styles.page}>{children}</main>
       {themeConfig.layout.customizer ? (
-        <Customizer kind="horizontal" width={width} transition={transition} setTransition={setTransition} setLayoutType={setLayoutType} options={options} />
+        <Customizer
+          kind="horizontal"
+          width={width}
+          transition={transition}
+          setTransition={setTransition}
+          setLayoutType={setLayoutType}
+          options={options}
+        />
       ) : null}
       <Footer type={options.footerType} />
       {themeConfig.layout.scrollTop ? <ScrollTop /> : null}

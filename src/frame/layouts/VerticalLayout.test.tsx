@@ -169,7 +169,8 @@ describe('skins in the frame', () => {
 });
 
 describe('user menu', () => {
-  const staff = (picture?: string | null): Account => userAccount({ id: 'u1', firstName: 'Ana', lastName: 'Lima', picture: picture ?? null });
+  const staff = (picture?: string | null): Account =>
+    userAccount({ id: 'u1', firstName: 'Ana', lastName: 'Lima', picture: picture ?? null });
 
   it('shows a company by name and initials, with the online status', () => {
     frame();

@@ -20,7 +20,14 @@ export function setWindowWidth(width: number): void {
 }
 
 export function layoutProps(overrides: Partial<LayoutProps> = {}): LayoutProps {
-  return { layout: 'VerticalLayout', transition: 'fadeInLeft', setTransition: vi.fn(), setLayoutType: vi.fn(), activeItem: null, ...overrides };
+  return {
+    layout: 'VerticalLayout',
+    transition: 'fadeInLeft',
+    setTransition: vi.fn(),
+    setLayoutType: vi.fn(),
+    activeItem: null,
+    ...overrides,
+  };
 }
 
 interface FrameOptions {

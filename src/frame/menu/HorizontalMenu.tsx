@@ -77,7 +77,13 @@ function HorizontalGroup({ entry, ...level }: LevelProps & { entry: NavEntry }) 
 
   return (
     <li ref={item} className={styles.item} onMouseEnter={show} onMouseLeave={hide}>
-      <button type="button" className={styles.link} aria-expanded={open} data-active={active || undefined} onClick={() => (open ? hide() : show())}>
+      <button
+        type="button"
+        className={styles.link}
+        aria-expanded={open}
+        data-active={active || undefined}
+        onClick={() => (open ? hide() : show())}
+      >
         {Icon ? <Icon size={18} aria-hidden /> : null}
         <span>
           <FormattedMessage id={entry.title} />
@@ -112,7 +118,14 @@ export function HorizontalMenu({ entries, metaNavLink }: { entries: readonly Nav
   return (
     <nav aria-label={intl.formatMessage({ id: 'frame.navigation' })}>
       <ul className={styles.menu}>
-        <HorizontalLevel entries={entries} highlighted={highlighted} openGroups={openGroups} setOpenGroups={setOpenGroups} metaNavLink={metaNavLink} chain={[]} />
+        <HorizontalLevel
+          entries={entries}
+          highlighted={highlighted}
+          openGroups={openGroups}
+          setOpenGroups={setOpenGroups}
+          metaNavLink={metaNavLink}
+          chain={[]}
+        />
       </ul>
     </nav>
   );

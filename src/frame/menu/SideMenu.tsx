@@ -89,7 +89,12 @@ export function SideMenu({ entries, column, collapsed, onCollapsedChange, drawer
         {column ? (
           <CollapseToggle collapsed={collapsed} onChange={onCollapsedChange} />
         ) : (
-          <button type="button" className={styles.headerButton} aria-label={intl.formatMessage({ id: 'frame.closeMenu' })} onClick={onCloseDrawer}>
+          <button
+            type="button"
+            className={styles.headerButton}
+            aria-label={intl.formatMessage({ id: 'frame.closeMenu' })}
+            onClick={onCloseDrawer}
+          >
             <X size={20} aria-hidden />
           </button>
         )}

@@ -18,13 +18,19 @@ interface ItemsProps {
 
 function Badge({ entry }: { entry: NavEntry }) {
   if (!entry.badge || !entry.badgeText) return null;
-  return <span className={`${styles.badge} ${styles[`badge-${entry.badge}`] ?? ''}`} data-trailing="">{entry.badgeText}</span>;
+  return (
+    <span className={`${styles.badge} ${styles[`badge-${entry.badge}`] ?? ''}`} data-trailing="">
+      {entry.badgeText}
+    </span>
+  );
 }
 
 function Caption({ children }: { children: ReactNode }) {
-  return <span className={styles.caption} data-caption="">
+  return (
+    <span className={styles.caption} data-caption="">
       {children}
-    </span>;
+    </span>
+  );
 }
 
 export function VerticalNavMenuSectionHeader({ entry }: { entry: NavEntry }) {

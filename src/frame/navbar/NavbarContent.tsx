@@ -19,7 +19,13 @@ export function NavbarContent({ width, drawer }: NavbarContentProps) {
     <div className={styles.content}>
       <div className={styles.start}>
         {drawer && width < breakpoints.menuColumn ? (
-          <button type="button" className={styles.button} aria-label={intl.formatMessage({ id: 'frame.openMenu' })} aria-expanded={drawer.open} onClick={drawer.onOpen}>
+          <button
+            type="button"
+            className={styles.button}
+            aria-label={intl.formatMessage({ id: 'frame.openMenu' })}
+            aria-expanded={drawer.open}
+            onClick={drawer.onOpen}
+          >
             <Menu size={21} aria-hidden />
           </button>
         ) : null}

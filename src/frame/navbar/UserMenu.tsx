@@ -38,16 +38,25 @@ export function UserMenu({ showName }: UserMenuProps) {
       {showName ? (
         <span className={styles.who} onClick={flip}>
           <span className={styles.name}>{name}</span>
-          <span className={styles.status}>
-            {status ? status.label : <FormattedMessage id="Online" />}
-          </span>
+          <span className={styles.status}>{status ? status.label : <FormattedMessage id="Online" />}</span>
         </span>
       ) : null}
-      <button {...toggleProps} type="button" className={styles.toggle} aria-label={initials ? intl.formatMessage({ id: 'frame.userMenuOf' }, { initials }) : intl.formatMessage({ id: 'frame.userMenu' })}>
+      <button
+        {...toggleProps}
+        type="button"
+        className={styles.toggle}
+        aria-label={initials ? intl.formatMessage({ id: 'frame.userMenuOf' }, { initials }) : intl.formatMessage({ id: 'frame.userMenu' })}
+      >
         {account?.__typename === 'Company' ? (
           <Avatar color="light-primary" content={name} initials status={status?.dot ?? 'online'} />
         ) : (
-          <Avatar color="light-primary" img={accountPicture(account, settings.serviceBaseUrl)} imgHeight={40} imgWidth={40} status={status?.dot ?? 'online'} />
+          <Avatar
+            color="light-primary"
+            img={accountPicture(account, settings.serviceBaseUrl)}
+            imgHeight={40}
+            imgWidth={40}
+            status={status?.dot ?? 'online'}
+          />
         )}
       </button>
       {open ? (

@@ -67,7 +67,9 @@ describe('NotAuthorized', () => {
     );
     expect(screen.getByRole('heading', { name: 'You are not authorized! 🔐' })).toBeInTheDocument();
     expect(
-      screen.getByText('The Webtrends Marketing Lab website in IIS uses the default IUSR account credentials to access the web pages it serves.'),
+      screen.getByText(
+        'The Webtrends Marketing Lab website in IIS uses the default IUSR account credentials to access the web pages it serves.',
+      ),
     ).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Not authorized page' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back to login' }));

@@ -21,7 +21,14 @@ export function ForgotPassword() {
         <FormattedMessage id="password.forgot.text" />
       </p>
       <form onSubmit={ignore} noValidate>
-        <TextField label={intl.formatMessage({ id: 'email' })} type="email" name="email" placeholder={intl.formatMessage({ id: 'email.placeholder' })} autoComplete="email" autoFocus />
+        <TextField
+          label={intl.formatMessage({ id: 'email' })}
+          type="email"
+          name="email"
+          placeholder={intl.formatMessage({ id: 'email.placeholder' })}
+          autoComplete="email"
+          autoFocus
+        />
         <RippleButton type="submit" block>
           <FormattedMessage id="password.forgot.send" />
         </RippleButton>

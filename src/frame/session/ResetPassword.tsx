@@ -21,8 +21,19 @@ export function ResetPassword() {
         <FormattedMessage id="password.reset.text" />
       </p>
       <form onSubmit={ignore} noValidate>
-        <PasswordInput label={intl.formatMessage({ id: 'password.new' })} htmlFor="new-password" name="new-password" autoComplete="new-password" autoFocus />
-        <PasswordInput label={intl.formatMessage({ id: 'password.confirm' })} htmlFor="confirm-password" name="confirm-password" autoComplete="new-password" />
+        <PasswordInput
+          label={intl.formatMessage({ id: 'password.new' })}
+          htmlFor="new-password"
+          name="new-password"
+          autoComplete="new-password"
+          autoFocus
+        />
+        <PasswordInput
+          label={intl.formatMessage({ id: 'password.confirm' })}
+          htmlFor="confirm-password"
+          name="confirm-password"
+          autoComplete="new-password"
+        />
         <RippleButton type="submit" block>
           <FormattedMessage id="password.reset.send" />
         </RippleButton>

@@ -14,7 +14,13 @@ export function SkinSwitch() {
     playSwitchSound(dark ? 'switch-on' : 'switch-off');
   }
   return (
-    <button type="button" className={styles.switch} aria-label={intl.formatMessage({ id: 'frame.darkSkin' })} aria-pressed={dark} onClick={toggle}>
+    <button
+      type="button"
+      className={styles.switch}
+      aria-label={intl.formatMessage({ id: 'frame.darkSkin' })}
+      aria-pressed={dark}
+      onClick={toggle}
+    >
       {dark ? <Sun size={21} aria-hidden data-icon="sun" /> : <Moon size={21} aria-hidden data-icon="moon" />}
     </button>
   );

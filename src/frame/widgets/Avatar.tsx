@@ -62,7 +62,13 @@ export function Avatar({
   return (
     <Tag {...rest} className={classes} style={{ ...colourLook(color), ...style }}>
       {img ? (
-        <img className={imgClassName ? `${styles.picture} ${imgClassName}` : styles.picture} src={img} alt={intl.formatMessage({ id: 'avatar.picture' })} height={height} width={width} />
+        <img
+          className={imgClassName ? `${styles.picture} ${imgClassName}` : styles.picture}
+          src={img}
+          alt={intl.formatMessage({ id: 'avatar.picture' })}
+          height={height}
+          width={width}
+        />
       ) : (
         <span className={styles.content} style={contentStyles}>
           {initials && content ? initialsOf(content) : content}

@@ -104,7 +104,13 @@ export function NumberInput({
 
   return (
     <div className={classes} style={style}>
-      <button type="button" className={`${styles.button} ${styles.down}`} aria-label={intl.formatMessage({ id: 'number.decrease' })} disabled={downBlocked} onClick={goDown}>
+      <button
+        type="button"
+        className={`${styles.button} ${styles.down}`}
+        aria-label={intl.formatMessage({ id: 'number.decrease' })}
+        disabled={downBlocked}
+        onClick={goDown}
+      >
         {downIcon}
       </button>
       <input
@@ -118,7 +124,13 @@ export function NumberInput({
         onKeyDown={handleKey}
         onChange={handleTyped}
       />
-      <button type="button" className={`${styles.button} ${styles.up}`} aria-label={intl.formatMessage({ id: 'number.increase' })} disabled={upBlocked} onClick={goUp}>
+      <button
+        type="button"
+        className={`${styles.button} ${styles.up}`}
+        aria-label={intl.formatMessage({ id: 'number.increase' })}
+        disabled={upBlocked}
+        onClick={goUp}
+      >
         {upIcon}
       </button>
     </div>

@@ -89,14 +89,7 @@ export function RippleButton({
   } as CSSProperties;
 
   return (
-    <button
-      {...rest}
-      type={type}
-      className={classes}
-      style={look}
-      aria-busy={loading || undefined}
-      onPointerDown={startWave}
-    >
+    <button {...rest} type={type} className={classes} style={look} aria-busy={loading || undefined} onPointerDown={startWave}>
       {loading ? <span className={styles.spinner} aria-hidden="true" /> : null}
       {children}
       {waves.map((wave) => (

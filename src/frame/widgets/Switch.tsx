@@ -18,7 +18,13 @@ export function Switch({ label, checked, onChange, tone = 'primary', spread = fa
   return (
     <label className={classes} data-tone={tone}>
       {spread ? text : null}
-      <input className={styles.input} type="checkbox" role="switch" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <input
+        className={styles.input}
+        type="checkbox"
+        role="switch"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
       <span className={styles.track} aria-hidden="true">
         <span className={styles.thumb} />
       </span>

@@ -51,15 +51,18 @@ describe('OrdersBoard', () => {
   it.each([
     ['fr', /^Nouveau/, /^En cours/, /^Terminé/],
     ['en', /^New/, /^In progress/, /^Completed/],
-  ] as const)('shows the three tabs in %s with their counts, opening on the orders in progress', async (locale, created, progress, completed) => {
-    const { poll } = renderBoard(locale);
-    await poll(board);
-    expect(within(tab(created)).getByText('1')).toBeInTheDocument();
-    expect(within(tab(progress)).getByText('3')).toBeInTheDocument();
-    expect(within(tab(completed)).getByText('0')).toBeInTheDocument();
-    expect(tab(progress)).toHaveAttribute('aria-selected', 'true');
-    expect(tab(progress).textContent).toMatch(/\u00a03$/);
-  });
+  ] as const)(
+    'shows the three tabs in %s with their counts, opening on the orders in progress',
+    async (locale, created, progress, completed) => {
+      const { poll } = renderBoard(locale);
+      await poll(board);
+      expect(within(tab(created)).getByText('1')).toBeInTheDocument();
+      expect(within(tab(progress)).getByText('3')).toBeInTheDocument();
+      expect(within(tab(completed)).getByText('0')).toBeInTheDocument();
+      expect(tab(progress)).toHaveAttribute('aria-selected', 'true');
+      expect(tab(progress).textContent).toMatch(/\u00a03$/);
+    },
+  );
 
   it('lists the orders of the chosen tab in the order received', async () => {
     const { poll } = renderBoard();
@@ -131,14 +134,20 @@ describe('OrdersBoard', () => {
 
   it.each([
     ['a press', async (card: HTMLElement) => userEvent.click(card)],
-    ['Enter', async (card: HTMLElement) => {
-      card.focus();
-      await userEvent.keyboard('{Enter}');
-    }],
-    ['Space', async (card: HTMLElement) => {
-      card.focus();
-      await userEvent.keyboard(' ');
-    }],
+    [
+      'Enter',
+      async (card: HTMLElement) => {
+        card.focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+    [
+      'Space',
+      async (card: HTMLElement) => {
+        card.focus();
+        await userEvent.keyboard(' ');
+      },
+    ],
   ])('opens the order on %s', async (_case, press) => {
     const { poll, store } = renderBoard();
     await poll(board);

@@ -27,7 +27,9 @@ const refused: FakeReply = { body: { errors: [{ message: 'not allowed' }], data:
 const unreachable: FakeReply = { status: 502, body: { message: 'bad gateway' } };
 
 // What the service answers the staff member's own list with, the company header left out.
-const staffList: FakeReply = { body: { data: { me: { __typename: 'User', id: 'u1', companys: staff.__typename === 'User' ? staff.companys : [] } } } };
+const staffList: FakeReply = {
+  body: { data: { me: { __typename: 'User', id: 'u1', companys: staff.__typename === 'User' ? staff.companys : [] } } },
+};
 
 function setUp(account: Account | Loading | null, answers: (FakeReply | Promise<FakeReply>)[] = []) {
   const service = fakeService(({ operationName, variables }) => {
@@ -138,7 +140,11 @@ describe('company picker of a staff User', () => {
     const { reload, user } = setUp(staff);
     const picker = screen.getByRole('combobox', { name: 'Compagnie' });
     expect(picker).toHaveDisplayValue('Choisir…');
-    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Choisir…', 'Cuisine Lina', 'Le Bon Burger']);
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Choisir…', 'Cuisine Lina', 'Le Bon Burger']);
 
     await user.selectOptions(picker, 'Le Bon Burger');
     expect(localStorage.getItem('x-switch-user')).toBe('c2');
@@ -153,7 +159,11 @@ describe('company picker of a staff User', () => {
     // Named from the context before the staff's own list has come.
     expect(picker).toHaveDisplayValue('Cuisine Lina');
     await vi.waitFor(() => expect(within(picker).getAllByRole('option')).toHaveLength(2));
-    expect(within(picker).getAllByRole('option').map((option) => option.textContent)).toEqual(['Cuisine Lina', 'Le Bon Burger']);
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Cuisine Lina', 'Le Bon Burger']);
     const asked = requests.find((request) => request.operationName === 'StaffCompanies');
     expect(asked?.headers).not.toHaveProperty('x-switch-user');
 

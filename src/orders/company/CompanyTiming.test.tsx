@@ -29,7 +29,8 @@ function setUp({ start = online, locale = 'fr' as Locale, refuse = false } = {})
     if (operationName !== 'companyTiming') return { body: { data: null } };
     if (refuse) return { body: { errors: [{ message: 'refused', extensions: { code: 'BAD_USER_INPUT' } }], data: null } };
     const now = Date.now();
-    if (typeof variables.pauseMinutes === 'number') heard = { ...heard, pause: true, pauseUntil: new Date(now + variables.pauseMinutes * 60_000).toISOString() };
+    if (typeof variables.pauseMinutes === 'number')
+      heard = { ...heard, pause: true, pauseUntil: new Date(now + variables.pauseMinutes * 60_000).toISOString() };
     if (typeof variables.pause === 'boolean') heard = { ...heard, pause: variables.pause, pauseUntil: null };
     if (typeof variables.busyMinutes === 'number') {
       const minutes = variables.busyMinutes;

@@ -21,7 +21,10 @@ const PAUSES: Choice[] = [
   forMinutes(30),
   { label: (intl) => intl.formatMessage({ id: 'pause.hour' }), variables: () => ({ pauseMinutes: 60 }) },
   // Counted when pressed, from the tablet's own clock.
-  { label: (intl) => intl.formatMessage({ id: 'pause.untilTomorrow' }), variables: () => ({ pauseMinutes: minutesUntilTomorrow(new Date()) }) },
+  {
+    label: (intl) => intl.formatMessage({ id: 'pause.untilTomorrow' }),
+    variables: () => ({ pauseMinutes: minutesUntilTomorrow(new Date()) }),
+  },
   { label: (intl) => intl.formatMessage({ id: 'pause.indefinitely' }), variables: () => ({ pause: true }) },
 ];
 
@@ -56,11 +59,23 @@ export function CompanyTiming() {
         <div className={styles.choices}>
           {PAUSES.map((choice) => {
             const label = choice.label(intl);
-            return <ChoiceButton key={label} label={label} disabled={sending} onPress={() => change(choice.variables(), `${pauseTitle} ${label}`)} />;
+            return (
+              <ChoiceButton
+                key={label}
+                label={label}
+                disabled={sending}
+                onPress={() => change(choice.variables(), `${pauseTitle} ${label}`)}
+              />
+            );
           })}
         </div>
         {kitchen.kind === 'paused' ? (
-          <button type="button" className={styles.end} disabled={sending} onClick={() => change({ pause: false }, intl.formatMessage({ id: 'pause.resume' }))}>
+          <button
+            type="button"
+            className={styles.end}
+            disabled={sending}
+            onClick={() => change({ pause: false }, intl.formatMessage({ id: 'pause.resume' }))}
+          >
             {intl.formatMessage({ id: 'pause.resume' })}
           </button>
         ) : null}

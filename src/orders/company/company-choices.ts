@@ -11,7 +11,11 @@ export interface CompanyChoices {
  * the context is that company's, and the list is the staff's own (`staffCompanies`, asked for apart).
  * The current company always stands in the list, so the picker can name it before that list comes.
  */
-export function companyChoices(account: Account | null, chosen: string, staffCompanies: readonly CompanyChoice[] | null): CompanyChoices | null {
+export function companyChoices(
+  account: Account | null,
+  chosen: string,
+  staffCompanies: readonly CompanyChoice[] | null,
+): CompanyChoices | null {
   if (account?.__typename === 'User') {
     const known = account.companys.some((company) => company.value === chosen);
     return { companies: account.companys, current: known ? chosen : '' };

@@ -15,7 +15,12 @@ describe('the kitchen state the header tells', () => {
     ['a lost connection, over a pause', company({ pause: true }), true, { kind: 'lost' }],
     ['a pause until resumed', company({ pause: true }), false, { kind: 'paused', until: null }],
     ['a pause still running', company({ pause: true, pauseUntil: at(15) }), false, { kind: 'paused', until: NOW + 15 * 60_000 }],
-    ['a pause run out, leaving busy mode', company({ pause: true, pauseUntil: at(0), busyMinutes: 10, busyUntil: at(30) }), false, { kind: 'busy', minutes: 10 }],
+    [
+      'a pause run out, leaving busy mode',
+      company({ pause: true, pauseUntil: at(0), busyMinutes: 10, busyUntil: at(30) }),
+      false,
+      { kind: 'busy', minutes: 10 },
+    ],
     ['busy mode run out', company({ busyMinutes: 10, busyUntil: at(-1) }), false, { kind: 'online' }],
     ['a resumed company with an old end', company({ pause: false, pauseUntil: at(15) }), false, { kind: 'online' }],
     ['a staff user acting for itself', null, false, { kind: 'online' }],

@@ -29,7 +29,9 @@ export function kitchenState(company: Omit<CompanyState, 'id'> | null, lost: boo
 /** The next moment the state changes by itself, if one is coming. */
 export function nextEnd(company: Omit<CompanyState, 'id'> | null, now: number): number | null {
   if (!company) return null;
-  const ends = [company.pause ? endOf(company.pauseUntil) : null, endOf(company.busyUntil)].filter((end): end is number => end !== null && end > now);
+  const ends = [company.pause ? endOf(company.pauseUntil) : null, endOf(company.busyUntil)].filter(
+    (end): end is number => end !== null && end > now,
+  );
   return ends.length > 0 ? Math.min(...ends) : null;
 }
 

@@ -27,7 +27,13 @@ export function ActionButtons({ cart, onAction, onClose }: ActionButtonsProps) {
       {actionButtons(cart).map(({ action, change }: ActionButton) => {
         const look = looks[action];
         return (
-          <RippleButton key={action} size="lg" color={look.color} aria-label={look.label && intl.formatMessage({ id: look.label })} onClick={() => onAction(change)}>
+          <RippleButton
+            key={action}
+            size="lg"
+            color={look.color}
+            aria-label={look.label && intl.formatMessage({ id: look.label })}
+            onClick={() => onAction(change)}
+          >
             {look.content}
           </RippleButton>
         );

@@ -47,10 +47,14 @@ describe('CustomisationTree', () => {
 
   it('keeps groups and options in the order received', () => {
     const groups: CartCustomisation[] = [
-      { id: 'b', customisation: { id: 'b', title: 'Sauce' }, options: [
-        { id: 'x', item: { id: 'x', title: 'Ketchup', price: 0 }, quantity: 1, price: 0, options: [] },
-        { id: 'y', item: { id: 'y', title: 'Mayo', price: 0.3 }, quantity: 2, price: 0.3, options: [] },
-      ] },
+      {
+        id: 'b',
+        customisation: { id: 'b', title: 'Sauce' },
+        options: [
+          { id: 'x', item: { id: 'x', title: 'Ketchup', price: 0 }, quantity: 1, price: 0, options: [] },
+          { id: 'y', item: { id: 'y', title: 'Mayo', price: 0.3 }, quantity: 2, price: 0.3, options: [] },
+        ],
+      },
       { id: 'a', customisation: { id: 'a', title: 'Cuisson' }, options: [] },
     ];
     renderWithProviders(<CustomisationTree groups={groups} />);

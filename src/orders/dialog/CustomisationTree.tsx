@@ -11,7 +11,11 @@ function OptionEntry({ option }: { option: CartOption }) {
         <span>
           {quantity}X {option.item?.title ?? ''}
         </span>
-        {price !== 0 ? <span className={styles.optionAmount} dir="ltr">{formatMoney(price * quantity)}</span> : null}
+        {price !== 0 ? (
+          <span className={styles.optionAmount} dir="ltr">
+            {formatMoney(price * quantity)}
+          </span>
+        ) : null}
       </div>
       {option.options?.length ? <CustomisationTree groups={option.options} /> : null}
     </li>

@@ -12,7 +12,9 @@ export function DialogHeader({ cart, titleId }: { cart: DetailCart; titleId: str
   return (
     <header
       className={styles.header}
-      style={platform?.color ? { background: platform.color, color: readableTextOn(platform.color) } : { background: 'var(--color-primary)' }}
+      style={
+        platform?.color ? { background: platform.color, color: readableTextOn(platform.color) } : { background: 'var(--color-primary)' }
+      }
     >
       <div className={styles.headerStart}>
         <PlatformLogo platform={platform} className={styles.headerLogo} />
@@ -22,7 +24,9 @@ export function DialogHeader({ cart, titleId }: { cart: DetailCart; titleId: str
       </div>
       <div className={styles.headerEnd}>
         <span dir="ltr">{formatDateTime(cart.livredAt, locale)}</span>
-        <strong className={styles.headerNumber} dir="ltr">{shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}</strong>
+        <strong className={styles.headerNumber} dir="ltr">
+          {shortOrderNumber(cart, { keepDisplayIdCase: true }) ?? ''}
+        </strong>
       </div>
     </header>
   );

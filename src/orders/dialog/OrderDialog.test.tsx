@@ -20,7 +20,11 @@ const accepted: FakeReply = { body: { data: { cartEvent: { __typename: 'Cart', i
 
 const noJobs: FakeReply = { body: { data: { cart: { __typename: 'Cart', id: 'cart-1', printJobs: [] } } } };
 
-function renderDialog(answer: () => FakeReply | Promise<FakeReply> = () => accepted, locale: 'fr' | 'en' = 'fr', printJobs: () => FakeReply = () => noJobs) {
+function renderDialog(
+  answer: () => FakeReply | Promise<FakeReply> = () => accepted,
+  locale: 'fr' | 'en' = 'fr',
+  printJobs: () => FakeReply = () => noJobs,
+) {
   const service = fakeService((request) => (request.operationName === 'cartPrintJobs' ? printJobs() : answer()));
   // The dialog also asks how the order's tickets stand; `requests` keeps what the buttons send.
   const record = service.requests.push.bind(service.requests);
@@ -51,7 +55,13 @@ describe('OrderDialog', () => {
   });
 
   it.each([
-    ['fr', 'Just Eat keeps its own small letters', cart({ platform: 'justEat', livredAt: '2024-03-05T14:07:00Z' }), '5 mars 2024 15:07', '#je-77b'],
+    [
+      'fr',
+      'Just Eat keeps its own small letters',
+      cart({ platform: 'justEat', livredAt: '2024-03-05T14:07:00Z' }),
+      '5 mars 2024 15:07',
+      '#je-77b',
+    ],
     ['en', 'Uber Eats in capitals', cart({ livredAt: '2024-07-14T08:30:00' }), '14 Jul 2024 10:30', '#N34PQ'],
   ] as const)('heads the order with its platform, restaurant, time and number (%s, %s)', (locale, _case, order, time, number) => {
     const { open } = renderDialog(undefined, locale);
@@ -127,7 +137,11 @@ describe('OrderDialog', () => {
 
   it.each([
     ['an address', cart(), true],
-    ['no address', cart({ deliveryLocation: { __typename: 'DeliveryLocation', adresse: null, city: 'Paris', postalCode: '75011' } }), false],
+    [
+      'no address',
+      cart({ deliveryLocation: { __typename: 'DeliveryLocation', adresse: null, city: 'Paris', postalCode: '75011' } }),
+      false,
+    ],
     ['no location at all', cart({ deliveryLocation: null }), false],
   ])('shows the delivery details for %s', (_case, order, shown) => {
     const { open } = renderDialog();
@@ -195,8 +209,18 @@ describe('OrderDialog', () => {
         cart({ platform: 'justEat', displayId: 'ab12' }),
         "La commande #ab12 n'a pas été mise à jour",
       ],
-      ['answers with a server error', () => ({ status: 500, body: { message: 'down' } }), cart({ platform: 'deliveroo', platformId: 'xa1b2' }), "La commande #A1B2 n'a pas été mise à jour"],
-      ['fails for an order without number', () => ({ body: { errors: [{ message: 'no' }] } }), cart({ platform: 'glovo' }), "La commande n'a pas été mise à jour"],
+      [
+        'answers with a server error',
+        () => ({ status: 500, body: { message: 'down' } }),
+        cart({ platform: 'deliveroo', platformId: 'xa1b2' }),
+        "La commande #A1B2 n'a pas été mise à jour",
+      ],
+      [
+        'fails for an order without number',
+        () => ({ body: { errors: [{ message: 'no' }] } }),
+        cart({ platform: 'glovo' }),
+        "La commande n'a pas été mise à jour",
+      ],
     ])('a notice names the order when the event %s', async (_case, answer, order, text) => {
       const { open, user } = renderDialog(answer);
       open(order);
@@ -241,7 +265,17 @@ describe('OrderDialog', () => {
     it('shows another order in place when a second one is opened', () => {
       const { open } = renderDialog();
       open(cart());
-      open(cart({ id: 'cart-2', restaurant: { ...cart().restaurant, id: 'r2', title: 'Pizza Nova', platform: { __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', color: '#00ccbc' } } }));
+      open(
+        cart({
+          id: 'cart-2',
+          restaurant: {
+            ...cart().restaurant,
+            id: 'r2',
+            title: 'Pizza Nova',
+            platform: { __typename: 'Platform', id: '2', name: 'PLATFORM_DELIVEROO', color: '#00ccbc' },
+          },
+        }),
+      );
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
       expect(screen.getByRole('dialog', { name: 'Pizza Nova' })).toBeInTheDocument();
     });
@@ -253,7 +287,17 @@ describe('OrderDialog', () => {
           cart: {
             __typename: 'Cart',
             id: 'cart-1',
-            printJobs: [{ __typename: 'PrintJob', id: '7', status, duplicate: false, createdAt: '2024-03-05T14:07:00Z', doneAt, printer: { __typename: 'Printer', id: 'p1', label: 'Cuisine' } }],
+            printJobs: [
+              {
+                __typename: 'PrintJob',
+                id: '7',
+                status,
+                duplicate: false,
+                createdAt: '2024-03-05T14:07:00Z',
+                doneAt,
+                printer: { __typename: 'Printer', id: 'p1', label: 'Cuisine' },
+              },
+            ],
           },
         },
       },
@@ -263,15 +307,18 @@ describe('OrderDialog', () => {
       ['fr', 'PRINTED', 'Tickets imprimés : 5 mars 2024 15:08', 'Réimprimer'],
       ['en', 'PRINTED', 'Tickets printed: 5 Mar 2024 15:08', 'Reprint'],
       ['fr', 'FAILED', 'Les tickets ne sont pas sortis sur Cuisine', 'Réimprimer'],
-    ] as const)('tell when they came out, or that they did not (%s, %s), and reprint them with the dialog left open', async (locale, status, text, button) => {
-      const { open, user, requests } = renderDialog(undefined, locale, () => jobs(status, '2024-03-05T14:08:00Z'));
-      open(cart({ status: 'ACCEPTED' }));
-      expect(await screen.findByText(text)).toBeInTheDocument();
-      await user.click(screen.getByRole('button', { name: button }));
-      await waitFor(() => expect(requests).toHaveLength(1));
-      expect(requests[0]).toMatchObject({ operationName: 'cartEvent', variables: { cart: 'cart-1', status: null, print: true } });
-      expect(screen.getByRole('dialog')).toBeInTheDocument();
-    });
+    ] as const)(
+      'tell when they came out, or that they did not (%s, %s), and reprint them with the dialog left open',
+      async (locale, status, text, button) => {
+        const { open, user, requests } = renderDialog(undefined, locale, () => jobs(status, '2024-03-05T14:08:00Z'));
+        open(cart({ status: 'ACCEPTED' }));
+        expect(await screen.findByText(text)).toBeInTheDocument();
+        await user.click(screen.getByRole('button', { name: button }));
+        await waitFor(() => expect(requests).toHaveLength(1));
+        expect(requests[0]).toMatchObject({ operationName: 'cartEvent', variables: { cart: 'cart-1', status: null, print: true } });
+        expect(screen.getByRole('dialog')).toBeInTheDocument();
+      },
+    );
 
     it('say they are on their way, with no reprint yet', async () => {
       const { open } = renderDialog(undefined, 'fr', () => jobs('WAITING', null));

@@ -14,7 +14,17 @@ import { PrintStatus } from './PrintStatus';
 import { useCartEvent } from './use-cart-event';
 import styles from './OrderDialog.module.css';
 
-function OrderDetail({ cart, titleId, onAction, onClose }: { cart: DetailCart; titleId: string; onAction: (change: OrderChange) => void; onClose: () => void }) {
+function OrderDetail({
+  cart,
+  titleId,
+  onAction,
+  onClose,
+}: {
+  cart: DetailCart;
+  titleId: string;
+  onAction: (change: OrderChange) => void;
+  onClose: () => void;
+}) {
   const intl = useIntl();
   const address = cart.deliveryLocation;
   return (
@@ -24,7 +34,9 @@ function OrderDetail({ cart, titleId, onAction, onClose }: { cart: DetailCart; t
         {cart.client ? <div className={styles.customer}>{customerGreeting(intl, cart.client, cart.orderCount)}</div> : null}
         <OrderLines lines={cart.orders} />
         {cart.isSingleUseItemsIncluded === true ? <DangerNote>{intl.formatMessage({ id: 'orders.disposables' })}</DangerNote> : null}
-        {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>}
+        {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : (
+          <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>
+        )}
         <OrderTotals cart={cart} />
         {address?.adresse === null || address?.adresse === undefined ? null : (
           <>

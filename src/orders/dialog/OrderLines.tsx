@@ -27,10 +27,14 @@ function LineEntry({ line }: { line: CartLine }) {
           ) : null}{' '}
           {quantity}X {line.item?.title ?? ''}
         </strong>
-        <strong className={styles.amount} dir="ltr">{formatMoney((line.price ?? 0) * quantity)}</strong>
+        <strong className={styles.amount} dir="ltr">
+          {formatMoney((line.price ?? 0) * quantity)}
+        </strong>
       </div>
       <CustomisationTree groups={line.customisations} />
-      {line.specialInstructions === null || line.specialInstructions === undefined ? null : <DangerNote>{line.specialInstructions}</DangerNote>}
+      {line.specialInstructions === null || line.specialInstructions === undefined ? null : (
+        <DangerNote>{line.specialInstructions}</DangerNote>
+      )}
     </li>
   );
 }

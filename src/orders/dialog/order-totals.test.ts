@@ -28,7 +28,11 @@ describe('totalEntries', () => {
       ['payment PAYMENT_CREDIT_CARD', 'Promo 0', 'Total 12 false'],
     ],
     ['no total entry at all for a total of 0', { subtotal: 5, total: 0 }, ['payment PAYMENT_CREDIT_CARD', 'Sub-total 5', 'Promo 0']],
-    ['a total whose payment is unknown', { subtotal: 0, total: 9, isPayed: null }, ['payment PAYMENT_CREDIT_CARD', 'Promo 0', 'Total 9 null']],
+    [
+      'a total whose payment is unknown',
+      { subtotal: 0, total: 9, isPayed: null },
+      ['payment PAYMENT_CREDIT_CARD', 'Promo 0', 'Total 9 null'],
+    ],
     [
       'amounts as the service sent them, never added up again',
       { subtotal: 10, deliveryPrice: 3, tips: 0, promo: 0, total: 99 },

@@ -29,7 +29,11 @@ export function useCartEvent(): (cart: DetailCart, change: OrderChange) => Promi
       return (
         client
           // The board learns the new state from the next poll, so the answer is not cached.
-          .mutate({ mutation: CART_EVENT, variables: { cart: cart.id, status: change.status, print: change.print }, fetchPolicy: 'no-cache' })
+          .mutate({
+            mutation: CART_EVENT,
+            variables: { cart: cart.id, status: change.status, print: change.print },
+            fetchPolicy: 'no-cache',
+          })
           .then((result) => ((result.errors?.length ?? 0) > 0 || !result.data?.cartEvent ? failed() : true), failed)
       );
     },

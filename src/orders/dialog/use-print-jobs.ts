@@ -11,7 +11,10 @@ const WHILE_PRINTING_MS = 2_000;
 /** The order's ticket state, followed while tickets are on their way, and a reprint that keeps the dialog open. */
 export function usePrintJobs(cart: DetailCart): { summary: PrintSummary; reprint: () => void } {
   const sendEvent = useCartEvent();
-  const { data, refetch, startPolling, stopPolling } = useQuery(CART_PRINT_JOBS, { variables: { id: cart.id }, fetchPolicy: 'network-only' });
+  const { data, refetch, startPolling, stopPolling } = useQuery(CART_PRINT_JOBS, {
+    variables: { id: cart.id },
+    fetchPolicy: 'network-only',
+  });
   const summary = printSummary(data?.cart?.printJobs ?? []);
   const printing = summary.state === 'waiting';
   useEffect(() => {

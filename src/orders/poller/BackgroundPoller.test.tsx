@@ -34,7 +34,14 @@ const host: Host = {
 
 function recordingBell(): BellPlayer & { rings: string[] } {
   const rings: string[] = [];
-  return { rings, ring: (key) => void rings.push(key), isPlaying: () => false, isLocked: () => false, subscribe: () => () => undefined, unlock: () => undefined };
+  return {
+    rings,
+    ring: (key) => void rings.push(key),
+    isPlaying: () => false,
+    isLocked: () => false,
+    subscribe: () => () => undefined,
+    unlock: () => undefined,
+  };
 }
 
 type Answer = Parameters<typeof fakeService>[0];
@@ -67,7 +74,8 @@ function heldService() {
   const held: { release: () => void; abandoned: boolean }[] = [];
   const fetcher = ((_url: RequestInfo | URL, init?: RequestInit) => {
     const { operationName } = JSON.parse(String(init?.body)) as { operationName?: string };
-    const reply = (reply: FakeReply) => new Response(JSON.stringify(reply.body), { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } });
+    const reply = (reply: FakeReply) =>
+      new Response(JSON.stringify(reply.body), { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } });
     if (operationName === 'device') return Promise.resolve(reply({ body: { data: { device: { id: 'd', __typename: 'Device' } } } }));
     if (operationName !== 'activeOrder') return Promise.resolve(reply(contextReply()));
     const id = `held-${held.length + 1}`;

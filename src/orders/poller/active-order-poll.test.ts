@@ -3,7 +3,8 @@ import type { ActiveOrders, Cart } from '../../service/result-types';
 import { fakeService, type FakeReply } from '../../test/service-fixture';
 import { pollActiveOrders } from './active-order-poll';
 
-const order = (id: string, status = 'ACCEPTED'): Cart => ({ __typename: 'Cart', id, status, orders: [{ __typename: 'CartLine', id: `${id}-line` }] } as Cart);
+const order = (id: string, status = 'ACCEPTED'): Cart =>
+  ({ __typename: 'Cart', id, status, orders: [{ __typename: 'CartLine', id: `${id}-line` }] }) as Cart;
 const board = (...accepted: Cart[]): FakeReply => ({ body: { data: { activeOrder: { created: [], accepted, finished: [] } } } });
 
 function pollOver(replies: FakeReply[]) {
@@ -31,7 +32,11 @@ describe('storing the active orders', () => {
   });
 
   it('after a change, keeps the orders that did not change and takes the one that did', async () => {
-    const { poll } = pollOver([board(order('1'), order('2')), board(order('1'), order('2')), board(order('1'), order('2', 'READY_FOR_PICKUP'))]);
+    const { poll } = pollOver([
+      board(order('1'), order('2')),
+      board(order('1'), order('2')),
+      board(order('1'), order('2', 'READY_FOR_PICKUP')),
+    ]);
     const first = await poll();
     await poll();
     const changed = await poll();
@@ -53,7 +58,10 @@ describe('storing the active orders', () => {
   it.each<[string, FakeReply]>([
     ['a failed exchange', { status: 502, body: { message: 'bad gateway' } }],
     ['an error without data', { body: { errors: [{ message: 'boom' }], data: null } }],
-    ['a record lost to an error', { body: { errors: [{ message: 'list failed', path: ['activeOrder', 'accepted'] }], data: { activeOrder: null } } }],
+    [
+      'a record lost to an error',
+      { body: { errors: [{ message: 'list failed', path: ['activeOrder', 'accepted'] }], data: { activeOrder: null } } },
+    ],
   ])('leaves the lists as they were after %s, and says the answer was not usable', async (_, reply) => {
     const { poll, store } = pollOver([board(order('1')), reply]);
     const first = await poll();

@@ -11,7 +11,11 @@ const staff: Account = userAccount({ id: 'u' });
 /** Lists written as ids: "created/accepted/finished", e.g. "1,2/3/". */
 function lists(text: string): ActiveOrders {
   const [created = '', accepted = '', finished = ''] = text.split('/');
-  const orders = (ids: string) => ids.split(',').filter(Boolean).map((id) => cart({ id }));
+  const orders = (ids: string) =>
+    ids
+      .split(',')
+      .filter(Boolean)
+      .map((id) => cart({ id }));
   return { created: orders(created), accepted: orders(accepted), finished: orders(finished) };
 }
 
@@ -103,7 +107,12 @@ describe('the bell check, each new order ringing once', () => {
       if (value.includes('status')) throw new DOMException('full', 'QuotaExceededError');
       realSetItem.call(this, key, value);
     });
-    expect(run(staff, [{ orders: '1//', rings: [orderRing('1')] }, { orders: '1//', rings: [] }])).toEqual([[orderRing('1')], []]);
+    expect(
+      run(staff, [
+        { orders: '1//', rings: [orderRing('1')] },
+        { orders: '1//', rings: [] },
+      ]),
+    ).toEqual([[orderRing('1')], []]);
     expect(localStorage.getItem('orders')).toBe('[{"id":"1"}]');
     setItem.mockRestore();
   });

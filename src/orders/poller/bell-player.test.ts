@@ -14,7 +14,9 @@ function fakeSounds(outcome: () => Outcome) {
       play: () => {
         const result = outcome();
         const play =
-          result === 'plays' ? Promise.resolve() : Promise.reject(new DOMException('nope', result === 'refused' ? 'NotAllowedError' : 'NotSupportedError'));
+          result === 'plays'
+            ? Promise.resolve()
+            : Promise.reject(new DOMException('nope', result === 'refused' ? 'NotAllowedError' : 'NotSupportedError'));
         plays.push(play);
         return play;
       },

@@ -23,7 +23,8 @@ export const audioVolume = (option: number) => Math.min(1, Math.max(0, option / 
 const LONGEST_PLAY_MS = 10_000;
 
 // Autoplay refusal; a DOMException, which is not an Error in every engine.
-const isRefusal = (error: unknown) => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
+const isRefusal = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
 
 function browserSound(): BellSound {
   const audio = new Audio(bellUrl);

@@ -15,7 +15,12 @@ function setUp() {
     if (typeof action === 'object') seen.push(action.type);
     return dispatch(action as never);
   }) as typeof dispatch;
-  return { store, reload, seen, run: (thunk: ReturnType<typeof contextLoading>) => thunk(recording, store.getState, { client: {} as ServiceClient, reload }) };
+  return {
+    store,
+    reload,
+    seen,
+    run: (thunk: ReturnType<typeof contextLoading>) => thunk(recording, store.getState, { client: {} as ServiceClient, reload }),
+  };
 }
 
 const me = companyAccount({ id: '1', name: 'Cuisine Lina', autoAccept: false });
@@ -24,12 +29,29 @@ describe('context poll results', () => {
   it('holds the loading sentinel while the first fetch runs, restaurants excepted', () => {
     const { store, run } = setUp();
     run(contextLoading());
-    expect(store.getState().data).toMatchObject({ connected: LOADING, user: LOADING, printers: LOADING, platforms: LOADING, restaurants: [] });
+    expect(store.getState().data).toMatchObject({
+      connected: LOADING,
+      user: LOADING,
+      printers: LOADING,
+      platforms: LOADING,
+      restaurants: [],
+    });
   });
 
   it('copies a result into the store in the fixed order', () => {
     const { store, run, seen } = setUp();
-    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: restaurantOption({ value: 'r', label: 'R' }) }] } }, undefined));
+    run(
+      contextArrived(
+        {
+          connected: true,
+          me,
+          printers: [],
+          platforms: [],
+          restaurants: { edges: [{ node: restaurantOption({ value: 'r', label: 'R' }) }] },
+        },
+        undefined,
+      ),
+    );
     expect(seen).toEqual(['IS_CONNECTED', 'GET_ME', 'GET_RESTAURANTS_LIST', 'GET_PRINTER_LIST', 'GET_PLATFORM_LIST']);
     expect(store.getState().data).toMatchObject({ connected: true, user: me, restaurants: [{ value: 'r', label: 'R' }] });
   });
@@ -47,7 +69,18 @@ describe('context poll results', () => {
 
   it('keeps the values of the fields an error points at, and takes the rest of the answer', () => {
     const { store, run, seen } = setUp();
-    run(contextArrived({ connected: true, me, printers: [], platforms: [], restaurants: { edges: [{ node: restaurantOption({ value: 'r', label: 'R' }) }] } }, undefined));
+    run(
+      contextArrived(
+        {
+          connected: true,
+          me,
+          printers: [],
+          platforms: [],
+          restaurants: { edges: [{ node: restaurantOption({ value: 'r', label: 'R' }) }] },
+        },
+        undefined,
+      ),
+    );
     run(
       contextArrived(
         { connected: true, me: null, printers: [], platforms: [], restaurants: { edges: [] } },

@@ -3,7 +3,7 @@ import { cart, line } from '../../test/cart-fixture';
 import { shareUnchangedOrders } from './same-orders';
 
 const order = (id: string, status: OrderStatus = 'CREATED') => cart({ id, status, orders: [line({ id: `${id}-line` })] });
-const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 describe('keeping unchanged orders between polls', () => {
   const previous: ActiveOrders = { created: [order('1')], accepted: [order('2', 'ACCEPTED'), order('3', 'ACCEPTED')], finished: [] };

@@ -93,7 +93,7 @@ describe('worker ticks', () => {
     expect(early).toHaveBeenCalledTimes(2);
   });
 
-  it('fall back to the page\'s own intervals where there are no workers', () => {
+  it("fall back to the page's own intervals where there are no workers", () => {
     expect(typeof Worker).toBe('undefined');
     expect(defaultTicks()).toBe(intervalTicks);
   });

@@ -30,6 +30,7 @@ export function CompanyGate({ topic, needsRestaurants = true, children }: Compan
   const gap = useAppSelector((state) => companyGap(state.data.user, state.data.restaurants));
   if (gap === 'chooseCompany') return <EmptyState icon={Building2} message={chooseMessages[topic]} />;
   if (gap === 'noCompanies') return <EmptyState icon={Building2} message="empty.noCompanies" hint="empty.noCompanies.hint" />;
-  if (gap === 'noRestaurants' && needsRestaurants) return <EmptyState icon={Store} message="empty.noRestaurants" hint="empty.noRestaurants.hint" />;
+  if (gap === 'noRestaurants' && needsRestaurants)
+    return <EmptyState icon={Store} message="empty.noRestaurants" hint="empty.noRestaurants.hint" />;
   return <>{children}</>;
 }

@@ -10,9 +10,11 @@ export function ContactLines({ phone, pin }: ContactLinesProps) {
   const shown = usePhoneFormat()(phone);
   return (
     <>
-      {shown ? <span className={styles.line} dir="ltr">
+      {shown ? (
+        <span className={styles.line} dir="ltr">
           {shown}
-        </span> : null}
+        </span>
+      ) : null}
       {pin === null || pin === undefined ? null : <span className={styles.line}>PIN: {pin}</span>}
     </>
   );

@@ -35,7 +35,12 @@ interface FulfillmentBlockProps {
   color: string | null | undefined;
 }
 
-export const FulfillmentBlock = memo(function FulfillmentBlock({ courser, fulfillmentType, fulfillmentComment, color }: FulfillmentBlockProps) {
+export const FulfillmentBlock = memo(function FulfillmentBlock({
+  courser,
+  fulfillmentType,
+  fulfillmentComment,
+  color,
+}: FulfillmentBlockProps) {
   const paint = color || 'currentColor';
   if (!courser) {
     const kind = fulfillmentKind(fulfillmentType);

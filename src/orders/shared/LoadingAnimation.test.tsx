@@ -34,7 +34,12 @@ describe('LoadingAnimation', () => {
     const [options] = player.loadAnimation.mock.calls[0] as unknown as [
       { container: Element; loop: boolean; autoplay: boolean; animationData: Drawing; rendererSettings: { preserveAspectRatio: string } },
     ];
-    expect(options).toMatchObject({ container: box, loop: true, autoplay: true, rendererSettings: { preserveAspectRatio: 'xMidYMid slice' } });
+    expect(options).toMatchObject({
+      container: box,
+      loop: true,
+      autoplay: true,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+    });
     // One second a loop: 60 frames at 60 per second, on a 250 by 250 stage.
     expect(options.animationData).toMatchObject({ nm: 'Main fries animation', w: 250, h: 250, fr: 60, ip: 0, op: 60 });
     for (const layer of options.animationData.layers) expect([layer.ip, layer.op]).toEqual([0, 60]);

@@ -39,5 +39,7 @@ export function LoadingAnimation({ width = '25%', height = '25%' }: LoadingAnima
     };
   }, []);
 
-  return <div ref={box} className={styles.box} style={{ width, height }} role="status" aria-label={intl.formatMessage({ id: 'loading' })} />;
+  return (
+    <div ref={box} className={styles.box} style={{ width, height }} role="status" aria-label={intl.formatMessage({ id: 'loading' })} />
+  );
 }

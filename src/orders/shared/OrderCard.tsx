@@ -33,20 +33,29 @@ export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillment
         <PlatformLogo platform={platform} />
       </span>
       <span className={styles.title}>
-        {number ? <strong className={styles.number} dir="ltr">
+        {number ? (
+          <strong className={styles.number} dir="ltr">
             {number}
-          </strong> : null}
+          </strong>
+        ) : null}
         <span className={styles.restaurant}>{cart.restaurant?.title ?? ''}</span>
       </span>
       <span className={styles.customer}>
         <CustomerBlock client={cart.client} />
       </span>
       <span className={styles.fulfillment}>
-        <FulfillmentBlock courser={cart.courser} fulfillmentType={cart.fulfillmentType} fulfillmentComment={fulfillmentComment} color={platform?.color} />
+        <FulfillmentBlock
+          courser={cart.courser}
+          fulfillmentType={cart.fulfillmentType}
+          fulfillmentComment={fulfillmentComment}
+          color={platform?.color}
+        />
       </span>
       <span className={styles.summary}>
         {when}
-        <strong className={styles.total} dir="ltr">{formatMoney(cart.total ?? 0)}</strong>
+        <strong className={styles.total} dir="ltr">
+          {formatMoney(cart.total ?? 0)}
+        </strong>
         <StatusBadge status={cart.status} />
       </span>
     </button>

@@ -19,7 +19,11 @@ export function shortName(person: Pick<Person, 'fistName' | 'lastName'>): string
 }
 
 /** The dialog's greeting; the count is left out when the record does not carry one. */
-export function customerGreeting(intl: IntlShape, client: Pick<Person, 'fistName' | 'lastName'>, orderCount: number | null | undefined): string {
+export function customerGreeting(
+  intl: IntlShape,
+  client: Pick<Person, 'fistName' | 'lastName'>,
+  orderCount: number | null | undefined,
+): string {
   const name = capitaliseWords(`${client.fistName ?? ''} ${initial(client.lastName)}.`);
   return typeof orderCount === 'number'
     ? intl.formatMessage({ id: 'orders.greetingCount' }, { name, count: orderCount })

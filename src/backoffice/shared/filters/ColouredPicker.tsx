@@ -14,7 +14,8 @@ interface ColouredPickerProps {
 export function ColouredPicker({ placeholder, options, onChange, renderOption }: ColouredPickerProps) {
   const inputId = useId();
   const formatOptionLabel = renderOption
-    ? (option: ColouredOption, { context }: FormatOptionLabelMeta<ColouredOption>) => (context === 'menu' ? renderOption(option) : option.label)
+    ? (option: ColouredOption, { context }: FormatOptionLabelMeta<ColouredOption>) =>
+        context === 'menu' ? renderOption(option) : option.label
     : undefined;
   return (
     <Select<ColouredOption, true>

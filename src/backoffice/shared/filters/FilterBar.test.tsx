@@ -10,8 +10,19 @@ import type { Period } from './filter-values';
 
 const week: Period = { first: new Date(2024, 0, 8), last: new Date(2024, 0, 14) };
 
-const platform = (id: string, name: PlatformName, color: string): Platform => ({ __typename: 'Platform', id, name, value: name, label: name, color });
-const platforms = [platform('1', 'PLATFORM_UBER_EAT', '#06C167'), platform('2', 'PLATFORM_DELIVEROO', '#00CCBC'), platform('5', 'PLATFORM_TABLORA', '#D9480F')];
+const platform = (id: string, name: PlatformName, color: string): Platform => ({
+  __typename: 'Platform',
+  id,
+  name,
+  value: name,
+  label: name,
+  color,
+});
+const platforms = [
+  platform('1', 'PLATFORM_UBER_EAT', '#06C167'),
+  platform('2', 'PLATFORM_DELIVEROO', '#00CCBC'),
+  platform('5', 'PLATFORM_TABLORA', '#D9480F'),
+];
 
 const restaurants: RestaurantConnection = {
   edges: [
@@ -28,7 +39,12 @@ function showBar({ period = week, locale = 'fr', loaded = true }: { period?: Per
   });
   const changes = { period: vi.fn(), platforms: vi.fn(), restaurants: vi.fn() };
   const view = renderWithProviders(
-    <FilterBar period={period} onPeriodChange={changes.period} onPlatformsChange={changes.platforms} onRestaurantsChange={changes.restaurants} />,
+    <FilterBar
+      period={period}
+      onPeriodChange={changes.period}
+      onPlatformsChange={changes.platforms}
+      onRestaurantsChange={changes.restaurants}
+    />,
     { wrapper: service.Wrapper, locale },
   );
   return { ...changes, view };
@@ -92,7 +108,12 @@ describe('the period field', () => {
   it('shows a new period handed in by the screen', () => {
     const { view, ...changes } = showBar();
     view.rerender(
-      <FilterBar period={{ first: new Date(2024, 1, 5), last: new Date(2024, 1, 6) }} onPeriodChange={changes.period} onPlatformsChange={changes.platforms} onRestaurantsChange={changes.restaurants} />,
+      <FilterBar
+        period={{ first: new Date(2024, 1, 5), last: new Date(2024, 1, 6) }}
+        onPeriodChange={changes.period}
+        onPlatformsChange={changes.platforms}
+        onRestaurantsChange={changes.restaurants}
+      />,
     );
     expect(screen.getByRole('textbox', { name: 'Période' })).toHaveValue('5 février 2024 au 6 février 2024');
   });

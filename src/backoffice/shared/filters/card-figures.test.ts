@@ -3,7 +3,18 @@ import type { PlatformDayTotal } from '../../../service/result-types';
 import { cardFigures } from './card-figures';
 
 function entry(fields: Partial<PlatformDayTotal>): PlatformDayTotal {
-  return { __typename: 'PlatformDayTotal', platformName: 'PLATFORM_UBER_EAT', commandDate: '2024-01-05', total: 0, canceled: 0, promo: 0, sales: 0, totalCommand: 0, newClient: 0, ...fields };
+  return {
+    __typename: 'PlatformDayTotal',
+    platformName: 'PLATFORM_UBER_EAT',
+    commandDate: '2024-01-05',
+    total: 0,
+    canceled: 0,
+    promo: 0,
+    sales: 0,
+    totalCommand: 0,
+    newClient: 0,
+    ...fields,
+  };
 }
 
 describe('the statistics card figures', () => {
@@ -14,11 +25,15 @@ describe('the statistics card figures', () => {
   ])('are all 0 for %s, the average included (no NaN)', (_, entries) => {
     const figures = cardFigures(entries);
     expect(figures).toEqual({ sales: 0, promo: 0, canceled: 0, total: 0, average: 0, newClient: 0 });
-    expect([formatMoney(figures.sales), formatMoney(figures.promo), formatMoney(figures.average)]).toEqual(['0,00\u00a0€', '0,00\u00a0€', '0,00\u00a0€']);
+    expect([formatMoney(figures.sales), formatMoney(figures.promo), formatMoney(figures.average)]).toEqual([
+      '0,00\u00a0€',
+      '0,00\u00a0€',
+      '0,00\u00a0€',
+    ]);
     expect(formatCount(figures.total)).toBe('0');
   });
 
-  it('show one entry\'s own figures', () => {
+  it("show one entry's own figures", () => {
     expect(cardFigures([entry({ sales: 812.4, promo: 35, canceled: 2, total: 31, newClient: 4 })])).toEqual({
       sales: 812.4,
       promo: 35,

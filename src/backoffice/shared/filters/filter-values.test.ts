@@ -57,7 +57,10 @@ describe('the filter variables', () => {
 
   it('writes the local calendar day, not the UTC one, late at night', () => {
     const lateNight = { first: new Date(2024, 0, 5, 23, 30), last: new Date(2024, 0, 6, 0, 15) };
-    expect(filterVariables({ period: lateNight, platforms: [], restaurants: [] })).toMatchObject({ fromDate: '2024-01-05', toDate: '2024-01-06' });
+    expect(filterVariables({ period: lateNight, platforms: [], restaurants: [] })).toMatchObject({
+      fromDate: '2024-01-05',
+      toDate: '2024-01-06',
+    });
   });
 
   it('hands out copies, so a later pick cannot change a request already sent', () => {
