@@ -25,8 +25,12 @@ const MINUTE = 60_000;
 
 // The account's name and the state under it, at the header's end.
 const headerStatus = (page: Page, text: string | RegExp) => page.getByRole('banner').getByText(text, { exact: true });
-const choice = (page: Page, group: string, name: string) =>
-  page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+// Each set of choices is folded until its title is pressed.
+async function choice(page: Page, group: string, name: string) {
+  const set = page.getByRole('group', { name: group });
+  if (!(await set.evaluate((details) => (details as HTMLDetailsElement).open))) await set.locator('summary').click();
+  return set.getByRole('button', { name, exact: true });
+}
 
 // One service for the file: the tests run one after another and each leaves the kitchen online.
 describe('a kitchen that pauses for a while or is busy', () => {
@@ -35,7 +39,7 @@ describe('a kitchen that pauses for a while or is busy', () => {
     await openBoard(page, accounts.kitchen);
     await headerStatus(page, 'En Ligne').waitFor();
 
-    await choice(page, 'Mettre en pause', '15 min').click();
+    await (await choice(page, 'Mettre en pause', '15 min')).click();
     const company = await companyId(desk.db, accounts.kitchen);
     await expect
       .poll(async () => (await graphql.running('company')).map((request) => request.variables))
@@ -61,7 +65,7 @@ describe('a kitchen that pauses for a while or is busy', () => {
 
   test('when busy, adds its minutes to the preparation time of the next order', async ({ page, desk }) => {
     await openBoard(page, accounts.kitchen);
-    await choice(page, 'Occupé pendant 1 h', '+20 min').click();
+    await (await choice(page, 'Occupé pendant 1 h', '+20 min')).click();
     await headerStatus(page, 'Occupé +20 min').waitFor({ timeout: withinOnePollMs });
 
     const company = await companyId(desk.db, accounts.kitchen);

@@ -52,10 +52,11 @@ export function CompanyTiming() {
 
   return (
     <div className={styles.timing}>
-      <div role="group" aria-labelledby={pauseId} className={styles.group}>
-        <span id={pauseId} className={styles.title}>
+      {/* Folded until wanted, so the menu's entries stay within reach; open while it applies. */}
+      <details aria-labelledby={pauseId} className={styles.group} open={kitchen.kind === 'paused' || undefined}>
+        <summary id={pauseId} className={styles.title}>
           {pauseTitle}
-        </span>
+        </summary>
         <div className={styles.choices}>
           {PAUSES.map((choice) => {
             const label = choice.label(intl);
@@ -79,11 +80,11 @@ export function CompanyTiming() {
             {intl.formatMessage({ id: 'pause.resume' })}
           </button>
         ) : null}
-      </div>
-      <div role="group" aria-labelledby={busyId} className={styles.group}>
-        <span id={busyId} className={styles.title}>
+      </details>
+      <details aria-labelledby={busyId} className={styles.group} open={busyNow > 0 || undefined}>
+        <summary id={busyId} className={styles.title}>
           {busyTitle}
-        </span>
+        </summary>
         <div className={styles.choices}>
           {BUSY_MINUTES.map((minutes) => (
             <ChoiceButton
@@ -100,7 +101,7 @@ export function CompanyTiming() {
             {intl.formatMessage({ id: 'busy.end' })}
           </button>
         ) : null}
-      </div>
+      </details>
     </div>
   );
 }
