@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { askService, crashShown, injectFaults, nextRequestEnds, outages, sessionToken, storeBeforeStart } from './fault-service';
+import {
+  askService,
+  crashShown,
+  injectFaults,
+  nextRequestEnds,
+  operationOf,
+  outages,
+  sessionToken,
+  storeBeforeStart,
+} from './fault-service';
 import {
   accounts,
   demo,
@@ -66,8 +75,12 @@ describe.concurrent('a session the service refuses', () => {
     await page.getByRole('tablist').waitFor();
 
     // As if the company had been taken from this staff member meanwhile: the service answers 403 for it.
+    // Waited for before the change: that poll's 403 ends the session, and no poll comes after it.
+    const refused = page.waitForRequest((sent) => operationOf(sent) === 'activeOrder' && sent.headers()['x-switch-user'] === '999999', {
+      timeout: withinOnePollMs,
+    });
     await page.evaluate(() => window.localStorage.setItem('x-switch-user', '999999'));
-    await nextRequestEnds(page, 'activeOrder');
+    await (await refused).response();
     // The answer's headers come before the console has read it and let the session go.
     await expect.poll(() => storedSessionKeys(page)).toEqual([null, null, null]);
     await page.clock.fastForward(contextPeriod);
