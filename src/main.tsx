@@ -13,7 +13,6 @@ import { quietLog } from './core/start-up/quiet-log';
 import { removeServiceWorkers } from './core/start-up/service-worker';
 import { createAppStore } from './core/store/store';
 import { LanguageProvider } from './frame/intl/LanguageProvider';
-import { holdFramePartsAtStart } from './frame/layouts/frame-parts';
 import { NoticeArea } from './frame/notices';
 import { FallbackSpinner } from './frame/widgets/FallbackSpinner';
 import './frame/styles/global.css';
@@ -29,7 +28,6 @@ const client = createServiceClient({
 const store = createAppStore({ client, reload: () => window.location.reload() });
 
 quietLog();
-holdFramePartsAtStart();
 void startCrashReporting(settings.crashReportKey).catch((error: unknown) => console.error(error));
 startAnalytics(settings.analyticsCounter);
 

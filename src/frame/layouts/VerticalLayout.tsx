@@ -13,7 +13,6 @@ import { sideMenuEntries } from '../navigation/entries';
 import { hasDarkMenu } from '../skin/skin';
 import { useSkin } from '../skin/SkinProvider';
 import { breakpoints } from './breakpoints';
-import { useFramePartsShown } from './frame-parts';
 import { navbarLook, useFrameOptions } from './frame-options';
 import { useWindowWidth } from './use-window-width';
 import styles from './VerticalLayout.module.css';
@@ -45,7 +44,6 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
   const options = useFrameOptions();
   const [drawerOpen, setDrawerOpen] = useDrawer();
   const mounted = useMounted();
-  const partsShown = useFramePartsShown();
 
   const column = width >= breakpoints.menuColumn;
   const drawerShown = !column && drawerOpen && !menuHidden;
@@ -72,7 +70,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
       data-footer={options.footerType}
       style={{ '--content-start': contentStart } as CSSProperties}
     >
-      {menuHidden || !partsShown ? null : (
+      {menuHidden ? null : (
         <SideMenu
           entries={sideMenuEntries}
           column={column}
@@ -93,14 +91,14 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
             data-fill={look.fill}
             style={look.fill ? ({ '--bar-fill': `var(--color-${look.fill})` } as CSSProperties) : undefined}
           >
-            {partsShown ? <NavbarContent width={width} drawer={{ open: drawerShown, onOpen: () => setDrawerOpen(true) }} /> : null}
+            <NavbarContent width={width} drawer={{ open: drawerShown, onOpen: () => setDrawerOpen(true) }} />
           </header>
         )}
         <main className={styles.page}>{children}</main>
-        {partsShown ? <Footer type={options.footerType} /> : null}
+        <Footer type={options.footerType} />
       </div>
       {drawerShown ? <div className={styles.scrim} onClick={() => setDrawerOpen(false)} aria-hidden data-scrim="" /> : null}
-      {themeConfig.layout.customizer && partsShown ? (
+      {themeConfig.layout.customizer ? (
         <Customizer
           kind="vertical"
           width={width}
@@ -110,7 +108,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
           options={options}
         />
       ) : null}
-      {themeConfig.layout.scrollTop && partsShown ? <ScrollTop /> : null}
+      {themeConfig.layout.scrollTop ? <ScrollTop /> : null}
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { hasStoredToken } from '../../core/session/storage-keys';
 import { useAppDispatch } from '../../core/store/hooks';
-import { releaseFrameParts } from '../../frame/layouts/frame-parts';
 import { pollActiveOrders } from './active-order-poll';
 import { startWatch, watchConnection, type ConnectionEvent } from './connection-watch';
 import type { TickSource } from './ticks';
@@ -49,8 +48,6 @@ export function useActiveOrderPoll(ticks: TickSource, now: () => number = Date.n
       if (request.abandoned) return;
       inFlight.current = null;
       report(answered ? { type: 'answered', at: now() } : { type: 'failed', at: now(), signedIn: hasStoredToken() });
-      // The board is drawn with the answer (or left as it is): the frame's menu and bar come after it.
-      releaseFrameParts();
     });
   });
 
