@@ -89,14 +89,18 @@ describe('Lighthouse figures', () => {
     expect(result.notes.some((note) => note.startsWith('board, desktop: performance'))).toBe(false);
   });
 
-  it('holds an audit kept for accessibility to that goal alone, naming the dark skin', () => {
+  it('holds an audit kept for accessibility to that goal alone, naming the dark skin and telling only its accessibility faults', () => {
+    const audits = { ...metrics, 'render-blocking-resources': { score: 0 }, 'color-contrast': { score: 0 } };
     const dark = auditFigures(
-      report(metrics, { performance: 0.62, accessibility: 0.96 }),
+      report(audits, { performance: 0.62, accessibility: 0.96 }),
       { screen: 'menus', preset: 'desktop', skin: 'dark', performanceGoal: false },
       [62],
     );
     const result = lighthouseResult([dark]);
     expect(result.goals.map((goal) => [goal.goal, goal.met])).toEqual([['menus, desktop, dark: accessibility 100', false]]);
-    expect(result.notes.some((note) => note.includes('points lost'))).toBe(false);
+    // Neither what performance loses nor its failing audits are told where it has no goal.
+    expect(result.notes.filter((note) => note.startsWith('menus'))).toEqual([
+      'menus, desktop, dark: accessibility audit color-contrast scored 0 (weight 7)',
+    ]);
   });
 });

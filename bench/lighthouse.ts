@@ -264,12 +264,15 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
           )
           .join(', '),
     );
+  // Where performance is only reported, its failing audits would bury the accessibility ones.
   const failingNotes = figures.flatMap((run) =>
-    run.failing.map(
-      (audit) =>
-        `${auditName(run)}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100, 0)}` +
-        `${audit.weight > 0 ? ` (weight ${audit.weight})` : ''}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
-    ),
+    run.failing
+      .filter((audit) => run.performanceGoal || audit.category === 'accessibility')
+      .map(
+        (audit) =>
+          `${auditName(run)}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100, 0)}` +
+          `${audit.weight > 0 ? ` (weight ${audit.weight})` : ''}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
+      ),
   );
   return {
     figures: { goals: lighthouseGoals, runsPerAudit, runsPerAccessibilityAudit, audits: figures },
