@@ -1,6 +1,6 @@
 import type { Result } from 'lighthouse';
 import { describe, expect, it } from 'vitest';
-import { auditFigures, lighthouseResult } from './lighthouse';
+import { type AuditFigures, auditFigures, lighthouseResult } from './lighthouse';
 
 type Audit = Partial<Result['audits'][string]>;
 
@@ -28,6 +28,9 @@ function report(audits: Record<string, Audit>, scores = { performance: 0.81, acc
   } as unknown as Result;
 }
 
+const performanceAudit = (screen: AuditFigures['screen'], preset: AuditFigures['preset']) =>
+  ({ screen, preset, skin: 'light', performanceGoal: true }) as const;
+
 const metrics: Record<string, Audit> = {
   'first-contentful-paint': { score: 0.75, numericValue: 2312.4 },
   'largest-contentful-paint': { score: 0.57, numericValue: 3688.9 },
@@ -38,7 +41,7 @@ const metrics: Record<string, Audit> = {
 
 describe('Lighthouse figures', () => {
   it('reads the metrics and the points each one costs from its weight', () => {
-    const figures = auditFigures(report(metrics), 'board', 'mobile', [80, 81, 83]);
+    const figures = auditFigures(report(metrics), performanceAudit('board', 'mobile'), [80, 81, 83]);
     expect(figures).toMatchObject({
       performance: 81,
       accessibility: 100,
@@ -62,17 +65,17 @@ describe('Lighthouse figures', () => {
     ['an audit that does not apply', { 'color-contrast': { score: null, scoreDisplayMode: 'notApplicable' } }, []],
     ['an informative audit', { 'bootup-time': { score: 0, scoreDisplayMode: 'informative' } }, []],
   ] as const)('lists %s among the failing audits as it should', (_, audits, expected) => {
-    const figures = auditFigures(report({ ...metrics, ...audits }), 'sign-in', 'desktop', [99]);
+    const figures = auditFigures(report({ ...metrics, ...audits }), performanceAudit('sign-in', 'desktop'), [99]);
     expect(figures.failing.map((audit) => audit.id)).toEqual(expected);
   });
 
   it('leaves failing metrics to the figures, not to the failing audits', () => {
-    expect(auditFigures(report(metrics), 'board', 'mobile', [81]).failing).toEqual([]);
+    expect(auditFigures(report(metrics), performanceAudit('board', 'mobile'), [81]).failing).toEqual([]);
   });
 
   it('sets one goal per screen and preset for each score, and tells what a missed performance goal costs', () => {
-    const missed = auditFigures(report(metrics), 'board', 'mobile', [81]);
-    const met = auditFigures(report(metrics, { performance: 0.99, accessibility: 0.93 }), 'board', 'desktop', [99]);
+    const missed = auditFigures(report(metrics), performanceAudit('board', 'mobile'), [81]);
+    const met = auditFigures(report(metrics, { performance: 0.99, accessibility: 0.93 }), performanceAudit('board', 'desktop'), [99]);
     const result = lighthouseResult([missed, met]);
     expect(result.goals.map((goal) => [goal.goal, goal.met])).toEqual([
       ['board, mobile: performance ≥ 95', false],
@@ -84,5 +87,20 @@ describe('Lighthouse figures', () => {
       'board, mobile: performance 81; points lost by metric: FCP 2312 ms costs 2.5, LCP 3689 ms costs 10.8, TBT 280 ms costs 5.7, CLS 0.068 costs 1, SI 2401 ms costs 0.1',
     );
     expect(result.notes.some((note) => note.startsWith('board, desktop: performance'))).toBe(false);
+  });
+
+  it('holds an audit kept for accessibility to that goal alone, naming the dark skin and telling only its accessibility faults', () => {
+    const audits = { ...metrics, 'render-blocking-resources': { score: 0 }, 'color-contrast': { score: 0 } };
+    const dark = auditFigures(
+      report(audits, { performance: 0.62, accessibility: 0.96 }),
+      { screen: 'menus', preset: 'desktop', skin: 'dark', performanceGoal: false },
+      [62],
+    );
+    const result = lighthouseResult([dark]);
+    expect(result.goals.map((goal) => [goal.goal, goal.met])).toEqual([['menus, desktop, dark: accessibility 100', false]]);
+    // Neither what performance loses nor its failing audits are told where it has no goal.
+    expect(result.notes.filter((note) => note.startsWith('menus'))).toEqual([
+      'menus, desktop, dark: accessibility audit color-contrast scored 0 (weight 7)',
+    ]);
   });
 });

@@ -14,12 +14,15 @@ import { startServiceProcess } from './service-process';
 /*
  * Lighthouse on the production build served by the real service, in the Chromium the
  * end-to-end tests use: the sign-in screen and the signed-in board, each with the default
- * mobile preset (simulated slow 4G, 4x slower CPU) and the desktop preset.
+ * mobile preset (simulated slow 4G, 4x slower CPU) and the desktop preset; then every screen
+ * in both skins with the desktop preset, for accessibility.
  */
 
 export const lighthouseGoals = { performance: 95, accessibility: 100 };
 /** Runs of each audit; the one of median performance is kept, as Lighthouse advises for its variance. */
 const runsPerAudit = 3;
+/** Accessibility does not vary from run to run, so the audits kept for it alone run once. */
+const runsPerAccessibilityAudit = 1;
 /** A board in the middle of a service: orders waiting, in hand and done. */
 const boardOrders: { status: OrderStatus; count: number }[] = [
   { status: 'CREATED', count: 3 },
@@ -30,8 +33,35 @@ const boardOrders: { status: OrderStatus; count: number }[] = [
 const screens = [
   { name: 'sign-in', path: '/login', signedIn: false },
   { name: 'board', path: '/home', signedIn: true },
+  { name: 'history', path: '/history', signedIn: true },
+  { name: 'menus', path: '/menus', signedIn: true },
+  { name: 'analytics', path: '/analytics', signedIn: true },
 ] as const;
 const presets = ['mobile', 'desktop'] as const;
+const skins = ['light', 'dark'] as const;
+/** The screens whose performance is held to a goal, in the default skin. */
+const performanceScreens: readonly Screen['name'][] = ['sign-in', 'board'];
+
+type Screen = (typeof screens)[number];
+
+interface PlannedAudit {
+  screen: Screen;
+  preset: (typeof presets)[number];
+  skin: (typeof skins)[number];
+  performanceGoal: boolean;
+}
+
+/** Performance on both presets where it has a goal, then accessibility on the desktop preset for every other screen and skin. */
+const plannedAudits: PlannedAudit[] = [
+  ...screens
+    .filter((screen) => performanceScreens.includes(screen.name))
+    .flatMap((screen) => presets.map((preset) => ({ screen, preset, skin: 'light' as const, performanceGoal: true }))),
+  ...skins.flatMap((skin) =>
+    screens
+      .filter((screen) => skin !== 'light' || !performanceScreens.includes(screen.name))
+      .map((screen) => ({ screen, preset: 'desktop' as const, skin, performanceGoal: false })),
+  ),
+];
 
 const metricAudits = {
   fcpMs: 'first-contentful-paint',
@@ -51,8 +81,11 @@ export interface FailingAudit {
 }
 
 export interface AuditFigures {
-  screen: (typeof screens)[number]['name'];
-  preset: (typeof presets)[number];
+  screen: Screen['name'];
+  preset: PlannedAudit['preset'];
+  skin: PlannedAudit['skin'];
+  /** Whether performance is held to its goal here, or only reported. */
+  performanceGoal: boolean;
   performance: number;
   accessibility: number;
   fcpMs: number;
@@ -70,7 +103,11 @@ export interface AuditFigures {
 const score = (lhr: Result, category: string) => round((lhr.categories[category]?.score ?? 0) * 100, 0);
 
 /** The figures of one kept run: scores, metrics, the points each metric costs and the audits that fail. */
-export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset: AuditFigures['preset'], runs: number[]): AuditFigures {
+export function auditFigures(
+  lhr: Result,
+  planned: Pick<AuditFigures, 'screen' | 'preset' | 'skin' | 'performanceGoal'>,
+  runs: number[],
+): AuditFigures {
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const weights = new Map((lhr.categories.performance?.auditRefs ?? []).map((ref) => [ref.id, ref.weight]));
   const lost = (id: string) => round((weights.get(id) ?? 0) * (1 - (lhr.audits[id]?.score ?? 0)), 1);
@@ -92,8 +129,7 @@ export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset
     }
   }
   return {
-    screen,
-    preset,
+    ...planned,
     performance: score(lhr, 'performance'),
     accessibility: score(lhr, 'accessibility'),
     fcpMs: round(metric(metricAudits.fcpMs), 0),
@@ -114,31 +150,35 @@ export function auditFigures(lhr: Result, screen: AuditFigures['screen'], preset
 }
 
 /**
- * Puts the token where the console keeps it, and empties the HTTP cache so the audit that
- * follows loads the board as cold as the sign-in screen.
+ * Puts the token and the skin where the console keeps them, and empties the HTTP cache so the
+ * audit that follows loads the board as cold as the sign-in screen.
  */
-async function storeToken(context: BrowserContext, base: string, token: string | null): Promise<void> {
+async function storeSettings(context: BrowserContext, base: string, token: string | null, skin: PlannedAudit['skin']): Promise<void> {
   const page = await context.newPage();
   // The service's not-found page is enough to own the origin's storage without starting the console.
   await page.goto(`${base}/graphql/`);
-  await page.evaluate((value) => {
-    if (value === null) window.localStorage.clear();
-    else window.localStorage.setItem('token', value);
-  }, token);
+  await page.evaluate(
+    ({ value, skin }) => {
+      window.localStorage.clear();
+      if (value !== null) window.localStorage.setItem('token', value);
+      window.localStorage.setItem('skin', JSON.stringify(skin));
+    },
+    { value: token, skin },
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
   await page.close();
 }
 
-async function audit(port: number, url: string, preset: AuditFigures['preset'], signedIn: boolean): Promise<Result> {
+async function audit(port: number, url: string, preset: AuditFigures['preset']): Promise<Result> {
   const flags: Flags = {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility'],
-    // Lighthouse would clear the origin's storage, and the token with it.
-    disableStorageReset: signedIn,
+    // Lighthouse would clear the origin's storage, and the token and skin with it.
+    disableStorageReset: true,
   };
   const result = await lighthouse(url, flags, preset === 'desktop' ? desktopConfig : undefined);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -159,31 +199,28 @@ export async function measureLighthouse(root: string, distDir: string, log: (lin
       const base = service.endpoint.replace(/\/graphql\/$/, '');
       const token = await signInDemo(service.endpoint);
       const figures: AuditFigures[] = [];
-      for (const screen of screens) {
-        for (const preset of presets) {
-          log(`Lighthouse: ${screen.name}, ${preset}…`);
-          const runs: Result[] = [];
-          for (let i = 0; i < runsPerAudit; i++) {
-            // A browser per run: nothing cached or compiled is carried from one to the next.
-            const browser = await launchLighthouseBrowser();
-            try {
-              await storeToken(browser.context, base, screen.signedIn ? token : null);
-              runs.push(await audit(browser.port, `${base}${screen.path}`, preset, screen.signedIn));
-            } finally {
-              await browser.close();
-            }
+      for (const { screen, preset, skin, performanceGoal } of plannedAudits) {
+        log(`Lighthouse: ${screen.name}, ${preset}, ${skin}…`);
+        const runs: Result[] = [];
+        for (let i = 0; i < (performanceGoal ? runsPerAudit : runsPerAccessibilityAudit); i++) {
+          // A browser per run: nothing cached or compiled is carried from one to the next.
+          const browser = await launchLighthouseBrowser();
+          try {
+            await storeSettings(browser.context, base, screen.signedIn ? token : null, skin);
+            runs.push(await audit(browser.port, `${base}${screen.path}`, preset));
+          } finally {
+            await browser.close();
           }
-          const byPerformance = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
-          const kept = byPerformance[Math.floor(byPerformance.length / 2)]!;
-          figures.push(
-            auditFigures(
-              kept,
-              screen.name,
-              preset,
-              runs.map((run) => score(run, 'performance')),
-            ),
-          );
         }
+        const byPerformance = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+        const kept = byPerformance[Math.floor(byPerformance.length / 2)]!;
+        figures.push(
+          auditFigures(
+            kept,
+            { screen: screen.name, preset, skin, performanceGoal },
+            runs.map((run) => score(run, 'performance')),
+          ),
+        );
       }
       return figures;
     } finally {
@@ -194,25 +231,32 @@ export async function measureLighthouse(root: string, distDir: string, log: (lin
   }
 }
 
+/** The light skin is the default, so only the dark one is named. */
+const auditName = (run: AuditFigures) => `${run.screen}, ${run.preset}${run.skin === 'light' ? '' : `, ${run.skin}`}`;
+
 export function lighthouseResult(figures: AuditFigures[]): BenchResult {
   const goals: BenchGoal[] = figures.flatMap((run) => [
+    ...(run.performanceGoal
+      ? [
+          {
+            goal: `${auditName(run)}: performance ≥ ${lighthouseGoals.performance}`,
+            measured: String(run.performance),
+            met: run.performance >= lighthouseGoals.performance,
+          },
+        ]
+      : []),
     {
-      goal: `${run.screen}, ${run.preset}: performance ≥ ${lighthouseGoals.performance}`,
-      measured: String(run.performance),
-      met: run.performance >= lighthouseGoals.performance,
-    },
-    {
-      goal: `${run.screen}, ${run.preset}: accessibility ${lighthouseGoals.accessibility}`,
+      goal: `${auditName(run)}: accessibility ${lighthouseGoals.accessibility}`,
       measured: String(run.accessibility),
       met: run.accessibility >= lighthouseGoals.accessibility,
     },
   ]);
   const metricNames: Record<keyof typeof metricAudits, string> = { fcpMs: 'FCP', lcpMs: 'LCP', tbtMs: 'TBT', cls: 'CLS', siMs: 'SI' };
   const costNotes = figures
-    .filter((run) => run.performance < lighthouseGoals.performance)
+    .filter((run) => run.performanceGoal && run.performance < lighthouseGoals.performance)
     .map(
       (run) =>
-        `${run.screen}, ${run.preset}: performance ${run.performance}; points lost by metric: ` +
+        `${auditName(run)}: performance ${run.performance}; points lost by metric: ` +
         Object.entries(run.pointsLost)
           .map(
             ([key, points]) =>
@@ -220,20 +264,24 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
           )
           .join(', '),
     );
+  // Where performance is only reported, its failing audits would bury the accessibility ones.
   const failingNotes = figures.flatMap((run) =>
-    run.failing.map(
-      (audit) =>
-        `${run.screen}, ${run.preset}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100, 0)}` +
-        `${audit.weight > 0 ? ` (weight ${audit.weight})` : ''}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
-    ),
+    run.failing
+      .filter((audit) => run.performanceGoal || audit.category === 'accessibility')
+      .map(
+        (audit) =>
+          `${auditName(run)}: ${audit.category} audit ${audit.id} scored ${round(audit.score * 100, 0)}` +
+          `${audit.weight > 0 ? ` (weight ${audit.weight})` : ''}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
+      ),
   );
   return {
-    figures: { goals: lighthouseGoals, runsPerAudit, audits: figures },
+    figures: { goals: lighthouseGoals, runsPerAudit, runsPerAccessibilityAudit, audits: figures },
     table: {
-      columns: ['Screen', 'Preset', 'Performance', 'Accessibility', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'SI ms'],
+      columns: ['Screen', 'Preset', 'Skin', 'Performance', 'Accessibility', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'SI ms'],
       rows: figures.map((run) => [
         run.screen,
         run.preset,
+        run.skin,
         run.performance,
         run.accessibility,
         run.fcpMs,
@@ -247,20 +295,22 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
       title: 'Lighthouse performance score by screen',
       xLabel: 'screen',
       yLabel: 'performance score',
-      categories: screens.map((screen) => screen.name),
+      categories: [...performanceScreens],
       goalY: lighthouseGoals.performance,
       series: presets.map((preset) => ({
         name: preset,
         points: figures
-          .filter((run) => run.preset === preset)
-          .map((run) => ({ x: screens.findIndex((screen) => screen.name === run.screen), y: run.performance })),
+          .filter((run) => run.performanceGoal && run.preset === preset)
+          .map((run) => ({ x: performanceScreens.indexOf(run.screen), y: run.performance })),
       })),
     },
     goals,
     notes: [
       'Lighthouse in headless Chromium on the production build served by the real service, each run in a fresh browser with an empty cache',
       'mobile: the default preset (simulated slow 4G and 4x CPU slowdown, Moto G Power screen); desktop: the desktop preset',
-      `each audit run ${runsPerAudit} times, the run of median performance score kept; all performance scores are in the figures`,
+      `each audit with a performance goal run ${runsPerAudit} times, the run of median performance score kept; all performance scores are in the figures`,
+      `history, menus and analytics in both skins, and sign-in and board in the dark skin: desktop preset, run ${runsPerAccessibilityAudit} time for accessibility; their performance is only reported`,
+      'the skin is stored before the page starts, as a returning user has it',
       `the board is signed in as the demo company with ${boardOrders.map(({ count, status }) => `${count} ${status}`).join(', ')} orders`,
       'the page lets pinch zoom be and turns only double-tap zoom off (touch-action: manipulation), so that a hurried touch never zooms the kitchen board',
       ...costNotes,
@@ -271,7 +321,7 @@ export function lighthouseResult(figures: AuditFigures[]): BenchResult {
 
 export const lighthouseBenchmark: Benchmark = {
   id: 'lighthouse',
-  title: 'Lighthouse: sign-in screen and board',
+  title: 'Lighthouse: sign-in screen and board; accessibility of every screen in both skins',
   async run(env) {
     return lighthouseResult(await measureLighthouse(env.root, env.distDir));
   },
