@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { platformDisplayName } from '../repositories/platforms';
 
 /** What an invoice's PDF shows; amounts in whole cents, times as stored (UTC). */
 export interface InvoiceDocument {
@@ -11,14 +12,6 @@ export interface InvoiceDocument {
   restaurants: { title: string; platform: string }[];
   orders: { displayId: string | null; id: number; livredAt: string; restaurant: string; promoCents: number; totalCents: number }[];
 }
-
-const PLATFORM_NAMES: Record<string, string> = {
-  PLATFORM_UBER_EAT: 'Uber Eats',
-  PLATFORM_DELIVEROO: 'Deliveroo',
-  PLATFORM_JUST_EAT: 'Just Eat',
-  PLATFORM_GLOVO: 'Glovo',
-  PLATFORM_TABLORA: 'Tablora',
-};
 
 // Invoice periods are whole UTC days, as the orders they bill are counted.
 const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
@@ -113,8 +106,7 @@ export function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
   pdf.moveDown();
   pdf.font('Helvetica-Bold').text('Restaurants');
   pdf.font('Helvetica');
-  for (const restaurant of invoice.restaurants)
-    pdf.text(printable(`${restaurant.title} (${PLATFORM_NAMES[restaurant.platform] ?? restaurant.platform})`));
+  for (const restaurant of invoice.restaurants) pdf.text(printable(`${restaurant.title} (${platformDisplayName(restaurant.platform)})`));
   pdf.moveDown();
   pdf.text(printable(`Commandes : ${invoice.orders.length}`));
   pdf.text(printable(`Total des commandes : ${money(sales)}`));

@@ -2,14 +2,7 @@ import type { Db } from '../db/database';
 import type { PrintJobRow } from '../db/tables';
 import type { AgentJob, TicketGroup, TicketOrder } from '../print-agent/wire';
 import { cartsByIds, type CartView, type GroupView } from '../repositories/cart-views';
-
-const PLATFORM_NAMES: Record<string, string> = {
-  PLATFORM_UBER_EAT: 'Uber Eats',
-  PLATFORM_DELIVEROO: 'Deliveroo',
-  PLATFORM_JUST_EAT: 'Just Eat',
-  PLATFORM_GLOVO: 'Glovo',
-  PLATFORM_TABLORA: 'Tablora',
-};
+import { platformDisplayName } from '../repositories/platforms';
 
 // The number cooks call an order by, as the console's cards show it.
 const NUMBER_RULES: Record<string, { source: 'platformId' | 'displayId'; last?: number }> = {
@@ -42,7 +35,7 @@ export function ticketOrder(cart: CartView, placedAt: string): TicketOrder {
   const platform = cart.restaurant.platform.name;
   return {
     restaurant: cart.restaurant.title,
-    platform: PLATFORM_NAMES[platform] ?? platform,
+    platform: platformDisplayName(platform),
     number: shortNumber(cart, platform),
     placedAt,
     customer: cart.client?.fistName ?? null,

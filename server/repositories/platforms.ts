@@ -13,3 +13,16 @@ export function platformsOfCompany(db: Db, companyId: number): Promise<PlatformR
     .orderBy('id')
     .execute();
 }
+
+const PLATFORM_NAMES: Record<string, string> = {
+  PLATFORM_UBER_EAT: 'Uber Eats',
+  PLATFORM_DELIVEROO: 'Deliveroo',
+  PLATFORM_JUST_EAT: 'Just Eat',
+  PLATFORM_GLOVO: 'Glovo',
+  PLATFORM_TABLORA: 'Tablora',
+};
+
+/** How tickets and invoices name a platform; a code not listed reads as itself. */
+export function platformDisplayName(code: string): string {
+  return PLATFORM_NAMES[code] ?? code;
+}
