@@ -55,12 +55,18 @@ export type BestItem = {
 /** One customer order. */
 export type Cart = {
   __typename?: 'Cart';
+  /** Allergies the customer declared. */
+  allergies?: Maybe<Scalars['String']['output']>;
   client?: Maybe<Client>;
   courser?: Maybe<Courser>;
   deliveryInstructions?: Maybe<Scalars['String']['output']>;
   deliveryLocation?: Maybe<DeliveryLocation>;
   deliveryPrice: Scalars['Float']['output'];
   displayId?: Maybe<Scalars['String']['output']>;
+  /** When the order is due: the promised time, else its pickup or delivery time, else its placing time plus the restaurant's preparation time. */
+  dueAt: Scalars['DateTimeType']['output'];
+  /** Minutes the kitchen added after accepting. */
+  extraMinutes: Scalars['Int']['output'];
   fulfillmentComment?: Maybe<Scalars['String']['output']>;
   /** PICKUP, DELIVERY, DELIVERY_THIRD_PARTY, DELIVERY_TABLE or DINNING. */
   fulfillmentType?: Maybe<Scalars['String']['output']>;
@@ -73,9 +79,15 @@ export type Cart = {
   orders: Array<CartLine>;
   /** PAYMENT_CREDIT_CARD, PAYMENT_CASH, PAYMENT_VOUCHER or PAYMENT_NONE. */
   paymentMethod?: Maybe<Scalars['String']['output']>;
+  /** When the order was placed. */
+  placedAt: Scalars['DateTimeType']['output'];
   platformId?: Maybe<Scalars['String']['output']>;
   printJobs: Array<PrintJob>;
+  /** The time the kitchen promised when it accepted, moved on by the minutes it added since; null before. */
+  promisedAt?: Maybe<Scalars['DateTimeType']['output']>;
   promo: Scalars['Float']['output'];
+  /** Why the kitchen refused the order; null unless it did. */
+  rejectReason?: Maybe<RejectReasonEnum>;
   restaurant: Restaurant;
   specialInstructions?: Maybe<Scalars['String']['output']>;
   status: OrderStatusEnum;
@@ -630,6 +642,13 @@ export type QueryTotalOrderRestaurantArgs = {
   toDate: Scalars['DateTimeType']['input'];
 };
 
+/** Why a kitchen refuses an order. */
+export type RejectReasonEnum =
+  | 'CLOSING'
+  | 'OTHER'
+  | 'SOLD_OUT'
+  | 'TOO_BUSY';
+
 export type Restaurant = {
   __typename?: 'Restaurant';
   adresse?: Maybe<Scalars['String']['output']>;
@@ -645,6 +664,8 @@ export type Restaurant = {
   platform: Platform;
   platformData: RestaurantPlatformData;
   postalCode?: Maybe<Scalars['String']['output']>;
+  /** Minutes an order usually takes; null when not set. */
+  preparationTime?: Maybe<Scalars['Int']['output']>;
   restaurantPrinters: Array<PrinterRestaurant>;
   title: Scalars['String']['output'];
 };
@@ -878,6 +899,7 @@ export type ResolversTypes = {
   PrinterInput: PrinterInput;
   PrinterRestaurant: ResolverTypeWrapper<PrinterRestaurantModel>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  RejectReasonEnum: RejectReasonEnum;
   Restaurant: ResolverTypeWrapper<RestaurantModel>;
   RestaurantConnection: ResolverTypeWrapper<Omit<RestaurantConnection, 'edges'> & { edges: Array<ResolversTypes['RestaurantEdge']> }>;
   RestaurantDayTotal: ResolverTypeWrapper<RestaurantDayTotalModel>;
@@ -969,12 +991,15 @@ export type BestItemResolvers<ContextType = ServiceContext, ParentType extends R
 };
 
 export type CartResolvers<ContextType = ServiceContext, ParentType extends ResolversParentTypes['Cart'] = ResolversParentTypes['Cart']> = {
+  allergies?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   client?: Resolver<Maybe<ResolversTypes['Client']>, ParentType, ContextType>;
   courser?: Resolver<Maybe<ResolversTypes['Courser']>, ParentType, ContextType>;
   deliveryInstructions?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   deliveryLocation?: Resolver<Maybe<ResolversTypes['DeliveryLocation']>, ParentType, ContextType>;
   deliveryPrice?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   displayId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  dueAt?: Resolver<ResolversTypes['DateTimeType'], ParentType, ContextType>;
+  extraMinutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   fulfillmentComment?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   fulfillmentType?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
@@ -985,9 +1010,12 @@ export type CartResolvers<ContextType = ServiceContext, ParentType extends Resol
   orderCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   orders?: Resolver<Array<ResolversTypes['CartLine']>, ParentType, ContextType>;
   paymentMethod?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  placedAt?: Resolver<ResolversTypes['DateTimeType'], ParentType, ContextType>;
   platformId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   printJobs?: Resolver<Array<ResolversTypes['PrintJob']>, ParentType, ContextType>;
+  promisedAt?: Resolver<Maybe<ResolversTypes['DateTimeType']>, ParentType, ContextType>;
   promo?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
+  rejectReason?: Resolver<Maybe<ResolversTypes['RejectReasonEnum']>, ParentType, ContextType>;
   restaurant?: Resolver<ResolversTypes['Restaurant'], ParentType, ContextType>;
   specialInstructions?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   status?: Resolver<ResolversTypes['OrderStatusEnum'], ParentType, ContextType>;
@@ -1295,6 +1323,7 @@ export type RestaurantResolvers<ContextType = ServiceContext, ParentType extends
   platform?: Resolver<ResolversTypes['Platform'], ParentType, ContextType>;
   platformData?: Resolver<ResolversTypes['RestaurantPlatformData'], ParentType, ContextType>;
   postalCode?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  preparationTime?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
   restaurantPrinters?: Resolver<Array<ResolversTypes['PrinterRestaurant']>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };

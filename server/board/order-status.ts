@@ -81,3 +81,9 @@ const MOVES: Record<EventSource, Moves> = { kitchen: KITCHEN_MOVES, service: KIT
 export function canMove(source: EventSource, from: string, to: OrderStatus): boolean {
   return (MOVES[source][from as OrderStatus] ?? []).includes(to);
 }
+
+/** Why a kitchen may refuse an order. */
+export const REJECT_REASONS = ['SOLD_OUT', 'CLOSING', 'TOO_BUSY', 'OTHER'] as const;
+export type RejectReason = (typeof REJECT_REASONS)[number];
+
+export const isRejectReason = (value: string | null): value is RejectReason => REJECT_REASONS.some((reason) => reason === value);

@@ -3,6 +3,7 @@ import { columnKinds } from './column-kinds';
 import { isPostgres, type Db } from './database';
 import { accountMigrations } from './migrations-accounts';
 import { careMigrations } from './migrations-care';
+import { cartTimeMigrations } from './migrations-cart-times';
 import { companyMigrations } from './migrations-company';
 import { printingMigrations } from './migrations-printing';
 import { createPostgresTrigger } from './postgres-triggers';
@@ -440,6 +441,7 @@ const migrations: Record<string, Migration> = {
   ...sessionMigrations,
   ...printingMigrations,
   ...companyMigrations,
+  ...cartTimeMigrations,
 };
 
 /** The names of the migrations this version of the service knows. */

@@ -301,6 +301,13 @@ export interface CartTable {
   payment_method: string | null;
   created_at: string;
   status_changed_at: string;
+  /** Set when the kitchen accepts with its own preparation time; moved on by the minutes it adds later. */
+  promised_at: string | null;
+  /** Minutes the kitchen added after accepting. */
+  extra_minutes: Generated<number>;
+  allergies: string | null;
+  /** One of the refusal reasons when the kitchen refused the order. */
+  reject_reason: string | null;
 }
 
 export interface CartLineTable {

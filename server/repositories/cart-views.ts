@@ -1,7 +1,16 @@
 import type { Expression, SqlBool } from 'kysely';
 import type { Db } from '../db/database';
 import { integerList } from '../db/value-lists';
-import { FINISHED_WINDOW_MS, LIST_OF_STATUS, statusesOf, type BoardList, type OrderStatus } from '../board/order-status';
+import {
+  FINISHED_WINDOW_MS,
+  LIST_OF_STATUS,
+  isRejectReason,
+  statusesOf,
+  type BoardList,
+  type OrderStatus,
+  type RejectReason,
+} from '../board/order-status';
+import { dueTime } from '../board/due-time';
 import { restaurantsByIds, type RestaurantRecord } from './restaurants';
 
 /*
@@ -90,6 +99,12 @@ export interface CartView {
   orders: LineView[];
   /** When the order last changed state, for ordering the finished list. */
   statusChangedAt: string;
+  placedAt: string;
+  promisedAt: string | null;
+  dueAt: string;
+  extraMinutes: number;
+  allergies: string | null;
+  rejectReason: RejectReason | null;
 }
 
 const euros = (cents: number): number => cents / 100;
@@ -125,6 +140,11 @@ function cartRows(db: Db) {
       'cart.fulfillment_comment',
       'cart.payment_method',
       'cart.status_changed_at',
+      'cart.created_at',
+      'cart.promised_at',
+      'cart.extra_minutes',
+      'cart.allergies',
+      'cart.reject_reason',
       'cart.delivery_location_id',
       'location.adresse',
       'location.city',
@@ -256,6 +276,18 @@ function toView(row: CartRow, restaurant: RestaurantRecord, orders: LineView[]):
           },
     orders,
     statusChangedAt: row.status_changed_at,
+    placedAt: row.created_at,
+    promisedAt: row.promised_at,
+    dueAt: dueTime({
+      promisedAt: row.promised_at,
+      livredAt: row.livred_at,
+      placedAt: row.created_at,
+      preparationMinutes: restaurant.preparation_time,
+    }),
+    extraMinutes: row.extra_minutes,
+    allergies: row.allergies,
+    // A reason this version does not know reads as none rather than failing the whole board.
+    rejectReason: isRejectReason(row.reject_reason) ? row.reject_reason : null,
   };
 }
 
@@ -341,7 +373,7 @@ export async function cartsByIds(db: Db, ids: readonly number[]): Promise<CartVi
 
 export type Board = Record<BoardList, CartView[]>;
 
-const byDueTime = (a: CartView, b: CartView) => (a.livredAt ?? '').localeCompare(b.livredAt ?? '') || a.id - b.id;
+const byDueTime = (a: CartView, b: CartView) => a.dueAt.localeCompare(b.dueAt) || a.id - b.id;
 const byLatestChange = (a: CartView, b: CartView) => b.statusChangedAt.localeCompare(a.statusChangedAt) || b.id - a.id;
 
 const MINUTE = 60_000;

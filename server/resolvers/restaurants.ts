@@ -23,6 +23,7 @@ export const restaurantResolvers: Resolvers = {
   Query: { restaurants },
   Restaurant: {
     postalCode: (restaurant) => restaurant.postal_code,
+    preparationTime: (restaurant) => restaurant.preparation_time,
     async platformData(restaurant, _, ctx) {
       return { hexagonIDs: hexagons(await ctx.loaders.restaurantZones.load(restaurant.id)) };
     },

@@ -89,6 +89,13 @@ export type PrinterInput = {
   restaurantId?: InputMaybe<Scalars['ID']['input']>;
 };
 
+/** Why a kitchen refuses an order. */
+export type RejectReasonEnum =
+  | 'CLOSING'
+  | 'OTHER'
+  | 'SOLD_OUT'
+  | 'TOO_BUSY';
+
 export type RestaurantSettingBomInput = {
   adresse?: InputMaybe<Scalars['String']['input']>;
   city?: InputMaybe<Scalars['String']['input']>;

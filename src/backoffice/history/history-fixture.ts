@@ -1,7 +1,7 @@
 import { cart, type FixturePlatform } from '../../test/cart-fixture';
 import type { HistoryCart } from '../../service/result-types';
 
-/** A past order as the history selection brings it: without the six fields only the live desk reads. */
+/** A past order as the history selection brings it: without the fields only the live desk reads. */
 export function historyCart(overrides: Parameters<typeof cart>[0] = {}): HistoryCart {
   const {
     displayId: _d,
@@ -10,9 +10,15 @@ export function historyCart(overrides: Parameters<typeof cart>[0] = {}): History
     tips: _t,
     fulfillmentComment: _f,
     deliveryLocation: _l,
+    placedAt: _pa,
+    promisedAt: _pr,
+    dueAt: _du,
+    extraMinutes: _e,
+    allergies: _a,
+    restaurant: { preparationTime: _pt, ...restaurant },
     ...rest
   } = cart(overrides);
-  return rest;
+  return { ...rest, restaurant };
 }
 
 export interface PageOptions {
