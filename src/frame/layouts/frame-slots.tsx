@@ -13,6 +13,8 @@ export interface FrameSlots {
   menuStart?: ReactNode;
   /** Below the navigation entries. */
   menuEnd?: ReactNode;
+  /** Laid across the top of every framed screen, above the bars. */
+  banner?: ReactNode;
   /** Application-wide dialogs; mounted with the footer, whatever its type. */
   footer?: ReactNode;
   /** A hook telling the account's state; without it, or when it answers null, the account is online. */

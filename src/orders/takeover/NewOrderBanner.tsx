@@ -1,0 +1,35 @@
+import { useIntl } from 'react-intl';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { homeActiveTab } from '../../core/store/actions';
+import { useAppDispatch } from '../../core/store/hooks';
+import { defaultTicks, type TickSource } from '../poller/ticks';
+import styles from './NewOrderBanner.module.css';
+import { useBlinkingTitle } from './use-blinking-title';
+
+const BOARD_PATH = '/home';
+
+interface NewOrderBannerProps {
+  count: number;
+  /** The page's worker ticks when not given: the title must keep blinking in a hidden tab. */
+  ticks?: TickSource;
+}
+
+/** One tap opens the board's waiting orders, from whichever screen is shown. */
+export default function NewOrderBanner({ count, ticks = defaultTicks() }: NewOrderBannerProps) {
+  const intl = useIntl();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  useBlinkingTitle(count, intl.formatMessage({ id: 'takeover.title' }, { count }), ticks);
+
+  const open = () => {
+    dispatch(homeActiveTab('created'));
+    if (pathname !== BOARD_PATH) navigate(BOARD_PATH);
+  };
+
+  return (
+    <button type="button" className={styles.banner} onClick={open}>
+      {intl.formatMessage({ id: 'takeover.banner' }, { count })}
+    </button>
+  );
+}
