@@ -9,7 +9,7 @@ interface FakeOptions {
 function fakePage({ fullScreen = 'granted', wakeLock = 'granted' }: FakeOptions = {}) {
   const events = new EventTarget();
   const root = {};
-  const locks: { released: boolean }[] = [];
+  const locks: { released: boolean; release(): Promise<void> }[] = [];
   const doc = {
     visibilityState: 'visible' as DocumentVisibilityState,
     fullscreenElement: null as object | null,
