@@ -1,7 +1,9 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { homeActiveTab } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
+import { bannerHeightVar } from '../../frame/layouts/frame-slots';
 import { defaultTicks, type TickSource } from '../poller/ticks';
 import styles from './NewOrderBanner.module.css';
 import { useBlinkingTitle } from './use-blinking-title';
@@ -20,7 +22,17 @@ export default function NewOrderBanner({ count, ticks = defaultTicks() }: NewOrd
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { pathname } = useLocation();
+  const button = useRef<HTMLButtonElement>(null);
   useBlinkingTitle(count, intl.formatMessage({ id: 'takeover.title' }, { count }), ticks);
+
+  // The bars and the page make room below the banner, so no control of theirs lies under it.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(bannerHeightVar, `${button.current?.offsetHeight ?? 0}px`);
+    return () => {
+      root.removeProperty(bannerHeightVar);
+    };
+  }, [count]);
 
   const open = () => {
     dispatch(homeActiveTab('created'));
@@ -28,7 +40,7 @@ export default function NewOrderBanner({ count, ticks = defaultTicks() }: NewOrd
   };
 
   return (
-    <button type="button" className={styles.banner} onClick={open}>
+    <button ref={button} type="button" className={styles.banner} onClick={open}>
       {intl.formatMessage({ id: 'takeover.banner' }, { count })}
     </button>
   );
