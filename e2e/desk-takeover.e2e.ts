@@ -34,14 +34,14 @@ async function newOrder(db: Db) {
 
 const banner = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-// Every title the page shows while `seen` is running, read at each animation frame.
+// Every title the page shows from now on, in turn.
 async function watchTitles(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
-    const seen = new Set<string>();
-    (window as unknown as { titlesSeen: Set<string> }).titlesSeen = seen;
-    new MutationObserver(() => seen.add(document.title)).observe(document.head, { subtree: true, childList: true, characterData: true });
+    const seen: string[] = [];
+    (window as unknown as { titlesSeen: string[] }).titlesSeen = seen;
+    new MutationObserver(() => seen.push(document.title)).observe(document.head, { subtree: true, childList: true, characterData: true });
   });
-  return () => page.evaluate(() => [...(window as unknown as { titlesSeen: Set<string> }).titlesSeen]);
+  return () => page.evaluate(() => [...(window as unknown as { titlesSeen: string[] }).titlesSeen]);
 }
 
 describe('a new order while the cook looks elsewhere', () => {
@@ -111,6 +111,29 @@ describe('a new order while the cook looks elsewhere', () => {
     await page.keyboard.press('Enter');
     await waitForPath(page, '/home');
     expect(await boardTab(page, 'New').getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the time from an order reaching the service to the banner', () => {
+  test('is within one poll for each of several orders, whenever in the poll period they come', async ({ page, desk }) => {
+    await acceptWaiting(desk.db);
+    await openBoard(page, kitchen);
+    await page.getByRole('navigation').getByRole('link', { name: 'Historique', exact: true }).click();
+    await waitForPath(page, '/history');
+
+    const titles = await watchTitles(page);
+    const delays: number[] = [];
+    for (let count = 1; count <= 6; count += 1) {
+      await newOrder(desk.db);
+      const arrived = Date.now();
+      await banner(page, count === 1 ? '1 nouvelle commande' : `${count} nouvelles commandes`).waitFor({ timeout: withinOnePollMs });
+      delays.push(Date.now() - arrived);
+      // The next order comes some blinks of the title later: at another moment of the poll's period.
+      const blinks = (await titles()).length;
+      await expect.poll(async () => (await titles()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(blinks + count);
+    }
+    console.info(`new order to banner, ms: ${delays.join(', ')}`);
+    for (const delay of delays) expect(delay).toBeLessThan(withinOnePollMs);
   });
 });
 
