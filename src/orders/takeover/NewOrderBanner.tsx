@@ -25,14 +25,19 @@ export default function NewOrderBanner({ count, ticks = defaultTicks() }: NewOrd
   const button = useRef<HTMLButtonElement>(null);
   useBlinkingTitle(count, intl.formatMessage({ id: 'takeover.title' }, { count }), ticks);
 
-  // The bars and the page make room below the banner, so no control of theirs lies under it.
+  // The bars and the page make room below the banner, so no control of theirs lies under it; a narrow window may wrap its text.
   useLayoutEffect(() => {
     const root = document.documentElement.style;
-    root.setProperty(bannerHeightVar, `${button.current?.offsetHeight ?? 0}px`);
+    const element = button.current;
+    const room = () => root.setProperty(bannerHeightVar, `${element?.offsetHeight ?? 0}px`);
+    room();
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(room) : undefined;
+    if (element) resizes?.observe(element);
     return () => {
+      resizes?.disconnect();
       root.removeProperty(bannerHeightVar);
     };
-  }, [count]);
+  }, []);
 
   const open = () => {
     dispatch(homeActiveTab('created'));

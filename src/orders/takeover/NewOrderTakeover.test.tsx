@@ -46,7 +46,8 @@ describe('the new-order banner', () => {
 
     await poll({ created: waiting, accepted: inProgress, finished: [] });
     expect(await screen.findByRole('button', { name: two })).toBeInTheDocument();
-    expect(document.title).toBe(title);
+    // It blinks: seen at some beat, whatever the machine's pace.
+    await vi.waitFor(() => expect(document.title).toBe(title), { timeout: 3000 });
 
     open('n1');
     expect(await screen.findByRole('button', { name: one })).toBeInTheDocument();
