@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isLoaded } from '../../core/client/loading';
 import { useAppSelector } from '../../core/store/hooks';
 import { COMPANY_STATE } from '../../service/order-documents';
-import { defaultTicks, type TickSource } from '../poller/ticks';
+import { defaultTicks } from '../poller/ticks';
 import { CONTEXT_POLL_MS } from '../poller/use-context-poll';
 import { useRepeatingTask } from '../poller/use-repeating-task';
 import { nextEnd, type CompanyState } from './kitchen-state';
@@ -43,7 +43,7 @@ export function useCompanyState(): HeardState {
  * another tablet shows here too; when the context or a switch brings another pause; and when a
  * pause or busy mode runs out, so the service confirms it.
  */
-export function useLiveCompanyState(ticks: TickSource = defaultTicks()): HeardState {
+export function useLiveCompanyState(): HeardState {
   const company = useActingCompany();
   const heardState = useCompanyState();
   const { now, refetch } = heardState;
@@ -65,7 +65,7 @@ export function useLiveCompanyState(ticks: TickSource = defaultTicks()): HeardSt
       if (company) ask.current();
     },
     CONTEXT_POLL_MS,
-    ticks,
+    defaultTicks(),
   );
 
   return heardState;

@@ -4,26 +4,21 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { homeActiveTab } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { bannerHeightVar } from '../../frame/layouts/frame-slots';
-import { defaultTicks, type TickSource } from '../poller/ticks';
+import { defaultTicks } from '../poller/ticks';
 import styles from './NewOrderBanner.module.css';
 import { useBlinkingTitle } from './use-blinking-title';
 
 const BOARD_PATH = '/home';
 
-interface NewOrderBannerProps {
-  count: number;
-  /** The page's worker ticks when not given: the title must keep blinking in a hidden tab. */
-  ticks?: TickSource;
-}
-
 /** One tap opens the board's waiting orders, from whichever screen is shown. */
-export default function NewOrderBanner({ count, ticks = defaultTicks() }: NewOrderBannerProps) {
+export default function NewOrderBanner({ count }: { count: number }) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const button = useRef<HTMLButtonElement>(null);
-  useBlinkingTitle(count, intl.formatMessage({ id: 'takeover.title' }, { count }), ticks);
+  // On the worker's ticks: a hidden tab is when the title matters most.
+  useBlinkingTitle(count, intl.formatMessage({ id: 'takeover.title' }, { count }), defaultTicks());
 
   // The bars and the page make room below the banner, so no control of theirs lies under it; a narrow window may wrap its text.
   useLayoutEffect(() => {
