@@ -4,9 +4,11 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
 import { CompanyGate } from '../shared/CompanyGate';
 import { OrderList } from '../shared/OrderCard';
+import { useUnseenOrderIds } from '../takeover/use-unseen-orders';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { BoardCard } from './BoardCard';
+import { ScreenHoldButton } from './ScreenHoldButton';
 import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
@@ -18,10 +20,15 @@ export default function OrdersBoard() {
   const showTab = useCallback((tab: HomeTab) => dispatch(homeActiveTab(tab)), [dispatch]);
   const openOrder = useCallback((cart: Cart) => dispatch(cartDetail(cart)), [dispatch]);
   const shown = ids[activeTab];
+  const unseenIds = useUnseenOrderIds();
+  const unseen = useMemo(() => new Set(unseenIds), [unseenIds]);
 
   return (
     <div className={styles.board}>
-      <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+      <div className={styles.head}>
+        <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+        <ScreenHoldButton />
+      </div>
       <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
         {shown.length === 0 ? (
           <CompanyGate topic="orders">
@@ -30,7 +37,7 @@ export default function OrdersBoard() {
         ) : (
           <OrderList>
             {shown.map((id) => (
-              <BoardCard key={id} id={id} onOpen={openOrder} />
+              <BoardCard key={id} id={id} onOpen={openOrder} fresh={unseen.has(id)} />
             ))}
           </OrderList>
         )}
