@@ -75,7 +75,8 @@ function earlyRequests(): Plugin {
       return source === EARLY_MODULE ? `\0${EARLY_MODULE}` : null;
     },
     load(id) {
-      return id === `\0${EARLY_MODULE}` ? `export const earlyBodies = ${JSON.stringify(earlyRequestBodies())};\n` : null;
+      if (id !== `\0${EARLY_MODULE}`) return null;
+      return `export const earlyBodies = ${JSON.stringify(earlyRequestBodies())};\nexport const [earlyContextBody, earlyBoardBody] = earlyBodies;\n`;
     },
     transformIndexHtml: {
       order: 'post',
@@ -90,8 +91,30 @@ function earlyRequests(): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the page's own script runs before the first cards: told so, Chromium
+ * compiles them while the file streams in over the slow line, rather than one by one on the main
+ * thread once it is in. Written once the chunk is final: the minifier drops comments, and the line must come first.
+ */
+function compiledOnLoad(): Plugin {
+  return {
+    name: 'brasalto-compiled-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith('/index.html'))
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [parsedCatalogues(), graphqlDocuments(), earlyRequests(), react(), buildVersion(), securityPolicy()],
+  plugins: [parsedCatalogues(), graphqlDocuments(), earlyRequests(), react(), buildVersion(), securityPolicy(), compiledOnLoad()],
   envPrefix: 'BRASALTO_PUBLIC_',
   resolve: { alias: [{ find: /^@formatjs\/icu-messageformat-parser$/, replacement: '@formatjs/icu-messageformat-parser/no-parser.js' }] },
   // Apollo keeps its development checks (deep-frozen results, warnings) unless told at build time.

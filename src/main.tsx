@@ -8,12 +8,13 @@ import { clearSessionKeys } from './core/session/storage-keys';
 import { serviceEndpoint, settings } from './core/settings';
 import { startAnalytics } from './core/start-up/analytics';
 import { startCrashReporting } from './core/start-up/crash-reporting';
-import { earlyFetch } from './core/start-up/early-start';
+import { earlyAnswers, earlyFetch } from './core/start-up/early-start';
 import { quietLog } from './core/start-up/quiet-log';
 import { removeServiceWorkers } from './core/start-up/service-worker';
 import { createAppStore } from './core/store/store';
 import { LanguageProvider } from './frame/intl/LanguageProvider';
 import { NoticeArea } from './frame/notices';
+import { storeEarlyAnswers } from './orders/poller/early-answers';
 import { FallbackSpinner } from './frame/widgets/FallbackSpinner';
 import './frame/styles/global.css';
 
@@ -26,6 +27,7 @@ const client = createServiceClient({
   },
 });
 const store = createAppStore({ client, reload: () => window.location.reload() });
+store.dispatch(storeEarlyAnswers(earlyAnswers()));
 
 quietLog();
 void startCrashReporting(settings.crashReportKey).catch((error: unknown) => console.error(error));

@@ -36,11 +36,18 @@ function unlessAborted(answer: Promise<Response>, signal: AbortSignal | null | u
 /**
  * Sends `requests` now, while the console's own script is still on its way, and returns a fetch
  * that hands each answer to the first request that is the same one, and sends any other itself.
+ * `sent` sees each early answer as it leaves, for a reader of its own.
  */
-export function startEarlyRequests(requests: readonly EarlyRequest[], send: typeof fetch): typeof fetch {
+export function startEarlyRequests(
+  requests: readonly EarlyRequest[],
+  send: typeof fetch,
+  sent?: (request: EarlyRequest, answer: Promise<Response>) => void,
+): typeof fetch {
   const pending = new Map<string, Promise<Response>>();
-  for (const { url, init } of requests) {
+  for (const request of requests) {
+    const { url, init } = request;
     const answer = send(url, init);
+    sent?.(request, answer);
     // Whoever takes the answer sees its failure; one nobody takes must not be reported unhandled.
     answer.catch(() => undefined);
     pending.set(requestKey(url, init)!, answer);

@@ -30,13 +30,6 @@ function useDrawer(): [boolean, (open: boolean) => void] {
   return [open, setOpen];
 }
 
-function useMounted(): boolean {
-  const [mounted, setMounted] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the first draw is deliberately empty, as the frame's width is only known once mounted
-  useEffect(() => setMounted(true), []);
-  return mounted;
-}
-
 export function VerticalLayout({ route, transition, setTransition, setLayoutType, children }: LayoutProps) {
   const dispatch = useAppDispatch();
   const { menuCollapsed, menuHidden } = useAppSelector((state) => state.layout);
@@ -44,7 +37,6 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
   const width = useWindowWidth();
   const options = useFrameOptions();
   const [drawerOpen, setDrawerOpen] = useDrawer();
-  const mounted = useMounted();
   const { banner } = useFrameSlots();
 
   const column = width >= breakpoints.menuColumn;
@@ -59,8 +51,6 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
       if (opener?.isConnected) opener.focus();
     };
   }, [drawerShown]);
-
-  if (!mounted) return null;
 
   const look = navbarLook(skin, options.navbarColour);
   const contentStart = menuHidden || !column ? '0px' : menuCollapsed ? 'var(--menu-width-collapsed)' : 'var(--menu-width)';

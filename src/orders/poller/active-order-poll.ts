@@ -4,6 +4,7 @@ import type { AppThunk } from '../../core/store/hooks';
 import { ACTIVE_ORDER } from '../../service/order-documents';
 import type { ActiveOrders } from '../../service/result-types';
 import { nextTask } from './next-task';
+import { holdsNoOrders } from './no-orders';
 import { shareUnchangedOrders } from './same-orders';
 
 // What the store was given for each answer: a repeated answer comes back as the same object, and needs no comparing.
@@ -24,13 +25,15 @@ export function pollActiveOrders(signal?: AbortSignal): AppThunk<Promise<boolean
     if (!result.data.activeOrder && result.errors?.length) return false;
     const known = storedFor.get(result.data);
     if (known !== undefined && known === getState().data.activeOrder) return true;
-    // Reading the answer, comparing it and drawing the board each take a task of their own.
-    await nextTask();
+    // Reading the answer, comparing it and drawing the board each take a task of their own; a board with
+    // no orders yet has nothing to compare and nothing a tap could reach, and draws the first cards at once.
+    const first = holdsNoOrders(getState().data.activeOrder);
+    if (!first) await nextTask();
     const current = getState().data.activeOrder;
     const next = shareUnchangedOrders(current, result.data.activeOrder ?? null);
     storedFor.set(result.data, next);
     if (next === current) return true;
-    await nextTask();
+    if (!first) await nextTask();
     dispatch(getActiveOrderRealTime(next));
     return true;
   };

@@ -8,7 +8,9 @@ import type { AppThunk } from '../../core/store/hooks';
 import type { ContextQuery } from '../../service/session-documents';
 
 export function contextLoading(): AppThunk {
-  return (dispatch) => {
+  return (dispatch, getState) => {
+    // A context the page already drew from the early answer stays while the client asks again.
+    if (getState().data.connected !== null) return;
     dispatch(isConnected(LOADING));
     dispatch(getMe(LOADING));
     dispatch(getRestaurantsList(LOADING));
