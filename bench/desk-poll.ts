@@ -17,32 +17,61 @@ import { startServiceProcess } from './service-process';
  * of the page's main thread; each poll owns the tasks from the one that sends it until a while
  * after its answer came in. Quiet polls bring the same board again; changed ones come after one
  * order was made ready through the service's API, as a cook's tap does. Between quiet polls, the
- * same request sent by a bare fetch shows what a 304 costs the page before the console adds anything.
+ * same request sent by a bare fetch shows what a 304 costs the page before the console adds anything,
+ * from the page's own thread, from a dedicated worker's and from a shared worker's.
  */
 
 const activeOrders = 200;
 const pollsEach = 10;
+/** Each quiet poll but the last is followed by a floor: from the page, a dedicated worker and a shared worker in turn. */
+const floorsEach = 5;
+const floorSources = ['page', 'worker', 'shared'] as const;
+type FloorSource = (typeof floorSources)[number];
 const throttled = 4;
 /** At 1×: long enough for an answer to be parsed, stored and drawn; scaled with the CPU's slowing, and still short of the 3 s between polls. */
 const settleMs = 200;
 const goals = { longestChangedTaskMs: 50, quietPollMs: 1 };
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { requestId?: string; url?: string } };
+  args?: {
+    name?: string;
+    src_file?: string;
+    chrome_task_annotator?: { task_delay_us?: number };
+    data?: { requestId?: string; url?: string };
+  };
 }
 
-/** A console poll that brought the same board, one after an order changed, or the same 304 request sent by a bare fetch. */
-type Exchange = 'quiet' | 'changed' | 'floor';
+/**
+ * Where Chromium posted a task from, for the tasks it runs on a clock of its own whatever the page
+ * does: they fall in a poll's time by chance, and are not the poll's.
+ */
+const housekeeping = ['third_party/blink/renderer/controller/memory_usage_monitor.cc'];
 
-interface PollKind {
+/** The console's half-minute page timers: the board's clock, which draws every card again, and the context poll. */
+const halfMinuteUs = 29_000_000;
+const pageTimerFile = 'third_party/blink/renderer/core/scheduler/dom_timer.cc';
+
+/**
+ * A console poll that brought the same board, one after an order changed, or the same 304 request
+ * sent by a bare fetch from a page timer (floor), a dedicated worker's (worker floor) or a shared
+ * worker's (shared floor).
+ */
+type Exchange = 'quiet' | 'changed' | 'floor' | 'workerFloor' | 'sharedFloor';
+
+const floorKinds: Record<FloorSource, Exchange> = { page: 'floor', worker: 'workerFloor', shared: 'sharedFloor' };
+
+export interface PollKind {
   kind: Exchange;
-  /** Its place among the requests the page sent since the trace started. */
+  /**
+   * Its place among the requests the page sent since the trace started; a shared worker's, which
+   * belong to no page, among that worker's.
+   */
   sendIndex: number;
 }
 
@@ -50,6 +79,8 @@ export interface PollCost {
   kind: Exchange;
   mainThreadMs: number;
   longestTaskMs: number;
+  /** Other work of the console that fell in its time, the heartbeat's or a half-minute timer's: such a poll is left out of the figures. */
+  crossedBy: 'request' | 'timer' | null;
 }
 
 export interface RateFigures {
@@ -57,8 +88,14 @@ export interface RateFigures {
   quietPollMs: { median: number; max: number };
   /** The bare fetch's: what any 304 exchange costs this page, before the console does anything. */
   floorMs: { median: number; max: number };
+  /** The same bare fetch from a dedicated worker: what the page's main thread still pays for it. */
+  workerFloorMs: { median: number; max: number };
+  /** And from a shared worker, whose loads are no frame's. */
+  sharedFloorMs: { median: number; max: number };
   changedLongestTaskMs: { max: number; p95: number };
   changedPollMs: { median: number; max: number };
+  /** Of all polls measured, those left out of the figures. */
+  crossed: number;
   polls: PollCost[];
 }
 
@@ -71,7 +108,7 @@ const median = (values: number[]): number =>
     50,
   );
 
-/** The page's main-thread tasks, outermost only, in ms from the trace's start. */
+/** The page's main-thread tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
 function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
   const sends = events.filter((event) => event.name === 'ResourceSendRequest');
   const pid = sends[0]?.pid;
@@ -79,31 +116,56 @@ function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[]
     (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === pid,
   );
   if (!main) throw new Error('the trace has no main thread of the page');
+  const onMain = (event: TraceEvent) => event.ph === 'X' && event.pid === main.pid && event.tid === main.tid;
   const tasks = events
-    .filter((event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === main.pid && event.tid === main.tid)
+    .filter((event) => event.name === 'RunTask' && onMain(event))
     .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }))
     .sort((a, b) => a.start - b.start);
   const outermost: { start: number; end: number }[] = [];
   for (const task of tasks) if (!outermost.length || task.start >= outermost.at(-1)!.end) outermost.push(task);
-  return outermost;
+  const chromiumOwn = events
+    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && onMain(event) && housekeeping.includes(event.args?.src_file ?? ''))
+    .map((event) => event.ts / 1000);
+  return outermost.filter((task) => !chromiumOwn.some((at) => at >= task.start && at < task.end));
 }
 
 /** Each poll's main-thread tasks, matched to the polls the page sent in that order. */
-function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): PollCost[] {
+export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): PollCost[] {
   const tasks = mainThreadTasks(events);
   const graphql = (name: string) => events.filter((event) => event.name === name && event.args?.data?.url?.includes('/graphql'));
   const finishes = new Map(
     events.filter((event) => event.name === 'ResourceFinish').map((event) => [event.args?.data?.requestId, event.ts / 1000]),
   );
-  // Polls are told apart from the other requests (heartbeat, the cook's tap) by the order the page sent them in.
+  const shared = new Set(
+    events
+      .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'SharedWorker thread')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const inShared = (event: TraceEvent) => shared.has(`${event.pid}:${event.tid}`);
+  // Polls are told apart from the other requests (heartbeat, the cook's tap) by the order they were sent in.
   const sends = graphql('ResourceSendRequest').sort((a, b) => a.ts - b.ts);
+  const pageSends = sends.filter((event) => !inShared(event));
+  const sharedSends = sends.filter(inShared);
+  const measured = new Set(kinds.map((kind) => (kind.kind === 'sharedFloor' ? sharedSends : pageSends)[kind.sendIndex]));
+  const otherSends = pageSends.filter((send) => !measured.has(send)).map((send) => send.ts / 1000);
+  const halfMinuteTimers = events
+    .filter(
+      (event) =>
+        event.name === 'ThreadControllerImpl::RunTask' &&
+        event.args?.src_file === pageTimerFile &&
+        (event.args.chrome_task_annotator?.task_delay_us ?? 0) >= halfMinuteUs,
+    )
+    .map((event) => event.ts / 1000);
   return kinds.map((kind, index) => {
-    const send = sends[kind.sendIndex];
+    const send = (kind.kind === 'sharedFloor' ? sharedSends : pageSends)[kind.sendIndex];
     if (!send) throw new Error(`poll ${index} is not in the trace`);
     const sentAt = send.ts / 1000;
     const finishedAt = finishes.get(send.args?.data?.requestId);
     if (finishedAt === undefined) throw new Error(`poll ${index} never finished in the trace`);
     const own = tasks.filter((task) => task.end > sentAt && task.start <= finishedAt + settle);
+    const within = (at: number) => at >= sentAt && at <= finishedAt + settle;
+    // A heartbeat's tasks come a little before its request.
+    const requestWithin = (at: number) => at >= sentAt && at <= finishedAt + settle * 1.5;
     return {
       kind: kind.kind,
       mainThreadMs: round(
@@ -111,6 +173,7 @@ function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): Pol
         3,
       ),
       longestTaskMs: round(Math.max(0, ...own.map((task) => task.end - task.start)), 3),
+      crossedBy: otherSends.some(requestWithin) ? 'request' : halfMinuteTimers.some(within) ? 'timer' : null,
     };
   });
 }
@@ -122,7 +185,8 @@ async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ eve
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata'],
+      // toplevel: where each task was posted from, to tell Chromium's housekeeping apart.
+      includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel', '__metadata'],
       recordMode: 'recordContinuously',
     },
   });
@@ -146,26 +210,75 @@ interface Desk {
 /** Between two of the console's polls, well clear of the time each owns at either CPU rate. */
 const floorDelayMs = { afterAnswer: 1000, inPage: 500 };
 
+/** Served to the page for the workers' floors alone. The dedicated one says nothing back, as nothing crosses on a 304. */
+const floorWorkerPath = '/bench-floor.worker.js';
+const floorWorkerScript = 'onmessage = ({ data }) => setTimeout(() => void fetch(data.url, data.init).catch(() => undefined), data.delay);';
+/** Playwright does not see a shared worker's requests: it tells the answer's status itself, once that poll's time is over. */
+const sharedWorkerPath = '/bench-floor.shared-worker.js';
+const sharedWorkerScript = `onconnect = ({ ports: [port] }) => {
+  port.onmessage = ({ data }) => setTimeout(() => void fetch(data.url, data.init).then(
+    (answer) => setTimeout(() => port.postMessage(answer.status), data.reportAfter),
+    (error) => port.postMessage(String(error)),
+  ), data.delay);
+};`;
+/** After the shared floor's answer: past the time it owns at either CPU rate, short of the console's next poll. */
+const sharedReportAfterMs = 1000;
+
+interface FloorWindow {
+  floorWorker: Worker;
+  floorShared: SharedWorker;
+}
+
+/** The request of the console's last poll sent again from the shared worker; resolves once answered 304. */
+async function sendSharedFloor(desk: Desk, poll: Request): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, floorDelayMs.afterAnswer));
+  const status = await desk.page.evaluate(
+    (data) =>
+      new Promise<unknown>((resolve) => {
+        const { port } = (window as unknown as FloorWindow).floorShared;
+        port.onmessage = ({ data: answer }: MessageEvent) => resolve(answer);
+        port.postMessage(data);
+      }),
+    {
+      url: poll.url(),
+      init: { method: 'POST', headers: poll.headers(), body: poll.postData() },
+      delay: floorDelayMs.inPage,
+      reportAfter: sharedReportAfterMs,
+    },
+  );
+  if (status !== 304) throw new Error(`the shared worker's bare fetch was answered ${String(status)}, not 304`);
+}
+
+/** Headers Chromium adds by itself, and adds to a worker's requests otherwise than to the page's. */
+const browserOwn = (name: string) => name === 'referer' || name === 'cache-control' || name.startsWith('sec-ch-ua');
+
 /**
- * The request of the console's last poll sent again by a plain fetch from a page timer: the same
- * address, headers and body, so the same 304. Called just after a console poll was answered;
- * resolves with the bare request once answered.
+ * The request of the console's last poll sent again by a plain fetch from a page timer or from the
+ * floor worker's: the same address, headers and body, so the same 304. Called just after a console
+ * poll was answered; resolves with the bare request once answered.
  */
-async function sendFloor(desk: Desk, poll: Request): Promise<Request> {
+async function sendFloor(desk: Desk, poll: Request, from: 'page' | 'worker'): Promise<Request> {
   await new Promise((resolve) => setTimeout(resolve, floorDelayMs.afterAnswer));
   const answered = desk.nextPoll();
   await desk.page.evaluate(
-    ({ url, headers, body, delay }) => {
-      setTimeout(() => void fetch(url, { method: 'POST', headers, body }).catch(() => undefined), delay);
+    ({ url, headers, body, delay, inWorker }) => {
+      const init = { method: 'POST', headers, body };
+      if (inWorker) (window as unknown as FloorWindow).floorWorker.postMessage({ url, init, delay });
+      else setTimeout(() => void fetch(url, init).catch(() => undefined), delay);
     },
-    { url: poll.url(), headers: poll.headers(), body: poll.postData(), delay: floorDelayMs.inPage },
+    { url: poll.url(), headers: poll.headers(), body: poll.postData(), delay: floorDelayMs.inPage, inWorker: from === 'worker' },
   );
   const bare = await answered;
-  const [theirs, ours] = await Promise.all([poll.allHeaders(), bare.allHeaders()]);
-  if (
-    JSON.stringify(Object.entries(ours).sort()) !== JSON.stringify(Object.entries(theirs).sort()) ||
-    bare.postData() !== poll.postData()
-  ) {
+  const [theirs, ours] = await Promise.all(
+    [poll, bare].map(async (request) =>
+      JSON.stringify(
+        Object.entries(await request.allHeaders())
+          .filter(([name]) => !browserOwn(name))
+          .sort(),
+      ),
+    ),
+  );
+  if (ours !== theirs || bare.postData() !== poll.postData()) {
     throw new Error(`the bare fetch did not send the console's request: ${JSON.stringify(ours)} ${bare.postData()}`);
   }
   const status = (await bare.response())?.status();
@@ -189,6 +302,29 @@ async function openDesk(page: Page, base: string, token: string): Promise<Desk> 
     activeOrders,
     { timeout: 60_000 },
   );
+  const scripts: Record<string, string> = { [floorWorkerPath]: floorWorkerScript, [sharedWorkerPath]: sharedWorkerScript };
+  await page.route(
+    (url) => url.pathname in scripts,
+    (route) => route.fulfill({ contentType: 'text/javascript', body: scripts[new URL(route.request().url()).pathname] }),
+  );
+  // A worker's first fetch also tells the page which features it used: that is done here, before any trace.
+  const warmUp = `${floorWorkerPath}?warm-up`;
+  const warmedUp = page.waitForResponse((response) => response.url().endsWith(warmUp), { timeout: 30_000 });
+  const sharedWarmedUp = page.evaluate(
+    ({ worker, shared, url }) => {
+      const floor = window as unknown as FloorWindow;
+      floor.floorWorker = new Worker(worker);
+      floor.floorWorker.postMessage({ url, init: {}, delay: 0 });
+      floor.floorShared = new SharedWorker(shared);
+      return new Promise<unknown>((resolve) => {
+        floor.floorShared.port.onmessage = ({ data }: MessageEvent) => resolve(data);
+        floor.floorShared.port.postMessage({ url, init: {}, delay: 0, reportAfter: 0 });
+      });
+    },
+    { worker: floorWorkerPath, shared: sharedWorkerPath, url: warmUp },
+  );
+  await Promise.all([warmedUp, sharedWarmedUp]);
+  await page.unrouteAll();
   return {
     page,
     cdp: await page.context().newCDPSession(page),
@@ -204,14 +340,22 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
   const { events, result: kinds } = await traced(desk.cdp, async () => {
     const kinds: PollKind[] = [];
     const firstIndex = desk.sent.length;
+    let sharedSent = 0;
     const record = (kind: Exchange, request: Request) => {
       kinds.push({ kind, sendIndex: desk.sent.indexOf(request) - firstIndex });
       return request;
     };
-    // Each quiet poll but the last is followed by the same request from a bare fetch.
-    for (let i = 0; i < pollsEach; i++) {
+    const floors = floorsEach * floorSources.length;
+    for (let i = 0; i <= floors; i++) {
       const poll = record('quiet', await desk.nextPoll());
-      if (i < pollsEach - 1) record('floor', await sendFloor(desk, poll));
+      if (i === floors) break;
+      const from = floorSources[i % floorSources.length]!;
+      if (from === 'shared') {
+        await sendSharedFloor(desk, poll);
+        kinds.push({ kind: floorKinds.shared, sendIndex: sharedSent++ });
+      } else {
+        record(floorKinds[from], await sendFloor(desk, poll, from));
+      }
     }
     for (let i = 0; i < pollsEach; i++) {
       await changeOne();
@@ -222,7 +366,7 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
     return kinds;
   });
   const polls = pollCosts(events, kinds, settleMs * cpuRate);
-  const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind);
+  const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind && !poll.crossedBy);
   const spread = (costs: PollCost[]) => ({
     median: round(median(costs.map((poll) => poll.mainThreadMs)), 3),
     max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3),
@@ -233,8 +377,11 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
     cpuRate,
     quietPollMs: spread(of('quiet')),
     floorMs: spread(of('floor')),
+    workerFloorMs: spread(of('workerFloor')),
+    sharedFloorMs: spread(of('sharedFloor')),
     changedLongestTaskMs: { max: round(longest.at(-1) ?? 0, 3), p95: round(percentile(longest, 95), 3) },
     changedPollMs: spread(changed),
+    crossed: polls.filter((poll) => poll.crossedBy).length,
     polls,
   };
 }
@@ -297,7 +444,7 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
 }
 
 const longestOf = (rate: RateFigures, kind: Exchange) =>
-  rate.polls.filter((poll) => poll.kind === kind).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs }));
+  rate.polls.filter((poll) => poll.kind === kind && !poll.crossedBy).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs }));
 
 export const deskPoll: Benchmark = {
   id: 'desk-poll',
@@ -311,12 +458,14 @@ export const deskPoll: Benchmark = {
       rate.quietPollMs.max,
       rate.floorMs.median,
       round(rate.quietPollMs.median - rate.floorMs.median, 3),
+      rate.workerFloorMs.median,
+      rate.sharedFloorMs.median,
       rate.changedLongestTaskMs.p95,
       rate.changedLongestTaskMs.max,
       rate.changedPollMs.median,
     ];
     return {
-      figures: { activeOrders, answerKB, pollsEach, goals, rates },
+      figures: { activeOrders, answerKB, pollsEach, floorsEach, goals, rates },
       table: {
         columns: [
           'CPU',
@@ -324,6 +473,8 @@ export const deskPoll: Benchmark = {
           'quiet poll ms, max',
           'bare fetch of the same 304 ms, median',
           'console over the bare fetch ms',
+          'bare fetch of the same 304 from a worker ms, median',
+          'from a shared worker ms, median',
           'changed poll longest task ms, p95',
           'changed poll longest task ms, max',
           'changed poll ms, median',
@@ -338,6 +489,8 @@ export const deskPoll: Benchmark = {
         series: [
           { name: 'quiet poll', points: longestOf(slow, 'quiet') },
           { name: 'bare fetch of the same 304', points: longestOf(slow, 'floor') },
+          { name: 'the same from a worker', points: longestOf(slow, 'workerFloor') },
+          { name: 'the same from a shared worker', points: longestOf(slow, 'sharedFloor') },
           { name: 'one order changed', points: longestOf(slow, 'changed') },
         ],
       },
@@ -349,16 +502,18 @@ export const deskPoll: Benchmark = {
         },
         {
           goal: `CPU ${throttled}×, quiet poll: ≤ ${goals.quietPollMs} ms of main thread`,
-          measured: `median ${slow.quietPollMs.median} ms, max ${slow.quietPollMs.max} ms (median ${rates[0]!.quietPollMs.median} ms at 1×); the same 304 by a bare fetch: median ${slow.floorMs.median} ms (${rates[0]!.floorMs.median} ms at 1×)`,
+          measured: `median ${slow.quietPollMs.median} ms, max ${slow.quietPollMs.max} ms (median ${rates[0]!.quietPollMs.median} ms at 1×); the same 304 by a bare fetch: median ${slow.floorMs.median} ms (${rates[0]!.floorMs.median} ms at 1×), from a dedicated worker: median ${slow.workerFloorMs.median} ms (${rates[0]!.workerFloorMs.median} ms at 1×), from a shared worker: median ${slow.sharedFloorMs.median} ms (${rates[0]!.sharedFloorMs.median} ms at 1×)`,
           met: slow.quietPollMs.median <= goals.quietPollMs,
         },
       ],
       notes: [
         `the production build in headless Chromium (playwright-core) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console's own ticker fires its polls every 3 s`,
-        `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${pollsEach} quiet polls then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
-        `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so a bell check, heartbeat or clock tick that falls in that time is counted too`,
+        `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${floorsEach * floorSources.length + 1} quiet polls then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
+        `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so the bell check, which shares the poll's beat, is counted too; Chromium's own periodic housekeeping (the renderer's memory monitor, once a second, told apart by where the trace says the task was posted from) is not`,
+        `a poll in whose time the console sent another request (the heartbeat every 15 s, the context poll every 30 s) or ran a half-minute page timer (the board's clock, which draws every card again) is left out of the figures: ${slow.crossed} of ${slow.polls.length} at ${throttled}×, ${rates[0]!.crossed} of ${rates[0]!.polls.length} at 1×`,
         'playwright keeps the Network domain on for its pages, so Chromium also hands each request and answer to DevTools: that work is counted against the console',
         `floor: after each quiet poll but the last, the same request (address, headers, body, checked to match) sent by a bare fetch from a page timer ${floorDelayMs.afterAnswer + floorDelayMs.inPage} ms after the poll's answer, answered 304 too and measured the same way: what the page and the harness cost any such exchange before the console does anything`,
+        `worker floors: the quiet polls' floors come in turn from the page, a dedicated worker and a shared worker, the same request sent by a bare fetch from the worker's own timer the same time after the answer; the dedicated worker passes nothing to the page, the shared one tells its answer's status ${sharedReportAfterMs} ms after it, out of the time measured (Playwright does not see its requests: its headers are the ones given, not checked as sent). A dedicated worker's main-thread tasks are Chromium's own: its loads are reported to the frame it belongs to, for page-load metrics, at once and again 100 ms later; a shared worker's belong to no frame`,
       ],
     };
   },
