@@ -21,6 +21,7 @@ function CardNote() {
 
 function renderDialog(
   answer: (request: { operationName?: string; variables?: Record<string, unknown> }) => FakeReply | Promise<FakeReply>,
+  locale: 'fr' | 'en' = 'fr',
 ) {
   const service = fakeService((request) =>
     request.operationName === 'cartPrintJobs'
@@ -34,7 +35,7 @@ function renderDialog(
       <CardNote />
       <NoticeArea />
     </>,
-    { wrapper: service.Wrapper },
+    { wrapper: service.Wrapper, locale },
   );
   const board = (order: Cart) =>
     act(() =>
@@ -169,6 +170,22 @@ describe('refusing', () => {
     ]);
     await user.click(screen.getByRole('button', { name: 'Terminé' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('in English', () => {
+  it('offers the time, more time and the reasons in its own words', async () => {
+    const { open, user } = renderDialog(() => decided, 'en');
+    open(cart({ status: 'CREATED' }));
+    expect(screen.getByRole('group', { name: 'Preparation' })).toHaveTextContent('15 min');
+    await user.click(screen.getByRole('button', { name: 'Refuse' }));
+    expect(screen.getByText('Why refuse this order?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Item sold out' }));
+    expect(screen.getByText('Refuse this order: Item sold out?')).toBeInTheDocument();
+    open(cart({ status: 'ACCEPTED', extraMinutes: 10 }));
+    expect(screen.getByRole('button', { name: 'Add 5 minutes' })).toHaveAccessibleDescription(
+      '10 min already added: the most an order can get',
+    );
   });
 });
 

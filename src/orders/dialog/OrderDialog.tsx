@@ -78,6 +78,8 @@ function OrderDetail({ cart, titleId, soldOut, moves }: { cart: DetailCart; titl
       </div>
       <footer className={styles.actions}>
         <ActionButtons
+          // Another order, or the same one moved on, starts from its own time and no half-made refusal.
+          key={`${cart.id}:${cart.status ?? ''}`}
           cart={cart}
           proposedMinutes={proposedPrepMinutes(preparationTimeOf(cart), busyMinutes)}
           pending={pending}
