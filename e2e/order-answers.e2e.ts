@@ -51,7 +51,7 @@ describe('accepting with a preparation time', () => {
     const order = await newOrder(desk.db);
     await openBoard(page, accounts.kitchen);
     const dialog = await openOrder(page, 'Nouveau', order.number);
-    const stepper = dialog.getByRole('group', { name: 'Préparation' });
+    const stepper = dialog.getByRole('group', { name: 'Temps de préparation' });
     await expect.poll(() => stepper.textContent()).toContain('15 min');
     await stepper.getByRole('button', { name: '5 minutes de plus' }).click();
     await expect.poll(() => stepper.textContent()).toContain('20 min');
@@ -160,6 +160,30 @@ describe('refusing', () => {
     expect(untilAt).toBeGreaterThan(Date.now());
     expect(untilAt).toBeLessThanOrEqual(Date.now() + 24 * 60 * MINUTE);
     await orderCard(page, order.number).waitFor({ state: 'detached', timeout: withinOnePollMs });
+  });
+});
+
+describe('refusing by touch on a phone', () => {
+  test('takes three taps and moves the order off the new list', async ({ browser, desk }) => {
+    const context = await browser.newContext({ baseURL: desk.url, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      const order = await newOrder(desk.db);
+      await openBoard(page, accounts.kitchen);
+      await boardTab(page, 'Nouveau').tap();
+      await orderCard(page, order.number).tap();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'Refuser' }).tap();
+      await dialog.getByRole('button', { name: 'Trop de commandes' }).tap();
+      await dialog.getByRole('button', { name: 'Confirmer le refus' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await servedCart(desk.url, order.id)).status).toBe('REJECTED');
+      await orderCard(page, order.number).waitFor({ state: 'detached', timeout: withinOnePollMs });
+      await boardTab(page, 'Terminé').tap();
+      await orderCard(page, order.number).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });
 

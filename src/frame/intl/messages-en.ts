@@ -272,7 +272,7 @@ export const messagesEn = {
   'empty.noCompanies.hint': 'Ask a manager to entrust one to you.',
   'empty.noRestaurants': 'This company has no restaurants.',
   'empty.noRestaurants.hint': 'Its orders, menus and figures will show here as soon as a restaurant is added.',
-  'orders.prepTime': 'Preparation',
+  'orders.prepTime': 'Preparation time',
   'orders.prepTime.value': '{minutes} min',
   'orders.prepTime.less': '5 minutes less',
   'orders.prepTime.more': '5 minutes more',

@@ -274,7 +274,7 @@ export const messagesFr: Catalogue = {
   'empty.noCompanies.hint': 'Demandez à un responsable de vous en confier une.',
   'empty.noRestaurants': 'Aucun restaurant pour cette entreprise.',
   'empty.noRestaurants.hint': "Ses commandes, menus et chiffres s'afficheront ici dès qu'un restaurant sera ajouté.",
-  'orders.prepTime': 'Préparation',
+  'orders.prepTime': 'Temps de préparation',
   'orders.prepTime.value': '{minutes} min',
   'orders.prepTime.less': '5 minutes de moins',
   'orders.prepTime.more': '5 minutes de plus',

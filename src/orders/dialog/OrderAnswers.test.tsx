@@ -73,7 +73,7 @@ describe('accepting with a preparation time', () => {
       const button = screen.getByRole('button', { name: tap === 'less' ? '5 minutes de moins' : '5 minutes de plus' });
       if (!(button as HTMLButtonElement).disabled) await user.click(button);
     }
-    expect(screen.getByRole('group', { name: 'Préparation' })).toHaveTextContent(`${minutes} min`);
+    expect(screen.getByRole('group', { name: 'Temps de préparation' })).toHaveTextContent(`${minutes} min`);
     if (minutes === 5) expect(screen.getByRole('button', { name: '5 minutes de moins' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Accepter' }));
     await waitFor(() => expect(sent()).toHaveLength(1));
@@ -177,7 +177,7 @@ describe('in English', () => {
   it('offers the time, more time and the reasons in its own words', async () => {
     const { open, user } = renderDialog(() => decided, 'en');
     open(cart({ status: 'CREATED' }));
-    expect(screen.getByRole('group', { name: 'Preparation' })).toHaveTextContent('15 min');
+    expect(screen.getByRole('group', { name: 'Preparation time' })).toHaveTextContent('15 min');
     await user.click(screen.getByRole('button', { name: 'Refuse' }));
     expect(screen.getByText('Why refuse this order?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Item sold out' }));
