@@ -1,5 +1,5 @@
 import { Printer, X } from 'lucide-react';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { MessageId } from '../../frame/intl/messages-en';
@@ -64,7 +64,19 @@ export function ActionButtons({ cart, proposedMinutes, pending, onAction, onAcce
   const intl = useIntl();
   const [minutes, setMinutes] = useState(proposedMinutes);
   const [refusing, setRefusing] = useState(false);
-  if (refusing) return <RejectReasons onReject={onReject} onBack={() => setRefusing(false)} />;
+  const refuse = useRef<HTMLButtonElement>(null);
+  const cameBack = useRef(false);
+  // Back from the reasons, the keyboard is where it left.
+  useEffect(() => {
+    if (refusing || !cameBack.current) return;
+    cameBack.current = false;
+    refuse.current?.focus();
+  }, [refusing]);
+  const back = () => {
+    cameBack.current = true;
+    setRefusing(false);
+  };
+  if (refusing) return <RejectReasons onReject={onReject} onBack={back} />;
   const buttons = actionButtons(cart);
   return (
     <div className={styles.actionRow}>
@@ -89,7 +101,7 @@ export function ActionButtons({ cart, proposedMinutes, pending, onAction, onAcce
         );
       })}
       {canReject(cart) ? (
-        <RippleButton size="lg" color="danger" outline disabled={pending} onClick={() => setRefusing(true)}>
+        <RippleButton ref={refuse} size="lg" color="danger" outline disabled={pending} onClick={() => setRefusing(true)}>
           {intl.formatMessage({ id: 'orders.reject' })}
         </RippleButton>
       ) : null}

@@ -116,10 +116,14 @@ describe('refusing', () => {
     }));
     open(cart({ status: 'CREATED' }));
     await user.click(screen.getByRole('button', { name: 'Refuser' }));
+    // Each step takes the keyboard to its first button, and Back to where it was.
+    expect(screen.getByRole('button', { name: 'Article en rupture' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Retour' }));
-    await user.click(screen.getByRole('button', { name: 'Refuser' }));
+    expect(screen.getByRole('button', { name: 'Refuser' })).toHaveFocus();
+    await user.keyboard('{Enter}');
     await user.click(screen.getByRole('button', { name: 'Trop de commandes' }));
     expect(screen.getByText('Refuser cette commande : Trop de commandes ?')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Confirmer le refus' })).toHaveFocus();
     expect(sent()).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: 'Confirmer le refus' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -157,6 +161,7 @@ describe('refusing', () => {
     await user.click(screen.getByRole('button', { name: 'Article en rupture' }));
     await user.click(screen.getByRole('button', { name: 'Confirmer le refus' }));
     const items = screen.getByRole('region', { name: 'Quel article est en rupture ?' });
+    expect(within(items).getAllByRole('button', { name: "Jusqu'à demain" })[0]).toHaveFocus();
     const burger = within(items).getByText('Burger').closest('li') as HTMLElement;
     const fries = within(items).getByText('Frites').closest('li') as HTMLElement;
     await user.click(within(burger).getByRole('button', { name: "Jusqu'à demain" }));

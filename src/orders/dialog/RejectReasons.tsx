@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { MessageId } from '../../frame/intl/messages-en';
@@ -17,9 +17,14 @@ interface RejectReasonsProps {
 export function RejectReasons({ onReject, onBack }: RejectReasonsProps) {
   const intl = useIntl();
   const [chosen, setChosen] = useState<RejectReasonEnum | null>(null);
+  const step = useRef<HTMLDivElement>(null);
+  // The button pressed has gone with the step it belonged to: the keyboard goes on from the first of the new step.
+  useEffect(() => {
+    step.current?.querySelector('button')?.focus();
+  }, [chosen]);
   if (chosen === null) {
     return (
-      <div className={styles.choice} role="group" aria-label={intl.formatMessage({ id: 'orders.reject.why' })}>
+      <div ref={step} className={styles.choice} role="group" aria-label={intl.formatMessage({ id: 'orders.reject.why' })}>
         <p className={styles.choiceTitle}>{intl.formatMessage({ id: 'orders.reject.why' })}</p>
         <div className={styles.choiceButtons}>
           {REASONS.map((reason) => (
@@ -35,7 +40,7 @@ export function RejectReasons({ onReject, onBack }: RejectReasonsProps) {
     );
   }
   return (
-    <div className={styles.choice} role="group" aria-label={intl.formatMessage({ id: 'orders.reject.confirm' })}>
+    <div ref={step} className={styles.choice} role="group" aria-label={intl.formatMessage({ id: 'orders.reject.confirm' })}>
       <p className={styles.choiceTitle}>
         {intl.formatMessage({ id: 'orders.reject.question' }, { reason: intl.formatMessage({ id: reasonText(chosen) }) })}
       </p>

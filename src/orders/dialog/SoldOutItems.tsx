@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { MessageId } from '../../frame/intl/messages-en';
@@ -25,6 +25,11 @@ export function SoldOutItems({ cart }: { cart: DetailCart }) {
   const client = useApolloClient();
   const [outcomes, setOutcomes] = useState<Record<string, Outcome>>({});
   const [sending, setSending] = useState<Record<string, boolean>>({});
+  const list = useRef<HTMLElement>(null);
+  // It replaces the order and the button that opened it: the keyboard starts on the first item.
+  useEffect(() => {
+    list.current?.querySelector('button')?.focus();
+  }, []);
 
   const suspend = (id: string, until: Until) => {
     setSending((current) => ({ ...current, [id]: true }));
@@ -41,7 +46,7 @@ export function SoldOutItems({ cart }: { cart: DetailCart }) {
   };
 
   return (
-    <section className={styles.body} aria-label={intl.formatMessage({ id: 'orders.soldOut.title' })}>
+    <section ref={list} className={styles.body} aria-label={intl.formatMessage({ id: 'orders.soldOut.title' })}>
       <h3 className={styles.choiceTitle}>{intl.formatMessage({ id: 'orders.soldOut.title' })}</h3>
       <ul className={styles.soldOutList}>
         {itemsOf(cart).map(({ id, title }) => {
