@@ -80,7 +80,7 @@ describe('the order dialog', () => {
 
     await expect
       .poll(() => graphql.running('cartEvent').then((requests) => requests.map((r) => r.variables)))
-      .toStrictEqual([{ cart: String(order.id), status: 'ACCEPTED', print: false }]);
+      .toStrictEqual([{ cart: String(order.id), status: 'ACCEPTED', prepMinutes: 15 }]);
     await expect.poll(() => orderStatus(desk.db, order.id)).toBe('ACCEPTED');
 
     await orderCard(page, number).waitFor({ state: 'detached', timeout: withinOnePollMs });

@@ -102,6 +102,21 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
+  test('the refusal reasons and their confirmation have no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.getByRole('tab', { name: /^Nouveau\s*\d+$/ }).click();
+    await page.getByRole('tabpanel').getByRole('listitem').first().getByRole('button').first().click();
+    const dialog = page.getByRole('dialog');
+    await animationsSettled(page);
+    await dialog.getByRole('button', { name: 'Refuser' }).click();
+    expect(await seriousFindings(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Autre raison' }).click();
+    await dialog.getByRole('button', { name: 'Confirmer le refus' }).waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   async function analytics(page: Page): Promise<void> {
     await useSkin(page, skin);
     await signIn(page);

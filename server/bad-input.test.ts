@@ -494,7 +494,7 @@ const CASES: [string, Case][] = [
       send: (f) => op(ITEM, { id: f.own.item, suspend: null }),
       status: 200,
       code: 'BAD_USER_INPUT',
-      message: /`suspend` must be AVAILABLE or UNKNOWN/,
+      message: /`suspend` must be AVAILABLE, UNKNOWN or TOMORROW/,
     },
   ],
   [

@@ -283,6 +283,8 @@ export type InvoiceStatusEnum =
 export type ItemSuspendEnum =
   /** End the suspension: the item is available again. */
   | 'AVAILABLE'
+  /** Suspend the item until the next 06:00, local time of the service; it comes back by itself. */
+  | 'TOMORROW'
   /** Suspend the item until it is made available again. */
   | 'UNKNOWN';
 
@@ -357,8 +359,14 @@ export type ModifierOption = MenuItem & {
 
 export type Mutation = {
   __typename?: 'Mutation';
-  /** Applies an event to an order: a new status, a print request, or both. */
+  /**
+   * Applies an event to an order: a new status, a print request, or both.
+   * `prepMinutes` (1 to 240, only with ACCEPTED) promises the order that many minutes from now.
+   * `reason` is required with REJECTED and refused with any other status.
+   */
   cartEvent: Cart;
+  /** Adds 5 minutes to the promised time of an order in hand; at most 10 minutes in all. */
+  cartMoreTime: Cart;
   /**
    * Changes the acting company's settings; absent arguments stay unchanged.
    * `pause` true alone pauses until resumed; `pauseMinutes` (1 to 1440) pauses for that long.
@@ -385,8 +393,15 @@ export type Mutation = {
 
 export type MutationCartEventArgs = {
   cart: Scalars['ID']['input'];
+  prepMinutes?: InputMaybe<Scalars['Int']['input']>;
   print?: InputMaybe<Scalars['Boolean']['input']>;
+  reason?: InputMaybe<RejectReasonEnum>;
   status?: InputMaybe<OrderStatusEnum>;
+};
+
+
+export type MutationCartMoreTimeArgs = {
+  cart: Scalars['ID']['input'];
 };
 
 
@@ -1222,6 +1237,7 @@ export type ModifierOptionResolvers<ContextType = ServiceContext, ParentType ext
 
 export type MutationResolvers<ContextType = ServiceContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   cartEvent?: Resolver<ResolversTypes['Cart'], ParentType, ContextType, RequireFields<MutationCartEventArgs, 'cart'>>;
+  cartMoreTime?: Resolver<ResolversTypes['Cart'], ParentType, ContextType, RequireFields<MutationCartMoreTimeArgs, 'cart'>>;
   company?: Resolver<ResolversTypes['Company'], ParentType, ContextType, Partial<MutationCompanyArgs>>;
   device?: Resolver<ResolversTypes['Device'], ParentType, ContextType, RequireFields<MutationDeviceArgs, 'input'>>;
   item?: Resolver<ResolversTypes['MenuItem'], ParentType, ContextType, RequireFields<MutationItemArgs, 'id'>>;

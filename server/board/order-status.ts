@@ -54,9 +54,10 @@ export const statusesOf = (list: BoardList): OrderStatus[] => ORDER_STATUSES.fil
 type Moves = Partial<Record<OrderStatus, readonly OrderStatus[]>>;
 
 // What a kitchen may do from a console: take or refuse an order, say it is ready, hand it over.
+// REJECTED is a refusal the kitchen gives a reason for.
 const KITCHEN_MOVES: Moves = {
-  CREATED: ['ACCEPTED', 'DENIED'],
-  SCHEDULED_ORDER_CREATED: ['ACCEPTED', 'SCHEDULED_ORDER_ACCEPTED', 'DENIED'],
+  CREATED: ['ACCEPTED', 'DENIED', 'REJECTED'],
+  SCHEDULED_ORDER_CREATED: ['ACCEPTED', 'SCHEDULED_ORDER_ACCEPTED', 'DENIED', 'REJECTED'],
   SCHEDULED_ORDER_ACCEPTED: ['ACCEPTED', 'READY_FOR_PICKUP', 'COMPLETED'],
   ACCEPTED: ['READY_FOR_PICKUP', 'COMPLETED'],
   CONFIRMED: ['READY_FOR_PICKUP', 'COMPLETED'],
@@ -87,3 +88,6 @@ export const REJECT_REASONS = ['SOLD_OUT', 'CLOSING', 'TOO_BUSY', 'OTHER'] as co
 export type RejectReason = (typeof REJECT_REASONS)[number];
 
 export const isRejectReason = (value: string | null): value is RejectReason => REJECT_REASONS.some((reason) => reason === value);
+
+/** Orders the kitchen has taken and not yet finished cooking: the ones it may still ask more time for. */
+export const IN_HAND: readonly OrderStatus[] = ['ACCEPTED', 'CONFIRMED', 'SCHEDULED_ORDER_ACCEPTED'];

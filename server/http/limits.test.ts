@@ -198,6 +198,11 @@ describe('every console document with the variables the console sends', () => {
     ACTIVE_ORDER: [() => ({})],
     CART: [(r) => ({ id: r.cart })],
     CART_EVENT: [(r) => ({ cart: r.cart, status: null, print: true })],
+    CART_DECISION: [
+      (r) => ({ cart: r.cart, status: 'ACCEPTED', prepMinutes: 20 }),
+      (r) => ({ cart: r.cart, status: 'REJECTED', reason: 'SOLD_OUT' }),
+    ],
+    CART_MORE_TIME: [(r) => ({ cart: r.cart })],
     COMPANY: [() => ({ pause: false }), () => ({ autoAccept: false })],
     COMPANY_STATE: [() => ({})],
     COMPANY_TIMING: [() => ({ pauseMinutes: 15 }), () => ({ busyMinutes: 10 }), () => ({ pause: false })],
@@ -206,7 +211,11 @@ describe('every console document with the variables the console sends', () => {
     DAILY_BEST_ITEM: [() => year],
     ZONE_RESTAURANTS: [() => ({})],
     MENU_RESTAURANTS: [() => ({ search: '', status: 'ALL' }), () => ({ search: 'burger', status: 'UNAVAILABLE' })],
-    ITEM: [(r) => ({ id: r.item, suspend: 'AVAILABLE' })],
+    ITEM: [
+      (r) => ({ id: r.item, suspend: 'AVAILABLE' }),
+      (r) => ({ id: r.item, suspend: 'TOMORROW' }),
+      (r) => ({ id: r.item, suspend: 'UNKNOWN' }),
+    ],
     INVOICES: [() => ({ first: 100, status: ['PAYER'], after: '' })],
     REVIEWS: [() => ({})],
     REVIEW_REPLY: [

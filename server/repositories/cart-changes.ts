@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { EventSource } from '../db/tables';
 import { writeTransaction } from '../db/transactions';
-import { LIST_OF_STATUS, canMove, type OrderStatus } from '../board/order-status';
+import { LIST_OF_STATUS, canMove, type OrderStatus, type RejectReason } from '../board/order-status';
 import { queuePrintJobs } from './print-jobs';
 
 // Orders as they arrive and move on: placed, stepped through their statuses, given a courier.
@@ -318,7 +318,13 @@ export interface CartEvent {
   status: OrderStatus | null;
   print: boolean;
   at: Date;
+  /** With ACCEPTED: the kitchen promises the order this many minutes after `at`. */
+  prepMinutes?: number | null;
+  /** With REJECTED: why the kitchen refused it. */
+  reason?: RejectReason | null;
 }
+
+const MINUTE = 60_000;
 
 /**
  * Applies a status change, a print request or both, all or nothing. The
@@ -345,7 +351,12 @@ export async function applyCartEvent(db: Db, event: CartEvent): Promise<{ id: nu
       }
       const { numUpdatedRows } = await trx
         .updateTable('cart')
-        .set({ status: event.status, status_changed_at: event.at.toISOString() })
+        .set({
+          status: event.status,
+          status_changed_at: event.at.toISOString(),
+          ...(event.prepMinutes ? { promised_at: new Date(event.at.getTime() + event.prepMinutes * MINUTE).toISOString() } : {}),
+          ...(event.reason ? { reject_reason: event.reason } : {}),
+        })
         .where('id', '=', cart.id)
         .where('status', '=', from)
         .executeTakeFirstOrThrow();
@@ -410,6 +421,8 @@ export interface CartProgress {
   placedAt: string;
   statusChangedAt: string;
   livredAt: string | null;
+  /** What the kitchen promised when it accepted, more time included. */
+  promisedAt: string | null;
 }
 
 /** A company's orders still in the kitchen's hands or on their way, for whoever moves them on. */
@@ -430,6 +443,7 @@ export async function ordersInProgress(db: Db, companyId: number): Promise<CartP
       'cart.created_at',
       'cart.status_changed_at',
       'cart.livred_at',
+      'cart.promised_at',
     ])
     .where('restaurant.company_id', '=', companyId)
     .where('cart.status', 'in', open)
@@ -444,5 +458,6 @@ export async function ordersInProgress(db: Db, companyId: number): Promise<CartP
     placedAt: row.created_at,
     statusChangedAt: row.status_changed_at,
     livredAt: row.livred_at,
+    promisedAt: row.promised_at,
   }));
 }

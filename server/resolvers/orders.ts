@@ -4,7 +4,9 @@ import type { ServiceContext } from '../access/context';
 import { boardOfCompany, cartsByIds, type Board, type CartView } from '../repositories/cart-views';
 import { printJobsQueued } from '../printing/wakeups';
 import { CartEventRefused, applyCartEvent, companyOfCart } from '../repositories/cart-changes';
-import type { MutationCartEventArgs, QueryCartArgs, Resolvers } from '../schema-types.generated';
+import { MoreTimeRefused, addMoreTime } from '../repositories/cart-more-time';
+import { badInput, wholeNumberIn } from '../input/validation';
+import type { MutationCartEventArgs, MutationCartMoreTimeArgs, QueryCartArgs, Resolvers } from '../schema-types.generated';
 
 const NO_BOARD: Board = { created: [], accepted: [], finished: [] };
 
@@ -29,8 +31,22 @@ const REFUSAL_CODES: Record<CartEventRefused['reason'], string> = {
   'nothing-to-do': 'BAD_USER_INPUT',
 };
 
+const MAX_PREP_MINUTES = 240;
+
+// A promise or a reason that goes with another status would be stored and never meant.
+function checkAnswer(args: MutationCartEventArgs): void {
+  if (args.prepMinutes !== null && args.prepMinutes !== undefined) {
+    if (args.status !== 'ACCEPTED') badInput('`prepMinutes` goes only with the status ACCEPTED', 'prepMinutes');
+    wholeNumberIn(args.prepMinutes, 'prepMinutes', 1, MAX_PREP_MINUTES);
+  }
+  const reason = args.reason ?? null;
+  if (args.status === 'REJECTED' && reason === null) badInput('Refusing an order needs a `reason`', 'reason');
+  if (args.status !== 'REJECTED' && reason !== null) badInput('`reason` goes only with the status REJECTED', 'reason');
+}
+
 async function cartEvent(_: unknown, args: MutationCartEventArgs, ctx: ServiceContext): Promise<CartView> {
   const owned = await ownedById(ctx, args.cart, 'order', (id) => companyOfCart(ctx.db, id));
+  checkAnswer(args);
   try {
     const { printJobs } = await applyCartEvent(ctx.db, {
       cartId: owned.id,
@@ -41,6 +57,8 @@ async function cartEvent(_: unknown, args: MutationCartEventArgs, ctx: ServiceCo
       status: args.status ?? null,
       print: args.print ?? false,
       at: ctx.now(),
+      prepMinutes: args.prepMinutes ?? null,
+      reason: args.reason ?? null,
     });
     if (printJobs > 0) printJobsQueued(ctx.db);
   } catch (error) {
@@ -52,7 +70,26 @@ async function cartEvent(_: unknown, args: MutationCartEventArgs, ctx: ServiceCo
   return updated;
 }
 
+const MORE_TIME_CODES: Record<MoreTimeRefused['reason'], string> = {
+  'unknown-order': 'NOT_FOUND',
+  'not-in-hand': 'STATUS_NOT_ALLOWED',
+  limit: 'MORE_TIME_LIMIT',
+};
+
+async function cartMoreTime(_: unknown, args: MutationCartMoreTimeArgs, ctx: ServiceContext): Promise<CartView> {
+  const owned = await ownedById(ctx, args.cart, 'order', (id) => companyOfCart(ctx.db, id));
+  try {
+    await addMoreTime(ctx.db, owned.id, owned.company_id);
+  } catch (error) {
+    if (error instanceof MoreTimeRefused) throw new GraphQLError(error.message, { extensions: { code: MORE_TIME_CODES[error.reason] } });
+    throw error;
+  }
+  const updated = await loadCart(ctx, owned.id);
+  if (!updated) throw new GraphQLError('Unknown order', { extensions: { code: 'NOT_FOUND' } });
+  return updated;
+}
+
 export const orderResolvers: Resolvers = {
   Query: { activeOrder, cart },
-  Mutation: { cartEvent },
+  Mutation: { cartEvent, cartMoreTime },
 };

@@ -178,6 +178,7 @@ describe('the next platform step', () => {
     placedAt: ago(60),
     statusChangedAt: ago(60),
     livredAt: null,
+    promisedAt: null,
     ...fields,
   });
 
@@ -216,6 +217,22 @@ describe('the next platform step', () => {
     ],
     ['a table order just accepted', { fulfillmentType: 'DELIVERY_TABLE', statusChangedAt: ago(2) }, null],
     ['a completed order', { status: 'COMPLETED' }, null],
+    ['a refused order', { status: 'REJECTED', statusChangedAt: ago(30) }, null],
+    ['a delivery promised in 20 minutes, long accepted', { statusChangedAt: ago(10), promisedAt: ago(-20) }, null],
+    ['a delivery promised in 2 minutes', { statusChangedAt: ago(1), promisedAt: ago(-2) }, { kind: 'courier' }],
+    ['a promised delivery whose courier waits', { hasCourier: true, statusChangedAt: ago(30), promisedAt: ago(-5) }, null],
+    [
+      'a promised delivery whose time has come',
+      { hasCourier: true, statusChangedAt: ago(1), promisedAt: ago(2) },
+      { kind: 'move', to: 'IN_TRANSIT' },
+    ],
+    [
+      'a promised delivery ready early',
+      { status: 'READY_FOR_PICKUP', hasCourier: true, statusChangedAt: ago(2), promisedAt: ago(-10) },
+      { kind: 'move', to: 'IN_TRANSIT' },
+    ],
+    ['a pick-up promised later', { fulfillmentType: 'PICKUP', statusChangedAt: ago(30), promisedAt: ago(-5) }, null],
+    ['a pick-up whose promise has passed', { fulfillmentType: 'PICKUP', promisedAt: ago(2) }, { kind: 'move', to: 'COMPLETED' }],
   ] as const)('for %s', (_, fields, step) => {
     expect(nextStep(order(fields), at)).toEqual(step);
   });

@@ -37,6 +37,8 @@ const PACE = {
   deliveredAfterMs: 10 * MINUTE,
   /** Customers at the counter or at the table. */
   handedOverAfterMs: 15 * MINUTE,
+  /** Where the kitchen promised a time, its courier turns up this long before it. */
+  courierBeforePromiseMs: 3 * MINUTE,
   spreadMs: 5 * MINUTE,
 } as const;
 
@@ -67,10 +69,23 @@ export function nextStep(order: CartProgress, now: Date): Step | null {
       break;
   }
   if (!IN_KITCHEN.has(order.status)) return null;
+  if (order.promisedAt !== null) return stepByPromise(order, order.promisedAt, now, delivered);
   if (!delivered) return since >= PACE.handedOverAfterMs ? { kind: 'move', to: 'COMPLETED' } : null;
   if (!order.hasCourier) return since >= PACE.courierAfterMs ? { kind: 'courier' } : null;
   const pickup = order.status === 'READY_FOR_PICKUP' ? PACE.pickedUpWhenReadyMs : PACE.pickedUpAfterMs;
   return since >= pickup ? { kind: 'move', to: 'IN_TRANSIT' } : null;
+}
+
+// The platform trusts the kitchen's own time: its courier comes for it, and the customer at the counter, then.
+function stepByPromise(order: CartProgress, promisedAt: string, now: Date, delivered: boolean): Step | null {
+  // Up to a minute late, so the orders do not all move on the minute.
+  const untilPromised = Date.parse(promisedAt) + spread(order.id) / 5 - now.getTime();
+  const ready = order.status === 'READY_FOR_PICKUP';
+  const since = now.getTime() - Date.parse(order.statusChangedAt);
+  if (!delivered) return untilPromised <= 0 ? { kind: 'move', to: 'COMPLETED' } : null;
+  if (!order.hasCourier) return untilPromised <= PACE.courierBeforePromiseMs ? { kind: 'courier' } : null;
+  if (ready && since >= PACE.pickedUpWhenReadyMs) return { kind: 'move', to: 'IN_TRANSIT' };
+  return untilPromised <= 0 ? { kind: 'move', to: 'IN_TRANSIT' } : null;
 }
 
 /** On unless switched off: BRASALTO_SIMULATE=0 (or false, off, no), as tests and the end-to-end run set it. */

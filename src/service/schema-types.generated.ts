@@ -43,6 +43,8 @@ export type InvoiceStatusEnum =
 export type ItemSuspendEnum =
   /** End the suspension: the item is available again. */
   | 'AVAILABLE'
+  /** Suspend the item until the next 06:00, local time of the service; it comes back by itself. */
+  | 'TOMORROW'
   /** Suspend the item until it is made available again. */
   | 'UNKNOWN';
 

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Cart } from '../../service/result-types';
+import { PendingMoveNote } from '../pending/PendingMoveNote';
 import { OrderCard } from '../shared/OrderCard';
 import { RelativeTime } from './RelativeTime';
 import { useBoardCart } from './use-board-orders';
@@ -20,6 +21,7 @@ export const BoardCard = memo(function BoardCard({ id, onOpen, fresh = false }: 
   return (
     <li className={fresh ? styles.fresh : undefined}>
       <OrderCard cart={cart} onOpen={onOpen} when={<RelativeTime value={cart.livredAt} />} fulfillmentComment={cart.fulfillmentComment} />
+      <PendingMoveNote id={cart.id} order={cart} />
     </li>
   );
 });

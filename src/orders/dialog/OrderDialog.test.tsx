@@ -152,18 +152,19 @@ describe('OrderDialog', () => {
 
   describe('action buttons', () => {
     it.each([
-      ['Accepter', cart({ status: 'CREATED' }), { status: 'ACCEPTED', print: false }],
-      ['Pret', cart({ status: 'ACCEPTED', platform: 'tablora' }), { status: 'READY_FOR_PICKUP', print: false }],
-      ['Livré', cart({ status: 'ACCEPTED', platform: 'tablora' }), { status: 'COMPLETED', print: false }],
-      ['Imprimer', cart({ status: 'ACCEPTED', platform: 'deliveroo' }), { status: null, print: true }],
-    ])('%s sends its event and closes the dialog without waiting for the answer', async (name, order, change) => {
+      ['Accepter', cart({ status: 'CREATED' }), 'cartDecision', { status: 'ACCEPTED', prepMinutes: 15 }],
+      ['Pret', cart({ status: 'ACCEPTED', platform: 'tablora' }), 'cartEvent', { status: 'READY_FOR_PICKUP', print: false }],
+      ['Livré', cart({ status: 'ACCEPTED', platform: 'tablora' }), 'cartEvent', { status: 'COMPLETED', print: false }],
+      ['Imprimer', cart({ status: 'ACCEPTED', platform: 'deliveroo' }), 'cartEvent', { status: null, print: true }],
+      ['Ajouter 5 minutes', cart({ status: 'ACCEPTED' }), 'cartMoreTime', {}],
+    ])('%s sends its event and closes the dialog without waiting for the answer', async (name, order, operation, change) => {
       const { open, user, requests, store } = renderDialog(() => new Promise<FakeReply>(() => undefined));
       open(order);
       await user.click(screen.getByRole('button', { name }));
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       expect(store.getState().data.orderDetail).toEqual([]);
       await waitFor(() => expect(requests).toHaveLength(1));
-      expect(requests[0]?.operationName).toBe('cartEvent');
+      expect(requests[0]?.operationName).toBe(operation);
       expect(requests[0]?.variables).toStrictEqual({ cart: 'cart-1', ...change });
     });
 
@@ -173,7 +174,7 @@ describe('OrderDialog', () => {
       act(() => store.dispatch(getActiveOrderRealTime({ created: [], accepted: [cart({ status: 'ACCEPTED' })], finished: [] })));
       await user.click(screen.getByRole('button', { name: 'Accepter' }));
       await waitFor(() => expect(requests).toHaveLength(1));
-      expect(requests[0]?.variables).toStrictEqual({ cart: 'cart-1', status: 'ACCEPTED', print: false });
+      expect(requests[0]?.variables).toStrictEqual({ cart: 'cart-1', status: 'ACCEPTED', prepMinutes: 15 });
     });
 
     it('the close button closes and sends nothing', async () => {

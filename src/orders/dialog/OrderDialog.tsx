@@ -1,32 +1,53 @@
-import { useCallback, useId } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Dialog } from '../../frame/widgets/Dialog';
+import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { DetailCart } from '../../service/result-types';
+import type { RejectReasonEnum } from '../../service/schema-types.generated';
+import { kitchenState } from '../company/kitchen-state';
+import { useCompanyState } from '../company/use-company-state';
+import type { MoveKind } from '../pending/pending-moves';
+import { usePendingMove, usePendingMoves } from '../pending/use-pending-move';
 import { customerGreeting } from '../shared/person-name';
-import { ActionButtons } from './ActionButtons';
+import { ActionButtons, type OrderMoves } from './ActionButtons';
 import { DialogHeader } from './DialogHeader';
-import type { OrderChange } from './order-actions';
+import { preparationTimeOf, proposedPrepMinutes, type OrderAction } from './order-actions';
 import { DangerNote, OrderLines } from './OrderLines';
 import { OrderTotals } from './OrderTotals';
 import { PrintStatus } from './PrintStatus';
+import { SoldOutItems } from './SoldOutItems';
 import { useCartEvent } from './use-cart-event';
+import { useOrderAnswers } from './use-order-answers';
 import styles from './OrderDialog.module.css';
 
-function OrderDetail({
-  cart,
-  titleId,
-  onAction,
-  onClose,
-}: {
-  cart: DetailCart;
-  titleId: string;
-  onAction: (change: OrderChange) => void;
-  onClose: () => void;
-}) {
+function useBusyMinutes(): number {
+  const { state, now } = useCompanyState();
+  const kitchen = kitchenState(state, false, now);
+  return kitchen.kind === 'busy' ? kitchen.minutes : 0;
+}
+
+function OrderDetail({ cart, titleId, soldOut, moves }: { cart: DetailCart; titleId: string; soldOut: boolean; moves: OrderMoves }) {
   const intl = useIntl();
+  const busyMinutes = useBusyMinutes();
+  const pending = usePendingMove(cart.id, cart)?.phase === 'sending';
   const address = cart.deliveryLocation;
+  if (soldOut) {
+    return (
+      <>
+        <DialogHeader cart={cart} titleId={titleId} />
+        <SoldOutItems cart={cart} />
+        <footer className={styles.actions}>
+          <div className={styles.actionRow}>
+            <RippleButton size="lg" color="primary" onClick={moves.onClose}>
+              {intl.formatMessage({ id: 'orders.soldOut.done' })}
+            </RippleButton>
+          </div>
+        </footer>
+      </>
+    );
+  }
   return (
     <>
       <DialogHeader cart={cart} titleId={titleId} />
@@ -55,7 +76,16 @@ function OrderDetail({
         )}
         {(cart.restaurant?.restaurantPrinters?.length ?? 0) > 0 ? <PrintStatus cart={cart} /> : null}
       </div>
-      <ActionButtons cart={cart} onAction={onAction} onClose={onClose} />
+      <footer className={styles.actions}>
+        <ActionButtons
+          // Another order, or the same one moved on, starts from its own time and no half-made refusal.
+          key={`${cart.id}:${cart.status ?? ''}`}
+          cart={cart}
+          proposedMinutes={proposedPrepMinutes(preparationTimeOf(cart), busyMinutes)}
+          pending={pending}
+          {...moves}
+        />
+      </footer>
     </>
   );
 }
@@ -65,17 +95,42 @@ export function OrderDialog() {
   const detail = useAppSelector((state) => state.data.orderDetail);
   const dispatch = useAppDispatch();
   const sendEvent = useCartEvent();
+  const answers = useOrderAnswers();
+  const pendingMoves = usePendingMoves();
   const titleId = useId();
-  const close = useCallback(() => dispatch(cartDetail([])), [dispatch]);
+  const [soldOutOf, setSoldOutOf] = useState<string | null>(null);
+  const close = useCallback(() => {
+    setSoldOutOf(null);
+    dispatch(cartDetail([]));
+  }, [dispatch]);
 
   if (Array.isArray(detail)) return null;
-  const act = (change: OrderChange) => {
-    void sendEvent(detail, change);
-    close();
+  // The card tells how the move goes once the dialog is closed.
+  const track = (kind: MoveKind, sent: Promise<boolean>) => pendingMoves.track(detail.id, kind, detail, sent);
+  const moves: OrderMoves = {
+    onAction: (action: OrderAction, change) => {
+      const sent = sendEvent(detail, change);
+      if (action !== 'print') track(action, sent);
+      close();
+    },
+    onAccept: (prepMinutes) => {
+      track('accept', answers.accept(detail, prepMinutes));
+      close();
+    },
+    onReject: (reason: RejectReasonEnum) => {
+      track('reject', answers.reject(detail, reason));
+      if (reason === 'SOLD_OUT') setSoldOutOf(detail.id);
+      else close();
+    },
+    onMoreTime: () => {
+      track('moreTime', answers.moreTime(detail));
+      close();
+    },
+    onClose: close,
   };
   return (
     <Dialog labelledBy={titleId} onDismiss={close}>
-      <OrderDetail cart={detail} titleId={titleId} onAction={act} onClose={close} />
+      <OrderDetail cart={detail} titleId={titleId} soldOut={soldOutOf === detail.id} moves={moves} />
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import type { OrderStatus } from '../../service/result-types';
 import { cart, type FixturePlatform } from '../../test/cart-fixture';
-import { actionButtons } from './order-actions';
+import { actionButtons, proposedPrepMinutes } from './order-actions';
 
 type Row = [string, FixturePlatform, OrderStatus, string | null, number, string[]];
 
@@ -32,5 +32,17 @@ describe('actionButtons', () => {
   ])('%s', (_case, platform, status, fulfillmentType, printers, expected) => {
     const buttons = actionButtons(cart({ platform, status, fulfillmentType, printers }));
     expect(buttons.map(({ action, change }) => `${action}:${String(change.status)}:${String(change.print)}`)).toEqual(expected);
+  });
+});
+
+describe('proposedPrepMinutes', () => {
+  it.each([
+    [null, 0, 15],
+    [20, 0, 20],
+    [20, 10, 30],
+    [235, 10, 240],
+    [2, 0, 5],
+  ])('a restaurant taking %s minutes, %i more while busy, is offered %i', (preparationTime, busyMinutes, offered) => {
+    expect(proposedPrepMinutes(preparationTime, busyMinutes)).toBe(offered);
   });
 });

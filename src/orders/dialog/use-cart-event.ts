@@ -7,7 +7,7 @@ import type { DetailCart } from '../../service/result-types';
 import { shortOrderNumber } from '../shared/short-order-number';
 import type { OrderChange } from './order-actions';
 
-function cartEventFailure(intl: IntlShape, cart: DetailCart): string {
+export function cartEventFailure(intl: IntlShape, cart: DetailCart): string {
   const number = shortOrderNumber(cart, { keepDisplayIdCase: true });
   return number ? intl.formatMessage({ id: 'orders.notUpdatedNumber' }, { number }) : intl.formatMessage({ id: 'orders.notUpdated' });
 }
