@@ -4,6 +4,7 @@ export const storageKeys = {
   orders: 'orders',
   menuCollapsed: 'menuCollapsed',
   skin: 'skin',
+  deskSettings: 'deskSettings',
 } as const;
 
 export function storedText(key: string): string | null {

@@ -7,6 +7,7 @@ import { OrderList } from '../shared/OrderCard';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { BoardCard } from './BoardCard';
+import { DeskSettingsButton } from '../desk-settings/DeskSettingsButton';
 import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
@@ -21,7 +22,10 @@ export default function OrdersBoard() {
 
   return (
     <div className={styles.board}>
-      <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+      <div className={styles.toolbar}>
+        <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+        <DeskSettingsButton />
+      </div>
       <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
         {shown.length === 0 ? (
           <CompanyGate topic="orders">
@@ -30,7 +34,7 @@ export default function OrdersBoard() {
         ) : (
           <OrderList>
             {shown.map((id) => (
-              <BoardCard key={id} id={id} onOpen={openOrder} />
+              <BoardCard key={id} id={id} onOpen={openOrder} active={activeTab !== 'finished'} />
             ))}
           </OrderList>
         )}
