@@ -27,7 +27,7 @@ const throttled = 4;
 const settleMs = 200;
 const goals = { longestChangedTaskMs: 50, quietPollMs: 1 };
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -72,7 +72,7 @@ const median = (values: number[]): number =>
   );
 
 /** The page's main-thread tasks, outermost only, in ms from the trace's start. */
-function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
+export function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
   const sends = events.filter((event) => event.name === 'ResourceSendRequest');
   const pid = sends[0]?.pid;
   const main = events.find(
@@ -115,7 +115,7 @@ function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): Pol
   });
 }
 
-async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ events: TraceEvent[]; result: T }> {
+export async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ events: TraceEvent[]; result: T }> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);

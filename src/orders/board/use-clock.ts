@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 // One shared timer for every time shown on the board, however many cards there are. Countdowns
 // turn at their own minute, not the clock's, so a few seconds between ticks keeps them on time.
@@ -30,8 +30,24 @@ const current = () => (timer ? now : (now = Date.now()));
 
 /**
  * What the caller shows of the time now, worked out at each tick. A component is drawn again only
- * when that value changes, so a tick costs the board the cards whose text moved, not all of them.
+ * when that value changes, so a tick costs the board the cards whose text moved, not all of them;
+ * and it is drawn in a transition, so a tick that moves every card of a full board is drawn in
+ * slices between which the page stays responsive.
  */
 export function useClockValue<T extends string | number | boolean>(derive: (now: number) => T): T {
-  return useSyncExternalStore(subscribe, () => derive(current()));
+  const [seen, setSeen] = useState(current);
+  const value = derive(seen);
+  const latest = useRef({ derive, value });
+  useEffect(() => {
+    latest.current = { derive, value };
+  });
+  useEffect(
+    () =>
+      subscribe(() => {
+        const at = now;
+        if (latest.current.derive(at) !== latest.current.value) startTransition(() => setSeen(at));
+      }),
+    [],
+  );
+  return value;
 }

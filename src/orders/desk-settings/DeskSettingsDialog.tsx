@@ -79,9 +79,9 @@ export function DeskSettingsDialog({ onClose }: { onClose: () => void }) {
                 aria-valuetext={`${settings.volume} %`}
                 onChange={(event) => store.update({ volume: Number(event.target.value) })}
               />
-              <output htmlFor={volumeId} dir="ltr">
+              <span className={styles.percent} aria-hidden="true" dir="ltr">
                 {settings.volume} %
-              </output>
+              </span>
             </span>
           </div>
           <MuteControls />
