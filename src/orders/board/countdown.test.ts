@@ -1,8 +1,8 @@
 import { countdown, countdownKey, readCountdownKey, type Countdown } from './countdown';
 
-const due = '2026-03-01T12:00:00.000Z';
+const due = Date.parse('2026-03-01T12:00:00.000Z');
 const at = (offset: string) =>
-  Date.parse(due) + offset.split(' ').reduce((ms, part) => ms + Number(part.slice(0, -1)) * (part.endsWith('m') ? 60_000 : 1_000), 0);
+  due + offset.split(' ').reduce((ms, part) => ms + Number(part.slice(0, -1)) * (part.endsWith('m') ? 60_000 : 1_000), 0);
 
 describe('an order against its due time', () => {
   it.each<[string, number, number, Countdown | null]>([
@@ -21,8 +21,7 @@ describe('an order against its due time', () => {
   });
 
   it('has no countdown for a time it cannot read', () => {
-    expect(countdown('', 0, 5)).toBeNull();
-    expect(countdown('soon', 0, 5)).toBeNull();
+    expect(countdown(Date.parse('soon'), 0, 5)).toBeNull();
   });
 
   it('reads back the key it gives, which changes only as the shown text or tone does', () => {

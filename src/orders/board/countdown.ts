@@ -9,9 +9,8 @@ export interface Countdown {
   tone: CountdownTone;
 }
 
-/** How an order stands against its due time; null for a time that cannot be read. */
-export function countdown(dueAt: string, now: number, warningMinutes: number): Countdown | null {
-  const due = Date.parse(dueAt);
+/** How an order stands against its due time, in epoch ms; null for a time that could not be read. */
+export function countdown(due: number, now: number, warningMinutes: number): Countdown | null {
   if (Number.isNaN(due)) return null;
   const left = due - now;
   if (left <= 0) return { late: true, minutes: Math.max(1, Math.floor(-left / MINUTE)), tone: 'danger' };
