@@ -109,7 +109,7 @@ const median = (values: number[]): number =>
   );
 
 /** The page's main-thread tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
-function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
+export function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
   const sends = events.filter((event) => event.name === 'ResourceSendRequest');
   const pid = sends[0]?.pid;
   const main = events.find(
@@ -178,7 +178,7 @@ export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: numbe
   });
 }
 
-async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ events: TraceEvent[]; result: T }> {
+export async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ events: TraceEvent[]; result: T }> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);

@@ -25,6 +25,7 @@ const modules = [
   'transfer',
   'service-load',
   'desk-poll',
+  'board-countdown',
   'reports',
   'service-faults',
   'sign-in-flood',

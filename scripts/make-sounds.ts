@@ -1,4 +1,4 @@
-// Writes the console's own sounds into src/assets/sounds: the new-order bell and the two switch clicks.
+// Writes the console's own sounds into src/assets/sounds: the three order sounds and the two switch clicks.
 // Run with `node --import tsx scripts/make-sounds.ts`; the output is the same bytes every time.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -77,8 +77,47 @@ function click(from: number, to: number): Float32Array {
   return normalised(samples, 0.7);
 }
 
+/** A soft wooden mallet: the first partial alone, with a quick knock of the fourth. */
+function mallet(samples: Float32Array, start: number, frequency: number, level: number): void {
+  const first = Math.round(start * RATE);
+  for (let index = first; index < samples.length; index += 1) {
+    const t = (index - first) / RATE;
+    const attack = Math.min(1, t / 0.003);
+    const value =
+      Math.exp(-9 * t) * Math.sin(2 * Math.PI * frequency * t) + 0.3 * Math.exp(-40 * t) * Math.sin(2 * Math.PI * frequency * 4 * t);
+    samples[index] = (samples[index] ?? 0) + value * attack * level;
+  }
+}
+
+// Three notes climbing a major chord (C6, E6, G6): gentle, and unlike the two-note bell.
+function chime(): Float32Array {
+  const samples = new Float32Array(Math.round(RATE * 0.9));
+  [1046.5, 1318.51, 1567.98].forEach((frequency, step) => mallet(samples, step * 0.13, frequency, 1));
+  return normalised(samples, 0.9);
+}
+
+// Three quick, hard beeps at one pitch: the sound of something left waiting.
+function alarm(): Float32Array {
+  const samples = new Float32Array(Math.round(RATE * 0.75));
+  const beep = 0.14;
+  const gap = 0.1;
+  samples.forEach((_, index) => {
+    const t = index / RATE;
+    const within = t % (beep + gap);
+    if (within > beep) return;
+    // Odd harmonics make it buzz, like a kitchen timer; 5 ms edges keep it from clicking.
+    const edge = Math.min(1, within / 0.005, (beep - within) / 0.005);
+    let value = 0;
+    for (const harmonic of [1, 3, 5]) value += Math.sin(2 * Math.PI * 2093 * harmonic * t) / harmonic;
+    samples[index] = value * edge;
+  });
+  return normalised(samples, 0.8);
+}
+
 const sounds = {
   'bell.wav': bell(),
+  'chime.wav': chime(),
+  'alarm.wav': alarm(),
   'switch-on.wav': click(1800, 2600),
   'switch-off.wav': click(2600, 1800),
 };

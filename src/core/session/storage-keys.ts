@@ -6,6 +6,7 @@ export const storageKeys = {
   skin: 'skin',
   language: 'language',
   openedOrders: 'openedOrders',
+  deskSettings: 'deskSettings',
 } as const;
 
 export function storedText(key: string): string | null {

@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, fromNow, toServiceDate } from './dates';
+import { formatDate, formatDateTime, fromNow, relativeTeller, toServiceDate } from './dates';
 
 // The device clock of these cases is in Paris, so UTC inputs move by one or two hours.
 // Set before the tables below build their local Dates.
@@ -58,6 +58,16 @@ describe('fromNow', () => {
 
   it('shows nothing without a date', () => {
     expect(fromNow(null, 'en')).toBe('');
+  });
+
+  it('tells the same text again within a period of the clock, and moves on with the next', () => {
+    const tell = relativeTeller('2024-05-01T12:10:00Z', 'en', 30_000);
+    const start = Date.now();
+    expect(tell(start)).toBe('in 10 minutes');
+    vi.setSystemTime(start + 29_000 + 3 * 60_000);
+    expect(tell(start + 29_000)).toBe('in 10 minutes');
+    expect(tell(start + 30_000)).toBe('in 7 minutes');
+    expect(relativeTeller(null, 'en', 30_000)(start)).toBe('');
   });
 });
 

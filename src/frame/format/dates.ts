@@ -32,6 +32,20 @@ export function fromNow(value: DateInput, locale: Locale): string {
   return fromService(value, locale)?.fromNow() ?? '';
 }
 
+/**
+ * The same text as `fromNow`, for a time told again and again: the date is read once, and the text
+ * worked out again only once per period of the clock, as "dans 12 minutes" moves on in minutes.
+ */
+export function relativeTeller(value: DateInput, locale: Locale, periodMs: number): (now: number) => string {
+  const parsed = fromService(value, locale);
+  let told = { period: NaN, text: '' };
+  return (now) => {
+    const period = Math.floor(now / periodMs);
+    if (period !== told.period) told = { period, text: parsed?.fromNow() ?? '' };
+    return told.text;
+  };
+}
+
 // A calendar day as the service expects it, taken from the device's own calendar.
 export function toServiceDate(date: Date | Dayjs): string {
   return dayjs(date).format('YYYY-MM-DD');

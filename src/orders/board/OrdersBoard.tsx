@@ -9,6 +9,7 @@ import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { BoardCard } from './BoardCard';
 import { ScreenHoldButton } from './ScreenHoldButton';
+import { DeskSettingsButton } from '../desk-settings/DeskSettingsButton';
 import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
@@ -25,9 +26,12 @@ export default function OrdersBoard() {
 
   return (
     <div className={styles.board}>
-      <div className={styles.head}>
+      <div className={styles.toolbar}>
         <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
-        <ScreenHoldButton />
+        <div className={styles.tools}>
+          <ScreenHoldButton />
+          <DeskSettingsButton />
+        </div>
       </div>
       <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
         {shown.length === 0 ? (
@@ -37,7 +41,7 @@ export default function OrdersBoard() {
         ) : (
           <OrderList>
             {shown.map((id) => (
-              <BoardCard key={id} id={id} onOpen={openOrder} fresh={unseen.has(id)} />
+              <BoardCard key={id} id={id} onOpen={openOrder} fresh={unseen.has(id)} active={activeTab !== 'finished'} />
             ))}
           </OrderList>
         )}

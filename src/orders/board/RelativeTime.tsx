@@ -1,10 +1,14 @@
-import { fromNow } from '../../frame/format/dates';
+import { useMemo } from 'react';
+import { relativeTeller } from '../../frame/format/dates';
 import { useLanguage } from '../../frame/intl/LanguageProvider';
-import { useClock } from './use-clock';
+import { useClockValue } from './use-clock';
 
-/** "dans 12 minutes": redrawn on its own as time passes, without redrawing its card. */
+// Told afresh every half minute, a text that moves on in minutes is never a minute behind.
+const RETELL_MS = 30_000;
+
+/** "dans 12 minutes": redrawn on its own when its text changes, without redrawing its card. */
 export function RelativeTime({ value }: { value: string | null | undefined }) {
   const { locale } = useLanguage();
-  useClock();
-  return <span>{fromNow(value, locale)}</span>;
+  const tell = useMemo(() => relativeTeller(value, locale, RETELL_MS), [value, locale]);
+  return <span>{useClockValue(tell)}</span>;
 }

@@ -147,4 +147,26 @@ describe('the bell check, ringing while orders wait', () => {
     check({ user: autoCompany, activeOrder });
     expect(rang).toEqual([WAITING_RING, orderRing('1')]);
   });
+
+  it('sounds as a new order when an order joined the waiting ones since the last ring, and as the reminder otherwise', () => {
+    const kinds: (string | undefined)[] = [];
+    let playing = false;
+    const check = createBellCheck({ ring: (_, kind) => kinds.push(kind), isPlaying: () => playing });
+    const steps: [string, boolean][] = [
+      ['1//', false],
+      ['1//', false],
+      // Came while the bell played: the next ring is still its announcement.
+      ['1,2//', true],
+      ['1,2//', false],
+      ['1,2//', false],
+      ['2/1/', false],
+      ['//1,2', false],
+      ['3//', false],
+    ];
+    for (const [orders, isPlaying] of steps) {
+      playing = isPlaying;
+      check({ user: handCompany, activeOrder: lists(orders) });
+    }
+    expect(kinds).toEqual(['new-order', 'reminder', 'new-order', 'reminder', 'reminder', 'new-order']);
+  });
 });

@@ -2,10 +2,11 @@ import { storageKeys, storedText } from '../../core/session/storage-keys';
 import type { DataState } from '../../core/store/data-slice';
 import type { ActiveOrders, Cart } from '../../service/result-types';
 import { allActiveOrders, announcedIds, bellRuleFor, isWaitingForAcceptance, unannouncedOrderIds } from './bell-rules';
+import type { RingKind } from './order-sounds';
 
 /** What the bell check needs of the sound player. Rings with the same key are one ring while they wait to be heard. */
 export interface Bell {
-  ring(key: string): void;
+  ring(key: string, kind?: RingKind): void;
   isPlaying(): boolean;
 }
 
@@ -33,10 +34,16 @@ function writeAnnounced(orders: Cart[]): string | undefined {
 /** One bell check over the store's latest values; keeps what it needs to skip checks where nothing changed. */
 export function createBellCheck(bell: Bell): (data: Pick<DataState, 'user' | 'activeOrder'>) => void {
   let unchangedSince: { activeOrder: ActiveOrders | null; text: string } | undefined;
+  // The waiting orders the last reminder rang for: one the bell has not rung for yet sounds as a new order.
+  let rungFor = new Set<string>();
 
   return ({ user, activeOrder }) => {
     if (bellRuleFor(user) === 'while-waiting') {
-      if (isWaitingForAcceptance(activeOrder) && !bell.isPlaying()) bell.ring(WAITING_RING);
+      if (isWaitingForAcceptance(activeOrder) && !bell.isPlaying()) {
+        const waiting = (activeOrder?.created ?? []).map((cart) => cart.id);
+        bell.ring(WAITING_RING, waiting.some((id) => !rungFor.has(id)) ? 'new-order' : 'reminder');
+        rungFor = new Set(waiting);
+      }
       return;
     }
     const stored = storedText(storageKeys.orders);

@@ -1,4 +1,4 @@
-import { audioVolume, BELL_VOLUME_OPTION, createBellPlayer, type BellSound } from './bell-player';
+import { createBellPlayer, type BellSound } from './bell-player';
 
 type Outcome = 'plays' | 'refused' | 'broken';
 
@@ -28,10 +28,6 @@ function fakeSounds(outcome: () => Outcome) {
 }
 
 describe('the bell player', () => {
-  it('plays at full volume for the console volume option 5', () => {
-    expect(audioVolume(BELL_VOLUME_OPTION)).toBe(1);
-  });
-
   it('plays each ring as its own sound and reports playing until every one has ended', async () => {
     const sounds = fakeSounds(() => 'plays');
     const player = createBellPlayer(sounds.createSound);
@@ -112,5 +108,40 @@ describe('the bell player', () => {
     player.unlock();
     expect(sounds.made).toHaveLength(1);
     error.mockRestore();
+  });
+
+  it('makes each ring with the sound of its kind, also for the rings that waited for a touch', async () => {
+    let outcome: Outcome = 'refused';
+    const kinds: string[] = [];
+    const sounds = fakeSounds(() => outcome);
+    const player = createBellPlayer((kind) => {
+      kinds.push(kind);
+      return sounds.createSound();
+    });
+    player.ring('order:1');
+    player.ring('waiting', 'reminder');
+    await sounds.answered();
+    outcome = 'plays';
+    player.unlock();
+    expect(kinds).toEqual(['new-order', 'reminder', 'new-order', 'reminder']);
+  });
+
+  it('drops rings while muted, without keeping them for later, and rings again once the mute is over', async () => {
+    let now = 0;
+    const sounds = fakeSounds(() => 'plays');
+    const player = createBellPlayer(
+      sounds.createSound,
+      () => now,
+      (at) => at < 300_000,
+    );
+    player.ring('waiting', 'reminder');
+    player.ring('order:1');
+    expect(sounds.made).toHaveLength(0);
+    expect(player.isPlaying()).toBe(false);
+
+    now = 300_000;
+    player.ring('waiting', 'reminder');
+    await sounds.answered();
+    expect(sounds.made).toHaveLength(1);
   });
 });

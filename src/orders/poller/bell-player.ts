@@ -1,5 +1,7 @@
-import bellUrl from '../../assets/sounds/bell.wav';
+import { isMuted } from '../../core/desk-settings/desk-settings';
+import { deskSettings } from '../../core/desk-settings/desk-settings-store';
 import type { Bell } from './bell-check';
+import { chosenSound, type RingKind } from './order-sounds';
 
 /** One play of the bell; an HTMLAudioElement in the browser. */
 export interface BellSound {
@@ -15,10 +17,6 @@ export interface BellPlayer extends Bell {
   unlock(): void;
 }
 
-// The sound player's volume option runs from 0 to 5; the console asks for 5, which is the element's full volume, 1.0.
-export const BELL_VOLUME_OPTION = 5;
-export const audioVolume = (option: number) => Math.min(1, Math.max(0, option / 5));
-
 // A play that never reports its end (a stalled file, a lost audio device) must not silence the waiting-order reminder.
 const LONGEST_PLAY_MS = 10_000;
 
@@ -26,27 +24,38 @@ const LONGEST_PLAY_MS = 10_000;
 const isRefusal = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
 
-function browserSound(): BellSound {
-  const audio = new Audio(bellUrl);
-  audio.volume = audioVolume(BELL_VOLUME_OPTION);
+// The sound and volume chosen at the moment of the ring, so a change in the settings is heard at once.
+function browserSound(kind: RingKind): BellSound {
+  const { url, volume } = chosenSound(deskSettings().get(), kind);
+  const audio = new Audio(url);
+  audio.volume = volume;
   return audio;
 }
 
-export function createBellPlayer(createSound: () => BellSound = browserSound, now: () => number = Date.now): BellPlayer {
+const mutedNow = (now: number) => isMuted(deskSettings().get(), now);
+
+export function createBellPlayer(
+  createSound: (kind: RingKind) => BellSound = browserSound,
+  now: () => number = Date.now,
+  muted: (now: number) => boolean = mutedNow,
+): BellPlayer {
   const playing = new Map<BellSound, number>();
-  const waiting = new Set<string>();
+  // Each waiting ring keeps the sound it was rung with.
+  const waiting = new Map<string, RingKind>();
   const listeners = new Set<() => void>();
   let locked = false;
 
   const changed = () => listeners.forEach((listener) => listener());
 
-  function ring(key: string): void {
+  function ring(key: string, kind: RingKind = 'new-order'): void {
+    // A muted ring is dropped, not kept: the reminder comes back by itself once the mute is over.
+    if (muted(now())) return;
     if (locked) {
-      waiting.add(key);
+      waiting.set(key, kind);
       return;
     }
     // A fresh sound per ring, so that rings of one check overlap instead of cutting each other off.
-    const sound = createSound();
+    const sound = createSound(kind);
     const done = () => playing.delete(sound);
     sound.addEventListener('ended', done);
     sound.addEventListener('pause', done);
@@ -55,7 +64,7 @@ export function createBellPlayer(createSound: () => BellSound = browserSound, no
     sound.play().catch((error: unknown) => {
       done();
       if (isRefusal(error)) {
-        waiting.add(key);
+        waiting.set(key, kind);
         if (!locked) {
           locked = true;
           changed();
@@ -81,10 +90,10 @@ export function createBellPlayer(createSound: () => BellSound = browserSound, no
     unlock() {
       if (!locked) return;
       locked = false;
-      const keys = [...waiting];
+      const rings = [...waiting];
       waiting.clear();
       changed();
-      keys.forEach(ring);
+      for (const [key, kind] of rings) ring(key, kind);
     },
   };
 }
