@@ -272,6 +272,16 @@ export const messagesEn = {
   'empty.noCompanies.hint': 'Ask a manager to entrust one to you.',
   'empty.noRestaurants': 'This company has no restaurants.',
   'empty.noRestaurants.hint': 'Its orders, menus and figures will show here as soon as a restaurant is added.',
+  'orders.badge.allergy': 'Allergy: {text}',
+  'orders.badge.note': 'Note: {text}',
+  'orders.allergies': 'Allergies: {text}',
+  'orders.kitchenNotes': 'Notes for the kitchen',
+  'orders.courierNotes': 'For the courier',
+  'orders.search': 'Find an order',
+  'orders.search.hint': 'Number, name or phone',
+  'orders.search.clear': 'Clear the search',
+  'orders.search.none': 'No order matches',
+  'orders.search.results': '{count, plural, one {# order found} other {# orders found}}',
 } satisfies Record<string, string>;
 
 export type MessageId = keyof typeof messagesEn;

@@ -1,7 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
+import { BoardSearch } from '../search/BoardSearch';
+import { SearchResults } from '../search/SearchResults';
+import { useBoardSearch } from '../search/use-board-search';
 import { CompanyGate } from '../shared/CompanyGate';
 import { OrderList } from '../shared/OrderCard';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
@@ -15,26 +18,42 @@ export default function OrdersBoard() {
   const activeTab = useAppSelector((state) => state.data.activeTab);
   const ids = useBoardIds();
   const counts = useMemo(() => ({ created: ids.created.length, accepted: ids.accepted.length, finished: ids.finished.length }), [ids]);
-  const showTab = useCallback((tab: HomeTab) => dispatch(homeActiveTab(tab)), [dispatch]);
+  const [search, setSearch] = useState('');
+  const matches = useBoardSearch(search);
+  // Picking a tab ends the search: the cook asked for that list.
+  const showTab = useCallback(
+    (tab: HomeTab) => {
+      setSearch('');
+      dispatch(homeActiveTab(tab));
+    },
+    [dispatch],
+  );
   const openOrder = useCallback((cart: Cart) => dispatch(cartDetail(cart)), [dispatch]);
   const shown = ids[activeTab];
 
   return (
     <div className={styles.board}>
-      <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
-      <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
-        {shown.length === 0 ? (
-          <CompanyGate topic="orders">
-            <EmptyTab />
-          </CompanyGate>
-        ) : (
-          <OrderList>
-            {shown.map((id) => (
-              <BoardCard key={id} id={id} onOpen={openOrder} />
-            ))}
-          </OrderList>
-        )}
+      <div className={styles.toolbar}>
+        <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+        <BoardSearch value={search} onChange={setSearch} />
       </div>
+      {search.trim() ? (
+        <SearchResults matches={matches} onOpen={openOrder} />
+      ) : (
+        <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
+          {shown.length === 0 ? (
+            <CompanyGate topic="orders">
+              <EmptyTab />
+            </CompanyGate>
+          ) : (
+            <OrderList>
+              {shown.map((id) => (
+                <BoardCard key={id} id={id} onOpen={openOrder} />
+              ))}
+            </OrderList>
+          )}
+        </div>
+      )}
     </div>
   );
 }

@@ -4,6 +4,8 @@ import { cartDetail } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Dialog } from '../../frame/widgets/Dialog';
 import type { DetailCart } from '../../service/result-types';
+import { AllergyAlert } from '../notes/AllergyAlert';
+import { CourierNotes } from '../notes/CourierNotes';
 import { customerGreeting } from '../shared/person-name';
 import { ActionButtons } from './ActionButtons';
 import { DialogHeader } from './DialogHeader';
@@ -31,11 +33,19 @@ function OrderDetail({
     <>
       <DialogHeader cart={cart} titleId={titleId} />
       <div className={styles.body}>
+        <AllergyAlert allergies={cart.allergies} />
         {cart.client ? <div className={styles.customer}>{customerGreeting(intl, cart.client, cart.orderCount)}</div> : null}
         <OrderLines lines={cart.orders} />
         {cart.isSingleUseItemsIncluded === true ? <DangerNote>{intl.formatMessage({ id: 'orders.disposables' })}</DangerNote> : null}
         {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : (
-          <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>
+          <>
+            <div className={styles.divider}>
+              <span>
+                <FormattedMessage id="orders.kitchenNotes" />
+              </span>
+            </div>
+            <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>
+          </>
         )}
         <OrderTotals cart={cart} />
         {address?.adresse === null || address?.adresse === undefined ? null : (
@@ -53,6 +63,7 @@ function OrderDetail({
             </p>
           </>
         )}
+        <CourierNotes order={cart} />
         {(cart.restaurant?.restaurantPrinters?.length ?? 0) > 0 ? <PrintStatus cart={cart} /> : null}
       </div>
       <ActionButtons cart={cart} onAction={onAction} onClose={onClose} />
