@@ -15,7 +15,7 @@ describe('noteBadges', () => {
     [
       'several line notes, as one badge in order',
       order({ specialInstructions: 'Sonner', lineNotes: ['Sans oignons', null, 'Sauce à part'] }),
-      [{ kind: 'note', preview: 'Sonner · Sans oignons · Sauce…', full: 'Sonner · Sans oignons · Sauce à part' }],
+      [{ kind: 'note', preview: 'Sonner · Sans oignons · Sauce à part', full: 'Sonner · Sans oignons · Sauce à part' }],
     ],
     [
       'an allergy before the note',
@@ -44,6 +44,11 @@ describe('firstWords', () => {
     ['exactly six words stay whole', 'un deux trois quatre cinq six', 'un deux trois quatre cinq six'],
     ['a seventh word is cut', 'un deux trois quatre cinq six sept', 'un deux trois quatre cinq six…'],
     ['line breaks count as spaces', 'Sonner\n\ndeux   fois', 'Sonner deux fois'],
+    [
+      'separators and dashes are not counted',
+      'Sans gluten — maladie cœliaque · Sans oignons ni cornichons',
+      'Sans gluten — maladie cœliaque · Sans oignons…',
+    ],
     ['an endless word is cut too', 'A'.repeat(80), `${'A'.repeat(48)}…`],
   ])('%s', (_case, text, expected) => {
     expect(firstWords(text)).toBe(expected);

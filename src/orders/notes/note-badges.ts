@@ -17,12 +17,17 @@ const PREVIEW_WORDS = 6;
 // A single endless word (a pasted link, a shouted note) must not stretch the card either.
 const PREVIEW_CHARACTERS = 48;
 
+// Dashes and the separators between notes are not words a reader counts.
+const isWord = (token: string) => /[\p{L}\p{N}]/u.test(token);
+
 /** The text's first words, with an ellipsis when some were left out. */
 export function firstWords(text: string, words = PREVIEW_WORDS): string {
-  const all = text.trim().split(/\s+/).filter(Boolean);
-  const kept = all.slice(0, words).join(' ');
+  const tokens = text.trim().split(/\s+/).filter(Boolean);
+  let counted = 0;
+  const end = tokens.findIndex((token) => isWord(token) && ++counted > words);
+  const kept = (end === -1 ? tokens : tokens.slice(0, end)).join(' ');
   if (kept.length > PREVIEW_CHARACTERS) return `${kept.slice(0, PREVIEW_CHARACTERS).trimEnd()}…`;
-  return all.length > words ? `${kept}…` : kept;
+  return end === -1 ? kept : `${kept}…`;
 }
 
 const written = (text: string | null | undefined): string | null => {
