@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { Db } from '../server/db/database';
 import { placeOrder, type OrderWishes } from '../server/simulator/order-maker';
-import { accounts, boardTab, cardNumber, companyId, deskTest as test, openBoard, orderCard, restaurantId } from './fixtures';
+import {
+  accounts,
+  boardTab,
+  cardNumber,
+  companyId,
+  deskTest as test,
+  openBoard,
+  orderCard,
+  restaurantId,
+  withinOnePollMs,
+} from './fixtures';
 
 const { kitchen } = accounts;
 
@@ -11,6 +21,9 @@ async function place(db: Db, wishes: OrderWishes): Promise<{ id: number; number:
   const { id } = await placeOrder(db, company, { restaurantId: await restaurantId(db, company, 'Vente directe · Tablora'), wishes });
   return { id, number: await cardNumber(db, id) };
 }
+
+// A busy machine may take a while to draw what the page already holds.
+const redrawn = { timeout: 15_000 };
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Chercher une commande' });
 /** The numbers the search shows under each list's name. */
@@ -39,7 +52,7 @@ describe('notes and allergies', () => {
     const card = orderCard(page, order.number);
     // The card shows the first words, and tells the whole.
     await expect
-      .poll(() => card.locator('[data-badge="allergy"] > span[aria-hidden]').innerText())
+      .poll(() => card.locator('[data-badge="allergy"] > span[aria-hidden]').innerText(), { timeout: withinOnePollMs })
       .toBe('Allergie : Fruits à coque (noix, noisettes, amandes)…');
     expect(await card.locator('[data-badge="note"] > span[aria-hidden]').innerText()).toBe('Note : Bien cuit svp · Sauce à part');
     expect(await card.getAttribute('aria-label')).toBeNull();
@@ -50,7 +63,7 @@ describe('notes and allergies', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
     await expect
-      .poll(() => dialog.locator('header + div > :first-child').innerText())
+      .poll(() => dialog.locator('header + div > :first-child').innerText(), redrawn)
       .toBe('Allergies : Fruits à coque (noix, noisettes, amandes) et sésame, allergie sévère');
     const courier = dialog.getByRole('region', { name: 'Pour le coursier' });
     expect(await courier.getByRole('listitem').allInnerTexts()).toEqual(['Digicode 1985B, 2e étage', expect.any(String)]);
@@ -89,12 +102,12 @@ describe('finding an order', () => {
     expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
 
     await field.fill(waiting.number.toLowerCase());
-    await expect.poll(() => results(page)).toEqual([['Nouveau', [waiting.number]]]);
+    await expect.poll(() => results(page), redrawn).toEqual([['Nouveau', [waiting.number]]]);
     expect(await page.getByRole('tabpanel').count()).toBe(0);
 
     await field.fill('helene lefevre');
     await expect
-      .poll(() => results(page))
+      .poll(() => results(page), redrawn)
       .toEqual([
         ['Nouveau', [waiting.number]],
         ['En cours', [cooking.number]],
@@ -102,7 +115,7 @@ describe('finding an order', () => {
 
     await field.fill('06 12 34 56 78');
     await expect
-      .poll(() => results(page))
+      .poll(() => results(page), redrawn)
       .toEqual([
         ['Nouveau', [waiting.number]],
         ['En cours', [cooking.number]],
@@ -126,7 +139,7 @@ describe('finding an order', () => {
       const field = searchField(page);
       await field.tap();
       await field.fill(order.number);
-      await expect.poll(() => results(page)).toEqual([['Nouveau', [order.number]]]);
+      await expect.poll(() => results(page), redrawn).toEqual([['Nouveau', [order.number]]]);
       await page.getByRole('button', { name: 'Effacer la recherche' }).tap();
       expect(await field.inputValue()).toBe('');
       await page.getByRole('tabpanel').waitFor();

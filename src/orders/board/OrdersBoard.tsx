@@ -30,6 +30,7 @@ export default function OrdersBoard() {
   );
   const openOrder = useCallback((cart: Cart) => dispatch(cartDetail(cart)), [dispatch]);
   const shown = ids[activeTab];
+  const searching = search.trim() !== '';
 
   return (
     <div className={styles.board}>
@@ -37,23 +38,21 @@ export default function OrdersBoard() {
         <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
         <BoardSearch value={search} onChange={setSearch} />
       </div>
-      {search.trim() ? (
-        <SearchResults matches={matches} onOpen={openOrder} />
-      ) : (
-        <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
-          {shown.length === 0 ? (
-            <CompanyGate topic="orders">
-              <EmptyTab />
-            </CompanyGate>
-          ) : (
-            <OrderList>
-              {shown.map((id) => (
-                <BoardCard key={id} id={id} onOpen={openOrder} />
-              ))}
-            </OrderList>
-          )}
-        </div>
-      )}
+      {searching ? <SearchResults matches={matches} onOpen={openOrder} /> : null}
+      {/* Hidden rather than gone while searching: the tabs still point at it, and its cards are there again on clearing. */}
+      <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel} hidden={searching}>
+        {shown.length === 0 ? (
+          <CompanyGate topic="orders">
+            <EmptyTab />
+          </CompanyGate>
+        ) : (
+          <OrderList>
+            {shown.map((id) => (
+              <BoardCard key={id} id={id} onOpen={openOrder} />
+            ))}
+          </OrderList>
+        )}
+      </div>
     </div>
   );
 }
