@@ -68,7 +68,7 @@ describe('the side menu', () => {
 });
 
 describe('the skin and the language', () => {
-  test('the skin survives a reload and the language does not', async ({ page }) => {
+  test('the skin and the language both survive a reload', async ({ page }) => {
     await signedIn(page);
     await page.getByRole('button', { name: 'Dark skin' }).click();
     await page.getByRole('button', { name: 'Language' }).click();
@@ -77,8 +77,10 @@ describe('the skin and the language', () => {
     expect(await page.evaluate(() => document.body.className)).toBe('dark-layout');
     expect(await storedItem(page, 'skin')).toBe('"dark"');
 
+    expect(await storedItem(page, 'language')).toBe('en');
+
     await page.reload();
-    await navigation(page).getByRole('link', { name: 'Commandes', exact: true }).waitFor();
+    await navigation(page).getByRole('link', { name: 'Orders', exact: true }).waitFor();
     expect(await page.evaluate(() => document.body.className)).toBe('dark-layout');
     expect(await page.getByRole('button', { name: 'Dark skin' }).getAttribute('aria-pressed')).toBe('true');
     expect(await sideMenu(page).getAttribute('data-tone')).toBe('dark');

@@ -7,7 +7,7 @@ const contextPeriodMs = 30_000;
 // An answer and its redraw on a busy machine, between a poll's request and the start of its next period.
 const answerSlackMs = 10_000;
 // Sent by timers that run on every screen; the context is held to its own rule below.
-const timed = new Set(['activeOrder', 'device']);
+const timed = new Set(['activeOrder', 'device', 'companyState']);
 
 interface Sent {
   operation: string;

@@ -4,6 +4,7 @@ import { useAppSelector } from '../core/store/hooks';
 import type { FrameSlots } from '../frame/layouts/frame-slots';
 import { CompanyControls } from '../orders/company/CompanyControls';
 import { useKitchenStatus } from '../orders/company/use-kitchen-status';
+import { NewOrderTakeover } from '../orders/takeover/NewOrderTakeover';
 
 const loadOrderDialog = () => import('../orders/dialog/OrderDialog');
 const loadReviewDialog = () => import('../backoffice/reviews/ReviewDialog');
@@ -37,6 +38,7 @@ function Dialogs() {
 export const frameSlots: FrameSlots = {
   menuStart: <CompanyControls place="start" />,
   menuEnd: <CompanyControls place="end" />,
+  banner: <NewOrderTakeover />,
   footer: <Dialogs />,
   useAccountStatus: useKitchenStatus,
 };

@@ -4,6 +4,8 @@ export const storageKeys = {
   orders: 'orders',
   menuCollapsed: 'menuCollapsed',
   skin: 'skin',
+  language: 'language',
+  openedOrders: 'openedOrders',
 } as const;
 
 export function storedText(key: string): string | null {

@@ -71,6 +71,29 @@ describe('LanguageProvider', () => {
     expect(screen.getByRole('button', { name: 'pressed 1' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a choice made before', 'en', 'locale: en'],
+    ['a stored value that is no language', 'klingon', 'locale: fr'],
+  ])('starts from %s, and keeps each new choice for the next visit', async (_, stored, expected) => {
+    localStorage.setItem('language', stored);
+    const user = userEvent.setup();
+    const first = render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    expect(screen.getByText(expected)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: expected === 'locale: en' ? 'to French' : 'to English' }));
+    first.unmount();
+
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    expect(screen.getByText(expected === 'locale: en' ? 'locale: fr' : 'locale: en')).toBeInTheDocument();
+  });
+
   describe('an id that the catalogue lacks', () => {
     const consoleMethods = ['error', 'warn', 'info', 'log', 'debug'] as const;
 

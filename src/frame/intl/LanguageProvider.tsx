@@ -1,6 +1,7 @@
 import { createContext, Fragment, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type IntlConfig } from 'react-intl';
-import { DEFAULT_LOCALE, type Locale } from './locale';
+import { storageKeys, storedText } from '../../core/session/storage-keys';
+import { DEFAULT_LOCALE, readLocale, type Locale } from './locale';
 import { messagesEn, type Catalogue } from './messages-en';
 import { messagesFr } from './messages-fr';
 
@@ -24,12 +25,24 @@ const reportIntlError: IntlConfig['onError'] = (error) => {
 
 interface LanguageProviderProps {
   children: ReactNode;
+  /** The language kept from the last visit when not given. */
   initialLocale?: Locale;
 }
 
-export function LanguageProvider({ children, initialLocale = DEFAULT_LOCALE }: LanguageProviderProps) {
-  const [locale, setLocale] = useState<Locale>(initialLocale);
-  const switchLanguage = useCallback((next: Locale) => setLocale(next), []);
+function keepLocale(locale: Locale): void {
+  try {
+    window.localStorage.setItem(storageKeys.language, locale);
+  } catch {
+    // Without storage the choice lasts as long as the page.
+  }
+}
+
+export function LanguageProvider({ children, initialLocale }: LanguageProviderProps) {
+  const [locale, setLocale] = useState<Locale>(() => initialLocale ?? readLocale(storedText(storageKeys.language)));
+  const switchLanguage = useCallback((next: Locale) => {
+    keepLocale(next);
+    setLocale(next);
+  }, []);
   const value = useMemo(() => ({ locale, switchLanguage }), [locale, switchLanguage]);
 
   return (

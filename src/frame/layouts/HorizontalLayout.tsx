@@ -12,6 +12,7 @@ import { horizontalMenuEntries } from '../navigation/entries';
 import { useSkin } from '../skin/SkinProvider';
 import { breakpoints } from './breakpoints';
 import { navbarLook, useFrameOptions } from './frame-options';
+import { useFrameSlots } from './frame-slots';
 import { useScrolledPast, useWindowWidth } from './use-window-width';
 import styles from './HorizontalLayout.module.css';
 
@@ -24,12 +25,14 @@ export function HorizontalLayout({ route, transition, setTransition, setLayoutTy
   const width = useWindowWidth();
   const scrolled = useScrolledPast(SCROLLED_LOOK_AFTER);
   const options = useFrameOptions();
+  const { banner } = useFrameSlots();
   const look = navbarLook(skin, options.navbarColour);
   const tone = look.dark ? 'dark' : undefined;
   const fill = look.fill ? ({ '--bar-fill': `var(--color-${look.fill})` } as CSSProperties) : undefined;
 
   return (
     <div className={styles.shell} data-navbar={options.navbarType} data-footer={options.footerType}>
+      {banner}
       <header className={styles.topbar} data-scrolled={scrolled || undefined} data-tone={tone} data-fill={look.fill} style={fill}>
         {width >= breakpoints.menuColumn ? (
           <Link to="/" className={styles.brand}>

@@ -14,6 +14,7 @@ import { hasDarkMenu } from '../skin/skin';
 import { useSkin } from '../skin/SkinProvider';
 import { breakpoints } from './breakpoints';
 import { navbarLook, useFrameOptions } from './frame-options';
+import { useFrameSlots } from './frame-slots';
 import { useWindowWidth } from './use-window-width';
 import styles from './VerticalLayout.module.css';
 
@@ -44,6 +45,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
   const options = useFrameOptions();
   const [drawerOpen, setDrawerOpen] = useDrawer();
   const mounted = useMounted();
+  const { banner } = useFrameSlots();
 
   const column = width >= breakpoints.menuColumn;
   const drawerShown = !column && drawerOpen && !menuHidden;
@@ -70,6 +72,7 @@ export function VerticalLayout({ route, transition, setTransition, setLayoutType
       data-footer={options.footerType}
       style={{ '--content-start': contentStart } as CSSProperties}
     >
+      {banner}
       {menuHidden ? null : (
         <SideMenu
           entries={sideMenuEntries}

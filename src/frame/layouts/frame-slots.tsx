@@ -13,11 +13,16 @@ export interface FrameSlots {
   menuStart?: ReactNode;
   /** Below the navigation entries. */
   menuEnd?: ReactNode;
+  /** Laid across the top of every framed screen, above the bars; while shown it sets `bannerHeightVar` on the page's root. */
+  banner?: ReactNode;
   /** Application-wide dialogs; mounted with the footer, whatever its type. */
   footer?: ReactNode;
   /** A hook telling the account's state; without it, or when it answers null, the account is online. */
   useAccountStatus?: () => AccountStatus | null;
 }
+
+/** The height the banner covers; the bars and the page move down by it, so nothing hides under the banner. */
+export const bannerHeightVar = '--frame-banner-height';
 
 const FrameSlotsContext = createContext<FrameSlots>({});
 

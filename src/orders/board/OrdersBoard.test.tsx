@@ -32,7 +32,9 @@ function tab(name: RegExp) {
 }
 
 function cardNumbers() {
-  return screen.queryAllByRole('button').map((button) => within(button).queryByText(/^#/)?.textContent);
+  return within(screen.getByRole('tabpanel'))
+    .queryAllByRole('button')
+    .map((button) => within(button).queryByText(/^#/)?.textContent);
 }
 
 const newOrder = cart({ id: 'n1', status: 'CREATED', platformId: 'aaaa11111' });

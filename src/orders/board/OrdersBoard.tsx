@@ -7,9 +7,11 @@ import { SearchResults } from '../search/SearchResults';
 import { useBoardSearch } from '../search/use-board-search';
 import { CompanyGate } from '../shared/CompanyGate';
 import { OrderList } from '../shared/OrderCard';
+import { useUnseenOrderIds } from '../takeover/use-unseen-orders';
 import { BoardTabs, panelId, tabId } from './BoardTabs';
 import { EmptyTab } from './EmptyTab';
 import { BoardCard } from './BoardCard';
+import { ScreenHoldButton } from './ScreenHoldButton';
 import { useBoardIds } from './use-board-orders';
 import styles from './OrdersBoard.module.css';
 
@@ -31,11 +33,14 @@ export default function OrdersBoard() {
   const openOrder = useCallback((cart: Cart) => dispatch(cartDetail(cart)), [dispatch]);
   const shown = ids[activeTab];
   const searching = search.trim() !== '';
+  const unseenIds = useUnseenOrderIds();
+  const unseen = useMemo(() => new Set(unseenIds), [unseenIds]);
 
   return (
     <div className={styles.board}>
       <div className={styles.toolbar}>
         <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+        <ScreenHoldButton />
         <BoardSearch value={search} onChange={setSearch} />
       </div>
       {searching ? <SearchResults matches={matches} onOpen={openOrder} /> : null}
@@ -48,7 +53,7 @@ export default function OrdersBoard() {
         ) : (
           <OrderList>
             {shown.map((id) => (
-              <BoardCard key={id} id={id} onOpen={openOrder} />
+              <BoardCard key={id} id={id} onOpen={openOrder} fresh={unseen.has(id)} />
             ))}
           </OrderList>
         )}

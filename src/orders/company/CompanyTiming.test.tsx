@@ -26,6 +26,12 @@ function setUp({ start = online, locale = 'fr' as Locale, refuse = false } = {})
   let heard = start;
   const service = fakeService(({ operationName, variables = {} }): FakeReply => {
     if (operationName === 'companyState') return { body: { data: { me: companyReply(heard) } } };
+    if (operationName === 'company' && typeof variables.pause === 'boolean') {
+      heard = { ...heard, pause: variables.pause, pauseUntil: null };
+      return {
+        body: { data: { company: { __typename: 'Company', id: 'c1', autoAccept: false, pause: variables.pause, name: 'Cuisine Lina' } } },
+      };
+    }
     if (operationName !== 'companyTiming') return { body: { data: null } };
     if (refuse) return { body: { errors: [{ message: 'refused', extensions: { code: 'BAD_USER_INPUT' } }], data: null } };
     const now = Date.now();
@@ -48,7 +54,9 @@ function setUp({ start = online, locale = 'fr' as Locale, refuse = false } = {})
     { wrapper: service.Wrapper, locale },
   );
   const sent = () => service.requests.filter((request) => request.operationName === 'companyTiming').map((request) => request.variables);
-  return { sent, requests: service.requests, user: userEvent.setup() };
+  // What another tablet of the kitchen changed at the service.
+  const changeElsewhere = (change: Partial<Heard>) => (heard = { ...heard, ...change });
+  return { sent, requests: service.requests, changeElsewhere, user: userEvent.setup() };
 }
 
 const header = () => screen.getByText('Cuisine Lina').parentElement as HTMLElement;
@@ -86,10 +94,25 @@ describe('a pause for a while', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { requests } = setUp({ start: { ...online, pause: true, pauseUntil: new Date(Date.now() + 60_000).toISOString() } });
     await vi.waitFor(() => expect(header()).toHaveTextContent("En pause jusqu'à"));
+    expect(screen.getByRole('switch', { name: 'Pause' })).toBeChecked();
     const asked = requests.filter((request) => request.operationName === 'companyState').length;
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     await vi.waitFor(() => expect(header()).toHaveTextContent('En Ligne'));
     expect(requests.filter((request) => request.operationName === 'companyState').length).toBeGreaterThan(asked);
+    // The switch tells the same as the header, without waiting for the next context.
+    expect(screen.getByRole('switch', { name: 'Pause' })).not.toBeChecked();
+  });
+
+  it('switched on after a timed pause ran out, reads paused on both the switch and the header', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { user } = setUp({ start: { ...online, pause: true, pauseUntil: new Date(Date.now() + 60_000).toISOString() } });
+    await vi.waitFor(() => expect(header()).toHaveTextContent("En pause jusqu'à"));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await vi.waitFor(() => expect(screen.getByRole('switch', { name: 'Pause' })).not.toBeChecked());
+
+    await user.click(screen.getByRole('switch', { name: 'Pause' }));
+    await vi.waitFor(() => expect(header()).toHaveTextContent(/En pause$/));
+    expect(screen.getByRole('switch', { name: 'Pause' })).toBeChecked();
   });
 
   it('refused, says it was not saved and leaves the header as it was', async () => {
@@ -112,6 +135,18 @@ describe('busy mode', () => {
     await user.click(within(busy).getByRole('button', { name: 'Fin du mode occupé' }));
     expect(sent()).toEqual([{ busyMinutes: 20 }, { busyMinutes: 0 }]);
     await vi.waitFor(() => expect(header()).toHaveTextContent('En Ligne'));
+  });
+
+  it('set on another tablet, shows here within the context poll period, without a reload', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    const { changeElsewhere, requests } = setUp();
+    await vi.waitFor(() => expect(requests.some((request) => request.operationName === 'companyState')).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    changeElsewhere({ busyMinutes: 10, busyUntil: new Date(Date.now() + 3600_000).toISOString() });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(header()).toHaveTextContent('En Ligne');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await vi.waitFor(() => expect(header()).toHaveTextContent('Occupé +10 min'));
   });
 
   it('is reached and pressed from the keyboard', async () => {

@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { isLoaded } from '../../core/client/loading';
 import { useAppSelector } from '../../core/store/hooks';
 import { COMPANY_STATE } from '../../service/order-documents';
+import { defaultTicks } from '../poller/ticks';
+import { CONTEXT_POLL_MS } from '../poller/use-context-poll';
+import { useRepeatingTask } from '../poller/use-repeating-task';
 import { nextEnd, type CompanyState } from './kitchen-state';
 
 function useActingCompany() {
@@ -36,8 +39,9 @@ export function useCompanyState(): HeardState {
 }
 
 /**
- * The same, kept fresh without a poll of its own: asked again when the context poll or a switch
- * brings another pause, and when a pause or busy mode runs out, so the service confirms it.
+ * The same, kept fresh: asked again on the context poll's beat, so busy mode or a pause set on
+ * another tablet shows here too; when the context or a switch brings another pause; and when a
+ * pause or busy mode runs out, so the service confirms it.
  */
 export function useLiveCompanyState(): HeardState {
   const company = useActingCompany();
@@ -56,6 +60,13 @@ export function useLiveCompanyState(): HeardState {
     lastHeard.current = heard;
     if (company) ask.current();
   }, [heard, company]);
+  useRepeatingTask(
+    () => {
+      if (company) ask.current();
+    },
+    CONTEXT_POLL_MS,
+    defaultTicks(),
+  );
 
   return heardState;
 }
