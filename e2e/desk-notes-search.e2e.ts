@@ -77,19 +77,26 @@ describe('finding an order', () => {
   test('by number, name without accents or phone with spaces, across the lists; Escape brings the tab back', async ({ page, desk }) => {
     const waiting = await place(desk.db, { status: 'CREATED' });
     const cooking = await place(desk.db, { status: 'ACCEPTED' });
-    // One customer behind both orders, with a name that needs its accents.
-    const { client_id: client } = await desk.db
-      .selectFrom('cart')
-      .select('client_id')
-      .where('id', '=', waiting.id)
+    // A customer of their own behind both orders, with a name that needs its accents: drawn ones may have other orders.
+    const { platform_id: platform } = await desk.db
+      .selectFrom('restaurant')
+      .innerJoin('cart', 'cart.restaurant_id', 'restaurant.id')
+      .select('restaurant.platform_id')
+      .where('cart.id', '=', waiting.id)
       .executeTakeFirstOrThrow();
-    if (client === null) throw new Error('the order has no customer');
-    await desk.db
-      .updateTable('client')
-      .set({ first_name: 'Hélène', last_name: 'Lefèvre-Gaël', fake_phone: '+33 6 12 34 56 78' })
-      .where('id', '=', client)
-      .execute();
-    await desk.db.updateTable('cart').set({ client_id: client }).where('id', '=', cooking.id).execute();
+    const { id: client } = await desk.db
+      .insertInto('client')
+      .values({
+        platform_id: platform,
+        platform_ref: 'tab-c-helene',
+        first_name: 'Hélène',
+        last_name: 'Lefèvre-Gaël',
+        fake_phone: '+33 6 12 34 56 78',
+        pin_phone: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await desk.db.updateTable('cart').set({ client_id: client }).where('id', 'in', [waiting.id, cooking.id]).execute();
 
     await openBoard(page, kitchen);
     await boardTab(page, 'Terminé').click();
