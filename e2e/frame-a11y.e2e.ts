@@ -69,6 +69,16 @@ describe.each(['light', 'dark'])('accessibility in the %s skin', (skin) => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
+  test('the board while searching, its matches and their badges, has no serious or critical finding', async ({ page }) => {
+    await useSkin(page, skin);
+    await signIn(page);
+    await waitForPath(page, '/home');
+    await page.getByRole('searchbox', { name: 'Chercher une commande' }).fill('a');
+    await page.locator('section[data-list] [data-badge="allergy"]').first().waitFor();
+    await animationsSettled(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   // Each screen is read once what it shows has come: the first order card, the menu tree, the charts and map.
   test.for<[string, string, (page: Page) => Locator[]]>([
     ['history', '/history', (page) => [page.locator('main').getByRole('button').filter({ hasText: '€' }).first()]],

@@ -62,6 +62,8 @@ export interface NewOrder {
   livredAt: Date;
   specialInstructions: string | null;
   deliveryInstructions: string | null;
+  /** What the customer declared to the platform, apart from the notes. */
+  allergies: string | null;
   isSingleUseItemsIncluded: boolean;
   isLarger: boolean;
   isPayed: boolean | null;
@@ -248,6 +250,7 @@ export async function insertOrder(db: Db, order: NewOrder): Promise<{ id: number
         livred_at: order.livredAt.toISOString(),
         special_instructions: order.specialInstructions,
         delivery_instructions: order.deliveryInstructions,
+        allergies: order.allergies,
         is_single_use_items_included: order.isSingleUseItemsIncluded ? 1 : 0,
         is_larger: order.isLarger ? 1 : 0,
         is_payed: order.isPayed === null ? null : order.isPayed ? 1 : 0,

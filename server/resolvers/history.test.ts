@@ -123,7 +123,11 @@ describe('the history', () => {
 
   it('splits orders due at the same instant across pages without losing one', async () => {
     const rush = await page({ first: 200 });
-    const instant = rush.edges.map((edge) => edge.node.livredAt).find((time, index, all) => all.indexOf(time) !== index);
+    // The rush is the instant most orders share: the demo's own orders may tie in pairs too.
+    const times = rush.edges.map((edge) => edge.node.livredAt);
+    const instant = [...new Set(times)].sort(
+      (a, b) => times.filter((time) => time === b).length - times.filter((time) => time === a).length,
+    )[0];
     const tied = rush.edges.filter((edge) => edge.node.livredAt === instant).map((edge) => edge.node.id);
     expect(tied.length).toBeGreaterThanOrEqual(9);
 

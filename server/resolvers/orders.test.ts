@@ -378,6 +378,7 @@ describe('an order with options nested deeper than the console asks', () => {
       livredAt: minutesAgo(-30),
       specialInstructions: null,
       deliveryInstructions: null,
+      allergies: null,
       isSingleUseItemsIncluded: false,
       isLarger: false,
       isPayed: true,

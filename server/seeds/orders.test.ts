@@ -61,6 +61,15 @@ describe('the demo orders', () => {
     expect(seen).toEqual(new Set(all));
   });
 
+  it.each<[string, (cart: CartView) => boolean]>([
+    ['an allergy', (cart) => !!cart.allergies],
+    ['a kitchen note', (cart) => !!cart.specialInstructions],
+    ['courier instructions', (cart) => !!cart.deliveryInstructions],
+    ['a time later in the day', (cart) => cart.status === 'SCHEDULED_ORDER_CREATED' || cart.status === 'SCHEDULED_ORDER_ACCEPTED'],
+  ])('show a few orders with %s on the kitchen’s board', (_, has) => {
+    expect(Object.values(kitchenBoard).flat().filter(has).length).toBeGreaterThanOrEqual(2);
+  });
+
   it('include lines with four levels of options or more', () => {
     const deepest = Math.max(...kitchenOrders.flatMap((cart) => cart.orders.map((line) => optionDepth(line.customisations))));
     expect(deepest).toBeGreaterThanOrEqual(4);

@@ -24,7 +24,8 @@ const KITCHEN_ORDERS: SeedOrder[] = [
     fulfillmentType: 'DELIVERY',
     paymentMethod: 'PAYMENT_CREDIT_CARD',
     isPayed: true,
-    specialInstructions: 'Sonner deux fois, l’interphone grésille',
+    specialInstructions: 'Merci de bien séparer les deux menus, c’est pour deux bureaux',
+    deliveryInstructions: 'Sonner deux fois, l’interphone grésille',
     lines: [
       { title: 'Menu Brasa Burger', quantity: 2, prefer: BURGER_DEEP, note: 'Un des deux sans oignons svp' },
       { title: 'Milkshake vanille', prefer: ['Caramel beurre salé'], note: null },
@@ -37,6 +38,7 @@ const KITCHEN_ORDERS: SeedOrder[] = [
     fulfillmentType: 'PICKUP',
     paymentMethod: 'PAYMENT_CASH',
     isPayed: false,
+    allergies: 'Sans gluten — maladie cœliaque',
     lines: [
       {
         title: 'Menu Pizza',
@@ -70,6 +72,18 @@ const KITCHEN_ORDERS: SeedOrder[] = [
     fulfillmentType: 'DELIVERY',
     paymentMethod: 'PAYMENT_CREDIT_CARD',
     isPayed: true,
+    allergies: 'Crustacés et mollusques',
+    specialInstructions: 'Pas trop épicé, c’est pour les enfants',
+  },
+  {
+    restaurant: 'burger-uber',
+    status: 'SCHEDULED_ORDER_CREATED',
+    placedMinutesAgo: 3,
+    dueInMinutes: 45,
+    fulfillmentType: 'DELIVERY',
+    paymentMethod: 'PAYMENT_CREDIT_CARD',
+    isPayed: true,
+    specialInstructions: 'Couverts pour trois personnes svp',
   },
   {
     restaurant: 'burger-deliveroo',
@@ -91,6 +105,7 @@ const KITCHEN_ORDERS: SeedOrder[] = [
     paymentMethod: 'PAYMENT_CREDIT_CARD',
     isPayed: true,
     courier: 'photo',
+    allergies: 'Arachides',
     lines: [
       { title: 'Entrecôte frites', prefer: ['À point', 'Sauce au poivre', 'Frites maison', 'Mayonnaise'], note: 'Bien chaud svp' },
       { title: 'Salade César', prefer: ['Crevettes sautées'], note: null },
@@ -292,6 +307,8 @@ export async function insertSeedOrders(db: Db, companyIds: number[], restaurantI
     if (!restaurant) throw new Error(`Seed order names an unknown restaurant: ${key}`);
     const placedAt = new Date(now.getTime() - minutes(placedMinutesAgo));
     const order = makeOrder(restaurant, await offerOfRestaurant(db, restaurant.id, now), random, now, {
+      // A demo order declares an allergy only where it says so, so the board stays as written here.
+      allergies: null,
       ...wishes,
       placedAt,
       statusChangedAt: changedAfter === undefined ? undefined : new Date(placedAt.getTime() + minutes(changedAfter)),

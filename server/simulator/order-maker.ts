@@ -11,7 +11,7 @@ import {
 import { findCompany } from '../repositories/accounts';
 import { busyMinutesAt } from '../repositories/company-state';
 import { offerOfRestaurant, type OfferedGroup, type OfferedItem } from '../repositories/menus';
-import { COURIERS, CUSTOMERS, DELIVERY_NOTES, LINE_NOTES, LYON_STREETS, ORDER_NOTES, PARIS_STREETS, avatar } from './people';
+import { ALLERGIES, COURIERS, CUSTOMERS, DELIVERY_NOTES, LINE_NOTES, LYON_STREETS, ORDER_NOTES, PARIS_STREETS, avatar } from './people';
 
 /** A source of numbers in [0, 1): Math.random, or a seeded one for repeatable orders. */
 export type Random = () => number;
@@ -259,6 +259,8 @@ export interface OrderWishes {
   withClient?: boolean;
   lines?: LineWish[];
   specialInstructions?: string | null;
+  deliveryInstructions?: string | null;
+  allergies?: string | null;
   isSingleUseItemsIncluded?: boolean;
   promoCents?: number;
   tipsCents?: number;
@@ -284,6 +286,19 @@ function line(random: Random, offer: OfferedItem[], wish: LineWish | undefined):
 }
 
 const DELIVERED: ReadonlySet<FulfillmentType> = new Set(['DELIVERY', 'DELIVERY_THIRD_PARTY']);
+
+/** About one order in eight declares an allergy. */
+const ALLERGY_SHARE = 1 / 8;
+/** About one order in ten is placed for later, due this many minutes ahead. */
+const SCHEDULED_SHARE = 1 / 10;
+const SCHEDULED_MINUTES = { min: 30, max: 90 } as const;
+
+/** How an order comes when nobody asks for anything in particular: now and then for later in the day. */
+export function arrivingWishes(random: Random, now: Date): OrderWishes {
+  if (!chance(random, SCHEDULED_SHARE)) return {};
+  const minutes = between(random, SCHEDULED_MINUTES.min, SCHEDULED_MINUTES.max);
+  return { status: 'SCHEDULED_ORDER_CREATED', livredAt: new Date(now.getTime() + minutes * 60_000) };
+}
 
 /** A believable order for `restaurant`, made of items of its menu. */
 export function makeOrder(
@@ -324,7 +339,13 @@ export function makeOrder(
     livredAt: wishes.livredAt ?? new Date(placedAt.getTime() + minutes * 60_000),
     specialInstructions:
       'specialInstructions' in wishes ? (wishes.specialInstructions ?? null) : chance(random, 0.2) ? pick(random, ORDER_NOTES) : null,
-    deliveryInstructions: delivered && chance(random, 0.5) ? pick(random, DELIVERY_NOTES) : null,
+    deliveryInstructions:
+      'deliveryInstructions' in wishes
+        ? (wishes.deliveryInstructions ?? null)
+        : delivered && chance(random, 0.5)
+          ? pick(random, DELIVERY_NOTES)
+          : null,
+    allergies: 'allergies' in wishes ? (wishes.allergies ?? null) : chance(random, ALLERGY_SHARE) ? pick(random, ALLERGIES) : null,
     isSingleUseItemsIncluded: wishes.isSingleUseItemsIncluded ?? chance(random, 0.4),
     isLarger: chance(random, 0.08),
     isPayed: 'isPayed' in wishes ? (wishes.isPayed ?? null) : paid.isPayed,
@@ -364,7 +385,8 @@ export async function orderingRestaurants(db: Db, companyId: number): Promise<Or
 /**
  * Places an order on one of the company's restaurants (the one named, or any
  * with a menu), through the same data layer the service itself uses. For the
- * simulator, tests and benchmarks.
+ * simulator, tests and benchmarks. Without wishes it comes as the platforms send
+ * them, some for later.
  */
 export async function placeOrder(
   db: Db,
@@ -373,6 +395,7 @@ export async function placeOrder(
 ): Promise<{ id: number; status: OrderStatus }> {
   const now = options.now ?? new Date();
   const random = options.random ?? Math.random;
+  const wishes = options.wishes ?? arrivingWishes(random, now);
   const company = await findCompany(db, companyId);
   // A busy kitchen asks the platforms for more time on every order it takes meanwhile.
   const extra = company ? busyMinutesAt(company, now) : 0;
@@ -385,7 +408,7 @@ export async function placeOrder(
     const restaurant = restaurants[(start + i) % restaurants.length];
     if (!restaurant) continue;
     const offer = await offerOfRestaurant(db, restaurant.id, now);
-    if (offer.length > 0) return insertOrder(db, makeOrder(restaurant, offer, random, now, options.wishes));
+    if (offer.length > 0) return insertOrder(db, makeOrder(restaurant, offer, random, now, wishes));
   }
   throw new Error('No restaurant of this company has anything on its menu');
 }

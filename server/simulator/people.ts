@@ -92,13 +92,14 @@ export const LYON_STREETS: Street[] = [
   { adresse: '19 quai Saint-Vincent', postalCode: '69001', city: 'Lyon', latitude: 45.7672, longitude: 4.8222 },
 ];
 
+// What the customer tells the kitchen; the door codes and bells go to the courier's instructions.
 export const ORDER_NOTES = [
-  'Sonner deux fois, l’interphone grésille',
   'Allergie aux fruits à coque, merci de faire attention !',
   'Couverts pour trois personnes svp',
-  'Code porte 4B21\nBâtiment B, 3e étage à gauche',
   'Merci de ne pas mettre de serviettes, on en a plein',
   'C’est pour un anniversaire 🎂',
+  'Pas trop épicé, c’est pour les enfants',
+  'Tout bien cuit svp, je suis enceinte',
 ];
 
 export const LINE_NOTES = [
@@ -114,6 +115,20 @@ export const DELIVERY_NOTES = [
   'Laisser devant la porte',
   'Appeler en arrivant, sonnette cassée',
   'Au fond de la cour, porte verte',
+  'Sonner deux fois, l’interphone grésille',
+  'Code porte 4B21\nBâtiment B, 3e étage à gauche',
+];
+
+/** Allergies as the platforms pass them on: what the customer declared, in their words. */
+export const ALLERGIES = [
+  'Arachides',
+  'Sans gluten — maladie cœliaque',
+  'Fruits à coque (noix, noisettes, amandes)',
+  'Lactose',
+  'Crustacés et mollusques',
+  'Œufs',
+  'Sésame',
+  'Moutarde et céleri',
 ];
 
 const AVATAR_COLOURS = ['#3F51B5', '#00897B', '#F4511E', '#6D4C41', '#8E24AA', '#546E7A'];

@@ -109,16 +109,19 @@ describe('the order simulator', () => {
   });
 
   it.each([
-    ['accepts automatically', true, 'ACCEPTED'],
-    ['waits for the cook', false, 'CREATED'],
-  ])('leaves new orders of a company that %s in the state it asks for', async (_, autoAccept, status) => {
+    ['accepts automatically', true, 'ACCEPTED', 'SCHEDULED_ORDER_ACCEPTED'],
+    ['waits for the cook', false, 'CREATED', 'SCHEDULED_ORDER_CREATED'],
+  ])('leaves new orders of a company that %s in the state it asks for', async (_, autoAccept, status, scheduled) => {
     await updateCompanySettings(db, kitchen, { autoAccept });
     const before = await ordersOf(kitchen);
     start();
     await wait(3 * MINUTE);
     const placed = await newOrdersSince(before);
     expect(placed.length).toBeGreaterThan(0);
-    expect(new Set(placed.map((order) => order.status))).toEqual(new Set([status]));
+    const statuses = new Set(placed.map((order) => order.status));
+    expect(statuses).toContain(status);
+    // Orders placed for later wait in their own state, accepted or not the same way.
+    expect([...statuses].filter((seen) => seen !== status && seen !== scheduled)).toEqual([]);
   });
 
   it('moves orders on as the platforms would, and lets finished ones leave the board', async () => {

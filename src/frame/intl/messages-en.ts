@@ -334,6 +334,16 @@ export const messagesEn = {
   'deskSettings.muteFor': 'Mute {minutes} min',
   'deskSettings.mutedUntil': 'Muted until {time}',
   'deskSettings.unmute': 'Sound back on',
+  'orders.badge.allergy': 'Allergy: {text}',
+  'orders.badge.note': 'Note: {text}',
+  'orders.allergies': 'Allergies: {text}',
+  'orders.kitchenNotes': 'Notes for the kitchen',
+  'orders.courierNotes': 'For the courier',
+  'orders.search': 'Find an order',
+  'orders.search.hint': 'Number, name or phone',
+  'orders.search.clear': 'Clear the search',
+  'orders.search.none': 'No order matches',
+  'orders.search.results': '{count, plural, one {# order found} other {# orders found}}',
 } satisfies Record<string, string>;
 
 export type MessageId = keyof typeof messagesEn;

@@ -1,7 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { cartDetail, homeActiveTab, type HomeTab } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Cart } from '../../service/result-types';
+import { BoardSearch } from '../search/BoardSearch';
+import { SearchResults } from '../search/SearchResults';
+import { useBoardSearch } from '../search/use-board-search';
 import { CompanyGate } from '../shared/CompanyGate';
 import { OrderList } from '../shared/OrderCard';
 import { useUnseenOrderIds } from '../takeover/use-unseen-orders';
@@ -18,9 +21,19 @@ export default function OrdersBoard() {
   const activeTab = useAppSelector((state) => state.data.activeTab);
   const ids = useBoardIds();
   const counts = useMemo(() => ({ created: ids.created.length, accepted: ids.accepted.length, finished: ids.finished.length }), [ids]);
-  const showTab = useCallback((tab: HomeTab) => dispatch(homeActiveTab(tab)), [dispatch]);
+  const [search, setSearch] = useState('');
+  const matches = useBoardSearch(search);
+  // Picking a tab ends the search: the cook asked for that list.
+  const showTab = useCallback(
+    (tab: HomeTab) => {
+      setSearch('');
+      dispatch(homeActiveTab(tab));
+    },
+    [dispatch],
+  );
   const openOrder = useCallback((cart: Cart) => dispatch(cartDetail(cart)), [dispatch]);
   const shown = ids[activeTab];
+  const searching = search.trim() !== '';
   const unseenIds = useUnseenOrderIds();
   const unseen = useMemo(() => new Set(unseenIds), [unseenIds]);
 
@@ -28,12 +41,15 @@ export default function OrdersBoard() {
     <div className={styles.board}>
       <div className={styles.toolbar}>
         <BoardTabs active={activeTab} counts={counts} onSelect={showTab} />
+        <BoardSearch value={search} onChange={setSearch} />
         <div className={styles.tools}>
           <ScreenHoldButton />
           <DeskSettingsButton />
         </div>
       </div>
-      <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel}>
+      {searching ? <SearchResults matches={matches} onOpen={openOrder} /> : null}
+      {/* Hidden rather than gone while searching: the tabs still point at it, and its cards are there again on clearing. */}
+      <div role="tabpanel" id={panelId} aria-labelledby={tabId(activeTab)} className={styles.panel} hidden={searching}>
         {shown.length === 0 ? (
           <CompanyGate topic="orders">
             <EmptyTab />

@@ -5,7 +5,7 @@ import type { ActiveOrders, Cart } from '../../service/result-types';
 
 export type BoardIds = Readonly<Record<HomeTab, readonly string[]>>;
 
-const TABS: readonly HomeTab[] = ['created', 'accepted', 'finished'];
+export const TABS: readonly HomeTab[] = ['created', 'accepted', 'finished'];
 const EMPTY: readonly Cart[] = [];
 const NONE = new Map<string, Cart>();
 
@@ -16,7 +16,7 @@ const idsOf = (record: ActiveOrders | null | undefined): BoardIds => ({
 });
 
 // The same ids as before count as no change, so the board redraws only when orders come, go or move.
-const sameIds = (a: BoardIds, b: BoardIds) => TABS.every((tab) => shallowEqual(a[tab], b[tab]));
+export const sameIds = (a: BoardIds, b: BoardIds) => TABS.every((tab) => shallowEqual(a[tab], b[tab]));
 
 // Worked out once per stored record, however many cards look their order up in it.
 const indexes = new WeakMap<object, Map<string, Cart>>();

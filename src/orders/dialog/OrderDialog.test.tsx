@@ -110,6 +110,44 @@ describe('OrderDialog', () => {
     expect(notes).toEqual(['', 'Vaisselle jetable : Oui', ' Sonner deux fois\nMerci']);
   });
 
+  it.each([
+    ['fr', 'Allergies : Arachides', 'Pour le coursier', 'Notes pour la cuisine'],
+    ['en', 'Allergies: Arachides', 'For the courier', 'Notes for the kitchen'],
+  ] as const)(
+    'puts allergies first and the courier instructions apart from the kitchen notes, in %s',
+    (locale, allergy, courier, kitchen) => {
+      const { open } = renderDialog(undefined, locale);
+      open(
+        cart({
+          allergies: ' Arachides ',
+          specialInstructions: 'Bien cuit',
+          deliveryInstructions: 'Code 4512B, 3e étage',
+          fulfillmentType: 'DELIVERY_THIRD_PARTY',
+          fulfillmentComment: 'Coursier Stuart commandé',
+          orders: [line({ specialInstructions: 'Sans oignons' })],
+        }),
+      );
+      const dialog = screen.getByRole('dialog');
+      const body = dialog.querySelector('header + div');
+      expect(body?.firstElementChild).toHaveTextContent(allergy);
+      const courierBlock = within(dialog).getByRole('region', { name: courier });
+      expect(
+        within(courierBlock)
+          .getAllByRole('listitem')
+          .map((item) => item.textContent),
+      ).toEqual(['Code 4512B, 3e étage', 'Coursier Stuart commandé']);
+      expect(courierBlock).not.toHaveTextContent(/Bien cuit|Sans oignons/);
+      expect(within(dialog).getByText(kitchen)).toBeInTheDocument();
+      expect(screen.getAllByRole('note').map((note) => note.textContent)).toEqual(['Sans oignons', ' Bien cuit']);
+    },
+  );
+
+  it('leaves the courier block out of an order at the table', () => {
+    const { open } = renderDialog();
+    open(cart({ fulfillmentType: 'DELIVERY_TABLE', fulfillmentComment: 'Table 12', deliveryInstructions: null }));
+    expect(screen.queryByRole('region', { name: 'Pour le coursier' })).not.toBeInTheDocument();
+  });
+
   it('shows the totals with the payment method, and the paid total in green', () => {
     const { open } = renderDialog(undefined, 'en');
     open(cart({ paymentMethod: 'PAYMENT_VOUCHER', subtotal: 0, promo: 0, deliveryPrice: 0, tips: 0, total: 19, isPayed: true }));

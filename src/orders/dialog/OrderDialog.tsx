@@ -5,6 +5,8 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Dialog } from '../../frame/widgets/Dialog';
 import { RippleButton } from '../../frame/widgets/RippleButton';
 import type { DetailCart } from '../../service/result-types';
+import { AllergyAlert } from '../notes/AllergyAlert';
+import { CourierNotes } from '../notes/CourierNotes';
 import type { RejectReasonEnum } from '../../service/schema-types.generated';
 import { kitchenState } from '../company/kitchen-state';
 import { useCompanyState } from '../company/use-company-state';
@@ -52,11 +54,19 @@ function OrderDetail({ cart, titleId, soldOut, moves }: { cart: DetailCart; titl
     <>
       <DialogHeader cart={cart} titleId={titleId} />
       <div className={styles.body}>
+        <AllergyAlert allergies={cart.allergies} />
         {cart.client ? <div className={styles.customer}>{customerGreeting(intl, cart.client, cart.orderCount)}</div> : null}
         <OrderLines lines={cart.orders} />
         {cart.isSingleUseItemsIncluded === true ? <DangerNote>{intl.formatMessage({ id: 'orders.disposables' })}</DangerNote> : null}
         {cart.specialInstructions === null || cart.specialInstructions === undefined ? null : (
-          <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>
+          <>
+            <div className={styles.divider}>
+              <span>
+                <FormattedMessage id="orders.kitchenNotes" />
+              </span>
+            </div>
+            <DangerNote>{` ${cart.specialInstructions}`}</DangerNote>
+          </>
         )}
         <OrderTotals cart={cart} />
         {address?.adresse === null || address?.adresse === undefined ? null : (
@@ -74,6 +84,7 @@ function OrderDetail({ cart, titleId, soldOut, moves }: { cart: DetailCart; titl
             </p>
           </>
         )}
+        <CourierNotes order={cart} />
         {(cart.restaurant?.restaurantPrinters?.length ?? 0) > 0 ? <PrintStatus cart={cart} /> : null}
       </div>
       <footer className={styles.actions}>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../frame/format/money';
+import { NoteBadges } from '../notes/NoteBadges';
+import type { NotedOrder } from '../notes/note-badges';
 import type { HistoryCart } from '../../service/result-types';
 import { CustomerBlock } from './CustomerBlock';
 import { FulfillmentBlock } from './FulfillmentBlock';
@@ -8,7 +10,9 @@ import { shortOrderNumber, type NumberedOrder } from './short-order-number';
 import { StatusBadge } from './StatusBadge';
 import styles from './OrderCard.module.css';
 
-export type CardOrder = NumberedOrder & Pick<HistoryCart, 'restaurant' | 'client' | 'courser' | 'fulfillmentType' | 'total' | 'status'>;
+export type CardOrder = NumberedOrder &
+  NotedOrder &
+  Pick<HistoryCart, 'restaurant' | 'client' | 'courser' | 'fulfillmentType' | 'total' | 'status'>;
 
 interface OrderCardProps<C extends CardOrder> {
   cart: C;
@@ -39,6 +43,7 @@ export function OrderCard<C extends CardOrder>({ cart, onOpen, when, fulfillment
           </strong>
         ) : null}
         <span className={styles.restaurant}>{cart.restaurant?.title ?? ''}</span>
+        <NoteBadges order={cart} />
       </span>
       <span className={styles.customer}>
         <CustomerBlock client={cart.client} />
