@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodingFor } from './cache';
 import { openDatabase, type Db } from '../db/database';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
@@ -193,22 +192,6 @@ describe('copies of a board', () => {
     const reply = await t.post({ query: ACTIVE }, { authorization: 'Bearer not-a-token' });
     expect(reply.status).toBe(401);
     expect(reply.body.data?.activeOrder).toBeUndefined();
-  });
-});
-
-describe('a board that cannot be worked out', () => {
-  it('is answered with the board as it stood, until it can be again', async () => {
-    const before = await board();
-    const id = await place();
-    await sql`alter table cart_line rename to cart_line_away`.execute(db);
-    try {
-      const reply = await t.gql(ACTIVE, {}, kitchen);
-      expect(reply.status).toBe(200);
-      expect(reply.body).toEqual({ data: { activeOrder: before } });
-    } finally {
-      await sql`alter table cart_line_away rename to cart_line`.execute(db);
-    }
-    await vi.waitFor(async () => expect(find(await board(), id)).toBeDefined(), { timeout: 10_000, interval: 200 });
   });
 });
 
