@@ -68,12 +68,6 @@ export interface Service {
 const GRAPHQL_PATHS = new Set(['/graphql', '/graphql/']);
 /** How long a stopping service waits for the requests it took before it drops their connections. */
 const DRAIN_MS = 2000;
-/**
- * Longer than the console's longest period between requests (half a minute):
- * a connection closed for idleness just as the console sends on it resets
- * that request, and a busy event loop closes it late, widening that moment.
- */
-const KEEP_ALIVE_MS = 65_000;
 
 const noIntrospection: Plugin = {
   onValidate({ addValidationRule }) {
@@ -188,7 +182,6 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     else if (pathname.startsWith(INVOICE_DOCUMENT_PREFIX)) invoices(req, res);
     else statics(req, res);
   });
-  server.keepAliveTimeout = KEEP_ALIVE_MS;
   server.on('clientError', answerUnreadableRequest);
   const drain = connectionDrain(server);
 
