@@ -18,6 +18,7 @@ import { DEMO_COMPANY_EMAIL, seedIfEmpty } from './seeds/demo';
 import { REQUEST_LIMITS, answerUnreadableRequest, limitsPlugin } from './http/limits';
 import { reportExecution } from './execution/compiled-reports';
 import { companyIdByEmail } from './repositories/accounts';
+import { writePendingBeats } from './repositories/device-beats';
 import { DEFAULT_THROTTLE, type ThrottlePolicy } from './repositories/sign-in-attempts';
 import { AGENT_PATH_PREFIX, agentEndpoint } from './printing/agent-endpoint';
 import { invoiceDocuments } from './invoices/document-endpoint';
@@ -193,6 +194,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       printAgents.close();
       // Requests under way finish before the database goes, so a stopping instance answers what it took.
       if (server.listening) await drain.stop(DRAIN_MS);
+      // A stop that cannot write them loses only these last-seen times, and still closes the database.
+      await writePendingBeats(db).catch((error: unknown) => console.error('Device heartbeats not written', error));
       await db.destroy();
     },
   };

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER_EMAIL } from '../seeds/demo';
 import { insertCompany } from '../repositories/accounts';
+import { writePendingBeats } from '../repositories/device-beats';
 import { CONTEXT } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
 
@@ -217,7 +218,7 @@ describe('the device heartbeat', () => {
     expect(await devices()).toEqual(before);
   });
 
-  it('moves the last-seen time at most once a minute while nothing else changes, and stores any change at once', async () => {
+  it('moves the last-seen time at most once a minute, with the next batch, and stores any other change at once', async () => {
     const seen = async () =>
       (
         await sql<{ last_seen_at: string; battery_level: number }>`select * from device where uuid = 'tablette-minute'`.execute(
@@ -239,6 +240,8 @@ describe('the device heartbeat', () => {
       expect(await seen()).toEqual({ ...stored, battery_level: 0.5, last_seen_at: new Date(start.getTime() + 40_000).toISOString() });
       at(101_000);
       await beat({ batteryLevel: 0.5 });
+      expect((await seen())?.last_seen_at).toBe(new Date(start.getTime() + 40_000).toISOString());
+      await writePendingBeats(t.service.db);
       expect((await seen())?.last_seen_at).toBe(new Date(start.getTime() + 101_000).toISOString());
     } finally {
       t.clock.now = start;

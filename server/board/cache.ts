@@ -338,8 +338,9 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
           throw error;
         });
       if (!isPlainResult(result) || result.errors?.length) {
-        // Answers with errors are never kept: they go out as worked out, through the ordinary reporting.
+        // Answers with errors are never kept. With the board as it stood before at hand, that goes out instead, as to the requests meanwhile.
         giveUp();
+        if (copy.previous) return send(copy.previous);
         if (isPlainResult(result)) setResultAndStopExecution(result);
         return;
       }
@@ -363,7 +364,8 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       headers.set('etag', body.tag);
       const encoding = encodingFor(request.headers.get('accept-encoding'));
       if (encoding !== 'identity') headers.set('content-encoding', encoding);
-      setResponse(new fetchAPI.Response(await body.encodedAs(encoding), { status: response.status, headers }));
+      // A kept answer is a whole board, even where working out the new one failed and said so.
+      setResponse(new fetchAPI.Response(await body.encodedAs(encoding), { status: 200, headers }));
     },
   };
 

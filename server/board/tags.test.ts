@@ -115,12 +115,12 @@ describe('a board poll with the tag it holds', () => {
 });
 
 describe('a board that cannot be worked out', () => {
-  it('leaves the one before standing in for a moment, then is tried again', async () => {
+  it('leaves the one before standing in for a moment, the failed request answered with it too, then is tried again', async () => {
     const before = await poll(kitchen);
     await moveBoardOn();
     vi.mocked(boardOfCompany).mockRejectedValueOnce(new Error('database busy'));
     const failed = await poll(kitchen);
-    expect(failed.text).toMatch(/"errors"/);
+    expect(failed).toMatchObject({ status: 200, tag: before.tag, text: before.text });
     const reads = boardReads();
     const standIn = await poll(kitchen);
     expect(standIn).toMatchObject({ status: 200, tag: before.tag, text: before.text });

@@ -41,6 +41,18 @@ describe('the built console', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['plain', 'identity', undefined, (body: Buffer) => body],
+  ])('sends index.html whole as %s, its length told', async (_, accept, encoding, decode) => {
+    const reply = await rawGet(`${t.url}/index.html`, { 'accept-encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(reply.body).toString()).toContain('<title>Brasalto</title>');
+  });
+
   it.each(['/login', '/orders/history', '/backoffice/printers/'])('answers the route %s with the page shell', async (path) => {
     const reply = await rawGet(`${t.url}${path}`);
     expect(reply.status).toBe(200);

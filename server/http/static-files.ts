@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
 import { REFERRER_POLICY } from './answer-headers';
+import { smallFiles } from './small-files';
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -51,6 +52,14 @@ export function staticFiles(distDir: string): StaticHandler {
       res.writeHead(503, { ...TEXT_HEADERS, 'Cache-Control': 'no-store' }).end('The console is not built yet: run `npm run build`.');
     };
   }
+  const setHeaders = (res: ServerResponse, pathname: string) => {
+    res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? IMMUTABLE : 'no-cache');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', REFERRER_POLICY);
+    // Routes without an extension are answered with the page shell.
+    if (!/\.\w+$/.test(pathname) || /\.html?$/.test(pathname)) res.setHeader('Content-Security-Policy', pagePolicy(distDir));
+  };
+  const small = smallFiles(distDir, setHeaders);
   const serve = sirv(distDir, {
     // Look files up at each request: a list made at start would point at files a rebuild has
     // since removed, and reading one of those would take the whole service down.
@@ -60,19 +69,14 @@ export function staticFiles(distDir: string): StaticHandler {
     gzip: true,
     single: true,
     ignores: ['^/assets/'],
-    setHeaders(res, pathname) {
-      res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? IMMUTABLE : 'no-cache');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Referrer-Policy', REFERRER_POLICY);
-      // Routes without an extension are answered with the page shell.
-      if (!/\.\w+$/.test(pathname) || /\.html?$/.test(pathname)) res.setHeader('Content-Security-Policy', pagePolicy(distDir));
-    },
+    setHeaders,
   });
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...TEXT_HEADERS, Allow: 'GET, HEAD' }).end('Method not allowed');
       return;
     }
+    if (small(req, res, new URL(req.url ?? '/', 'http://localhost').pathname)) return;
     serve(req, res, () => notFound(res));
   };
 }

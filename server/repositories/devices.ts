@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { DeviceRow, DeviceTable } from '../db/tables';
+import { deferLastSeen, writePendingBeats } from './device-beats';
 
 export type DeviceReport = Omit<DeviceTable, 'id' | 'account_id' | 'uuid' | 'last_seen_at'>;
 
@@ -28,10 +29,12 @@ const REPORTED = [
   'web_view_version',
 ] as const satisfies readonly (keyof DeviceReport)[];
 
+const reportsTheSame = (row: DeviceRow, report: DeviceReport) => REPORTED.every((field) => row[field] === report[field]);
+
 /** Whether the stored record still says what the beat reports, seen recently enough. */
 export function beatChangesNothing(row: DeviceRow, report: DeviceReport, now: Date): boolean {
   if (row.last_seen_at <= new Date(now.getTime() - LAST_SEEN_PRECISION_MS).toISOString()) return false;
-  return REPORTED.every((field) => row[field] === report[field]);
+  return reportsTheSame(row, report);
 }
 
 /** One record per account and device, refreshed by its heartbeats. */
@@ -39,11 +42,17 @@ export async function recordDeviceHeartbeat(db: Db, accountId: number, uuid: str
   const values = { ...report, last_seen_at: now.toISOString() };
   const stored = await db.selectFrom('device').selectAll().where('account_id', '=', accountId).where('uuid', '=', uuid).executeTakeFirst();
   if (stored && beatChangesNothing(stored, report, now)) return stored;
+  if (stored && reportsTheSame(stored, report)) {
+    deferLastSeen(db, stored.id, values.last_seen_at);
+    return { ...stored, last_seen_at: values.last_seen_at };
+  }
   // A known device is one write; only a new one pays for the pruning.
   const known = stored
     ? await db.updateTable('device').set(values).where('id', '=', stored.id).returningAll().executeTakeFirst()
     : undefined;
   if (known) return known;
+  // The pruning goes by last-seen times: those still pending must be in the table first.
+  await writePendingBeats(db);
   const added = await db
     .insertInto('device')
     .values({ account_id: accountId, uuid, ...values })

@@ -5,7 +5,7 @@ import { LAST_SEEN_PRECISION_MS } from '../repositories/devices';
 import { trustedProxies } from '../security/client-address';
 import type { SecurityEvent } from '../security/security-log';
 import { consoleDocument } from '../test/console-documents';
-import { bearer, startTestService, type TestService } from '../test/harness';
+import { bearer, startAnotherInstance, startTestService, type TestService } from '../test/harness';
 
 const LOGOUT = consoleDocument('session-documents', 'LOGOUT');
 const DEVICE = consoleDocument('session-documents', 'DEVICE');
@@ -171,5 +171,23 @@ describe('device records of an account', () => {
     expect(kept).toContain('poste-equipe');
     expect(kept).toContain('tablette-0');
     expect(kept.filter((uuid) => /^tablette-([1-9]|10)$/.test(uuid))).toEqual([]);
+  });
+
+  it('move their last-seen time in batches, written at the latest when the service stops', async () => {
+    const other = await startAnotherInstance(t);
+    const token = await other.signIn();
+    const lastSeen = async () =>
+      (await sql<{ last_seen_at: string }>`select last_seen_at from device where uuid = 'tablette'`.execute(t.service.db)).rows[0]
+        ?.last_seen_at;
+    const beat = async () => expect((await other.gql(DEVICE, { input: { uuid: 'tablette' } }, bearer(token))).body.errors).toBeUndefined();
+
+    await beat();
+    const first = t.clock.now.toISOString();
+    later(LAST_SEEN_PRECISION_MS + MINUTE);
+    await beat();
+    expect(await lastSeen()).toBe(first);
+
+    await other.close();
+    expect(await lastSeen()).toBe(t.clock.now.toISOString());
   });
 });
