@@ -10,7 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
  * job comes from the parent over IPC; the latencies go back the same way.
  */
 
-export type RequestKind = 'board' | 'context' | 'device' | 'build';
+export type RequestKind = 'board' | 'context' | 'company' | 'device' | 'build';
 
 export interface ConsoleSeat {
   token: string;
@@ -86,6 +86,7 @@ function run(job: LoadJob): Promise<LoadResult> {
   const kinds: Record<RequestKind, KindLatencies> = {
     board: { ms: [], notModified: 0, errors: 0, registrations: 0 },
     context: { ms: [], notModified: 0, errors: 0, registrations: 0 },
+    company: { ms: [], notModified: 0, errors: 0, registrations: 0 },
     device: { ms: [], notModified: 0, errors: 0, registrations: 0 },
     build: { ms: [], notModified: 0, errors: 0, registrations: 0 },
   };

@@ -302,6 +302,8 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
   const periods = {
     board: consolePeriod(root, 'src/orders/poller', 'ACTIVE_ORDER_POLL_MS'),
     context: consolePeriod(root, 'src/orders/poller', 'CONTEXT_POLL_MS'),
+    // The pause and busy state is asked for again on the context's period.
+    company: consolePeriod(root, 'src/orders/poller', 'CONTEXT_POLL_MS'),
     device: consolePeriod(root, 'src/orders/poller', 'HEARTBEAT_MS'),
     build: consolePeriod(root, 'src/core', 'VERSION_CHECK_MS'),
   };
@@ -356,6 +358,7 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
     const documents = [
       document('board', board, 'activeOrder', {}),
       document('context', consoleDocument('session-documents', 'CONTEXT'), null, {}),
+      document('company', consoleDocument('order-documents', 'COMPANY_STATE'), 'companyState', {}),
       document('device', consoleDocument('session-documents', 'DEVICE'), 'device', { input: deviceInput }),
     ];
 
@@ -400,7 +403,7 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
     const measured = await Promise.all(results);
     driving.stop();
 
-    const kinds: RequestKind[] = ['board', 'context', 'device', 'build'];
+    const kinds: RequestKind[] = ['board', 'context', 'company', 'device', 'build'];
     const merged = (kind: RequestKind): KindLatencies => ({
       ms: measured.flatMap((result) => result.kinds[kind].ms),
       notModified: measured.reduce((sum, result) => sum + result.kinds[kind].notModified, 0),
@@ -456,7 +459,7 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
 }
 
 type Figures = Awaited<ReturnType<typeof measure>>;
-const KINDS = ['board', 'context', 'device', 'build'] as const;
+const KINDS = ['board', 'context', 'company', 'device', 'build'] as const;
 
 function rowsOf(figures: Figures, label: string) {
   const { all, kinds } = figures;
@@ -479,7 +482,7 @@ function notesOf(figures: Figures, label: string): string[] {
   return [
     `${label}: boards change ${figures.boardChangesPerSecond} times a second over the fleet: ${figures.kitchenEvents.arrivals} orders arrived and ${figures.kitchenEvents.moves} moved on through the API in the window (${figures.kitchenEvents.failures} refused); ${figures.requestsPerSecond} requests a second; the service used ${figures.serviceCpuPercent}% of a core${figures.instances > 1 ? ' over its instances' : ''}`,
     figures.persisted
-      ? `${label}: documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.device.registrations} times)`
+      ? `${label}: documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.company.registrations + kinds.device.registrations} times)`
       : `${label}: the service did not take hash-only persisted queries: every request carried its text`,
     `${label}: ${settings.generatorProcesses} load-generating processes, each console on kept-alive connections of its own; their event-loop delay p99 ${figures.generators.map((each) => each.loopDelayP99Ms).join(', ')} ms (max ${figures.generators.map((each) => each.loopDelayMaxMs).join(', ')} ms), CPU ${figures.generators.map((each) => each.cpuPercent).join(', ')}% of a core`,
   ];
@@ -542,7 +545,7 @@ export const serviceLoad: Benchmark = {
       ],
       notes: [
         `${settings.kitchens} kitchens with ${single.boardOrders.min}–${single.boardOrders.max} orders each on the board at the start (median ${single.boardOrders.median}), ${settings.consoles.toLocaleString('en-US')} consoles over them (4 to 16 a kitchen), one session each`,
-        `each console asks for the board every ${single.periods.board / 1000} s with the tag it holds, the account context every ${single.periods.context / 1000} s, sends its device heartbeat every ${single.periods.device / 1000} s and reads the build version every ${single.periods.build / 1000} s, periods read from the console's sources, each from a random start`,
+        `each console asks for the board every ${single.periods.board / 1000} s with the tag it holds, the account context and the pause and busy state every ${single.periods.context / 1000} s, sends its device heartbeat every ${single.periods.device / 1000} s and reads the build version every ${single.periods.build / 1000} s, periods read from the console's sources, each from a random start`,
         `consoles come online at random over the first ${settings.rampMs / 1000} s; ${settings.warmupMs / 1000} s of warm-up, then ${settings.windowMs / 1000} s counted`,
         ...notesOf(single, 'one instance on SQLite'),
         ...(several && fleet
