@@ -93,6 +93,19 @@ describe('a ticket', () => {
     expect(find(rows, '> Sans oignons')).toMatchObject({ bold: true });
   });
 
+  it.each<TicketKind>(['kitchen', 'client', 'accounting'])('prints declared allergies above the lines of the %s ticket', (kind) => {
+    const { rows } = layoutTicket({ ...ORDER, note: null, allergies: 'Arachides' }, kind, FR);
+    const flag = rows.findIndex((row) => row.text === 'ALLERGIE');
+    expect(rows[flag]).toMatchObject({ inverted: true, large: true });
+    expect(rows[flag + 1]).toMatchObject({ text: 'Arachides', bold: true });
+    expect(flag).toBeLessThan(rows.findIndex((row) => row.text.includes('2 x Burger')));
+  });
+
+  it.each([null, undefined, '  '])('prints no allergy block for %j', (allergies) => {
+    const { rows } = layoutTicket({ ...ORDER, note: null, allergies }, 'kitchen', FR);
+    expect(find(rows, 'ALLERGIE')).toBeUndefined();
+  });
+
   it('is marked DUPLICATA at the top when it is printed again, in either language', () => {
     for (const lang of ['fr', 'en'] as const) {
       expect(layoutTicket(ORDER, 'client', { ...FR, lang, duplicate: true }).rows[0]).toMatchObject({

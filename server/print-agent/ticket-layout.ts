@@ -178,6 +178,12 @@ export function layoutTicket(order: TicketOrder, kind: TicketKind, options: Layo
   }
   if (order.fulfilmentNote) rows.push(...indented(order.fulfilmentNote, 0, columns));
   rows.push(rule(columns));
+  // Above the lines, on every ticket: the cook reads it before making anything.
+  if (order.allergies && printable(order.allergies) !== '') {
+    rows.push({ text: w.allergy, bold: true, inverted: true, large: true, center: true });
+    rows.push(...indented(order.allergies, 0, columns, { bold: true }));
+    rows.push(rule(columns));
+  }
 
   for (const line of order.lines) {
     rows.push(

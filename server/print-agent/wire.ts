@@ -35,6 +35,8 @@ export interface TicketOrder {
   fulfilmentNote: string | null;
   note: string | null;
   deliveryNote: string | null;
+  /** What the customer declared; absent from a service that does not know it. */
+  allergies?: string | null;
   lines: TicketLine[];
   subtotal: number;
   promo: number;

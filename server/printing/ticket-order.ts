@@ -43,6 +43,7 @@ export function ticketOrder(cart: CartView, placedAt: string): TicketOrder {
     fulfilmentNote: cart.fulfillmentComment,
     note: cart.specialInstructions,
     deliveryNote: cart.deliveryInstructions,
+    allergies: cart.allergies,
     lines: cart.orders.map((line) => ({
       quantity: line.quantity,
       title: line.item.title,
