@@ -112,7 +112,7 @@ describe('more time', () => {
     await openBoard(page, accounts.kitchen);
     for (const added of [5, 10]) {
       const dialog = await openOrder(page, 'En cours', order.number);
-      const more = dialog.getByRole('button', { name: 'Ajouter 5 minutes' });
+      const more = dialog.getByRole('button', { name: '+5 min : ajouter 5 minutes' });
       await more.focus();
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached' });
@@ -121,7 +121,7 @@ describe('more time', () => {
       await page.getByText('Ajout de 5 minutes en cours…').waitFor({ state: 'detached', timeout: withinOnePollMs });
     }
     const dialog = await openOrder(page, 'En cours', order.number);
-    const more = dialog.getByRole('button', { name: 'Ajouter 5 minutes' });
+    const more = dialog.getByRole('button', { name: '+5 min : ajouter 5 minutes' });
     expect(await more.isDisabled()).toBe(true);
     await dialog.getByText("10 min déjà ajoutées : c'est le maximum pour une commande").waitFor();
   });

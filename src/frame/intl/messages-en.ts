@@ -282,7 +282,7 @@ export const messagesEn = {
   'orders.prepTime.less': '5 minutes less',
   'orders.prepTime.more': '5 minutes more',
   'orders.moreTime': '+5 min',
-  'orders.moreTime.label': 'Add 5 minutes',
+  'orders.moreTime.label': '+5 min: add 5 minutes',
   'orders.moreTime.added': '{minutes} min already added',
   'orders.moreTime.limit': '10 min already added: the most an order can get',
   'orders.reject': 'Refuse',

@@ -284,7 +284,7 @@ export const messagesFr: Catalogue = {
   'orders.prepTime.less': '5 minutes de moins',
   'orders.prepTime.more': '5 minutes de plus',
   'orders.moreTime': '+5 min',
-  'orders.moreTime.label': 'Ajouter 5 minutes',
+  'orders.moreTime.label': '+5 min : ajouter 5 minutes',
   'orders.moreTime.added': '{minutes} min déjà ajoutées',
   'orders.moreTime.limit': "10 min déjà ajoutées : c'est le maximum pour une commande",
   'orders.reject': 'Refuser',

@@ -92,7 +92,7 @@ describe('more time', () => {
   ])('with %i minutes already added is offered: %s', (extraMinutes, offered) => {
     const { open } = renderDialog(() => decided);
     open(cart({ status: 'ACCEPTED', extraMinutes }));
-    const button = screen.getByRole('button', { name: 'Ajouter 5 minutes' });
+    const button = screen.getByRole('button', { name: '+5 min : ajouter 5 minutes' });
     if (offered) expect(button).toBeEnabled();
     else {
       expect(button).toBeDisabled();
@@ -103,9 +103,9 @@ describe('more time', () => {
   it('is not offered before accepting nor once ready', () => {
     const { open } = renderDialog(() => decided);
     open(cart({ status: 'CREATED' }));
-    expect(screen.queryByRole('button', { name: 'Ajouter 5 minutes' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '+5 min : ajouter 5 minutes' })).not.toBeInTheDocument();
     open(cart({ status: 'READY_FOR_PICKUP' }));
-    expect(screen.queryByRole('button', { name: 'Ajouter 5 minutes' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '+5 min : ajouter 5 minutes' })).not.toBeInTheDocument();
   });
 });
 
@@ -188,7 +188,7 @@ describe('in English', () => {
     await user.click(screen.getByRole('button', { name: 'Item sold out' }));
     expect(screen.getByText('Refuse this order: Item sold out?')).toBeInTheDocument();
     open(cart({ status: 'ACCEPTED', extraMinutes: 10 }));
-    expect(screen.getByRole('button', { name: 'Add 5 minutes' })).toHaveAccessibleDescription(
+    expect(screen.getByRole('button', { name: '+5 min: add 5 minutes' })).toHaveAccessibleDescription(
       '10 min already added: the most an order can get',
     );
   });

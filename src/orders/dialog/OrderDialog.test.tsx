@@ -194,7 +194,7 @@ describe('OrderDialog', () => {
       ['Pret', cart({ status: 'ACCEPTED', platform: 'tablora' }), 'cartEvent', { status: 'READY_FOR_PICKUP', print: false }],
       ['Livré', cart({ status: 'ACCEPTED', platform: 'tablora' }), 'cartEvent', { status: 'COMPLETED', print: false }],
       ['Imprimer', cart({ status: 'ACCEPTED', platform: 'deliveroo' }), 'cartEvent', { status: null, print: true }],
-      ['Ajouter 5 minutes', cart({ status: 'ACCEPTED' }), 'cartMoreTime', {}],
+      ['+5 min : ajouter 5 minutes', cart({ status: 'ACCEPTED' }), 'cartMoreTime', {}],
     ])('%s sends its event and closes the dialog without waiting for the answer', async (name, order, operation, change) => {
       const { open, user, requests, store } = renderDialog(() => new Promise<FakeReply>(() => undefined));
       open(order);
