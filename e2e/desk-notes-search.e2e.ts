@@ -1,26 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import type { Db } from '../server/db/database';
-import { placeOrder, type OrderWishes } from '../server/simulator/order-maker';
-import {
-  accounts,
-  boardTab,
-  cardNumber,
-  companyId,
-  deskTest as test,
-  openBoard,
-  orderCard,
-  restaurantId,
-  withinOnePollMs,
-} from './fixtures';
+import { accounts, boardTab, deskTest as test, openBoard, orderCard, shopOrder, withinOnePollMs } from './fixtures';
 
 const { kitchen } = accounts;
-
-async function place(db: Db, wishes: OrderWishes): Promise<{ id: number; number: string }> {
-  const company = await companyId(db, kitchen);
-  const { id } = await placeOrder(db, company, { restaurantId: await restaurantId(db, company, 'Vente directe · Tablora'), wishes });
-  return { id, number: await cardNumber(db, id) };
-}
 
 // A busy machine may take a while to draw what the page already holds.
 const redrawn = { timeout: 15_000 };
@@ -39,7 +21,7 @@ const results = (page: Page) =>
 
 describe('notes and allergies', () => {
   test('an allergy shows on the card, and the dialog keeps the courier’s instructions apart from the kitchen’s', async ({ page, desk }) => {
-    const order = await place(desk.db, {
+    const order = await shopOrder(desk.db, {
       status: 'CREATED',
       fulfillmentType: 'DELIVERY_THIRD_PARTY',
       allergies: 'Fruits à coque (noix, noisettes, amandes) et sésame, allergie sévère',
@@ -75,8 +57,8 @@ describe('notes and allergies', () => {
 
 describe('finding an order', () => {
   test('by number, name without accents or phone with spaces, across the lists; Escape brings the tab back', async ({ page, desk }) => {
-    const waiting = await place(desk.db, { status: 'CREATED' });
-    const cooking = await place(desk.db, { status: 'ACCEPTED' });
+    const waiting = await shopOrder(desk.db, { status: 'CREATED' });
+    const cooking = await shopOrder(desk.db, { status: 'ACCEPTED' });
     // A customer of their own behind both orders, with a name that needs its accents: drawn ones may have other orders.
     const { platform_id: platform } = await desk.db
       .selectFrom('restaurant')
@@ -138,7 +120,7 @@ describe('finding an order', () => {
   });
 
   test('by touch on a tablet: the field and its clear button answer taps', async ({ browser, desk }) => {
-    const order = await place(desk.db, { status: 'CREATED' });
+    const order = await shopOrder(desk.db, { status: 'CREATED' });
     const tablet = await browser.newContext({ baseURL: desk.url, viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true });
     try {
       const page = await tablet.newPage();

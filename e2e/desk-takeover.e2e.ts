@@ -1,20 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { Db } from '../server/db/database';
-import { placeOrder } from '../server/simulator/order-maker';
-import {
-  accounts,
-  boardTab,
-  cardNumber,
-  companyId,
-  deskTest as test,
-  openBoard,
-  orderCard,
-  restaurantId,
-  tabCount,
-  waitForPath,
-  withinOnePollMs,
-} from './fixtures';
+import { accounts, boardTab, deskTest as test, openBoard, orderCard, shopOrder, tabCount, waitForPath, withinOnePollMs } from './fixtures';
 
 const { kitchen } = accounts;
 
@@ -22,14 +9,6 @@ const { kitchen } = accounts;
 async function acceptWaiting(db: Db): Promise<void> {
   await db.updateTable('cart').set({ status: 'ACCEPTED' }).where('status', '=', 'CREATED').execute();
   await db.updateTable('cart').set({ status: 'SCHEDULED_ORDER_ACCEPTED' }).where('status', '=', 'SCHEDULED_ORDER_CREATED').execute();
-}
-
-async function newOrder(db: Db) {
-  const company = await companyId(db, kitchen);
-  return placeOrder(db, company, {
-    restaurantId: await restaurantId(db, company, 'Vente directe · Tablora'),
-    wishes: { status: 'CREATED' },
-  });
 }
 
 const banner = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -53,7 +32,7 @@ describe('a new order while the cook looks elsewhere', () => {
     const ownTitle = await page.title();
     const titles = await watchTitles(page);
 
-    const order = await newOrder(desk.db);
+    const order = await shopOrder(desk.db);
     const arrived = Date.now();
     await banner(page, '1 nouvelle commande').waitFor({ timeout: withinOnePollMs });
     const shownAfterMs = Date.now() - arrived;
@@ -72,7 +51,7 @@ describe('a new order while the cook looks elsewhere', () => {
     await banner(page, '1 nouvelle commande').click();
     await waitForPath(page, '/home');
     expect(await boardTab(page, 'Nouveau').getAttribute('aria-selected')).toBe('true');
-    const card = orderCard(page, await cardNumber(desk.db, order.id));
+    const card = orderCard(page, order.number);
     await card.waitFor();
     // The new card is highlighted for a while.
     expect(await card.evaluate((element) => element.getAnimations().length)).toBeGreaterThan(0);
@@ -102,8 +81,8 @@ describe('a new order while the cook looks elsewhere', () => {
     await page.getByRole('navigation').getByRole('link', { name: 'History', exact: true }).click();
     await waitForPath(page, '/history');
 
-    await newOrder(desk.db);
-    await newOrder(desk.db);
+    await shopOrder(desk.db);
+    await shopOrder(desk.db);
     await banner(page, '2 new orders').waitFor({ timeout: withinOnePollMs });
     expect(await page.evaluate(() => document.body.className)).toBe('dark-layout');
 
@@ -124,7 +103,7 @@ describe('the time from an order reaching the service to the banner', () => {
     const titles = await watchTitles(page);
     const delays: number[] = [];
     for (let count = 1; count <= 6; count += 1) {
-      await newOrder(desk.db);
+      await shopOrder(desk.db);
       const arrived = Date.now();
       await banner(page, count === 1 ? '1 nouvelle commande' : `${count} nouvelles commandes`).waitFor({ timeout: withinOnePollMs });
       delays.push(Date.now() - arrived);

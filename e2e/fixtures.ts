@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Locator, type Page, type Request } from 'playwright-core';
 import { inject, test as base } from 'vitest';
 import { openDatabase, type Db } from '../server/db/database';
+import { placeOrder, type OrderWishes } from '../server/simulator/order-maker';
 import { chromiumArgs } from './chromium';
 import type { WorkerService } from './global-setup';
 import { startService, testDatabaseLocation, testServiceEnv, type RunningService } from './service';
@@ -275,6 +276,13 @@ export async function cardNumber(db: Db, cartId: number): Promise<string> {
   const form = numberForms[row.name];
   if (!form) throw new Error(`no card number for ${row.name} orders`);
   return `#${form(row.platform_ref ?? '', row.display_id).toUpperCase()}`;
+}
+
+/** A new order at the demo kitchen's own shop, and the number its card shows. */
+export async function shopOrder(db: Db, wishes: OrderWishes = { status: 'CREATED' }): Promise<{ id: number; number: string }> {
+  const company = await companyId(db, accounts.kitchen);
+  const { id } = await placeOrder(db, company, { restaurantId: await restaurantId(db, company, 'Vente directe · Tablora'), wishes });
+  return { id, number: await cardNumber(db, id) };
 }
 
 export const pollMs = 3000;

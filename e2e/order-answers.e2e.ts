@@ -1,29 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import type { Db } from '../server/db/database';
 import { offerOfRestaurant } from '../server/repositories/menus';
-import { placeOrder, type OrderWishes } from '../server/simulator/order-maker';
 import { askService, injectFaults, operationOf, sessionToken, storeBeforeStart } from './fault-service';
 import {
   accounts,
   boardTab,
-  cardNumber,
   companyId,
   deskTest as test,
   openBoard,
   orderCard,
   restaurantId,
+  shopOrder,
   withinOnePollMs,
 } from './fixtures';
 
 const MINUTE = 60_000;
 const TABLORA = 'Vente directe · Tablora';
-
-async function newOrder(db: Db, wishes: OrderWishes = { status: 'CREATED' }): Promise<{ id: number; number: string }> {
-  const company = await companyId(db, accounts.kitchen);
-  const order = await placeOrder(db, company, { restaurantId: await restaurantId(db, company, TABLORA), wishes });
-  return { id: order.id, number: await cardNumber(db, order.id) };
-}
 
 /** The order as the service tells it to its kitchen. */
 async function servedCart(url: string, id: number): Promise<{ status: string; promisedAt: string | null; extraMinutes: number }> {
@@ -48,7 +40,7 @@ describe('accepting with a preparation time', () => {
     page,
     desk,
   }) => {
-    const order = await newOrder(desk.db);
+    const order = await shopOrder(desk.db);
     await openBoard(page, accounts.kitchen);
     const dialog = await openOrder(page, 'Nouveau', order.number);
     const stepper = dialog.getByRole('group', { name: 'Temps de préparation' });
@@ -72,8 +64,8 @@ describe('accepting with a preparation time', () => {
   });
 
   test('that fails says so on the card and gives the buttons back, with the service refusing or out of reach', async ({ page, desk }) => {
-    const refused = await newOrder(desk.db);
-    const unreached = await newOrder(desk.db);
+    const refused = await shopOrder(desk.db);
+    const unreached = await shopOrder(desk.db);
     await openBoard(page, accounts.kitchen);
     await boardTab(page, 'Nouveau').click();
     await orderCard(page, unreached.number).waitFor();
@@ -108,7 +100,7 @@ describe('accepting with a preparation time', () => {
 describe('more time', () => {
   test('adds 5 minutes twice, by keyboard in the dark skin, then is held back with the reason', async ({ page, desk }) => {
     await storeBeforeStart(page, { skin: '"dark"' });
-    const order = await newOrder(desk.db, { status: 'ACCEPTED' });
+    const order = await shopOrder(desk.db, { status: 'ACCEPTED' });
     await openBoard(page, accounts.kitchen);
     for (const added of [5, 10]) {
       const dialog = await openOrder(page, 'En cours', order.number);
@@ -129,7 +121,7 @@ describe('more time', () => {
 
 describe('refusing', () => {
   test('for a sold-out item takes the order off the new list and the item off the menu until tomorrow', async ({ page, desk }) => {
-    const order = await newOrder(desk.db);
+    const order = await shopOrder(desk.db);
     const line = await desk.db
       .selectFrom('cart_line')
       .innerJoin('menu_item', 'menu_item.id', 'cart_line.item_id')
@@ -168,7 +160,7 @@ describe('refusing by touch on a phone', () => {
     const context = await browser.newContext({ baseURL: desk.url, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     try {
       const page = await context.newPage();
-      const order = await newOrder(desk.db);
+      const order = await shopOrder(desk.db);
       await openBoard(page, accounts.kitchen);
       await boardTab(page, 'Nouveau').tap();
       await orderCard(page, order.number).tap();
@@ -200,7 +192,7 @@ describe('the action bar', () => {
       title: titles[index % titles.length]?.title ?? '',
       note: 'Sans oignons, bien cuit',
     }));
-    const order = await newOrder(desk.db, { status: 'CREATED', lines });
+    const order = await shopOrder(desk.db, { status: 'CREATED', lines });
     await openBoard(page, accounts.kitchen);
     const dialog = await openOrder(page, 'Nouveau', order.number);
     const accept = dialog.getByRole('button', { name: 'Accepter' });
