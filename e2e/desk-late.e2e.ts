@@ -195,10 +195,18 @@ describe('the console settings', () => {
 
     await settingsButton(page).click();
     const dialog = page.getByRole('dialog', { name: 'Réglages du poste' });
-    const end = new Date((await page.evaluate(() => Date.now())) + 5 * MINUTE);
+    // The page's clock keeps running, so the minute may turn between reading it and the click.
+    const clockTime = (at: number) => {
+      const end = new Date(at + 5 * MINUTE);
+      return `${String(end.getHours()).padStart(2, '0')}:${String(end.getMinutes()).padStart(2, '0')}`;
+    };
+    const before = clockTime(await page.evaluate(() => Date.now()));
     await dialog.getByRole('button', { name: 'Couper 5 min' }).click();
-    const until = `${String(end.getHours()).padStart(2, '0')}:${String(end.getMinutes()).padStart(2, '0')}`;
-    await dialog.getByRole('status').getByText(`Son coupé jusqu'à ${until}`).waitFor();
+    const after = clockTime(await page.evaluate(() => Date.now()));
+    const status = dialog.getByRole('status').getByText(/^Son coupé jusqu'à \d\d:\d\d$/);
+    await status.waitFor();
+    const until = /\d\d:\d\d$/.exec((await status.textContent()) ?? '')?.[0];
+    expect([before, after]).toContain(until);
     await dialog.getByRole('button', { name: 'Terminé' }).click();
     await page.getByRole('button', { name: `Réglages du poste, Son coupé jusqu'à ${until}` }).waitFor();
     // Whatever was already playing is let finish; nothing new starts.
