@@ -34,6 +34,7 @@ describe('the side menu', () => {
     await sideMenu(page).hover();
     // The hovered menu opens out first; pressing its toggle mid-way could land beside it.
     await expect.poll(() => sideMenu(page).getAttribute('data-reduced')).toBeNull();
+    await expect.poll(async () => (await sideMenu(page).boundingBox())?.width).toBe(260);
     await sideMenu(page).getByRole('button', { name: 'Expand menu' }).click();
     await expect.poll(() => storedItem(page, 'menuCollapsed')).toBe('false');
   });
