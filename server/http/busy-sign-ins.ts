@@ -56,6 +56,15 @@ function bodyOf(req: IncomingMessage & { body?: unknown }): Promise<Buffer> {
   });
 }
 
+function addressOf(req: IncomingMessage, origin: RequestOrigin): string {
+  const forwardedFor = req.headers['x-forwarded-for'];
+  return clientAddress(
+    req.socket.remoteAddress,
+    Array.isArray(forwardedFor) ? forwardedFor.join(', ') : (forwardedFor ?? null),
+    origin.proxies,
+  );
+}
+
 const shapeKeyOf = ({ headers }: IncomingMessage) =>
   `${headers.accept ?? ''}\n${headers.origin ?? ''}\n${headers['accept-encoding'] ?? ''}`;
 
@@ -96,21 +105,18 @@ export function busySignIns(
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const bytes = await bodyOf(req);
     const signIn = signInRequest(bytes);
-    const document = signIn && documents.find(signIn);
     if (signIn) {
-      const forwardedFor = req.headers['x-forwarded-for'];
-      const address = clientAddress(
-        req.socket.remoteAddress,
-        Array.isArray(forwardedFor) ? forwardedFor.join(', ') : (forwardedFor ?? null),
-        origin.proxies,
-      );
-      const refusal = document && queue.refusal(throttledAddress(address));
+      const document = documents.find(signIn);
       const key = shapeKeyOf(req);
-      const shape = refusal && shapes.get(key);
-      if (document && refusal && shape) {
-        origin.log({ event: 'sign-in-busy', clientAddress: address, reason: refusal.reason });
-        send(req, res, shape, refusal.retryAfterSeconds, busyAnswerBody(document, refusal.retryAfterSeconds));
-        return;
+      const shape = document && shapes.get(key);
+      if (document && shape) {
+        const address = addressOf(req, origin);
+        const refusal = queue.refusal(throttledAddress(address));
+        if (refusal) {
+          origin.log({ event: 'sign-in-busy', clientAddress: address, reason: refusal.reason });
+          send(req, res, shape, refusal.retryAfterSeconds, busyAnswerBody(document, refusal.retryAfterSeconds));
+          return;
+        }
       }
       // Set before the GraphQL server answers, which sets it too, so that Node keeps the headers it writes
       // on the response, where the refusal's shape is read from, instead of sending them straight out.
