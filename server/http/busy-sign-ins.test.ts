@@ -21,7 +21,7 @@ const manifest = persistedOperations(consoleDocuments());
 const CONNECT = Object.values(manifest).find((text) => text.startsWith('mutation connect'))!;
 const OWN_LOGIN = 'mutation ($email: String!, $pass: String!) { login(email: $email, password: $pass) { token } }';
 /** How long the one sign-in the queue takes is held by the throttle: the queue is full meanwhile. */
-const HOLD_MS = 4000;
+const HOLD_MS = 6000;
 const HOLDER = 'tient-la-file@brasalto.test';
 
 let t: TestService;
