@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { answerCompression } from './http/answer-compression';
@@ -29,6 +29,9 @@ import { PRODUCTION_SCRYPT_LOG_N } from './security/passwords';
 import type { SecretBox } from './security/sealed-text';
 import { startSimulator } from './simulator/simulator';
 import { staticFiles } from './http/static-files';
+import { busySignIns } from './http/busy-sign-ins';
+import { signInDocuments } from './http/sign-in-requests';
+import { passwordQueue } from './security/password-queue';
 
 export { buildSchema } from './schema';
 export { createContextFactory, type ServiceContext } from './access/context';
@@ -91,9 +94,10 @@ interface GraphQLOptions {
 function graphQLService(db: Db, options: GraphQLOptions) {
   const store = operationStore(options.knownOperations ?? new Map());
   const boards = boardCache(db, store, options.now);
+  const queue = passwordQueue(options.signIn.queue ?? DEFAULT_PASSWORD_QUEUE);
   const yoga = createYoga<object, ServiceContext>({
     schema: buildSchema(),
-    context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN),
+    context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN, queue),
     graphqlEndpoint: '/graphql{/}?',
     graphiql: options.dev,
     landingPage: false,
@@ -129,7 +133,7 @@ function graphQLService(db: Db, options: GraphQLOptions) {
       answerCompression(),
     ],
   });
-  return { yoga, boards };
+  return { yoga, boards, queue };
 }
 
 export function createGraphQLHandler(db: Db, options: GraphQLOptions) {
@@ -167,11 +171,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue },
   };
-  const { yoga, boards } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
-  const graphql = boardPolls(boards, (req, res) => void yoga(req, res));
+  const origin = options.origin ?? DEFAULT_ORIGIN;
+  const { yoga, boards, queue } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin, knownOperations });
+  const fullWay = (req: IncomingMessage, res: ServerResponse) => void yoga(req, res);
+  // In development the server's answers carry more than the early refusal would repeat.
+  const graphql = boardPolls(boards, dev ? fullWay : busySignIns(queue, signInDocuments(knownOperations), origin, fullWay));
   const statics = staticFiles(options.distDir);
   const invoices = invoiceDocuments(db, secrets, options.now ?? (() => new Date()));
-  const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
+  const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin });
   const demoCompany = options.simulate ? await companyIdByEmail(db, DEMO_COMPANY_EMAIL) : undefined;
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });
 

@@ -93,8 +93,8 @@ export function createContextFactory(
   now: () => Date = () => new Date(),
   secrets?: SecretBox,
   origin: RequestOrigin = DEFAULT_ORIGIN,
+  queue: PasswordQueue = passwordQueue(signIn.queue ?? DEFAULT_PASSWORD_QUEUE),
 ) {
-  const queue = passwordQueue(signIn.queue ?? DEFAULT_PASSWORD_QUEUE);
   return async ({ request, req }: { request: Request; req?: { socket?: { remoteAddress?: string } } }): Promise<ServiceContext> => {
     const address = clientAddress(req?.socket?.remoteAddress, request.headers.get('x-forwarded-for'), origin.proxies);
     const log = (event: 'refused-unauthenticated' | 'refused-forbidden', reason: string, accountId?: number) =>

@@ -10,7 +10,9 @@ import { lookup } from 'mrmime';
  * fleet's polls that made it the slowest request of all. Small files are
  * read whole and answered at once instead, with the headers the static
  * files have; anything else (large files, ranges, hashed assets) is left to
- * them.
+ * them. The page shell, sent for every route, is one of these small files:
+ * streamed, it also waited its turn on the thread pool behind the password
+ * checks.
  */
 
 const MAX_BYTES = 64 * 1024;
@@ -39,13 +41,16 @@ function chosenFile(root: string, pathname: string, accept: string): { path: str
   return stats ? { path: plain, stats } : null;
 }
 
-/** Answers small files outside `/assets/` from a single read; false when the request is left to the static files. */
+/**
+ * Answers small files outside `/assets/` from a single read, `shown` being the file sent for `pathname`;
+ * false when the request is left to the static files.
+ */
 export function smallFiles(distDir: string, setHeaders: SetHeaders) {
   const root = normalize(distDir + sep);
-  return (req: IncomingMessage, res: ServerResponse, pathname: string): boolean => {
-    if (pathname.startsWith('/assets/') || !/\.\w+$/.test(pathname) || pathname.includes('%') || req.headers.range) return false;
+  return (req: IncomingMessage, res: ServerResponse, pathname: string, shown = pathname): boolean => {
+    if (shown.startsWith('/assets/') || !/\.\w+$/.test(shown) || pathname.includes('%') || req.headers.range) return false;
     try {
-      const file = chosenFile(root, pathname, req.headers['accept-encoding'] ?? '');
+      const file = chosenFile(root, shown, req.headers['accept-encoding'] ?? '');
       if (!file || file.stats.size > MAX_BYTES) return false;
       const tag = `W/"${file.stats.size}-${file.stats.mtime.getTime()}"`;
       if (req.headers['if-none-match'] === tag) {
@@ -55,7 +60,7 @@ export function smallFiles(distDir: string, setHeaders: SetHeaders) {
       const bytes = readFileSync(file.path);
       res.setHeader('Vary', 'Accept-Encoding');
       setHeaders(res, pathname);
-      const type = lookup(pathname) ?? '';
+      const type = lookup(shown) ?? '';
       res.writeHead(200, {
         'Content-Length': bytes.length,
         'Content-Type': res.getHeader('content-type') ?? (type === 'text/html' ? `${type};charset=utf-8` : type),

@@ -76,7 +76,10 @@ export function staticFiles(distDir: string): StaticHandler {
       res.writeHead(405, { ...TEXT_HEADERS, Allow: 'GET, HEAD' }).end('Method not allowed');
       return;
     }
-    if (small(req, res, new URL(req.url ?? '/', 'http://localhost').pathname)) return;
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // The build writes no page but index.html: every route is answered with it, as the static files would.
+    const route = !/\.\w+$/.test(pathname) && !pathname.startsWith('/assets/');
+    if (small(req, res, pathname, route ? '/index.html' : pathname)) return;
     serve(req, res, () => notFound(res));
   };
 }

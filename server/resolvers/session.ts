@@ -11,12 +11,10 @@ import {
 } from '../repositories/sign-in-attempts';
 import { PasswordQueueFull } from '../security/password-queue';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
+import { MAX_SIGN_IN_INPUT_LENGTH, signInBusy } from '../security/sign-in-busy';
 import type { MutationLoginArgs, Resolvers } from '../schema-types.generated';
 import { SESSION_LIFETIME_MS, hashToken, newToken } from '../security/tokens';
 import { boundSessions } from './session-end';
-
-// Longer inputs are refused before any hashing, so they cannot be used to burn CPU.
-const MAX_INPUT_LENGTH = 1024;
 
 const THROTTLED_BY: Record<ThrottleReason, string> = {
   pair: 'failures from this client address for this e-mail address',
@@ -35,7 +33,7 @@ async function refuse(ctx: ServiceContext, email: string, reason: string, accoun
 }
 
 async function login(_: unknown, args: MutationLoginArgs, ctx: ServiceContext): Promise<{ token: string }> {
-  if (args.email.length > MAX_INPUT_LENGTH || args.password.length > MAX_INPUT_LENGTH) {
+  if (args.email.length > MAX_SIGN_IN_INPUT_LENGTH || args.password.length > MAX_SIGN_IN_INPUT_LENGTH) {
     ctx.securityLog({ event: 'sign-in-failed', clientAddress: ctx.clientAddress, reason: 'input too long' });
     badCredentials();
   }
@@ -45,13 +43,7 @@ async function login(_: unknown, args: MutationLoginArgs, ctx: ServiceContext): 
   } catch (error) {
     if (!(error instanceof PasswordQueueFull)) throw error;
     ctx.securityLog({ event: 'sign-in-busy', clientAddress: ctx.clientAddress, reason: error.reason });
-    throw new GraphQLError('Too many sign-ins under way; try again in a few seconds', {
-      extensions: {
-        code: 'SIGN_IN_BUSY',
-        retryAfterSeconds: error.retryAfterSeconds,
-        http: { status: 429, headers: { 'Retry-After': String(error.retryAfterSeconds) } },
-      },
-    });
+    throw signInBusy(error.retryAfterSeconds);
   }
 }
 

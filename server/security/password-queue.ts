@@ -35,7 +35,17 @@ export class PasswordQueueFull extends Error {
   }
 }
 
+/** Why a sign-in would be turned away now, and when it may try again. */
+export interface QueueRefusal {
+  retryAfterSeconds: number;
+  reason: string;
+}
+
 export interface PasswordQueue {
+  /** Whether admit would turn a sign-in from `client` away at this moment; null when it would take it. */
+  refusal(client: string): QueueRefusal | null;
+  /** Whether admit would turn some sign-in away at this moment, whichever client sent it. */
+  turnsAway(): boolean;
   /**
    * Runs `work` for a sign-in from `client` once that client's earlier sign-ins are done,
    * or throws PasswordQueueFull at once. `work` runs the hash itself through `check`,
@@ -53,6 +63,8 @@ export function passwordQueue(policy: PasswordQueuePolicy): PasswordQueue {
   const slots: (() => void)[] = [];
   /** Per client address: how many are admitted, and those waiting for the turn of the one ahead. */
   const clients = new Map<string, { admitted: number; turns: (() => void)[] }>();
+  /** Client addresses at their own limit. */
+  let clientsFull = 0;
   let meanCheckMs = FIRST_GUESS_MS;
 
   const secondsFor = (checksAhead: number, inParallel: number) =>
@@ -73,17 +85,25 @@ export function passwordQueue(policy: PasswordQueuePolicy): PasswordQueue {
     }
   }
 
+  function refusal(client: string): QueueRefusal | null {
+    const own = clients.get(client)?.admitted ?? 0;
+    if (own >= policy.perClient)
+      return { retryAfterSeconds: secondsFor(own, 1), reason: 'too many sign-ins under way from this client address' };
+    if (admitted >= policy.checks + policy.waiting)
+      return { retryAfterSeconds: secondsFor(admitted, policy.checks), reason: 'sign-in queue full' };
+    return null;
+  }
+
   return {
+    refusal,
+    turnsAway: () => clientsFull > 0 || admitted >= policy.checks + policy.waiting,
     async admit(client, work) {
+      const refused = refusal(client);
+      if (refused) throw new PasswordQueueFull(refused.retryAfterSeconds, refused.reason);
       const own = clients.get(client) ?? { admitted: 0, turns: [] };
-      if (own.admitted >= policy.perClient) {
-        throw new PasswordQueueFull(secondsFor(own.admitted, 1), 'too many sign-ins under way from this client address');
-      }
-      if (admitted >= policy.checks + policy.waiting) {
-        throw new PasswordQueueFull(secondsFor(admitted, policy.checks), 'sign-in queue full');
-      }
       admitted += 1;
       own.admitted += 1;
+      if (own.admitted === policy.perClient) clientsFull += 1;
       clients.set(client, own);
       // One sign-in at a time per client address: failures are counted as they are checked, and guesses
       // sent together would otherwise all be checked before the first of them counted.
@@ -91,6 +111,7 @@ export function passwordQueue(policy: PasswordQueuePolicy): PasswordQueue {
       try {
         return await work(check);
       } finally {
+        if (own.admitted === policy.perClient) clientsFull -= 1;
         admitted -= 1;
         own.admitted -= 1;
         const next = own.turns.shift();

@@ -1,0 +1,144 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LRUCache } from 'lru-cache';
+import type { RequestOrigin } from '../access/context';
+import type { GraphQLHandler } from '../board/polls';
+import { throttledAddress } from '../repositories/sign-in-attempts';
+import { clientAddress } from '../security/client-address';
+import type { PasswordQueue } from '../security/password-queue';
+import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
+import { busyAnswerBody, signInRequest, type SignInDocuments } from './sign-in-requests';
+
+/*
+ * A script that sends its sign-ins again as soon as they are answered gets
+ * nearly all of them turned away by the password queue, and the GraphQL
+ * server's request, context, execution and error for each cost enough that
+ * a few dozen such loops starve every kitchen's page and polls. While the
+ * queue turns sign-ins away, a signed-out sign-in of a known document (see
+ * sign-in-requests) that it would refuse is answered here instead, with the
+ * same status, headers and body: the headers are those the GraphQL server
+ * gave the last such refusal to a request with the same Accept, Origin and
+ * encoding; until there is one, it answers.
+ */
+
+/** Two inputs at their longest length, each character escaped, and the document: any larger body is no sign-in this answers. */
+const MAX_SIGN_IN_BYTES = 16 * 1024;
+/** Accept, Origin and encoding whose refusals' headers are kept; a handful in practice. */
+const KEPT_SHAPES = 64;
+
+interface Shape {
+  statusMessage: string;
+  headers: [string, string][];
+}
+
+/** Whether the request may be such a sign-in: signed out, small, plain JSON, sent whole with its length. */
+function mayBeSignIn(req: IncomingMessage): boolean {
+  const { headers } = req;
+  if (req.method !== 'POST') return false;
+  const authorization = headers.authorization?.trim() ?? '';
+  // With a token, the session is checked before the sign-in, and may be refused first.
+  if (authorization !== '' && !/^bearer$/i.test(authorization)) return false;
+  if (headers['transfer-encoding'] !== undefined || headers['content-encoding'] !== undefined) return false;
+  const length = Number(headers['content-length']);
+  if (!Number.isInteger(length) || length <= 0 || length > MAX_SIGN_IN_BYTES) return false;
+  // As the GraphQL server reads the content type: the first of a list.
+  const type = headers['content-type']?.split(',')[0];
+  return type === 'application/json' || !!type?.startsWith('application/json;');
+}
+
+/** The body, read here or by a handler before this one. */
+function bodyOf(req: IncomingMessage & { body?: unknown }): Promise<Buffer> {
+  if (Buffer.isBuffer(req.body)) return Promise.resolve(req.body);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+}
+
+function addressOf(req: IncomingMessage, origin: RequestOrigin): string {
+  const forwardedFor = req.headers['x-forwarded-for'];
+  return clientAddress(
+    req.socket.remoteAddress,
+    Array.isArray(forwardedFor) ? forwardedFor.join(', ') : (forwardedFor ?? null),
+    origin.proxies,
+  );
+}
+
+const shapeKeyOf = ({ headers }: IncomingMessage) =>
+  `${headers.accept ?? ''}\n${headers.origin ?? ''}\n${headers['accept-encoding'] ?? ''}`;
+
+function shapeOf(res: ServerResponse): Shape {
+  const headers: [string, string][] = [];
+  // Every outgoing message has it; the typings name it on client requests only.
+  for (const name of (res as ServerResponse & { getRawHeaderNames(): string[] }).getRawHeaderNames()) {
+    // Set by the shutdown on that one answer only.
+    if (name.toLowerCase() === 'connection') continue;
+    const value = res.getHeader(name);
+    if (value !== undefined) headers.push([name, Array.isArray(value) ? value.join(', ') : String(value)]);
+  }
+  return { statusMessage: res.statusMessage, headers };
+}
+
+function send(req: IncomingMessage, res: ServerResponse, shape: Shape, retryAfterSeconds: number, body: string): void {
+  // As the GraphQL server sets up each connection it answers on.
+  req.socket.setTimeout(0);
+  req.socket.setNoDelay(true);
+  req.socket.setKeepAlive(true);
+  const bytes = Buffer.from(body);
+  for (const [name, value] of shape.headers) {
+    const lower = name.toLowerCase();
+    res.setHeader(name, lower === 'retry-after' ? String(retryAfterSeconds) : lower === 'content-length' ? String(bytes.length) : value);
+  }
+  res.writeHead(429, shape.statusMessage);
+  res.end(bytes);
+}
+
+export function busySignIns(
+  queue: PasswordQueue,
+  documents: SignInDocuments,
+  origin: RequestOrigin,
+  fullWay: GraphQLHandler,
+): GraphQLHandler {
+  const shapes = new LRUCache<string, Shape>({ max: KEPT_SHAPES });
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const bytes = await bodyOf(req);
+    const signIn = signInRequest(bytes);
+    if (signIn) {
+      const document = documents.find(signIn);
+      const key = shapeKeyOf(req);
+      const shape = document && shapes.get(key);
+      if (document && shape) {
+        const address = addressOf(req, origin);
+        const refusal = queue.refusal(throttledAddress(address));
+        if (refusal) {
+          origin.log({ event: 'sign-in-busy', clientAddress: address, reason: refusal.reason });
+          send(req, res, shape, refusal.retryAfterSeconds, busyAnswerBody(document, refusal.retryAfterSeconds));
+          return;
+        }
+      }
+      // Set before the GraphQL server answers, which sets it too, so that Node keeps the headers it writes
+      // on the response, where the refusal's shape is read from, instead of sending them straight out.
+      res.setHeader('Cache-Control', GRAPHQL_ANSWER_HEADERS['Cache-Control']!);
+      res.once('finish', () => {
+        // Only the password queue's refusal answers 429.
+        if (res.statusCode !== 429 || !res.hasHeader('retry-after')) return;
+        shapes.set(key, shapeOf(res));
+        if (signIn.query !== undefined) documents.learn(signIn.query);
+      });
+    }
+    // The body has been read: the GraphQL server's adapter takes it from here instead of the stream.
+    (req as IncomingMessage & { body?: Buffer }).body = bytes;
+    fullWay(req, res);
+  }
+
+  return (req, res) => {
+    // While the queue takes every sign-in, nothing is read here.
+    if (!queue.turnsAway() || !mayBeSignIn(req)) {
+      fullWay(req, res);
+      return;
+    }
+    answer(req, res).catch(() => req.destroy());
+  };
+}
