@@ -5,6 +5,7 @@ import { answerCompression } from './http/answer-compression';
 import { answerHeaders } from './http/answer-headers';
 import { boardCache } from './board/cache';
 import { boardPolls } from './board/polls';
+import { beatAnswers } from './http/beat-answers';
 import { connectionDrain } from './http/drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './access/context';
 import type { Db } from './db/database';
@@ -129,7 +130,7 @@ function graphQLService(db: Db, options: GraphQLOptions) {
       answerCompression(),
     ],
   });
-  return { yoga, boards };
+  return { yoga, boards, store };
 }
 
 export function createGraphQLHandler(db: Db, options: GraphQLOptions) {
@@ -167,8 +168,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue },
   };
-  const { yoga, boards } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
-  const graphql = boardPolls(boards, (req, res) => void yoga(req, res));
+  const { yoga, boards, store } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
+  const graphql = beatAnswers(db, store, options.now ?? (() => new Date()), boardPolls(boards, (req, res) => void yoga(req, res)));
   const statics = staticFiles(options.distDir);
   const invoices = invoiceDocuments(db, secrets, options.now ?? (() => new Date()));
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
