@@ -6,6 +6,7 @@ import { answerHeaders } from './http/answer-headers';
 import { boardCache } from './board/cache';
 import { boardPolls } from './board/polls';
 import { beatAnswers } from './http/beat-answers';
+import { viewPolls, viewTags } from './account-view/view-answers';
 import { connectionDrain } from './http/drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './access/context';
 import type { Db } from './db/database';
@@ -92,6 +93,7 @@ interface GraphQLOptions {
 function graphQLService(db: Db, options: GraphQLOptions) {
   const store = operationStore(options.knownOperations ?? new Map());
   const boards = boardCache(db, store, options.now);
+  const views = viewTags(db, store, options.now);
   const yoga = createYoga<object, ServiceContext>({
     schema: buildSchema(),
     context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN),
@@ -126,11 +128,12 @@ function graphQLService(db: Db, options: GraphQLOptions) {
       // Before the board copies, which work a board out with the execution it sets.
       reportExecution(),
       boards.plugin,
+      views.plugin,
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),
     ],
   });
-  return { yoga, boards, store };
+  return { yoga, boards, views, store };
 }
 
 export function createGraphQLHandler(db: Db, options: GraphQLOptions) {
@@ -168,8 +171,23 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue },
   };
-  const { yoga, boards, store } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin: options.origin, knownOperations });
-  const graphql = beatAnswers(db, store, options.now ?? (() => new Date()), boardPolls(boards, (req, res) => void yoga(req, res)));
+  const { yoga, boards, views, store } = graphQLService(db, {
+    dev,
+    signIn,
+    now: options.now,
+    secrets,
+    origin: options.origin,
+    knownOperations,
+  });
+  const graphql = beatAnswers(
+    db,
+    store,
+    options.now ?? (() => new Date()),
+    boardPolls(
+      boards,
+      viewPolls(views, (req, res) => void yoga(req, res)),
+    ),
+  );
   const statics = staticFiles(options.distDir);
   const invoices = invoiceDocuments(db, secrets, options.now ?? (() => new Date()));
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin: options.origin ?? DEFAULT_ORIGIN });
