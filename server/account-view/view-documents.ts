@@ -49,7 +49,7 @@ const VIEW_FIELDS: Readonly<Record<string, ReadonlySet<string>>> = {
   PageInfo: new Set(['startCursor', 'endCursor', 'hasPreviousPage', 'hasNextPage']),
   Platform: new Set(['id', 'name', 'color']),
 };
-/** Directives whose effect the variables, which are part of the tag, decide. */
+/** Directives whose effect the variables decide, and the variables go into the tag. */
 const VIEW_DIRECTIVES: ReadonlySet<string> = new Set(['include', 'skip']);
 
 /** Whether the operation is a query that asks for the account view alone. */

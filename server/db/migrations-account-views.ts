@@ -37,7 +37,7 @@ export const accountViewMigrations: Record<string, Migration> = {
         ['restaurant_added', 'after insert on restaurant', bump('select new.company_id')],
         ['restaurant_changed', 'after update on restaurant', bump('select new.company_id union select old.company_id')],
         ['restaurant_removed', 'after delete on restaurant', bump('select old.company_id')],
-        // The whole platform list is part of what every account is shown.
+        // Every account is shown the whole platform list.
         ['platform_added', 'after insert on platform', bump('select id from company')],
         ['platform_changed', 'after update on platform', bump('select id from company')],
         ['platform_removed', 'after delete on platform', bump('select id from company')],
