@@ -146,11 +146,13 @@ function run(job: LoadJob): Promise<LoadResult> {
       const hashOnly = Buffer.from(JSON.stringify({ operationName: document.operationName, variables, extensions }));
       const withText = Buffer.from(JSON.stringify({ operationName: document.operationName, variables, query: document.query, extensions }));
       const into = kinds[document.kind];
+      // As the console's client does for every query: the tag of the last answer goes with the next request.
+      const query = document.kind !== 'device';
       let tag: string | undefined;
       every(online, document.periodMs, async () => {
         const sentAt = Date.now();
         const started = performance.now();
-        const conditional = document.kind === 'board' && tag ? { ...headers, 'if-none-match': tag } : headers;
+        const conditional = query && tag ? { ...headers, 'if-none-match': tag } : headers;
         let reply = await exchange(agent, 'POST', target.pathname, conditional, job.persisted ? hashOnly : withText);
         if (job.persisted && persistedQueryNotFound(reply.status, reply.text)) {
           into.registrations += 1;
@@ -159,7 +161,7 @@ function run(job: LoadJob): Promise<LoadResult> {
         const ms = performance.now() - started;
         const answered =
           reply.status === 304 || (reply.status === 200 && reply.text.startsWith('{"data":{') && !reply.text.includes('"errors":['));
-        if (document.kind === 'board' && reply.status === 200) tag = reply.etag;
+        if (query && reply.status === 200) tag = reply.etag;
         if (!counted(sentAt)) return;
         if (!answered) into.errors += 1;
         else {

@@ -26,7 +26,7 @@ import { startServiceProcess } from './service-process';
  * The service under a fleet: 200 kitchens, each with its own board of a few
  * to a few dozen orders, and 2,000 consoles spread over them, each sending
  * what the console sends on its own periods (board, account context, device
- * heartbeat, build check) as hash-only persisted queries, the board with the
+ * heartbeat, build check) as hash-only persisted queries, each query with the
  * tag of the answer it holds. Meanwhile orders arrive and the kitchens move
  * them along through the GraphQL API, so boards keep changing. Latency is
  * counted over a window of some minutes after every console has started.
@@ -473,7 +473,15 @@ function rowsOf(figures: Figures, label: string) {
       kinds[kind].maxMs,
       kinds[kind].errors,
     ]),
-    [`all${label}`, all.requests, kinds.board.notModified, all.p50Ms, all.p99Ms, all.maxMs, figures.errors],
+    [
+      `all${label}`,
+      all.requests,
+      KINDS.reduce((sum, kind) => sum + kinds[kind].notModified, 0),
+      all.p50Ms,
+      all.p99Ms,
+      all.maxMs,
+      figures.errors,
+    ],
   ];
 }
 
@@ -545,7 +553,7 @@ export const serviceLoad: Benchmark = {
       ],
       notes: [
         `${settings.kitchens} kitchens with ${single.boardOrders.min}–${single.boardOrders.max} orders each on the board at the start (median ${single.boardOrders.median}), ${settings.consoles.toLocaleString('en-US')} consoles over them (4 to 16 a kitchen), one session each`,
-        `each console asks for the board every ${single.periods.board / 1000} s with the tag it holds, the account context and the pause and busy state every ${single.periods.context / 1000} s, sends its device heartbeat every ${single.periods.device / 1000} s and reads the build version every ${single.periods.build / 1000} s, periods read from the console's sources, each from a random start`,
+        `each console asks for the board every ${single.periods.board / 1000} s, the account context and the pause and busy state every ${single.periods.context / 1000} s, sends its device heartbeat every ${single.periods.device / 1000} s and reads the build version every ${single.periods.build / 1000} s, periods read from the console's sources, each from a random start; every query goes with the tag of the answer it holds, as the console's client sends it`,
         `consoles come online at random over the first ${settings.rampMs / 1000} s; ${settings.warmupMs / 1000} s of warm-up, then ${settings.windowMs / 1000} s counted`,
         ...notesOf(single, 'one instance on SQLite'),
         ...(several && fleet

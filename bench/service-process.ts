@@ -4,7 +4,10 @@ import { createInterface } from 'node:readline';
 
 /** The real service as its own process on a given database, simulator off, as a benchmark needs it. */
 export async function startServiceProcess(root: string, dbFile: string, demoPassword: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // A CPU profile of the service, written when it stops, to see where a benchmark's time goes.
+  const profile = process.env.BRASALTO_BENCH_CPU_PROFILE_DIR;
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

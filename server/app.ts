@@ -5,6 +5,8 @@ import { answerCompression } from './http/answer-compression';
 import { answerHeaders } from './http/answer-headers';
 import { boardCache } from './board/cache';
 import { boardPolls } from './board/polls';
+import { beatAnswers } from './http/beat-answers';
+import { viewPolls, viewTags } from './account-view/view-answers';
 import { connectionDrain } from './http/drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './access/context';
 import type { Db } from './db/database';
@@ -95,6 +97,7 @@ function graphQLService(db: Db, options: GraphQLOptions) {
   const store = operationStore(options.knownOperations ?? new Map());
   const boards = boardCache(db, store, options.now);
   const queue = passwordQueue(options.signIn.queue ?? DEFAULT_PASSWORD_QUEUE);
+  const views = viewTags(db, store, options.now);
   const yoga = createYoga<object, ServiceContext>({
     schema: buildSchema(),
     context: createContextFactory(db, options.signIn, options.now, options.secrets, options.origin ?? DEFAULT_ORIGIN, queue),
@@ -129,11 +132,12 @@ function graphQLService(db: Db, options: GraphQLOptions) {
       // Before the board copies, which work a board out with the execution it sets.
       reportExecution(),
       boards.plugin,
+      views.plugin,
       ...(options.dev ? [] : [noIntrospection, hideErrorDetails]),
       answerCompression(),
     ],
   });
-  return { yoga, boards, queue };
+  return { yoga, boards, queue, views, store };
 }
 
 export function createGraphQLHandler(db: Db, options: GraphQLOptions) {
@@ -172,10 +176,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue },
   };
   const origin = options.origin ?? DEFAULT_ORIGIN;
-  const { yoga, boards, queue } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin, knownOperations });
+  const { yoga, boards, queue, views, store } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin, knownOperations });
   const fullWay = (req: IncomingMessage, res: ServerResponse) => void yoga(req, res);
   // In development the server's answers carry more than the early refusal would repeat.
-  const graphql = boardPolls(boards, dev ? fullWay : busySignIns(queue, signInDocuments(knownOperations), origin, fullWay));
+  const signIns = dev ? fullWay : busySignIns(queue, signInDocuments(knownOperations), origin, fullWay);
+  const graphql = beatAnswers(db, store, options.now ?? (() => new Date()), boardPolls(boards, viewPolls(views, signIns)));
   const statics = staticFiles(options.distDir);
   const invoices = invoiceDocuments(db, secrets, options.now ?? (() => new Date()));
   const printAgents = agentEndpoint(db, { now: options.now ?? (() => new Date()), origin });

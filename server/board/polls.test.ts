@@ -1,4 +1,3 @@
-import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_COMPANY_EMAIL, DEMO_USER_EMAIL } from '../seeds/demo';
 import { createLoaders } from '../resolvers/loaders';
@@ -7,6 +6,7 @@ import { companyIdByEmail, linkStaffUser, unlinkStaffUser } from '../repositorie
 import { hashToken } from '../security/tokens';
 import { consoleDocument } from '../test/console-documents';
 import { bearer, startTestService, type TestService } from '../test/harness';
+import { rawExchange } from '../test/raw-exchange';
 
 // Every request the GraphQL server takes gets its loaders made: a poll answered before it gets none.
 vi.mock('../resolvers/loaders', async (importOriginal) => {
@@ -39,40 +39,7 @@ beforeEach(() => {
   t.clock.now = new Date();
 });
 
-/** The answer as it comes over the wire, status line and headers in their order and case, without the date. */
-function exchange(
-  body: unknown,
-  headers: Record<string, string>,
-): Promise<{ head: string; status: number; tag: string | null; text: string }> {
-  const bytes = Buffer.from(JSON.stringify(body));
-  const { port } = new URL(t.url);
-  const lines = [
-    'POST /graphql/ HTTP/1.1',
-    `Host: 127.0.0.1:${port}`,
-    'Content-Type: application/json',
-    `Content-Length: ${bytes.length}`,
-    'Connection: close',
-    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-  ];
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1');
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    socket.on('error', reject);
-    socket.on('end', () => {
-      const raw = Buffer.concat(chunks).toString('latin1');
-      const [head = '', text = ''] = raw.split('\r\n\r\n');
-      resolve({
-        head: head.replace(/^Date: .*$/im, 'Date: -'),
-        status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]),
-        tag: /^etag: (.*)$/im.exec(head)?.[1] ?? null,
-        text,
-      });
-    });
-    // Left open for writing: the service closes it after its answer, as asked.
-    socket.write(Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`), bytes]));
-  });
-}
+const exchange = (body: unknown, headers: Record<string, string>) => rawExchange(t.url, body, headers);
 
 async function taggedPoll(headers: Record<string, string>) {
   const { tag } = await exchange(hashOnly(), headers);

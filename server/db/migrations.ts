@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import { columnKinds } from './column-kinds';
 import { isPostgres, type Db } from './database';
 import { accountMigrations } from './migrations-accounts';
+import { accountViewMigrations } from './migrations-account-views';
 import { careMigrations } from './migrations-care';
 import { cartTimeMigrations } from './migrations-cart-times';
 import { companyMigrations } from './migrations-company';
@@ -442,6 +443,7 @@ const migrations: Record<string, Migration> = {
   ...printingMigrations,
   ...companyMigrations,
   ...cartTimeMigrations,
+  ...accountViewMigrations,
 };
 
 /** The names of the migrations this version of the service knows. */

@@ -35,6 +35,7 @@ export interface Database extends CareTables, ReportTables, PrintingTables {
   cart_event: CartEventTable;
   print_job: PrintJobTable;
   board_version: BoardVersionTable;
+  account_view_version: AccountViewVersionTable;
 }
 
 export type AccountKind = 'company' | 'user';
@@ -375,6 +376,12 @@ export interface PrintJobTable {
   sent_at: string | null;
   done_at: string | null;
   error: string | null;
+}
+
+/** Moved on by triggers whenever what a company's account context shows changes. */
+export interface AccountViewVersionTable {
+  account_id: number;
+  version: number;
 }
 
 /** Moved on by triggers whenever what a company's board shows changes. */

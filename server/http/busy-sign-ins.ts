@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LRUCache } from 'lru-cache';
 import type { RequestOrigin } from '../access/context';
-import type { GraphQLHandler } from '../board/polls';
 import { throttledAddress } from '../repositories/sign-in-attempts';
 import { clientAddress } from '../security/client-address';
 import type { PasswordQueue } from '../security/password-queue';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
+import { passOn, readBody, send, shapeOf, type GraphQLHandler, type Shape } from './early-answer';
 import { busyAnswerBody, signInRequest, type SignInDocuments } from './sign-in-requests';
 
 /*
@@ -25,11 +25,6 @@ const MAX_SIGN_IN_BYTES = 16 * 1024;
 /** Accept, Origin and encoding whose refusals' headers are kept; a handful in practice. */
 const KEPT_SHAPES = 64;
 
-interface Shape {
-  statusMessage: string;
-  headers: [string, string][];
-}
-
 /** Whether the request may be such a sign-in: signed out, small, plain JSON, sent whole with its length. */
 function mayBeSignIn(req: IncomingMessage): boolean {
   const { headers } = req;
@@ -45,17 +40,6 @@ function mayBeSignIn(req: IncomingMessage): boolean {
   return type === 'application/json' || !!type?.startsWith('application/json;');
 }
 
-/** The body, read here or by a handler before this one. */
-function bodyOf(req: IncomingMessage & { body?: unknown }): Promise<Buffer> {
-  if (Buffer.isBuffer(req.body)) return Promise.resolve(req.body);
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.once('end', () => resolve(Buffer.concat(chunks)));
-    req.once('error', reject);
-  });
-}
-
 function addressOf(req: IncomingMessage, origin: RequestOrigin): string {
   const forwardedFor = req.headers['x-forwarded-for'];
   return clientAddress(
@@ -65,34 +49,13 @@ function addressOf(req: IncomingMessage, origin: RequestOrigin): string {
   );
 }
 
+const withRetryAfter = (shape: Shape, seconds: number): Shape => ({
+  ...shape,
+  headers: shape.headers.map(([name, value]) => [name, name.toLowerCase() === 'retry-after' ? String(seconds) : value]),
+});
+
 const shapeKeyOf = ({ headers }: IncomingMessage) =>
   `${headers.accept ?? ''}\n${headers.origin ?? ''}\n${headers['accept-encoding'] ?? ''}`;
-
-function shapeOf(res: ServerResponse): Shape {
-  const headers: [string, string][] = [];
-  // Every outgoing message has it; the typings name it on client requests only.
-  for (const name of (res as ServerResponse & { getRawHeaderNames(): string[] }).getRawHeaderNames()) {
-    // Set by the shutdown on that one answer only.
-    if (name.toLowerCase() === 'connection') continue;
-    const value = res.getHeader(name);
-    if (value !== undefined) headers.push([name, Array.isArray(value) ? value.join(', ') : String(value)]);
-  }
-  return { statusMessage: res.statusMessage, headers };
-}
-
-function send(req: IncomingMessage, res: ServerResponse, shape: Shape, retryAfterSeconds: number, body: string): void {
-  // As the GraphQL server sets up each connection it answers on.
-  req.socket.setTimeout(0);
-  req.socket.setNoDelay(true);
-  req.socket.setKeepAlive(true);
-  const bytes = Buffer.from(body);
-  for (const [name, value] of shape.headers) {
-    const lower = name.toLowerCase();
-    res.setHeader(name, lower === 'retry-after' ? String(retryAfterSeconds) : lower === 'content-length' ? String(bytes.length) : value);
-  }
-  res.writeHead(429, shape.statusMessage);
-  res.end(bytes);
-}
 
 export function busySignIns(
   queue: PasswordQueue,
@@ -103,7 +66,7 @@ export function busySignIns(
   const shapes = new LRUCache<string, Shape>({ max: KEPT_SHAPES });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const bytes = await bodyOf(req);
+    const bytes = await readBody(req);
     const signIn = signInRequest(bytes);
     if (signIn) {
       const document = documents.find(signIn);
@@ -114,7 +77,14 @@ export function busySignIns(
         const refusal = queue.refusal(throttledAddress(address));
         if (refusal) {
           origin.log({ event: 'sign-in-busy', clientAddress: address, reason: refusal.reason });
-          send(req, res, shape, refusal.retryAfterSeconds, busyAnswerBody(document, refusal.retryAfterSeconds));
+          send(
+            req,
+            res,
+            429,
+            withRetryAfter(shape, refusal.retryAfterSeconds),
+            null,
+            Buffer.from(busyAnswerBody(document, refusal.retryAfterSeconds)),
+          );
           return;
         }
       }
@@ -128,9 +98,7 @@ export function busySignIns(
         if (signIn.query !== undefined) documents.learn(signIn.query);
       });
     }
-    // The body has been read: the GraphQL server's adapter takes it from here instead of the stream.
-    (req as IncomingMessage & { body?: Buffer }).body = bytes;
-    fullWay(req, res);
+    passOn(req, res, bytes, fullWay);
   }
 
   return (req, res) => {

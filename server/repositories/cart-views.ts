@@ -1,5 +1,6 @@
 import type { Expression, SqlBool } from 'kysely';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/prepared-queries';
 import { integerList } from '../db/value-lists';
 import {
   FINISHED_WINDOW_MS,
@@ -382,8 +383,13 @@ const MINUTE = 60_000;
 export const boardMinute = (now: Date): number => Math.floor(now.getTime() / MINUTE);
 
 /** Moves on whenever anything a company's board shows changes, whoever changes it. */
+// Read by every board poll.
+const boardVersionRow = preparedQuery((db, companyId: number) =>
+  db.selectFrom('board_version').select('version').where('company_id', '=', companyId),
+);
+
 export async function boardVersion(db: Db, companyId: number): Promise<number> {
-  const row = await db.selectFrom('board_version').select('version').where('company_id', '=', companyId).executeTakeFirst();
+  const [row] = await boardVersionRow(db, companyId);
   return row?.version ?? 0;
 }
 

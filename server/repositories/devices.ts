@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/prepared-queries';
 import type { DeviceRow, DeviceTable } from '../db/tables';
 import { deferLastSeen, writePendingBeats } from './device-beats';
 
@@ -37,10 +38,15 @@ export function beatChangesNothing(row: DeviceRow, report: DeviceReport, now: Da
   return reportsTheSame(row, report);
 }
 
+// Read by every heartbeat.
+const storedDevice = preparedQuery((db, accountId: number, uuid: string) =>
+  db.selectFrom('device').selectAll().where('account_id', '=', accountId).where('uuid', '=', uuid),
+);
+
 /** One record per account and device, refreshed by its heartbeats. */
 export async function recordDeviceHeartbeat(db: Db, accountId: number, uuid: string, report: DeviceReport, now: Date): Promise<DeviceRow> {
   const values = { ...report, last_seen_at: now.toISOString() };
-  const stored = await db.selectFrom('device').selectAll().where('account_id', '=', accountId).where('uuid', '=', uuid).executeTakeFirst();
+  const [stored] = await storedDevice(db, accountId, uuid);
   if (stored && beatChangesNothing(stored, report, now)) return stored;
   if (stored && reportsTheSame(stored, report)) {
     deferLastSeen(db, stored.id, values.last_seen_at);

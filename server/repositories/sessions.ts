@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/prepared-queries';
 import type { AccountKind } from '../db/tables';
 import { integerList } from '../db/value-lists';
 
@@ -28,14 +29,18 @@ export async function insertSession(
 
 const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 
-export async function findLiveSession(db: Db, tokenHash: string, now: Date, idleMs: number): Promise<LiveSession | undefined> {
-  const row = await db
+// Asked by every request that carries a token.
+const liveSessionRow = preparedQuery((db, tokenHash: string, now: string) =>
+  db
     .selectFrom('session')
     .innerJoin('account', 'account.id', 'session.account_id')
     .select(['session.id', 'session.account_id', 'session.created_at', 'session.last_used_at', 'account.kind'])
     .where('session.token_hash', '=', tokenHash)
-    .where('session.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+    .where('session.expires_at', '>', now),
+);
+
+export async function findLiveSession(db: Db, tokenHash: string, now: Date, idleMs: number): Promise<LiveSession | undefined> {
+  const [row] = await liveSessionRow(db, tokenHash, now.toISOString());
   if (!row || (row.last_used_at ?? row.created_at) <= before(now, idleMs)) return undefined;
   return { id: row.id, accountId: row.account_id, kind: row.kind, lastUsedAt: row.last_used_at };
 }
