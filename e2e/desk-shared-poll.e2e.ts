@@ -13,6 +13,7 @@ import {
   orderCard,
   restaurantId,
   shopOrder,
+  storedItem,
   withinOnePollMs,
 } from './fixtures';
 
@@ -98,6 +99,13 @@ describe('the board polled from a shared worker', () => {
     expect(await orderCard(other, kitchenOrder.number).count()).toBe(0);
     await boardTab(page, 'En cours').click();
     expect(await orderCard(page, baoNumber).count()).toBe(0);
+  });
+
+  test('signs out on the refusal of a revoked session, as the page poll does', async ({ page, desk }) => {
+    await openWaiting(page);
+    await desk.db.deleteFrom('session').execute();
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: withinOnePollMs });
+    expect(await storedItem(page, 'token')).toBeNull();
   });
 
   test('hands the poll back to the page once the worker is killed', async ({ page, desk, browser }) => {

@@ -12,9 +12,9 @@ describe('a board answer from the shared poll', () => {
     ['403 ends the session', 403, { errors: [] }, { result: undefined, sessionRefused: true, logs: 1 }],
     ['500 with data and errors hands the data on', 500, { data, errors }, { result: { data, errors }, sessionRefused: false, logs: 2 }],
     ['500 without data fails', 500, { errors }, { result: undefined, sessionRefused: false, logs: 2 }],
-    ['a body that is no object', 200, 'oops', { result: { data: undefined }, sessionRefused: false, logs: 0 }],
+    ['a body that is not JSON', 200, 'oops', { result: { data: undefined }, sessionRefused: false, logs: 0 }],
   ])('%s', (_, status, body, expected) => {
-    const answer = readBoardAnswer(status, body);
+    const answer = readBoardAnswer(status, typeof body === 'string' ? body : JSON.stringify(body));
     expect({ result: answer.result, sessionRefused: answer.sessionRefused, logs: answer.logs.length }).toEqual(expected);
   });
 });

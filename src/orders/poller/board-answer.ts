@@ -17,7 +17,13 @@ interface Body {
 }
 
 /** A board answer the shared poll received, read as the page's links read one: a failed status still hands on data that came with errors. */
-export function readBoardAnswer(status: number, body: unknown): BoardAnswer {
+export function readBoardAnswer(status: number, text: string): BoardAnswer {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
   const { data, errors } = (typeof body === 'object' && body !== null ? body : {}) as Body;
   const logs = (Array.isArray(errors) ? errors : []).map(describeGraphQLError);
   const result: FetchResult<ActiveOrderQuery> = errors ? { data, errors } : { data };

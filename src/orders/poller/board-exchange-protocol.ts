@@ -20,8 +20,12 @@ export type PageMessage =
 export type WorkerMessage =
   /** Sent once on connecting; the lock is the worker's for as long as it lives. */
   | { type: 'ready'; workerLock: string }
-  /** An answer with a body, whatever its status; the page reads it as the links would. */
-  | { type: 'answer'; status: number; body: unknown }
+  /**
+   * An answer with a body, whatever its status; the page reads it as the links would. The text
+   * crosses, not the parsed body: a string is copied at once, and the page parses it faster than it
+   * would take in a copied object, in a task of its own.
+   */
+  | { type: 'answer'; status: number; text: string }
   /** `lastAnswer`: when the worker last had a good answer, 304s included, which the page never heard of. */
   | { type: 'failed'; status: number | null; reason: string; lastAnswer: number | null }
   /** The first 304 after a failure: the exchange works again. */

@@ -30,8 +30,18 @@ const workerLockHeld = new Promise<void>((held) => {
   });
 });
 
+function parsed(text: string, status: number): unknown {
+  if (status === 304) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 async function exchange(poll: Poll, withText: boolean, signal: AbortSignal) {
-  const tag = withText ? null : poll.tag;
+  // The text sent once after an unknown hash is another request to the service: the tag of the hashed one is not its own.
+  const tag = withText && !poll.textAlways ? null : poll.tag;
   const headers = tag ? { ...poll.request.headers, 'if-none-match': tag } : poll.request.headers;
   const response = await fetch(poll.request.url, {
     method: 'POST',
@@ -39,8 +49,12 @@ async function exchange(poll: Poll, withText: boolean, signal: AbortSignal) {
     body: withText ? poll.request.textBody : poll.request.hashBody,
     signal,
   });
-  const body: unknown = response.status === 304 ? null : await response.json().catch(() => undefined);
-  return { sent: { withText, tag }, received: { status: response.status, tag: response.headers.get('etag'), body } };
+  const text = response.status === 304 ? '' : await response.text();
+  return {
+    sent: { withText, tag },
+    text,
+    received: { status: response.status, tag: response.headers.get('etag'), body: parsed(text, response.status) },
+  };
 }
 
 function connect(port: MessagePort): void {
@@ -62,11 +76,11 @@ function connect(port: MessagePort): void {
     const controller = new AbortController();
     current.inFlight = { controller, startedAt: performance.now() };
     try {
-      let { sent, received } = await exchange(current, current.textAlways, controller.signal);
+      let { sent, received, text } = await exchange(current, current.textAlways, controller.signal);
       let step = stepAfter(received, sent);
       if (step.type === 'sendText') {
         current.textAlways = step.always;
-        ({ sent, received } = await exchange(current, true, controller.signal));
+        ({ sent, received, text } = await exchange(current, true, controller.signal));
         step = stepAfter(received, sent);
       }
       if (poll !== current) return;
@@ -78,7 +92,7 @@ function connect(port: MessagePort): void {
         current.tag = step.tag;
         current.failing = received.status >= 300;
         if (!current.failing) current.lastAnswer = Date.now();
-        post({ type: 'answer', status: received.status, body: received.body });
+        post({ type: 'answer', status: received.status, text });
       } else {
         current.tag = null;
         current.failing = true;

@@ -82,9 +82,13 @@ export function useActiveOrderPoll(ticks: TickSource, now: () => number = Date.n
         report({ type: 'answered', at: news.lastAnswer });
       report({ type: 'failed', at: now(), signedIn: hasStoredToken() });
     } else {
-      const answer = readBoardAnswer(news.status, news.body);
+      const answer = readBoardAnswer(news.status, news.text);
       for (const line of answer.logs) console.log(line);
-      if (answer.sessionRefused) endRefusedSession();
+      if (answer.sessionRefused) {
+        // The worker would ask again with the refused token before the next beat sees it gone.
+        shared.current?.use(null);
+        endRefusedSession();
+      }
       void dispatch(storeActiveOrders(answer.result)).then((answered) => reportOutcome(answered));
     }
   });
