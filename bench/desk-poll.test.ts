@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pollCosts, type TraceEvent } from './desk-poll';
+import { pollCosts, sharedWorkerPolls, type TraceEvent } from './desk-poll';
 
 const page = { pid: 7, tid: 1 };
 const worker = { pid: 7, tid: 2 };
@@ -104,5 +104,36 @@ describe('a poll’s main-thread cost', () => {
     ['a short page timer, as a floor’s', [task(130, 1), pageTimer(130.1, 500_000)], null],
   ])('a poll with %s', (_, events, crossedBy) => {
     expect(costOf(page, ...events).crossedBy).toBe(crossedBy);
+  });
+});
+
+describe('the console’s shared-worker polls in a trace', () => {
+  it('are told by their answer, the page’s own requests and an unanswered last one left out', () => {
+    const shared = { pid: 9, tid: 4 };
+    const sharedThread: TraceEvent = { name: 'thread_name', ph: 'M', ts: 0, ...shared, args: { name: 'SharedWorker thread' } };
+    const exchange = (id: string, atMs: number, thread: typeof page, statusCode?: number): TraceEvent[] => [
+      {
+        name: 'ResourceSendRequest',
+        ph: 'X',
+        ts: atMs * 1000,
+        ...thread,
+        args: { data: { requestId: id, url: 'http://localhost/graphql/' } },
+      },
+      ...(statusCode === undefined
+        ? []
+        : [{ name: 'ResourceReceiveResponse', ph: 'X', ts: (atMs + 5) * 1000, ...thread, args: { data: { requestId: id, statusCode } } }]),
+    ];
+    const events = [
+      meta,
+      sharedThread,
+      ...exchange('s2', 3100, shared, 200),
+      ...exchange('s1', 100, shared, 304),
+      ...exchange('p1', 1000, page, 200),
+      ...exchange('s3', 6100, shared),
+    ];
+    expect(sharedWorkerPolls(events)).toEqual([
+      { kind: 'sharedQuiet', sendIndex: 0 },
+      { kind: 'sharedChanged', sendIndex: 1 },
+    ]);
   });
 });

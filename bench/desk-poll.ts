@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
 import { chromiumArgs } from '../e2e/chromium';
 import { createService } from '../server/app';
 import { consoleDocument } from '../server/test/console-documents';
@@ -31,6 +31,8 @@ const throttled = 4;
 /** At 1×: long enough for an answer to be parsed, stored and drawn; scaled with the CPU's slowing, and still short of the 3 s between polls. */
 const settleMs = 200;
 const goals = { longestChangedTaskMs: 50, quietPollMs: 1 };
+const viewport = { width: 1280, height: 800 };
+const pollPeriodMs = 3000;
 
 export interface TraceEvent {
   name: string;
@@ -43,7 +45,7 @@ export interface TraceEvent {
     name?: string;
     src_file?: string;
     chrome_task_annotator?: { task_delay_us?: number };
-    data?: { requestId?: string; url?: string };
+    data?: { requestId?: string; url?: string; statusCode?: number };
   };
 }
 
@@ -62,7 +64,10 @@ const pageTimerFile = 'third_party/blink/renderer/core/scheduler/dom_timer.cc';
  * sent by a bare fetch from a page timer (floor), a dedicated worker's (worker floor) or a shared
  * worker's (shared floor).
  */
-type Exchange = 'quiet' | 'changed' | 'floor' | 'workerFloor' | 'sharedFloor';
+type Exchange = 'quiet' | 'changed' | 'floor' | 'workerFloor' | 'sharedFloor' | 'sharedQuiet' | 'sharedChanged';
+
+/** Exchanges a shared worker sent: the floor's, and the console's own where it polls from one. */
+const fromSharedWorker = (kind: Exchange) => kind === 'sharedFloor' || kind === 'sharedQuiet' || kind === 'sharedChanged';
 
 const floorKinds: Record<FloorSource, Exchange> = { page: 'floor', worker: 'workerFloor', shared: 'sharedFloor' };
 
@@ -108,6 +113,11 @@ const median = (values: number[]): number =>
     50,
   );
 
+const spread = (costs: PollCost[]) => ({
+  median: round(median(costs.map((poll) => poll.mainThreadMs)), 3),
+  max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3),
+});
+
 /** The page's main-thread tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
 export function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
   const sends = events.filter((event) => event.name === 'ResourceSendRequest');
@@ -146,7 +156,7 @@ export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: numbe
   const sends = graphql('ResourceSendRequest').sort((a, b) => a.ts - b.ts);
   const pageSends = sends.filter((event) => !inShared(event));
   const sharedSends = sends.filter(inShared);
-  const measured = new Set(kinds.map((kind) => (kind.kind === 'sharedFloor' ? sharedSends : pageSends)[kind.sendIndex]));
+  const measured = new Set(kinds.map((kind) => (fromSharedWorker(kind.kind) ? sharedSends : pageSends)[kind.sendIndex]));
   const otherSends = pageSends.filter((send) => !measured.has(send)).map((send) => send.ts / 1000);
   const halfMinuteTimers = events
     .filter(
@@ -157,7 +167,7 @@ export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: numbe
     )
     .map((event) => event.ts / 1000);
   return kinds.map((kind, index) => {
-    const send = (kind.kind === 'sharedFloor' ? sharedSends : pageSends)[kind.sendIndex];
+    const send = (fromSharedWorker(kind.kind) ? sharedSends : pageSends)[kind.sendIndex];
     if (!send) throw new Error(`poll ${index} is not in the trace`);
     const sentAt = send.ts / 1000;
     const finishedAt = finishes.get(send.args?.data?.requestId);
@@ -286,7 +296,7 @@ async function sendFloor(desk: Desk, poll: Request, from: 'page' | 'worker'): Pr
   return bare;
 }
 
-async function openDesk(page: Page, base: string, token: string): Promise<Desk> {
+async function openDesk(page: Page, base: string, token: string, withFloors: boolean): Promise<Desk> {
   const sent: Request[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/graphql')) sent.push(request);
@@ -302,6 +312,17 @@ async function openDesk(page: Page, base: string, token: string): Promise<Desk> 
     activeOrders,
     { timeout: 60_000 },
   );
+  if (withFloors) await startFloorWorkers(page);
+  return {
+    page,
+    cdp: await page.context().newCDPSession(page),
+    sent,
+    nextPoll: async () => (await page.waitForResponse((response) => isPoll(response.request()), { timeout: 30_000 })).request(),
+  };
+}
+
+/** The floors' workers, started and warmed up before any trace. */
+async function startFloorWorkers(page: Page): Promise<void> {
   const scripts: Record<string, string> = { [floorWorkerPath]: floorWorkerScript, [sharedWorkerPath]: sharedWorkerScript };
   await page.route(
     (url) => url.pathname in scripts,
@@ -315,7 +336,7 @@ async function openDesk(page: Page, base: string, token: string): Promise<Desk> 
       const floor = window as unknown as FloorWindow;
       floor.floorWorker = new Worker(worker);
       floor.floorWorker.postMessage({ url, init: {}, delay: 0 });
-      floor.floorShared = new SharedWorker(shared);
+      floor.floorShared = new (window as unknown as PagePathWindow).__floorSharedWorker(shared);
       return new Promise<unknown>((resolve) => {
         floor.floorShared.port.onmessage = ({ data }: MessageEvent) => resolve(data);
         floor.floorShared.port.postMessage({ url, init: {}, delay: 0, reportAfter: 0 });
@@ -325,12 +346,23 @@ async function openDesk(page: Page, base: string, token: string): Promise<Desk> 
   );
   await Promise.all([warmedUp, sharedWarmedUp]);
   await page.unrouteAll();
-  return {
-    page,
-    cdp: await page.context().newCDPSession(page),
-    sent,
-    nextPoll: async () => (await page.waitForResponse((response) => isPoll(response.request()), { timeout: 30_000 })).request(),
-  };
+}
+
+interface PagePathWindow {
+  __floorSharedWorker: typeof SharedWorker;
+}
+
+/**
+ * A console that polls from the page, as where the browser has no shared worker: the baseline.
+ * The floor's shared worker is kept aside for the harness.
+ */
+async function pagePathPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(() => {
+    Object.defineProperty(window, '__floorSharedWorker', { value: window.SharedWorker });
+    Object.defineProperty(window, 'SharedWorker', { value: undefined });
+  });
+  return context.newPage();
 }
 
 async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise<void>): Promise<RateFigures> {
@@ -367,10 +399,6 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
   });
   const polls = pollCosts(events, kinds, settleMs * cpuRate);
   const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind && !poll.crossedBy);
-  const spread = (costs: PollCost[]) => ({
-    median: round(median(costs.map((poll) => poll.mainThreadMs)), 3),
-    max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3),
-  });
   const changed = of('changed');
   const longest = changed.map((poll) => poll.longestTaskMs).sort((a, b) => a - b);
   return {
@@ -381,6 +409,85 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
     sharedFloorMs: spread(of('sharedFloor')),
     changedLongestTaskMs: { max: round(longest.at(-1) ?? 0, 3), p95: round(percentile(longest, 95), 3) },
     changedPollMs: spread(changed),
+    crossed: polls.filter((poll) => poll.crossedBy).length,
+    polls,
+  };
+}
+
+/** The console's real path: its polls sent by its shared worker. */
+export interface SharedFigures {
+  quietPollMs: { median: number; max: number };
+  changedLongestTaskMs: { max: number; p95: number };
+  changedPollMs: { median: number; max: number };
+  crossed: number;
+  polls: PollCost[];
+}
+
+/**
+ * The console's own shared worker's board polls in the trace, in the order sent, told by their
+ * answer: a 304 is a quiet poll, a 200 one that brought a change. One the trace ended on is left out.
+ */
+export function sharedWorkerPolls(events: TraceEvent[]): PollKind[] {
+  const shared = new Set(
+    events
+      .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'SharedWorker thread')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const status = new Map(
+    events
+      .filter((event) => event.name === 'ResourceReceiveResponse')
+      .map((event) => [event.args?.data?.requestId, event.args?.data?.statusCode]),
+  );
+  return events
+    .filter(
+      (event) =>
+        event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('/graphql') && shared.has(`${event.pid}:${event.tid}`),
+    )
+    .sort((a, b) => a.ts - b.ts)
+    .flatMap((event, sendIndex): PollKind[] => {
+      const answered = status.get(event.args?.data?.requestId);
+      if (answered === 304) return [{ kind: 'sharedQuiet', sendIndex }];
+      if (answered === 200) return [{ kind: 'sharedChanged', sendIndex }];
+      return [];
+    });
+}
+
+/** The page path's figures, and the console's real path beside them. */
+export type DeskRate = RateFigures & { shared: SharedFigures };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The console left to poll from its shared worker, which Playwright does not see: the trace spans
+ * as many quiet polls as the page path's, then one change every poll period and a little more, so
+ * that each change is another poll's; the trace tells each poll by its answer afterwards.
+ */
+async function measureSharedRate(desk: Desk, cpuRate: number, changeOne: () => Promise<void>): Promise<SharedFigures> {
+  await desk.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await pause(pollPeriodMs);
+  const quiet = floorsEach * floorSources.length + 1;
+  const { events } = await traced(desk.cdp, async () => {
+    await pause(quiet * pollPeriodMs);
+    for (let i = 0; i < pollsEach; i++) {
+      await changeOne();
+      await pause(pollPeriodMs + 500);
+    }
+    await pause(settleMs * cpuRate * 2);
+  });
+  const kinds = sharedWorkerPolls(events);
+  const changedSeen = kinds.filter((kind) => kind.kind === 'sharedChanged').length;
+  if (kinds.length < quiet || changedSeen < pollsEach / 2) {
+    throw new Error(`the shared worker's polls are not in the trace: ${kinds.length} polls, ${changedSeen} with a change`);
+  }
+  const polls = pollCosts(events, kinds, settleMs * cpuRate);
+  const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind && !poll.crossedBy);
+  const longest = of('sharedChanged')
+    .map((poll) => poll.longestTaskMs)
+    .sort((a, b) => a - b);
+  return {
+    quietPollMs: spread(of('sharedQuiet')),
+    changedLongestTaskMs: { max: round(longest.at(-1) ?? 0, 3), p95: round(percentile(longest, 95), 3) },
+    changedPollMs: spread(of('sharedChanged')),
     crossed: polls.filter((poll) => poll.crossedBy).length,
     polls,
   };
@@ -411,7 +518,7 @@ async function orderChanger(endpoint: string, token: string): Promise<() => Prom
   };
 }
 
-export async function measureDeskPoll(root: string, distDir: string): Promise<{ rates: RateFigures[]; answerKB: number }> {
+export async function measureDeskPoll(root: string, distDir: string): Promise<{ rates: DeskRate[]; answerKB: number }> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'brasalto-desk-poll-'));
   const dbFile = path.join(workDir, 'desk.db');
   const kitchen = await seededDatabase(dbFile, distDir);
@@ -426,15 +533,21 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
   try {
     const token = await signInDemo(service.endpoint);
     const changeOne = await orderChanger(service.endpoint, token);
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    const desk = await openDesk(page, new URL(service.endpoint).origin, token);
+    const origin = new URL(service.endpoint).origin;
+    const desk = await openDesk(await pagePathPage(browser), origin, token, true);
     // The console's own polls are mostly 304s by now: the board's size is read from an answer of its own.
     const board = await post(service.endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), {
       authorization: `Bearer ${token}`,
     });
     const answerKB = round(board.bytes.length / 1024, 1);
-    const rates: RateFigures[] = [];
-    for (const rate of [1, throttled]) rates.push(await measureRate(desk, rate, changeOne));
+    const pagePath: RateFigures[] = [];
+    for (const rate of [1, throttled]) pagePath.push(await measureRate(desk, rate, changeOne));
+    // One console at a time: the trace finds the page's main thread by the process that sends.
+    await desk.page.context().close();
+    const sharedDesk = await openDesk(await (await browser.newContext({ viewport })).newPage(), origin, token, false);
+    const rates: DeskRate[] = [];
+    for (const [index, rate] of [1, throttled].entries())
+      rates.push({ ...pagePath[index]!, shared: await measureSharedRate(sharedDesk, rate, changeOne) });
     return { rates, answerKB };
   } finally {
     await browser.close();
@@ -443,8 +556,8 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
   }
 }
 
-const longestOf = (rate: RateFigures, kind: Exchange) =>
-  rate.polls.filter((poll) => poll.kind === kind && !poll.crossedBy).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs }));
+const longestOf = (polls: PollCost[], kind: Exchange) =>
+  polls.filter((poll) => poll.kind === kind && !poll.crossedBy).map((poll, index) => ({ x: index + 1, y: poll.longestTaskMs }));
 
 export const deskPoll: Benchmark = {
   id: 'desk-poll',
@@ -452,18 +565,21 @@ export const deskPoll: Benchmark = {
   async run({ root, distDir }) {
     const { rates, answerKB } = await measureDeskPoll(root, distDir);
     const slow = rates.find((rate) => rate.cpuRate === throttled)!;
-    const row = (rate: RateFigures) => [
+    const fast = rates[0]!;
+    const row = (rate: DeskRate) => [
       `${rate.cpuRate}×`,
+      rate.shared.quietPollMs.median,
+      rate.shared.quietPollMs.max,
       rate.quietPollMs.median,
-      rate.quietPollMs.max,
       rate.floorMs.median,
-      round(rate.quietPollMs.median - rate.floorMs.median, 3),
       rate.workerFloorMs.median,
       rate.sharedFloorMs.median,
-      rate.changedLongestTaskMs.p95,
+      rate.shared.changedLongestTaskMs.max,
       rate.changedLongestTaskMs.max,
+      rate.shared.changedPollMs.median,
       rate.changedPollMs.median,
     ];
+    const changedLongest = (rate: DeskRate) => Math.max(rate.shared.changedLongestTaskMs.max, rate.changedLongestTaskMs.max);
     return {
       figures: { activeOrders, answerKB, pollsEach, floorsEach, goals, rates },
       table: {
@@ -471,13 +587,14 @@ export const deskPoll: Benchmark = {
           'CPU',
           'quiet poll ms, median',
           'quiet poll ms, max',
-          'bare fetch of the same 304 ms, median',
-          'console over the bare fetch ms',
-          'bare fetch of the same 304 from a worker ms, median',
+          'polled from the page: quiet poll ms, median',
+          'bare fetch of the same 304 from the page ms, median',
+          'from a dedicated worker ms, median',
           'from a shared worker ms, median',
-          'changed poll longest task ms, p95',
           'changed poll longest task ms, max',
+          'polled from the page: changed poll longest task ms, max',
           'changed poll ms, median',
+          'polled from the page: changed poll ms, median',
         ],
         rows: rates.map(row),
       },
@@ -487,27 +604,29 @@ export const deskPoll: Benchmark = {
         yLabel: 'ms',
         goalY: goals.longestChangedTaskMs,
         series: [
-          { name: 'quiet poll', points: longestOf(slow, 'quiet') },
-          { name: 'bare fetch of the same 304', points: longestOf(slow, 'floor') },
-          { name: 'the same from a worker', points: longestOf(slow, 'workerFloor') },
-          { name: 'the same from a shared worker', points: longestOf(slow, 'sharedFloor') },
-          { name: 'one order changed', points: longestOf(slow, 'changed') },
+          { name: 'quiet poll', points: longestOf(slow.shared.polls, 'sharedQuiet') },
+          { name: 'quiet poll from the page', points: longestOf(slow.polls, 'quiet') },
+          { name: 'bare fetch of the same 304 from a shared worker', points: longestOf(slow.polls, 'sharedFloor') },
+          { name: 'one order changed', points: longestOf(slow.shared.polls, 'sharedChanged') },
+          { name: 'one order changed, from the page', points: longestOf(slow.polls, 'changed') },
         ],
       },
       goals: [
         {
           goal: `CPU ${throttled}×, one order changed: no main-thread task over ${goals.longestChangedTaskMs} ms`,
-          measured: `longest ${slow.changedLongestTaskMs.max} ms (p95 ${slow.changedLongestTaskMs.p95} ms; ${rates[0]!.changedLongestTaskMs.max} ms at 1×)`,
-          met: slow.changedLongestTaskMs.max <= goals.longestChangedTaskMs,
+          measured: `longest ${slow.shared.changedLongestTaskMs.max} ms (p95 ${slow.shared.changedLongestTaskMs.p95} ms; ${fast.shared.changedLongestTaskMs.max} ms at 1×); polled from the page: longest ${slow.changedLongestTaskMs.max} ms`,
+          met: changedLongest(slow) <= goals.longestChangedTaskMs,
         },
         {
           goal: `CPU ${throttled}×, quiet poll: ≤ ${goals.quietPollMs} ms of main thread`,
-          measured: `median ${slow.quietPollMs.median} ms, max ${slow.quietPollMs.max} ms (median ${rates[0]!.quietPollMs.median} ms at 1×); the same 304 by a bare fetch: median ${slow.floorMs.median} ms (${rates[0]!.floorMs.median} ms at 1×), from a dedicated worker: median ${slow.workerFloorMs.median} ms (${rates[0]!.workerFloorMs.median} ms at 1×), from a shared worker: median ${slow.sharedFloorMs.median} ms (${rates[0]!.sharedFloorMs.median} ms at 1×)`,
-          met: slow.quietPollMs.median <= goals.quietPollMs,
+          measured: `median ${slow.shared.quietPollMs.median} ms, max ${slow.shared.quietPollMs.max} ms (median ${fast.shared.quietPollMs.median} ms at 1×); polled from the page, where there is no shared worker: median ${slow.quietPollMs.median} ms (${fast.quietPollMs.median} ms at 1×); the same 304 by a bare fetch from the page: median ${slow.floorMs.median} ms, from a dedicated worker: median ${slow.workerFloorMs.median} ms, from a shared worker: median ${slow.sharedFloorMs.median} ms (${fast.sharedFloorMs.median} ms at 1×)`,
+          met: slow.shared.quietPollMs.median <= goals.quietPollMs,
         },
       ],
       notes: [
-        `the production build in headless Chromium (playwright-core) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console's own ticker fires its polls every 3 s`,
+        `the production build in headless Chromium (playwright-core) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console polls every 3 s from its shared worker, which tells the page nothing of a 304`,
+        `polled from the page: the same console in a page without SharedWorker (an init script hides it), as on a browser that lacks it or once the worker died: its own ticker fires its polls, each through the page's links; measured first, in a tab of its own, then closed before the shared worker's console opens`,
+        `the shared worker's polls, which Playwright does not see, are found in the trace by the worker's thread and told apart by their answer's status: 304 quiet, 200 changed; ${floorsEach * floorSources.length + 1} poll periods are left quiet, then one order changes every poll period and a half second (the changes are made on a timer here, the page having no request to wait on); the page's own 3 s beat (the bell check) no longer shares the poll's time and falls in it by chance: ${slow.shared.crossed} of ${slow.shared.polls.length} of these polls at ${throttled}× were crossed by another request or a half-minute timer and left out`,
         `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${floorsEach * floorSources.length + 1} quiet polls then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
         `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so the bell check, which shares the poll's beat, is counted too; Chromium's own periodic housekeeping (the renderer's memory monitor, once a second, told apart by where the trace says the task was posted from) is not`,
         `a poll in whose time the console sent another request (the heartbeat every 15 s, the context poll every 30 s) or ran a half-minute page timer (the board's clock, which draws every card again) is left out of the figures: ${slow.crossed} of ${slow.polls.length} at ${throttled}×, ${rates[0]!.crossed} of ${rates[0]!.polls.length} at 1×`,

@@ -42,6 +42,8 @@ export function soakHooks(): void {
     terminate() {}
   }
   const RealWorker = window.Worker;
+  // The soak fires the page's own polls: a shared worker would poll the board beyond its reach.
+  Object.defineProperty(window, 'SharedWorker', { value: undefined });
   const isActiveOrder = (body: unknown) => typeof body === 'string' && body.includes('"operationName":"activeOrder"');
   window.Worker = function SoakWorker(url: string | URL, options?: WorkerOptions) {
     if (options?.name === 'ticker') return new SoakTicker();

@@ -64,6 +64,22 @@ async function countingRelay(target: { host: string; port: number }) {
   };
 }
 
+/** Resolves once no byte has crossed the relay for a whole second. */
+async function relayQuiet(counted: { up: number; down: number }): Promise<void> {
+  let last = -1;
+  let quietSince = performance.now();
+  for (;;) {
+    const now = counted.up + counted.down;
+    if (now !== last) {
+      last = now;
+      quietSince = performance.now();
+    } else if (performance.now() - quietSince >= 1000) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 interface SentBody {
   operationName?: string;
   variables?: Record<string, unknown>;
@@ -167,8 +183,9 @@ async function quietHour(root: string, distDir: string, orders: number): Promise
     await page.getByRole('button', { name: 'Connexion' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
     await page.getByRole('tablist').waitFor();
-    // The first load is done once the page has gone quiet between two polls.
-    await page.waitForLoadState('networkidle');
+    // The first load is done once the wire has gone quiet between two polls. The relay, not the page, tells:
+    // the board's shared worker loads outside the page's sight, and its script keeps the page from ever looking idle.
+    await relayQuiet(relay.counted);
     await Promise.all(pending);
 
     relay.reset();
@@ -263,6 +280,7 @@ export const transfer: Benchmark = {
               .join('; '),
         ),
         'The figure without hashes and 304 is counted from the same run: each request sent by hash alone adds the text it stood for, each 304 adds the last full answer to the same operation.',
+        "The board's polls go from the console's shared worker: the relay counts their bytes, the browser's list by operation and the figure without hashes and 304 do not see them.",
       ],
     };
   },

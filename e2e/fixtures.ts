@@ -42,6 +42,11 @@ export interface GraphqlLog {
 interface Fixtures {
   /** Extra Chromium switches for every page of a file. */
   browserArgs: string[];
+  /**
+   * Whether the board is polled from a shared worker, as where the browser has them. Off unless a
+   * file asks: Playwright neither sees nor reroutes a shared worker's requests, and most files watch the polls.
+   */
+  sharedBoardPoll: boolean;
   /** Where the pages of a file find the console: its worker's service unless the file starts its own. */
   baseUrl: string;
   browser: Browser;
@@ -84,6 +89,8 @@ export const test = base.extend<Fixtures>({
   browserArgs: [async ({}, use) => use([]), { scope: 'file' }],
   // eslint-disable-next-line no-empty-pattern -- as above
   baseUrl: [async ({}, use) => use(workerService().url), { scope: 'file' }],
+  // eslint-disable-next-line no-empty-pattern -- as above
+  sharedBoardPoll: [async ({}, use) => use(false), { scope: 'file' }],
 
   browser: [
     async ({ browserArgs }, use) => {
@@ -98,7 +105,7 @@ export const test = base.extend<Fixtures>({
     { scope: 'file' },
   ],
 
-  page: async ({ browser, baseUrl }, use) => {
+  page: async ({ browser, baseUrl, sharedBoardPoll }, use) => {
     // A fresh context per test: its own local storage, so no session leaks from one test to the next.
     const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 1280, height: 800 } });
     const problems: string[] = [];
@@ -118,6 +125,7 @@ export const test = base.extend<Fixtures>({
         void report(`${event.effectiveDirective} ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
       });
     });
+    if (!sharedBoardPoll) await context.addInitScript(() => Object.defineProperty(window, 'SharedWorker', { value: undefined }));
     const page = await context.newPage();
 
     await use(page);

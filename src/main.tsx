@@ -3,8 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import AppRoot from './app/AppRoot';
 import { createServiceClient } from './core/client/client';
-import { navigateTo } from './core/router/navigation';
-import { clearSessionKeys } from './core/session/storage-keys';
+import { endRefusedSession } from './core/session/refused-session';
 import { serviceEndpoint, settings } from './core/settings';
 import { startAnalytics } from './core/start-up/analytics';
 import { startCrashReporting } from './core/start-up/crash-reporting';
@@ -21,10 +20,7 @@ import './frame/styles/global.css';
 const client = createServiceClient({
   endpoint: serviceEndpoint,
   fetch: earlyFetch,
-  onSessionRefused: () => {
-    clearSessionKeys();
-    navigateTo('/login');
-  },
+  onSessionRefused: endRefusedSession,
 });
 const store = createAppStore({ client, reload: () => window.location.reload() });
 store.dispatch(storeEarlyAnswers(earlyAnswers()));
