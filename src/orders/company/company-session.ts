@@ -1,4 +1,4 @@
-import { storageKeys } from '../../core/session/storage-keys';
+import { forgetAnnouncedOrders, storageKeys } from '../../core/session/storage-keys';
 import type { AppThunk } from '../../core/store/hooks';
 
 /** A staff User acts for a company: every request from the reload on carries its id. The announced orders stay. */
@@ -13,7 +13,7 @@ export function pickCompany(companyId: string): AppThunk {
 export function backToOwnAccount(): AppThunk {
   return (_dispatch, _getState, { reload }) => {
     window.localStorage.removeItem(storageKeys.switchUser);
-    window.localStorage.removeItem(storageKeys.orders);
+    forgetAnnouncedOrders();
     reload();
   };
 }

@@ -1,4 +1,5 @@
 import { LOADING } from '../../core/client/loading';
+import { forgetAnnouncedOrders } from '../../core/session/storage-keys';
 import type { Account, ActiveOrders } from '../../service/result-types';
 import { createBellCheck, orderRing, WAITING_RING, type Bell } from './bell-check';
 import { companyAccount, userAccount } from '../../test/context-fixture';
@@ -91,14 +92,41 @@ describe('the bell check, each new order ringing once', () => {
     expect(JSON.parse(localStorage.getItem('orders') ?? 'null')).toEqual([cart({ id: '1' })]);
   });
 
-  it('follows a list changed by someone else between checks, such as a company switch clearing it', () => {
+  it.each<[string, () => void]>([
+    ['cleared here, as a company switch does', forgetAnnouncedOrders],
+    [
+      'written by another tab',
+      () => {
+        localStorage.setItem('orders', '[]');
+        window.dispatchEvent(new StorageEvent('storage', { key: 'orders' }));
+      },
+    ],
+    [
+      'cleared by another tab',
+      () => {
+        localStorage.clear();
+        window.dispatchEvent(new StorageEvent('storage', { key: null }));
+      },
+    ],
+  ])('follows a list %s between checks', (_, change) => {
     const rang: string[] = [];
     const check = createBellCheck({ ring: (key) => rang.push(key), isPlaying: () => false });
     const activeOrder = lists('1//');
     check({ user: staff, activeOrder });
-    localStorage.removeItem('orders');
+    change();
     check({ user: staff, activeOrder });
     expect(rang).toEqual([orderRing('1'), orderRing('1')]);
+  });
+
+  it('does not read its list back from storage while the lists and the stored copy stand still', () => {
+    const check = createBellCheck({ ring: () => undefined, isPlaying: () => false });
+    const activeOrder = lists('1/2/');
+    check({ user: staff, activeOrder });
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    check({ user: staff, activeOrder });
+    check({ user: staff, activeOrder });
+    expect(getItem).not.toHaveBeenCalled();
+    getItem.mockRestore();
   });
 
   it('keeps only the ids when the complete orders do not fit in storage', () => {

@@ -1,4 +1,4 @@
-import { storageKeys, storedText } from '../../core/session/storage-keys';
+import { announcedOrdersChanges, storageKeys, storedText } from '../../core/session/storage-keys';
 import type { DataState } from '../../core/store/data-slice';
 import type { ActiveOrders, Cart } from '../../service/result-types';
 import { allActiveOrders, announcedIds, bellRuleFor, isWaitingForAcceptance, unannouncedOrderIds } from './bell-rules';
@@ -33,7 +33,7 @@ function writeAnnounced(orders: Cart[]): string | undefined {
 
 /** One bell check over the store's latest values; keeps what it needs to skip checks where nothing changed. */
 export function createBellCheck(bell: Bell): (data: Pick<DataState, 'user' | 'activeOrder'>) => void {
-  let unchangedSince: { activeOrder: ActiveOrders | null; text: string } | undefined;
+  let unchangedSince: { activeOrder: ActiveOrders | null; changes: number } | undefined;
   // The waiting orders the last reminder rang for: one the bell has not rung for yet sounds as a new order.
   let rungFor = new Set<string>();
 
@@ -46,13 +46,13 @@ export function createBellCheck(bell: Bell): (data: Pick<DataState, 'user' | 'ac
       }
       return;
     }
-    const stored = storedText(storageKeys.orders);
     // The same lists against the list written from them: nothing is new and the same text would be written.
-    if (unchangedSince && unchangedSince.activeOrder === activeOrder && unchangedSince.text === stored) return;
+    const changes = announcedOrdersChanges();
+    if (unchangedSince && unchangedSince.activeOrder === activeOrder && unchangedSince.changes === changes) return;
 
     const orders = allActiveOrders(activeOrder);
-    for (const id of unannouncedOrderIds(orders, announcedIds(stored))) bell.ring(orderRing(id));
+    for (const id of unannouncedOrderIds(orders, announcedIds(storedText(storageKeys.orders)))) bell.ring(orderRing(id));
     const written = writeAnnounced(orders);
-    unchangedSince = written === undefined ? undefined : { activeOrder, text: written };
+    unchangedSince = written === undefined ? undefined : { activeOrder, changes };
   };
 }
