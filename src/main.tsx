@@ -16,7 +16,6 @@ import { LanguageProvider } from './frame/intl/LanguageProvider';
 import { NoticeArea } from './frame/notices';
 import { storeEarlyAnswers } from './orders/poller/early-answers';
 import { FallbackSpinner } from './frame/widgets/FallbackSpinner';
-import { loadWebFonts } from './frame/styles/web-fonts';
 import './frame/styles/global.css';
 
 const client = createServiceClient({
@@ -47,5 +46,4 @@ createRoot(document.getElementById('root') as HTMLElement).render(
   </StrictMode>,
 );
 
-loadWebFonts();
 void removeServiceWorkers().catch((error: unknown) => console.error(error));
