@@ -113,8 +113,37 @@ function compiledOnLoad(): Plugin {
   };
 }
 
+/**
+ * The entry's styles written into the page itself: as a file of their own they would hold the
+ * first paint, and the script waiting on them, for one more round trip over a slow line.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'brasalto-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, fileName: string) => {
+          const asset = bundle?.[fileName];
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [parsedCatalogues(), graphqlDocuments(), earlyRequests(), react(), buildVersion(), securityPolicy(), compiledOnLoad()],
+  plugins: [
+    parsedCatalogues(),
+    graphqlDocuments(),
+    earlyRequests(),
+    react(),
+    buildVersion(),
+    securityPolicy(),
+    compiledOnLoad(),
+    inlineEntryStyles(),
+  ],
   envPrefix: 'BRASALTO_PUBLIC_',
   resolve: { alias: [{ find: /^@formatjs\/icu-messageformat-parser$/, replacement: '@formatjs/icu-messageformat-parser/no-parser.js' }] },
   // Apollo keeps its development checks (deep-frozen results, warnings) unless told at build time.
