@@ -196,14 +196,20 @@ describe('the action bar', () => {
     await openBoard(page, accounts.kitchen);
     const dialog = await openOrder(page, 'Nouveau', order.number);
     const accept = dialog.getByRole('button', { name: 'Accepter' });
-    // In the window and on top: the very button is what a tap there reaches.
+    // In the window and on top: the very button is what a tap there reaches, and its bar ends at the window's edge, no line showing under it.
     const inSight = () =>
       accept.evaluate((button) => {
         const box = button.getBoundingClientRect();
         const reached = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return box.top >= 0 && box.bottom <= window.innerHeight && reached !== null && button.contains(reached);
+        let bar = button.parentElement;
+        while (bar && getComputedStyle(bar).position !== 'sticky') bar = bar.parentElement;
+        const underBar = document.elementFromPoint(box.x + box.width / 2, window.innerHeight - 1);
+        const onTop = reached !== null && button.contains(reached) && underBar !== null && !!bar?.contains(underBar);
+        return box.top >= 0 && box.bottom <= window.innerHeight && onTop;
       });
     const scrolled = () => dialog.evaluate((element) => element.scrollHeight > element.clientHeight);
+    // The panel rises into place as it opens.
+    await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
     expect(await scrolled()).toBe(true);
     expect(await inSight()).toBe(true);
     await dialog.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
