@@ -9,7 +9,9 @@ import { visibleCompanyId } from '../access/rules';
 import { boardTag, namesTag } from './tag';
 import { identify, type ServiceContext } from '../access/context';
 import type { Db } from '../db/database';
+import { isPastDeadline, startPace } from '../execution/pace';
 import type { OperationStore } from '../http/persisted-operations';
+import { createLoaders } from '../resolvers/loaders';
 import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-views';
 
 /**
@@ -145,9 +147,9 @@ const MAX_COPIES_PER_DOCUMENT = 256;
 /** Boards worked out at once: enough to keep up with a fleet's changes while each one waits for its turns. */
 const BOARDS_AT_ONCE = 4;
 /**
- * After a board could not be worked out (the service too busy to finish it
- * in time), how long the one before stands in: every console asking for it
- * again at once would only make the service busier.
+ * After a board could not be worked out (a read failed), how long the one
+ * before stands in: every console asking for it again at once would only
+ * make the service busier.
  */
 const RETRY_AFTER_FAILURE_MS = 1000;
 
@@ -212,6 +214,19 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       documents.set(document, key);
     }
     return key;
+  }
+
+  /**
+   * A board is worked out for every console of its kitchen, not only for the
+   * request that started it: it still takes its turns, but no request's
+   * deadline stops it, or a busy service would throw the work away and start
+   * it over.
+   */
+  function rebuildContext(ctx: ServiceContext): ServiceContext {
+    const rebuild = { ...ctx };
+    rebuild.db = db.withPlugin(startPace(rebuild, Infinity));
+    rebuild.loaders = createLoaders(rebuild.db);
+    return rebuild;
   }
 
   const stands = (known: Copy | undefined, version: number, minute: number): known is Copy =>
@@ -331,8 +346,13 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
+      // A board still being worked out for an older stamp finishes first, so a kitchen has one at a time; what it makes stands in meanwhile.
+      if (before && !before.ready) {
+        const made = await before.pending;
+        if (made) copy.previous = made;
+      }
       const result: unknown = await workingOut
-        .runExclusive(() => executeFn(args))
+        .runExclusive(() => executeFn({ ...args, contextValue: rebuildContext(ctx) }))
         .catch((error: unknown) => {
           giveUp();
           throw error;
@@ -345,9 +365,12 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         return;
       }
       const body = new Body(utf8.encode(JSON.stringify(result)), tag);
+      const stoodIn = copy.previous !== null;
       copy.ready = body;
       copy.previous = null;
       settle(body);
+      // Kept all the same; the request that started it, with nothing sent before and past its own deadline, is refused as any such query.
+      if (!stoodIn && isPastDeadline(ctx)) return setResultAndStopExecution({ data: null });
       send(body);
     },
     async onResponse({ request, response, setResponse, fetchAPI }) {
