@@ -129,6 +129,8 @@ export function asksForTheBoardAlone(document: DocumentNode, operationName: stri
 
 interface Copy {
   stamp: string;
+  /** Worked out once: the tag is asked for by every poll the copy answers. */
+  tag: string;
   version: number;
   /** The minutes it stands for: from the one it was worked out in to the first the board shows otherwise (Infinity: none). */
   from: number;
@@ -248,7 +250,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
     const version = await boardVersion(db, companyId);
     const answerKey = `${companyId}:${JSON.stringify(variables ?? {})}`;
     const known = copies.get(document)?.get(answerKey);
-    return stands(known, version, boardMinute(at)) ? { tag: boardTag(key, answerKey, known.stamp), body: known.ready } : null;
+    return stands(known, version, boardMinute(at)) ? { tag: known.tag, body: known.ready } : null;
   }
 
   async function standingCopyOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<StandingCopy | null> {
@@ -312,7 +314,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         setResultAndStopExecution(PLACEHOLDER);
       };
       // The console already holds this answer: nothing is read or worked out for it.
-      const tag = boardTag(document, key, stamp);
+      const tag = standing ? known.tag : boardTag(document, key, stamp);
       if (namesTag(held, tag)) return answer(tag);
       const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
       // One request works an answer out; meanwhile the others take the one before, or wait for it rather than work it out again.
@@ -329,6 +331,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       let settle: (body: Body | null) => void = () => undefined;
       const copy: Copy = {
         stamp,
+        tag,
         version,
         from: minute,
         until,

@@ -60,7 +60,7 @@ async function poll(): Promise<Reply> {
 
 const place = async () =>
   String((await placeOrder(t.service.db, kitchenId, { wishes: { status: 'CREATED', fulfillmentType: 'DELIVERY' } })).id);
-const created = (reply: Reply) => reply.body.data?.activeOrder?.created.map((cart) => cart.id) ?? [];
+const created = (reply: Reply) => reply.body.data?.activeOrder?.created?.map((cart) => cart.id) ?? [];
 
 describe('a board worked out past the deadline of the request that started it', () => {
   let readsPerBoard = 0;
