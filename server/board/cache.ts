@@ -146,6 +146,8 @@ interface Copy {
 }
 
 const MAX_COPIES_PER_DOCUMENT = 256;
+/** What a board left waiting for its turn gets when a newer one of its kitchen came in meanwhile. */
+const SUPERSEDED = Symbol('superseded');
 /** Boards worked out at once: enough to keep up with a fleet's changes while each one waits for its turns. */
 const BOARDS_AT_ONCE = 4;
 /**
@@ -204,6 +206,8 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
   const pollKeys = new WeakMap<Request, { key: string; text: string }>();
   // Side by side, boards being worked out interleave their steps and each takes as long as all of them: under a burst every one ran past its deadline.
   const workingOut = new Semaphore(BOARDS_AT_ONCE);
+  // Per document and kitchen, the answer of the board being worked out now.
+  const running = new Map<string, Promise<Body | null>>();
 
   function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
     let key = documents.get(document);
@@ -349,17 +353,35 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
-      // A board still being worked out for an older stamp finishes first, so a kitchen has one at a time; what it makes stands in meanwhile.
-      if (before && !before.ready) {
-        const made = await before.pending;
+      // A board still being worked out for the kitchen finishes first, so a kitchen has one at a time; what it makes stands in meanwhile.
+      const runningKey = `${document}\n${key}`;
+      const ahead = running.get(runningKey);
+      if (ahead) {
+        const made = await ahead;
         if (made) copy.previous = made;
       }
-      const result: unknown = await workingOut
-        .runExclusive(() => executeFn({ ...args, contextValue: rebuildContext(ctx) }))
-        .catch((error: unknown) => {
-          giveUp();
-          throw error;
+      const workOut = () => {
+        if (byKey.get(key) !== copy) return SUPERSEDED;
+        running.set(runningKey, copy.pending);
+        void copy.pending.then(() => {
+          if (running.get(runningKey) === copy.pending) running.delete(runningKey);
         });
+        return executeFn({ ...args, contextValue: rebuildContext(ctx) });
+      };
+      const result: unknown = await workingOut.runExclusive(workOut).catch((error: unknown) => {
+        giveUp();
+        throw error;
+      });
+      if (result === SUPERSEDED) {
+        // A newer board of the kitchen came in while this one waited its turn: that one answers for both.
+        const newest = byKey.get(key);
+        const made = newest ? (newest.ready ?? (await newest.pending)) : null;
+        settle(made);
+        if (made) return send(made);
+        if (copy.previous) return send(copy.previous);
+        // Nothing to hand out: the request is worked out on its own, as any other.
+        return;
+      }
       if (!isPlainResult(result) || result.errors?.length) {
         // Answers with errors are never kept. With the board as it stood before at hand, that goes out instead, as to the requests meanwhile.
         giveUp();
