@@ -188,7 +188,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const simulator = demoCompany === undefined ? null : startSimulator(db, { companyId: demoCompany, now: options.now });
 
   const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // Nearly every request is a poll to the GraphQL path as such: it needs no URL parsed.
+    const pathname = GRAPHQL_PATHS.has(req.url ?? '') ? (req.url ?? '') : new URL(req.url ?? '/', 'http://localhost').pathname;
     if (GRAPHQL_PATHS.has(pathname)) graphql(req, res);
     else if (pathname.startsWith(AGENT_PATH_PREFIX)) printAgents.handle(req, res);
     else if (pathname.startsWith(INVOICE_DOCUMENT_PREFIX)) invoices(req, res);

@@ -9,7 +9,9 @@ import { visibleCompanyId } from '../access/rules';
 import { boardTag, namesTag } from './tag';
 import { identify, type ServiceContext } from '../access/context';
 import type { Db } from '../db/database';
+import { isPastDeadline, startPace } from '../execution/pace';
 import type { OperationStore } from '../http/persisted-operations';
+import { createLoaders } from '../resolvers/loaders';
 import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-views';
 
 /**
@@ -127,6 +129,8 @@ export function asksForTheBoardAlone(document: DocumentNode, operationName: stri
 
 interface Copy {
   stamp: string;
+  /** Worked out once: the tag is asked for by every poll the copy answers. */
+  tag: string;
   version: number;
   /** The minutes it stands for: from the one it was worked out in to the first the board shows otherwise (Infinity: none). */
   from: number;
@@ -142,12 +146,14 @@ interface Copy {
 }
 
 const MAX_COPIES_PER_DOCUMENT = 256;
+/** What a board left waiting for its turn gets when a newer one of its kitchen came in meanwhile. */
+const SUPERSEDED = Symbol('superseded');
 /** Boards worked out at once: enough to keep up with a fleet's changes while each one waits for its turns. */
 const BOARDS_AT_ONCE = 4;
 /**
- * After a board could not be worked out (the service too busy to finish it
- * in time), how long the one before stands in: every console asking for it
- * again at once would only make the service busier.
+ * After a board could not be worked out (a read failed), how long the one
+ * before stands in: every console asking for it again at once would only
+ * make the service busier.
  */
 const RETRY_AFTER_FAILURE_MS = 1000;
 
@@ -200,6 +206,8 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
   const pollKeys = new WeakMap<Request, { key: string; text: string }>();
   // Side by side, boards being worked out interleave their steps and each takes as long as all of them: under a burst every one ran past its deadline.
   const workingOut = new Semaphore(BOARDS_AT_ONCE);
+  // Per document and kitchen, the answer of the board being worked out now.
+  const running = new Map<string, Promise<Body | null>>();
 
   function documentKey(document: DocumentNode, operationName: string | null | undefined): string | null {
     let key = documents.get(document);
@@ -212,6 +220,19 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       documents.set(document, key);
     }
     return key;
+  }
+
+  /**
+   * A board is worked out for every console of its kitchen, not only for the
+   * request that started it: it still takes its turns, but no request's
+   * deadline stops it, or a busy service would throw the work away and start
+   * it over.
+   */
+  function rebuildContext(ctx: ServiceContext): ServiceContext {
+    const rebuild = { ...ctx };
+    rebuild.db = db.withPlugin(startPace(rebuild, Infinity));
+    rebuild.loaders = createLoaders(rebuild.db);
+    return rebuild;
   }
 
   const stands = (known: Copy | undefined, version: number, minute: number): known is Copy =>
@@ -233,7 +254,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
     const version = await boardVersion(db, companyId);
     const answerKey = `${companyId}:${JSON.stringify(variables ?? {})}`;
     const known = copies.get(document)?.get(answerKey);
-    return stands(known, version, boardMinute(at)) ? { tag: boardTag(key, answerKey, known.stamp), body: known.ready } : null;
+    return stands(known, version, boardMinute(at)) ? { tag: known.tag, body: known.ready } : null;
   }
 
   async function standingCopyOf(poll: HashOnlyPoll, headers: Pick<Headers, 'get'>): Promise<StandingCopy | null> {
@@ -297,7 +318,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         setResultAndStopExecution(PLACEHOLDER);
       };
       // The console already holds this answer: nothing is read or worked out for it.
-      const tag = boardTag(document, key, stamp);
+      const tag = standing ? known.tag : boardTag(document, key, stamp);
       if (namesTag(held, tag)) return answer(tag);
       const send = (body: Body) => answer(namesTag(held, body.tag) ? body.tag : body);
       // One request works an answer out; meanwhile the others take the one before, or wait for it rather than work it out again.
@@ -314,6 +335,7 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
       let settle: (body: Body | null) => void = () => undefined;
       const copy: Copy = {
         stamp,
+        tag,
         version,
         from: minute,
         until,
@@ -331,12 +353,35 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         if (copy.previous) copy.retryAt = performance.now() + RETRY_AFTER_FAILURE_MS;
         else byKey.delete(key);
       };
-      const result: unknown = await workingOut
-        .runExclusive(() => executeFn(args))
-        .catch((error: unknown) => {
-          giveUp();
-          throw error;
+      // A board still being worked out for the kitchen finishes first, so a kitchen has one at a time; what it makes stands in meanwhile.
+      const runningKey = `${document}\n${key}`;
+      const ahead = running.get(runningKey);
+      if (ahead) {
+        const made = await ahead;
+        if (made) copy.previous = made;
+      }
+      const workOut = () => {
+        if (byKey.get(key) !== copy) return SUPERSEDED;
+        running.set(runningKey, copy.pending);
+        void copy.pending.then(() => {
+          if (running.get(runningKey) === copy.pending) running.delete(runningKey);
         });
+        return executeFn({ ...args, contextValue: rebuildContext(ctx) });
+      };
+      const result: unknown = await workingOut.runExclusive(workOut).catch((error: unknown) => {
+        giveUp();
+        throw error;
+      });
+      if (result === SUPERSEDED) {
+        // A newer board of the kitchen came in while this one waited its turn: that one answers for both.
+        const newest = byKey.get(key);
+        const made = newest ? (newest.ready ?? (await newest.pending)) : null;
+        settle(made);
+        if (made) return send(made);
+        if (copy.previous) return send(copy.previous);
+        // Nothing to hand out: the request is worked out on its own, as any other.
+        return;
+      }
       if (!isPlainResult(result) || result.errors?.length) {
         // Answers with errors are never kept. With the board as it stood before at hand, that goes out instead, as to the requests meanwhile.
         giveUp();
@@ -345,9 +390,12 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         return;
       }
       const body = new Body(utf8.encode(JSON.stringify(result)), tag);
+      const stoodIn = copy.previous !== null;
       copy.ready = body;
       copy.previous = null;
       settle(body);
+      // Kept all the same; the request that started it, with nothing sent before and past its own deadline, is refused as any such query.
+      if (!stoodIn && isPastDeadline(ctx)) return setResultAndStopExecution({ data: null });
       send(body);
     },
     async onResponse({ request, response, setResponse, fetchAPI }) {

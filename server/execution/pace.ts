@@ -134,6 +134,12 @@ export function startPace(context: object, deadlineMs: number): KyselyPlugin {
   return new PacedStatements(pace);
 }
 
+/** Whether the query under `context` has run past its deadline by now; once it has, it counts as cut off. */
+export function isPastDeadline(context: object): boolean {
+  const pace = paces.get(context);
+  return pace ? overdue(pace) : false;
+}
+
 /** Whether the execution under `context` was cut off at its deadline. */
 export function wasCutOff(context: object): boolean {
   return paces.get(context)?.cutOff ?? false;

@@ -31,7 +31,7 @@ export interface HashOnlyRequest {
 }
 
 /** The request a body holds, when it is nothing but a document's hash, its operation's name and variables. */
-export function hashOnlyRequest(bytes: Buffer): HashOnlyRequest | null {
+function readHashOnlyRequest(bytes: Buffer): HashOnlyRequest | null {
   let body: unknown;
   try {
     body = JSON.parse(bytes.toString('utf8'));
@@ -47,6 +47,19 @@ export function hashOnlyRequest(bytes: Buffer): HashOnlyRequest | null {
   if (!isPlainObject(persisted) || Object.keys(persisted).length !== 2 || persisted.version !== 1) return null;
   if (typeof persisted.sha256Hash !== 'string') return null;
   return { hash: persisted.sha256Hash, operationName: operationName ?? null, variables };
+}
+
+// Each early answer in turn looks at the same body: it is parsed once.
+const readRequests = new WeakMap<Buffer, HashOnlyRequest | null>();
+
+/** The request a body holds, when it is nothing but a document's hash, its operation's name and variables. */
+export function hashOnlyRequest(bytes: Buffer): HashOnlyRequest | null {
+  let request = readRequests.get(bytes);
+  if (request === undefined) {
+    request = readHashOnlyRequest(bytes);
+    readRequests.set(bytes, request);
+  }
+  return request;
 }
 
 /** Whether the request may be one answered early: a small plain JSON POST, sent whole with its length. */
