@@ -81,6 +81,11 @@ describe('asking again with the last answer’s tag', () => {
       [undefined, '"a"', '"a"'],
     ],
     [
+      'a tagged answer with errors is not kept',
+      [answer('1', '"a"'), { status: 200, body: { data: { board: null }, errors: [{ message: 'partly down' }] }, tag: '"x"' }, notModified],
+      [undefined, '"a"', '"a"'],
+    ],
+    [
       'a tagged failure is not kept',
       [answer('1', '"a"'), { status: 503, body: { errors: [{ message: 'busy' }] }, tag: '"x"' }, notModified],
       [undefined, '"a"', '"a"'],

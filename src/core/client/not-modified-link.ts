@@ -49,7 +49,8 @@ export function createNotModifiedLink(uri: string): ApolloLink {
       const subscription = forward(operation).subscribe({
         next(result) {
           const { response } = operation.getContext() as RequestContext;
-          if (response?.ok) {
+          // A result with errors is never kept, or a 304 would hand it back after the service mended; the last good one still stands for its tag.
+          if (response?.ok && !result.errors?.length) {
             const tag = response.headers.get('etag');
             if (tag) kept.set(operation.operationName, { request, tag, result });
             else kept.delete(operation.operationName);

@@ -43,6 +43,12 @@ describe('the shared poll after an exchange', () => {
     ],
     ['a 200 keeps its tag', { status: 200, tag: 'W/"2"', body: board }, tagged, { type: 'answer', tag: 'W/"2"' }],
     [
+      'a 200 with errors is handed on without its tag',
+      { status: 200, tag: 'W/"2"', body: { data: { activeOrder: null }, errors: [{ message: 'partly down' }] } },
+      tagged,
+      { type: 'answer', tag: null },
+    ],
+    [
       'a refusal is handed on without a tag',
       { status: 401, tag: 'W/"2"', body: { errors: [{ message: 'no' }] } },
       tagged,

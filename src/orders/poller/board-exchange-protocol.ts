@@ -44,6 +44,11 @@ function hasError(body: unknown, message: string, code?: string): boolean {
   );
 }
 
+function hasAnyError(body: unknown): boolean {
+  const errors = (body as MaybeGraphqlBody | null)?.errors;
+  return Array.isArray(errors) && errors.length > 0;
+}
+
 /** How the worker goes on after an exchange. */
 export type Step =
   | { type: 'unchanged' }
@@ -68,5 +73,7 @@ export function stepAfter(
     if (hasError(exchange.body, 'PersistedQueryNotFound', 'PERSISTED_QUERY_NOT_FOUND')) return { type: 'sendText', always: false };
   }
   if (exchange.body === undefined) return { type: 'failed', reason: `Received status code ${exchange.status} without a readable body` };
-  return { type: 'answer', tag: exchange.status >= 200 && exchange.status < 300 ? exchange.tag : null };
+  // An answer with errors is never the one a 304 stands for: the next exchange must bring the whole answer again.
+  const keepsTag = exchange.status >= 200 && exchange.status < 300 && !hasAnyError(exchange.body);
+  return { type: 'answer', tag: keepsTag ? exchange.tag : null };
 }
