@@ -99,10 +99,17 @@ async function visit(browser: Browser, url: string, selector: string, token: str
           .map((entry) => entry.name),
       insertedMs,
     );
-    await page.waitForLoadState('networkidle');
     const asked = new Set(before);
+    const isAskedScript = (url: string) => asked.has(url) && new URL(url).pathname.endsWith('.js');
+    // The page never looks idle while a shared worker polls the board: wait for the scripts that count to be in whole.
+    const allIn = () =>
+      [...asked].filter(isAskedScript).every((url) => [...wire.values()].some((entry) => entry.url === url && entry.bytes > 0));
+    for (const giveUpAt = Date.now() + 30_000; !allIn(); ) {
+      if (Date.now() > giveUpAt) throw new Error('the scripts asked for before the first card did not finish loading');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const scripts = [...wire.values()]
-      .filter((entry) => asked.has(entry.url) && new URL(entry.url).pathname.endsWith('.js'))
+      .filter((entry) => isAskedScript(entry.url))
       .map((entry) => ({ url: entry.url, wireBytes: entry.bytes }));
     return { drawnMs, scripts };
   } finally {
