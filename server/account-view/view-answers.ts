@@ -8,16 +8,18 @@ import { visibleCompanyId } from '../access/rules';
 import { namesTag } from '../board/tag';
 import type { Db } from '../db/database';
 import {
+  acceptAndOrigin,
+  earlyAnswers,
+  type GraphQLHandler,
+  type HashOnlyRequest,
   hashOnlyRequest,
   headerSource,
   passOn,
   readBody,
   send,
+  type Shape,
   smallJsonPost,
   watchShape,
-  type GraphQLHandler,
-  type HashOnlyRequest,
-  type Shape,
 } from '../http/early-answer';
 import type { OperationStore } from '../http/persisted-operations';
 import { asksForTheViewAlone } from './view-documents';
@@ -151,7 +153,6 @@ export function viewTags(db: Db, store: OperationStore, now: () => Date = () => 
 }
 
 /** What a 304's headers depend on. */
-const shapeKeyOf = (req: IncomingMessage) => `${req.headers.accept ?? ''}\n${req.headers.origin ?? ''}`;
 
 const mayBeViewPoll = (req: IncomingMessage) => !!req.headers['if-none-match'] && smallJsonPost(req);
 
@@ -162,7 +163,7 @@ export function viewPolls(views: ViewTags, fullWay: GraphQLHandler): GraphQLHand
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const bytes = await readBody(req);
     const request = hashOnlyRequest(bytes);
-    const shape = shapes.get(shapeKeyOf(req));
+    const shape = shapes.get(acceptAndOrigin(req));
     // A database fault is for the full way to answer, with its own error code.
     const tag = request && shape ? await views.standingTag(request, headerSource(req)).catch(() => null) : null;
     if (shape && tag !== null && namesTag(headerSource(req).get('if-none-match'), tag)) {
@@ -172,17 +173,11 @@ export function viewPolls(views: ViewTags, fullWay: GraphQLHandler): GraphQLHand
     // The board's own 304s come this way too, with headers of their own.
     if (request && views.knows(request)) {
       watchShape(res, (status, kept) => {
-        if (status === 304) shapes.set(shapeKeyOf(req), kept);
+        if (status === 304) shapes.set(acceptAndOrigin(req), kept);
       });
     }
     passOn(req, res, bytes, fullWay);
   }
 
-  return (req, res) => {
-    if (!mayBeViewPoll(req)) {
-      fullWay(req, res);
-      return;
-    }
-    answer(req, res).catch(() => req.destroy());
-  };
+  return earlyAnswers(mayBeViewPoll, answer, fullWay);
 }

@@ -3,15 +3,16 @@ import { LRUCache } from 'lru-cache';
 import { encodingFor, type BoardCache, type HashOnlyPoll } from './cache';
 import { namesTag } from './tag';
 import {
+  earlyAnswers,
+  type GraphQLHandler,
   hashOnlyRequest,
   headerSource,
   passOn,
   readBody,
   send,
+  type Shape,
   shapeOf,
   smallJsonPost,
-  type GraphQLHandler,
-  type Shape,
 } from '../http/early-answer';
 
 /*
@@ -74,11 +75,5 @@ export function boardPolls(boards: BoardCache, fullWay: GraphQLHandler): GraphQL
     passOn(req, res, bytes, fullWay);
   }
 
-  return (req, res) => {
-    if (!mayBePoll(req)) {
-      fullWay(req, res);
-      return;
-    }
-    answer(req, res).catch(() => req.destroy());
-  };
+  return earlyAnswers(mayBePoll, answer, fullWay);
 }

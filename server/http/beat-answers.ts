@@ -7,15 +7,17 @@ import { deviceReportOf } from '../input/device-input';
 import { recordDeviceHeartbeat } from '../repositories/devices';
 import type { DeviceInput } from '../schema-types.generated';
 import {
+  acceptAndOrigin,
+  earlyAnswers,
+  type GraphQLHandler,
   hashOnlyRequest,
   headerSource,
   passOn,
   readBody,
   send,
+  type Shape,
   smallJsonPost,
   watchShape,
-  type GraphQLHandler,
-  type Shape,
 } from './early-answer';
 import type { OperationStore } from './persisted-operations';
 
@@ -95,7 +97,6 @@ export function plainDeviceInput(value: unknown): DeviceInput | null {
 /** Whether the request may be a heartbeat: a tagged request is a query, for the polls. */
 const mayBeBeat = (req: IncomingMessage) => req.headers['if-none-match'] === undefined && smallJsonPost(req);
 
-const shapeKeyOf = (req: IncomingMessage) => `${req.headers.accept ?? ''}\n${req.headers.origin ?? ''}`;
 const noLog = () => undefined;
 const utf8 = new TextEncoder();
 
@@ -143,7 +144,7 @@ export function beatAnswers(db: Db, store: OperationStore, now: () => Date, full
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const bytes = await readBody(req);
-    const shape = shapes.get(shapeKeyOf(req));
+    const shape = shapes.get(acceptAndOrigin(req));
     // A database fault is for the full way to answer, with its own error code.
     const body = shape ? await early(req, bytes).catch(() => null) : null;
     if (shape && body) {
@@ -154,17 +155,12 @@ export function beatAnswers(db: Db, store: OperationStore, now: () => Date, full
     if (request && beatOf(request.hash)) {
       watchShape(res, (status, kept) => {
         // Small answers go uncompressed; a compressed one would need its bytes compressed too.
-        if (status === 200 && !kept.headers.some(([name]) => name.toLowerCase() === 'content-encoding')) shapes.set(shapeKeyOf(req), kept);
+        if (status === 200 && !kept.headers.some(([name]) => name.toLowerCase() === 'content-encoding'))
+          shapes.set(acceptAndOrigin(req), kept);
       });
     }
     passOn(req, res, bytes, fullWay);
   }
 
-  return (req, res) => {
-    if (!mayBeBeat(req)) {
-      fullWay(req, res);
-      return;
-    }
-    answer(req, res).catch(() => req.destroy());
-  };
+  return earlyAnswers(mayBeBeat, answer, fullWay);
 }

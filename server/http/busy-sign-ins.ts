@@ -5,7 +5,7 @@ import { throttledAddress } from '../repositories/sign-in-attempts';
 import { clientAddress } from '../security/client-address';
 import type { PasswordQueue } from '../security/password-queue';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
-import { passOn, readBody, send, shapeOf, type GraphQLHandler, type Shape } from './early-answer';
+import { earlyAnswers, type GraphQLHandler, passOn, readBody, send, type Shape, shapeOf } from './early-answer';
 import { busyAnswerBody, signInRequest, type SignInDocuments } from './sign-in-requests';
 
 /*
@@ -101,12 +101,6 @@ export function busySignIns(
     passOn(req, res, bytes, fullWay);
   }
 
-  return (req, res) => {
-    // While the queue takes every sign-in, nothing is read here.
-    if (!queue.turnsAway() || !mayBeSignIn(req)) {
-      fullWay(req, res);
-      return;
-    }
-    answer(req, res).catch(() => req.destroy());
-  };
+  // While the queue takes every sign-in, nothing is read here.
+  return earlyAnswers((req) => queue.turnsAway() && mayBeSignIn(req), answer, fullWay);
 }

@@ -152,3 +152,21 @@ export function passOn(req: IncomingMessage, res: ServerResponse, bytes: Buffer,
   (req as IncomingMessage & { body?: Buffer }).body = bytes;
   next(req, res);
 }
+
+/** Requests whose kept answer shapes are the same: the headers the GraphQL server's answer headers follow. */
+export const acceptAndOrigin = (req: IncomingMessage) => `${req.headers.accept ?? ''}\n${req.headers.origin ?? ''}`;
+
+/** Answers early the requests `mayAnswer` lets in, and hands every other to `fullWay` untouched. */
+export function earlyAnswers(
+  mayAnswer: (req: IncomingMessage) => boolean,
+  answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  fullWay: GraphQLHandler,
+): GraphQLHandler {
+  return (req, res) => {
+    if (!mayAnswer(req)) {
+      fullWay(req, res);
+      return;
+    }
+    answer(req, res).catch(() => req.destroy());
+  };
+}
