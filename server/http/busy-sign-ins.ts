@@ -5,7 +5,7 @@ import { throttledAddress } from '../repositories/sign-in-attempts';
 import { clientAddress } from '../security/client-address';
 import type { PasswordQueue } from '../security/password-queue';
 import { GRAPHQL_ANSWER_HEADERS } from './answer-headers';
-import { earlyAnswers, type GraphQLHandler, passOn, readBody, send, type Shape, shapeOf } from './early-answer';
+import { earlyAnswers, passOn, readBody, send, shapeOf, smallJsonPost, type GraphQLHandler, type Shape } from './early-answer';
 import { busyAnswerBody, signInRequest, type SignInDocuments } from './sign-in-requests';
 
 /*
@@ -27,17 +27,10 @@ const KEPT_SHAPES = 64;
 
 /** Whether the request may be such a sign-in: signed out, small, plain JSON, sent whole with its length. */
 function mayBeSignIn(req: IncomingMessage): boolean {
-  const { headers } = req;
-  if (req.method !== 'POST') return false;
-  const authorization = headers.authorization?.trim() ?? '';
+  const authorization = req.headers.authorization?.trim() ?? '';
   // With a token, the session is checked before the sign-in, and may be refused first.
   if (authorization !== '' && !/^bearer$/i.test(authorization)) return false;
-  if (headers['transfer-encoding'] !== undefined || headers['content-encoding'] !== undefined) return false;
-  const length = Number(headers['content-length']);
-  if (!Number.isInteger(length) || length <= 0 || length > MAX_SIGN_IN_BYTES) return false;
-  // As the GraphQL server reads the content type: the first of a list.
-  const type = headers['content-type']?.split(',')[0];
-  return type === 'application/json' || !!type?.startsWith('application/json;');
+  return smallJsonPost(req, MAX_SIGN_IN_BYTES);
 }
 
 function addressOf(req: IncomingMessage, origin: RequestOrigin): string {

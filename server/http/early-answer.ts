@@ -63,12 +63,12 @@ export function hashOnlyRequest(bytes: Buffer): HashOnlyRequest | null {
 }
 
 /** Whether the request may be one answered early: a small plain JSON POST, sent whole with its length. */
-export function smallJsonPost(req: IncomingMessage): boolean {
+export function smallJsonPost(req: IncomingMessage, maxBytes = MAX_EARLY_BYTES): boolean {
   const { headers } = req;
   if (req.method !== 'POST' || !GRAPHQL_URLS.has(req.url ?? '')) return false;
   if (headers['transfer-encoding'] !== undefined || headers['content-encoding'] !== undefined) return false;
   const length = Number(headers['content-length']);
-  if (!Number.isInteger(length) || length <= 0 || length > MAX_EARLY_BYTES) return false;
+  if (!Number.isInteger(length) || length <= 0 || length > maxBytes) return false;
   // As the GraphQL server reads the content type: the first of a list.
   const type = headers['content-type']?.split(',')[0];
   return type === 'application/json' || !!type?.startsWith('application/json;');
