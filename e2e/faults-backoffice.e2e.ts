@@ -10,9 +10,10 @@ import {
   storeBeforeStart,
   type Outage,
 } from './fault-service';
-import { accounts, installPageClock, test, workerService } from './fixtures';
+import { accounts, installPageClock, test, withinOnePollMs, workerService } from './fixtures';
 
 const pollPeriod = '00:30';
+const boardPeriod = '00:03';
 
 /** The account the frame names beside its user menu. */
 function accountShown(page: Page): Promise<string> {
@@ -92,7 +93,16 @@ describe.concurrent('settings typed in while the context poll fails', () => {
     await outage.end(page, faults);
     await requestEndsAsClockMoves(page, 'context', pollPeriod);
     expect(await street.inputValue()).toBe('12 rue des Essais');
-    expect(await accountShown(page)).toBe(account);
+    // The header's connection line follows the board's poll, not the context's: it clears once a board answer is read.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(boardPeriod);
+          return accountShown(page);
+        },
+        { timeout: 3 * withinOnePollMs },
+      )
+      .toBe(account);
   });
 });
 
