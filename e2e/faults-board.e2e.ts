@@ -26,8 +26,17 @@ async function placeAcceptedOrder(desk: DeskService): Promise<string> {
   return cardNumber(desk.db, order.id);
 }
 
-function shownCards(page: Page): Promise<string[]> {
-  return page.getByRole('tabpanel').getByRole('button').allInnerTexts();
+// Lines that tell the time turn with the minute, whatever the service answers: the lists are the rest.
+const tellsTime = /^(dans|il y a|en retard de|à rendre dans|maintenant)\b/i;
+
+async function shownCards(page: Page): Promise<string[]> {
+  const texts = await page.getByRole('tabpanel').getByRole('button').allInnerTexts();
+  return texts.map((text) =>
+    text
+      .split('\n')
+      .filter((line) => !tellsTime.test(line))
+      .join('\n'),
+  );
 }
 
 /**
