@@ -33,7 +33,9 @@ import type { BoardRebuilds } from './rebuild-workers';
  * When the board has changed, the answer is worked out once, by the first
  * request to see the change; requests that come meanwhile get the answer as
  * it stood a moment before, as if they had come a few milliseconds earlier,
- * and without an earlier answer they wait for it. Half a megabyte of JSON
+ * and without an earlier answer they wait for it. Over SQLite a board thread
+ * works it out (`rebuild-workers.ts`), so the service's thread goes on
+ * answering meanwhile. Half a megabyte of JSON
  * compresses twentyfold and browsers always take compressed answers: each
  * copy is compressed once, off the main thread, the first time a console
  * asks for it so.
