@@ -50,6 +50,8 @@ export interface KindLatencies {
   errors: number;
   /** Texts sent again after the service said it did not know the hash. */
   registrations: number;
+  /** Requests sent again because the kept-alive connection they went on was closed under them. */
+  resent: number;
 }
 
 export interface LoadResult {
@@ -84,15 +86,27 @@ function run(job: LoadJob): Promise<LoadResult> {
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   const kinds: Record<RequestKind, KindLatencies> = {
-    board: { ms: [], notModified: 0, errors: 0, registrations: 0 },
-    context: { ms: [], notModified: 0, errors: 0, registrations: 0 },
-    company: { ms: [], notModified: 0, errors: 0, registrations: 0 },
-    device: { ms: [], notModified: 0, errors: 0, registrations: 0 },
-    build: { ms: [], notModified: 0, errors: 0, registrations: 0 },
+    board: { ms: [], notModified: 0, errors: 0, registrations: 0, resent: 0 },
+    context: { ms: [], notModified: 0, errors: 0, registrations: 0, resent: 0 },
+    company: { ms: [], notModified: 0, errors: 0, registrations: 0, resent: 0 },
+    device: { ms: [], notModified: 0, errors: 0, registrations: 0, resent: 0 },
+    build: { ms: [], notModified: 0, errors: 0, registrations: 0, resent: 0 },
   };
   const counted = (sentAt: number) => sentAt >= job.countFrom && sentAt < job.countTo;
 
-  function exchange(agent: Agent, method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: Buffer): Promise<Reply> {
+  /**
+   * A kept-alive connection the service closes for being idle may take a
+   * request in the same instant: as a browser does, a request reset on a
+   * reused connection before any answer is sent again on a fresh one.
+   */
+  function exchange(
+    agent: Agent,
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body?: Buffer,
+    onResend?: () => void,
+  ): Promise<Reply> {
     return new Promise((resolve) => {
       const req = request(
         {
@@ -117,7 +131,12 @@ function run(job: LoadJob): Promise<LoadResult> {
           });
         },
       );
-      req.on('error', () => resolve({ status: 0, text: '', etag: undefined }));
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        if (req.reusedSocket && error.code === 'ECONNRESET' && onResend) {
+          onResend();
+          resolve(exchange(agent, method, path, headers, body));
+        } else resolve({ status: 0, text: '', etag: undefined });
+      });
       req.end(body);
     });
   }
@@ -153,10 +172,11 @@ function run(job: LoadJob): Promise<LoadResult> {
         const sentAt = Date.now();
         const started = performance.now();
         const conditional = query && tag ? { ...headers, 'if-none-match': tag } : headers;
-        let reply = await exchange(agent, 'POST', target.pathname, conditional, job.persisted ? hashOnly : withText);
+        const resent = () => (into.resent += 1);
+        let reply = await exchange(agent, 'POST', target.pathname, conditional, job.persisted ? hashOnly : withText, resent);
         if (job.persisted && persistedQueryNotFound(reply.status, reply.text)) {
           into.registrations += 1;
-          reply = await exchange(agent, 'POST', target.pathname, conditional, withText);
+          reply = await exchange(agent, 'POST', target.pathname, conditional, withText, resent);
         }
         const ms = performance.now() - started;
         const answered =
@@ -174,7 +194,14 @@ function run(job: LoadJob): Promise<LoadResult> {
     every(online, job.buildPeriodMs, async () => {
       const sentAt = Date.now();
       const started = performance.now();
-      const reply = await exchange(agent, 'GET', '/meta.json', { 'accept-encoding': job.acceptEncoding });
+      const reply = await exchange(
+        agent,
+        'GET',
+        '/meta.json',
+        { 'accept-encoding': job.acceptEncoding },
+        undefined,
+        () => (kinds.build.resent += 1),
+      );
       const ms = performance.now() - started;
       if (!counted(sentAt)) return;
       if (reply.status !== 200) kinds.build.errors += 1;

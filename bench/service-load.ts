@@ -409,6 +409,7 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
       notModified: measured.reduce((sum, result) => sum + result.kinds[kind].notModified, 0),
       errors: measured.reduce((sum, result) => sum + result.kinds[kind].errors, 0),
       registrations: measured.reduce((sum, result) => sum + result.kinds[kind].registrations, 0),
+      resent: measured.reduce((sum, result) => sum + result.kinds[kind].resent, 0),
     });
     const byKind = Object.fromEntries(kinds.map((kind) => [kind, merged(kind)])) as Record<RequestKind, KindLatencies>;
     const windowSeconds = settings.windowMs / 1000;
@@ -438,6 +439,7 @@ async function measure(root: string, distDir: string, deployment: Deployment) {
         ]),
       ) as Record<RequestKind, Spread & { notModified: number; errors: number; registrations: number }>,
       errors: kinds.reduce((sum, kind) => sum + byKind[kind].errors, 0),
+      resent: kinds.reduce((sum, kind) => sum + byKind[kind].resent, 0),
       requestsPerSecond: round(kinds.reduce((sum, kind) => sum + byKind[kind].ms.length + byKind[kind].errors, 0) / windowSeconds, 0),
       boardChangesPerSecond: round((events.arrivals + events.moves) / windowSeconds, 1),
       kitchenEvents: events,
@@ -492,6 +494,7 @@ function notesOf(figures: Figures, label: string): string[] {
     figures.persisted
       ? `${label}: documents go as hash-only persisted queries, the text sent once when the service does not know the hash (${kinds.board.registrations + kinds.context.registrations + kinds.company.registrations + kinds.device.registrations} times)`
       : `${label}: the service did not take hash-only persisted queries: every request carried its text`,
+    `${label}: ${figures.resent} requests sent again, as a browser does, after the kept-alive connection they went on was closed under them by the service's idle timeout`,
     `${label}: ${settings.generatorProcesses} load-generating processes, each console on kept-alive connections of its own; their event-loop delay p99 ${figures.generators.map((each) => each.loopDelayP99Ms).join(', ')} ms (max ${figures.generators.map((each) => each.loopDelayMaxMs).join(', ')} ms), CPU ${figures.generators.map((each) => each.cpuPercent).join(', ')}% of a core`,
   ];
 }

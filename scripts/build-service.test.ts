@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { boardRebuilds } from '../server/board/rebuild-workers';
 import { startServiceProcess, type ServiceProcess } from '../server/test/service-process';
 import { buildService } from './build-service';
 
@@ -34,5 +36,30 @@ describe('the service as npm start builds it', () => {
     });
     expect(await response.json()).toMatchObject({ data: { connected: false } });
     expect(service!.output).toContainEqual(expect.stringMatching(/npm run account -- create-company/));
+  });
+
+  it('works boards out on a thread started from the board worker built beside it', async () => {
+    const rebuilds = boardRebuilds(path.join(dbDir, 'brasalto.db'), pathToFileURL(path.join(outDir, 'board-worker.js')), 1);
+    const job = {
+      text: '{ activeOrder { created { id } } }',
+      operationName: null,
+      variables: {},
+      actor: null,
+      session: null,
+      at: Date.now(),
+    };
+    try {
+      const bytes = await vi.waitFor(
+        async () => {
+          const answer = await rebuilds.build(job);
+          if (!answer) throw new Error('no thread ready yet');
+          return answer;
+        },
+        { timeout: 60_000, interval: 50 },
+      );
+      expect(new TextDecoder().decode(bytes)).toBe('{"data":{"activeOrder":{"created":[]}}}');
+    } finally {
+      await rebuilds.close();
+    }
   });
 });

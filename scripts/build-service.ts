@@ -12,8 +12,9 @@ import { build } from 'esbuild';
 export async function buildService(root: string, outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   await build({
-    entryPoints: [path.join(root, 'server/main.ts')],
-    outfile: path.join(outDir, 'main.js'),
+    // The board worker is a module of its own beside the service's, as its sources are.
+    entryPoints: { main: path.join(root, 'server/main.ts'), 'board-worker': path.join(root, 'server/board-worker.ts') },
+    outdir: outDir,
     bundle: true,
     platform: 'node',
     format: 'esm',

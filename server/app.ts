@@ -9,7 +9,7 @@ import { beatAnswers } from './http/beat-answers';
 import { viewPolls, viewTags } from './account-view/view-answers';
 import { connectionDrain } from './http/drain';
 import { DEFAULT_ORIGIN, createContextFactory, type RequestOrigin, type ServiceContext, type SignInSettings } from './access/context';
-import type { Db } from './db/database';
+import { isPostgresUrl, type Db } from './db/database';
 import { prepareSchema } from './db/prepare';
 import { operationStore, persistedOperations, readKnownOperations } from './http/persisted-operations';
 import { maskStorageFaults } from './db/storage-errors';
@@ -34,6 +34,8 @@ import { staticFiles } from './http/static-files';
 import { busySignIns } from './http/busy-sign-ins';
 import { signInDocuments } from './http/sign-in-requests';
 import { passwordQueue } from './security/password-queue';
+import { BOARD_THREADS, boardRebuilds, type BoardRebuilds } from './board/rebuild-workers';
+import { boardWorkerEntry } from './board-worker-entry';
 
 export { buildSchema } from './schema';
 export { createContextFactory, type ServiceContext } from './access/context';
@@ -56,6 +58,8 @@ export interface ServiceOptions {
   pastOrderDays?: number;
   /** Play the delivery platforms for the demo company; off unless asked. */
   simulate?: boolean;
+  /** Threads that work boards out over SQLite; 0 for the service's own. */
+  boardThreads?: number;
   /** The BRASALTO_SECRET_KEY setting; unset, the key file beside the SQLite database, made on first start. */
   secretKey?: string;
   /** Trusted proxies and the security log; none trusted and standard error unless told. */
@@ -90,12 +94,14 @@ interface GraphQLOptions {
   limits?: Partial<ExecutionLimits>;
   /** Hash → text of the operations the console's build sends by hash alone. */
   knownOperations?: ReadonlyMap<string, string>;
+  /** Threads that work boards out; without them, the service's own. */
+  rebuilds?: BoardRebuilds | null;
 }
 
 /** The GraphQL server, and the board copies it keeps, from which polls are answered before it. */
 function graphQLService(db: Db, options: GraphQLOptions) {
   const store = operationStore(options.knownOperations ?? new Map());
-  const boards = boardCache(db, store, options.now);
+  const boards = boardCache(db, store, options.now, options.rebuilds ?? null);
   const queue = passwordQueue(options.signIn.queue ?? DEFAULT_PASSWORD_QUEUE);
   const views = viewTags(db, store, options.now);
   const yoga = createYoga<object, ServiceContext>({
@@ -176,7 +182,19 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     queue: { ...DEFAULT_PASSWORD_QUEUE, ...options.passwordQueue },
   };
   const origin = options.origin ?? DEFAULT_ORIGIN;
-  const { yoga, boards, queue, views, store } = graphQLService(db, { dev, signIn, now: options.now, secrets, origin, knownOperations });
+  // PostgreSQL's driver waits off the thread already; a database in memory has no second connection.
+  const threads = options.boardThreads ?? BOARD_THREADS;
+  const rebuilds =
+    isPostgresUrl(location) || location === ':memory:' || threads === 0 ? null : boardRebuilds(location, boardWorkerEntry(), threads);
+  const { yoga, boards, queue, views, store } = graphQLService(db, {
+    dev,
+    signIn,
+    now: options.now,
+    secrets,
+    origin,
+    knownOperations,
+    rebuilds,
+  });
   const fullWay = (req: IncomingMessage, res: ServerResponse) => void yoga(req, res);
   // In development the server's answers carry more than the early refusal would repeat.
   const signIns = dev ? fullWay : busySignIns(queue, signInDocuments(knownOperations), origin, fullWay);
@@ -209,6 +227,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       if (server.listening) await drain.stop(DRAIN_MS);
       // A stop that cannot write them loses only these last-seen times, and still closes the database.
       await writePendingBeats(db).catch((error: unknown) => console.error('Device heartbeats not written', error));
+      await rebuilds?.close();
       await db.destroy();
     },
   };

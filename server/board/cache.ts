@@ -13,6 +13,7 @@ import { isPastDeadline, startPace } from '../execution/pace';
 import type { OperationStore } from '../http/persisted-operations';
 import { createLoaders } from '../resolvers/loaders';
 import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/cart-views';
+import type { BoardRebuilds } from './rebuild-workers';
 
 /**
  * Every console of a kitchen asks for its whole board every 3 s, and the
@@ -32,7 +33,9 @@ import { boardMinute, boardSteadyUntil, boardVersion } from '../repositories/car
  * When the board has changed, the answer is worked out once, by the first
  * request to see the change; requests that come meanwhile get the answer as
  * it stood a moment before, as if they had come a few milliseconds earlier,
- * and without an earlier answer they wait for it. Half a megabyte of JSON
+ * and without an earlier answer they wait for it. Over SQLite a board thread
+ * works it out (`rebuild-workers.ts`), so the service's thread goes on
+ * answering meanwhile. Half a megabyte of JSON
  * compresses twentyfold and browsers always take compressed answers: each
  * copy is compressed once, off the main thread, the first time a console
  * asks for it so.
@@ -193,7 +196,12 @@ export interface BoardCache {
 
 const pollKeyOf = (hash: string, operationName: string) => `${hash}\n${operationName}`;
 
-export function boardCache(db: Db, store: OperationStore, now: () => Date = () => new Date()): BoardCache {
+export function boardCache(
+  db: Db,
+  store: OperationStore,
+  now: () => Date = () => new Date(),
+  rebuilds: BoardRebuilds | null = null,
+): BoardCache {
   // Per parsed document, which the parser cache hands out again for the same text: null when not the board alone.
   const documents = new WeakMap<DocumentNode, string | null>();
   const copies = new WeakMap<DocumentNode, Map<string, Copy>>();
@@ -206,6 +214,13 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
   const pollKeys = new WeakMap<Request, { key: string; text: string }>();
   // Side by side, boards being worked out interleave their steps and each takes as long as all of them: under a burst every one ran past its deadline.
   const workingOut = new Semaphore(BOARDS_AT_ONCE);
+  // A board's document as sent to the threads that work boards out.
+  const printed = new WeakMap<DocumentNode, string>();
+  const textOf = (document: DocumentNode) => {
+    let text = printed.get(document);
+    if (text === undefined) printed.set(document, (text = print(document)));
+    return text;
+  };
   // Per document and kitchen, the answer of the board being worked out now.
   const running = new Map<string, Promise<Body | null>>();
 
@@ -366,7 +381,17 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         void copy.pending.then(() => {
           if (running.get(runningKey) === copy.pending) running.delete(runningKey);
         });
-        return executeFn({ ...args, contextValue: rebuildContext(ctx) });
+        const here = () => executeFn({ ...args, contextValue: rebuildContext(ctx) });
+        if (!rebuilds) return here();
+        const job = {
+          text: textOf(args.document),
+          operationName: args.operationName ?? null,
+          variables,
+          actor: ctx.actor,
+          session: ctx.session,
+          at: ctx.now().getTime(),
+        };
+        return rebuilds.build(job).then((bytes) => bytes ?? here());
       };
       const result: unknown = await workingOut.runExclusive(workOut).catch((error: unknown) => {
         giveUp();
@@ -382,14 +407,14 @@ export function boardCache(db: Db, store: OperationStore, now: () => Date = () =
         // Nothing to hand out: the request is worked out on its own, as any other.
         return;
       }
-      if (!isPlainResult(result) || result.errors?.length) {
+      if (!(result instanceof Uint8Array) && (!isPlainResult(result) || result.errors?.length)) {
         // Answers with errors are never kept. With the board as it stood before at hand, that goes out instead, as to the requests meanwhile.
         giveUp();
         if (copy.previous) return send(copy.previous);
         if (isPlainResult(result)) setResultAndStopExecution(result);
         return;
       }
-      const body = new Body(utf8.encode(JSON.stringify(result)), tag);
+      const body = new Body(result instanceof Uint8Array ? (result as Bytes) : utf8.encode(JSON.stringify(result)), tag);
       const stoodIn = copy.previous !== null;
       copy.ready = body;
       copy.previous = null;

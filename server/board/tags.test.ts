@@ -22,7 +22,8 @@ let kitchen: Record<string, string>;
 let kitchenId: number;
 
 beforeAll(async () => {
-  t = await startTestService();
+  // The reads counted and failed here are the service's own.
+  t = await startTestService({ boardThreads: 0 });
   kitchen = bearer(await t.signIn());
   kitchenId = (await companyIdByEmail(t.service.db, DEMO_COMPANY_EMAIL)) ?? 0;
 });

@@ -79,6 +79,17 @@ function openSqlite(file: string): Db {
   return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
+/**
+ * A second, read-only connection to a SQLite file the service already keeps
+ * in WAL mode: it reads the last commit while the service's own connection
+ * writes.
+ */
+export function openSqliteReader(file: string): Db {
+  const sqlite = new SQLite(file, { readonly: true, fileMustExist: true });
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
 /** Opens the database at `location`: a PostgreSQL address, or else a SQLite file (`:memory:` for one in memory). */
 export function openDatabase(location: string): Db {
   return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
