@@ -7,7 +7,7 @@ import { createService } from '../server/app';
 import { openDatabase, type Db } from '../server/db/database';
 import { boardOfCompany } from '../server/repositories/cart-views';
 import type { Benchmark } from './benchmark';
-import { mainThreadTasks, traced, type TraceEvent } from './desk-poll';
+import { mainThreadTasks, onPageMainThread, traced, type TraceEvent } from './desk-poll';
 import { demoPassword, signInDemo } from './graphql-client';
 import { percentile, round } from './measure';
 import { seededDatabase, setBoard } from './seed';
@@ -30,6 +30,15 @@ const goals = { longestClockTaskMs: 50 };
 interface TimerArgs {
   data?: { timerId?: number };
 }
+
+/** Trace events of a task that talks to the service, or hands over what a poll brought from the worker that sent it. */
+const trafficEvents = new Set([
+  'ResourceSendRequest',
+  'ResourceReceiveResponse',
+  'ResourceReceivedData',
+  'ResourceFinish',
+  'HandlePostMessage',
+]);
 
 /** At 1×: long enough for the drawing a beat starts to be done; scaled with the CPU's slowing, and well short of the next beat. */
 const beatSettleMs = 250;
@@ -58,7 +67,10 @@ function clockBeats(events: TraceEvent[], settleMs: number): Beat[] {
     const onPeriod = gaps.filter((gap) => Math.abs(gap - clockPeriodMs) < clockPeriodMs / 10).length;
     return gaps.length >= 3 && onPeriod >= gaps.length / 2;
   };
-  const tasks = mainThreadTasks(events);
+  // A request sent, its answer read or a worker's poll handed over falls in a beat by chance: the poll's task, not the clock's.
+  const onMain = onPageMainThread(events);
+  const traffic = events.filter((event) => trafficEvents.has(event.name) && onMain(event)).map((event) => event.ts / 1000);
+  const tasks = mainThreadTasks(events).filter((task) => !traffic.some((at) => at >= task.start && at < task.end));
   const fires = [...firesByTimer.values()].filter(keepsPeriod).flat();
   return fires.flatMap((at) => {
     const own = tasks.find((task) => at >= task.start && at <= task.end);
@@ -165,6 +177,8 @@ export async function measureCountdowns(root: string, distDir: string): Promise<
           { timeout: 60_000 },
         );
       }
+      // What the page drew before, the new board's answer above all, is swept away first: its garbage is not the clock's.
+      await cdp.send('HeapProfiler.collectGarbage');
       figures.push(await traceBoard(page, cdp, board));
     }
     return figures;
@@ -229,7 +243,7 @@ export const boardCountdown: Benchmark = {
       })),
       notes: [
         `the production build in headless Chromium (playwright-core) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet; first with their due times as the orders came (${figures[0]?.late ?? 0} late), then with due times set a whole number of minutes apart on the same second (${figures[1]?.late ?? 0} late), so that once a minute every countdown changes on one beat`,
-        `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×; a DevTools trace of ${tracedMs / 1000} s for each board; a beat is the outermost RunTask of the page's main thread holding a TimerFire of the ${clockPeriodMs / 1000} s page interval the countdowns share, with every task that starts within ${beatSettleMs} ms × the CPU slowing after it, where the drawing it started runs; a poll or bell check that falls in that time is counted too`,
+        `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×; a DevTools trace of ${tracedMs / 1000} s for each board; a beat is the outermost RunTask of the page's main thread holding a TimerFire of the ${clockPeriodMs / 1000} s page interval the countdowns share, with every task that starts within ${beatSettleMs} ms × the CPU slowing after it, where the drawing it started runs; tasks that send a request, read an answer or take a poll's news from the worker that polls are the service's, not the clock's, and left out; a garbage collection or the drawing of what a poll brought that falls in that time is counted`,
       ],
     };
   },

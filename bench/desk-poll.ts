@@ -119,14 +119,20 @@ const spread = (costs: PollCost[]) => ({
 });
 
 /** The page's main-thread tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
-export function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
+/** Whether an event ran on the main thread of the page that sent the trace's first request. */
+export function onPageMainThread(events: TraceEvent[]): (event: TraceEvent) => boolean {
   const sends = events.filter((event) => event.name === 'ResourceSendRequest');
   const pid = sends[0]?.pid;
   const main = events.find(
     (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === pid,
   );
   if (!main) throw new Error('the trace has no main thread of the page');
-  const onMain = (event: TraceEvent) => event.ph === 'X' && event.pid === main.pid && event.tid === main.tid;
+  return (event) => event.pid === main.pid && event.tid === main.tid;
+}
+
+export function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
+  const onThread = onPageMainThread(events);
+  const onMain = (event: TraceEvent) => event.ph === 'X' && onThread(event);
   const tasks = events
     .filter((event) => event.name === 'RunTask' && onMain(event))
     .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }))

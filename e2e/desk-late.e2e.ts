@@ -96,6 +96,64 @@ describe('late orders on the board', () => {
   });
 });
 
+/** Texts that stick out of the fixed box that holds them, where they would be cut. */
+const textsOutOfTheirBox = (page: Page) =>
+  page.getByRole('tabpanel').evaluate((panel) =>
+    [...panel.querySelectorAll('*')]
+      // Cards out of sight are not laid out: their boxes have no place to compare with.
+      .filter(
+        (element) => /strict|size/.test(getComputedStyle(element).contain) && element.checkVisibility({ contentVisibilityAuto: true }),
+      )
+      .flatMap((box) => {
+        const room = box.getBoundingClientRect();
+        return [...box.children]
+          .filter((text) => {
+            const { left, right, top, bottom } = text.getBoundingClientRect();
+            return left < room.left - 0.5 || right > room.right + 0.5 || top < room.top - 0.5 || bottom > room.bottom + 0.5;
+          })
+          .map((text) => text.textContent);
+      }),
+  );
+const fixedBoxes = (page: Page) =>
+  page
+    .getByRole('tabpanel')
+    .evaluate(
+      (panel) => [...panel.querySelectorAll('*')].filter((element) => /strict|size/.test(getComputedStyle(element).contain)).length,
+    );
+
+describe('the longest times on a card', () => {
+  test('are never cut, on a wide screen and a phone, in French and English', async ({ page, desk }) => {
+    const company = await companyId(desk.db, accounts.kitchen);
+    const restaurant = await restaurantId(desk.db, company, 'Vente directe · Tablora');
+    // Late by days, by more and fewer than 1000 minutes, and due in up to 999 minutes.
+    for (const minutes of [-100_000, -1500, -999, -9, 1, 999]) {
+      await placeOrder(desk.db, company, {
+        restaurantId: restaurant,
+        wishes: { status: 'ACCEPTED', livredAt: new Date(Date.now() + minutes * MINUTE + 20_000) },
+      });
+    }
+    await openBoard(page, accounts.kitchen);
+    await boardTab(page, 'En cours').click();
+    await page.getByRole('tabpanel').getByText('en retard de 99999 min', { exact: true }).waitFor();
+    for (const language of ['fr', 'en']) {
+      if (language === 'en') {
+        await page.getByRole('button', { name: 'Language' }).click();
+        await menuEntry(page, 'English').click();
+        await page.getByRole('tabpanel').getByText('99999 min late', { exact: true }).waitFor();
+      }
+      // Tall enough for every card to be laid out.
+      for (const viewport of [
+        { width: 1280, height: 4000 },
+        { width: 390, height: 8000 },
+      ]) {
+        await page.setViewportSize(viewport);
+        expect(await fixedBoxes(page)).toBeGreaterThan(0);
+        expect(await textsOutOfTheirBox(page), `${language} at ${viewport.width} px`).toEqual([]);
+      }
+    }
+  });
+});
+
 describe('the console settings', () => {
   test('are set by keyboard, apply at once and survive a reload', async ({ page, desk }) => {
     const company = await companyId(desk.db, accounts.kitchen);

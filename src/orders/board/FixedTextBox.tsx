@@ -1,0 +1,35 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './FixedTextBox.module.css';
+
+interface FixedTextBoxProps {
+  /** The width, in characters of the text's font. */
+  chars: number;
+  /** A wider width kept where the card has room for it, so the box need not grow when its text does. */
+  room?: number;
+  /** What the text's box adds around it (an icon, padding), in px. */
+  extraWidth?: number;
+  extraHeight?: number;
+  /** On the outer box, for what the text inherits: its weight sets how wide a character is. */
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A text that changes on its own, on a box of fixed size: Chromium lays out and paints the new text
+ * within the box, not the card around it, as long as its width does not change.
+ */
+export function FixedTextBox({ chars, room = chars, extraWidth = 0, extraHeight = 0, className, children }: FixedTextBoxProps) {
+  const size = {
+    '--box-chars': chars,
+    '--box-room': Math.max(room, chars),
+    '--box-extra-width': `${extraWidth}px`,
+    '--box-extra-height': `${extraHeight}px`,
+  } as CSSProperties;
+  return (
+    <span className={className ? `${styles.slot} ${className}` : styles.slot}>
+      <span className={styles.box} style={size}>
+        {children}
+      </span>
+    </span>
+  );
+}
