@@ -180,12 +180,27 @@ describe('the page’s own polls in a trace', () => {
   const endpoint = 'http://localhost:5000/graphql/';
   const shared = { pid: 7, tid: 4 };
   const sharedThread: TraceEvent = { name: 'thread_name', ph: 'M', ts: 0, ...shared, args: { name: 'SharedWorker thread' } };
-  const exchange = (id: string, atMs: number, url: string, statusCode?: number, decodedBodyLength = 0, thread = page): TraceEvent[] => [
+  const boardTag = 'W/"b1"';
+  const exchange = (
+    id: string,
+    atMs: number,
+    url: string,
+    statusCode?: number,
+    decodedBodyLength = 0,
+    thread = page,
+    tag = boardTag,
+  ): TraceEvent[] => [
     { name: 'ResourceSendRequest', ph: 'X', ts: atMs * 1000, ...thread, args: { data: { requestId: id, url } } },
     ...(statusCode === undefined
       ? []
       : [
-          { name: 'ResourceReceiveResponse', ph: 'X', ts: (atMs + 5) * 1000, ...thread, args: { data: { requestId: id, statusCode } } },
+          {
+            name: 'ResourceReceiveResponse',
+            ph: 'X',
+            ts: (atMs + 5) * 1000,
+            ...thread,
+            args: { data: { requestId: id, statusCode, headers: [{ name: 'ETag', value: tag }] } },
+          },
           { name: 'ResourceFinish', ph: 'X', ts: (atMs + 9) * 1000, ...thread, args: { data: { requestId: id, decodedBodyLength } } },
         ]),
   ];
@@ -196,7 +211,7 @@ describe('the page’s own polls in a trace', () => {
     ['the bare fetch’s 304, sent without the last slash', 'http://localhost:5000/graphql', 304, 0, 'floor'],
   ])('tells %s', (_, url, status, size, kind) => {
     const events = [meta, ...exchange('a', 100, endpoint, 200, 120), ...exchange('b', 200, url, status, size)];
-    expect(pagePolls(events, endpoint)).toEqual([{ kind, sendIndex: 1 }]);
+    expect(pagePolls(events, endpoint, boardTag)).toEqual([{ kind, sendIndex: 1 }]);
   });
 
   it.each([
@@ -204,7 +219,8 @@ describe('the page’s own polls in a trace', () => {
     ['a bare fetch that was not answered 304', 'http://localhost:5000/graphql', 200, 573_000, page],
     ['an answer the trace ended on', endpoint, undefined, 0, page],
     ['a shared worker’s poll', endpoint, 304, 0, shared],
-  ])('leaves out %s', (_, url, status, size, thread) => {
-    expect(pagePolls([meta, sharedThread, ...exchange('b', 200, url, status, size, thread)], endpoint)).toEqual([]);
+    ['the context’s 304, with a tag of its own', endpoint, 304, 0, page, 'W/"c9"'],
+  ])('leaves out %s', (_, url, status, size, thread, tag = boardTag) => {
+    expect(pagePolls([meta, sharedThread, ...exchange('b', 200, url, status, size, thread, tag)], endpoint, boardTag)).toEqual([]);
   });
 });

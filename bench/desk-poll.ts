@@ -44,7 +44,13 @@ export interface TraceEvent {
     name?: string;
     src_file?: string;
     chrome_task_annotator?: { task_delay_us?: number };
-    data?: { requestId?: string; url?: string; statusCode?: number; decodedBodyLength?: number };
+    data?: {
+      requestId?: string;
+      url?: string;
+      statusCode?: number;
+      decodedBodyLength?: number;
+      headers?: { name: string; value: string }[];
+    };
   };
 }
 
@@ -260,15 +266,13 @@ const boardAnswerBytes = 100_000;
 
 /**
  * The page's polls in the trace, told by address and answer: the bare fetch's 304s are floors, the
- * console's own 304s quiet polls and its answers the size of a board changed ones; the heartbeat's
- * and the context's are other requests. One the trace ended on is left out.
+ * console's own 304s that carry the board's tag quiet polls and its answers the size of a board
+ * changed ones; the heartbeat's and the context's are other requests. One the trace ended on is left out.
  */
-export function pagePolls(events: TraceEvent[], endpoint: string): PollKind[] {
+export function pagePolls(events: TraceEvent[], endpoint: string, boardTag: string): PollKind[] {
   const shared = threadsNamed(events, 'SharedWorker thread');
   const answers = new Map(
-    events
-      .filter((event) => event.name === 'ResourceReceiveResponse')
-      .map((event) => [event.args?.data?.requestId, event.args?.data?.statusCode]),
+    events.filter((event) => event.name === 'ResourceReceiveResponse').map((event) => [event.args?.data?.requestId, event.args?.data]),
   );
   const sizes = new Map(
     events
@@ -280,10 +284,12 @@ export function pagePolls(events: TraceEvent[], endpoint: string): PollKind[] {
     .sort((a, b) => a.ts - b.ts)
     .flatMap((event, sendIndex): PollKind[] => {
       const { requestId, url } = event.args!.data!;
-      const status = answers.get(requestId);
+      const answer = answers.get(requestId);
+      const status = answer?.statusCode;
       if (url === floorUrl(endpoint)) return status === 304 ? [{ kind: 'floor', sendIndex }] : [];
       if (url !== endpoint) return [];
-      if (status === 304) return [{ kind: 'quiet', sendIndex }];
+      const tag = answer?.headers?.find((header) => header.name.toLowerCase() === 'etag')?.value;
+      if (status === 304) return tag === boardTag ? [{ kind: 'quiet', sendIndex }] : [];
       if (status === 200 && (sizes.get(requestId) ?? 0) >= boardAnswerBytes) return [{ kind: 'changed', sendIndex }];
       return [];
     });
@@ -344,19 +350,19 @@ async function consoleBoardRequest(browser: Browser, base: string, token: string
   }
 }
 
-/** The board's request with the tag of the board the service holds now, so that it is answered 304. */
-async function tagged(endpoint: string, board: BoardRequest): Promise<RequestInit> {
+/** The tag of the board the service holds now, and the board's request carrying it, so that it is answered 304. */
+async function tagged(endpoint: string, board: BoardRequest): Promise<{ tag: string; init: RequestInit }> {
   const answer = await post(endpoint, board.body, { ...board.headers, 'accept-encoding': browserEncodings });
   const tag = answer.headers.etag;
   if (answer.status !== 200 || typeof tag !== 'string') throw new Error(`the board's request was answered ${answer.status} without a tag`);
-  return { method: 'POST', headers: { ...board.headers, 'if-none-match': tag }, body: board.body };
+  return { tag, init: { method: 'POST', headers: { ...board.headers, 'if-none-match': tag }, body: board.body } };
 }
 
 async function measureRate(desk: Desk, endpoint: string, cpuRate: number, changeOne: () => Promise<void>): Promise<RateFigures> {
   await desk.page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   // One poll at this rate before the trace, so the first traced one is not the one the change of rate cut into.
   await pause(pollPeriodMs);
-  const init = await tagged(endpoint, desk.board);
+  const { tag, init } = await tagged(endpoint, desk.board);
   const { events } = await traced(desk.page.browserSession, async () => {
     for (let i = 0; i < floorsEach; i++) {
       await desk.page.evaluate(floorScript(endpoint, init));
@@ -369,7 +375,7 @@ async function measureRate(desk: Desk, endpoint: string, cpuRate: number, change
     }
     await pause(settleMs * cpuRate * 2);
   });
-  const kinds = pagePolls(events, endpoint);
+  const kinds = pagePolls(events, endpoint, tag);
   const seen = (kind: Exchange) => kinds.filter((poll) => poll.kind === kind).length;
   if (seen('floor') < floorsEach / 2 || seen('quiet') < floorsEach / 2 || seen('changed') < pollsEach / 2) {
     throw new Error(`the page's polls are not in the trace: ${seen('floor')} floors, ${seen('quiet')} quiet, ${seen('changed')} changed`);
@@ -608,7 +614,7 @@ export const deskPoll: Benchmark = {
       notes: [
         `the production build in headless Chromium (playwright-core launches it) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console polls every 3 s from its shared worker, which tells the page nothing of a 304`,
         `each console runs in a tab opened over the browser's own DevTools session, in a context Playwright does not know: nothing enables the Network domain there, so Chromium hands no request or answer to DevTools (Playwright's pages have it on, and Chromium then reports each request and answer to DevTools from the page's renderer); the board's request is read once from a page Playwright watches, closed before any measure`,
-        `polled from the page: the same console in a page without SharedWorker (a script run before the page's own hides it), as on a browser that lacks it or once the worker died: its own ticker fires its polls, each through the page's links; measured first, in a tab of its own, then closed before the shared worker's console opens. Its polls are told in the trace by address and answer: a 304 quiet, an answer the size of a board changed; the heartbeat's and the context's answers are other requests`,
+        `polled from the page: the same console in a page without SharedWorker (a script run before the page's own hides it), as on a browser that lacks it or once the worker died: its own ticker fires its polls, each through the page's links; measured first, in a tab of its own, then closed before the shared worker's console opens. Its polls are told in the trace by address and answer: a 304 carrying the board's tag quiet, an answer the size of a board changed; the heartbeat's and the context's answers are other requests`,
         `the shared worker's polls, which Playwright does not see, are found in the trace by the worker's thread and told apart by their answer's status: 304 quiet, 200 changed; the figures are the page's main thread, where the cook's taps run (found by the requests the page sends itself, not by the process that sends first, which may be the shared worker's own), and the worker's own thread beside them, which is not the goal's; ${floorsEach + 1} poll periods are left quiet, then one order changes every poll period and a half second (the changes are made on a timer here, the page having no request to wait on); the page's own 3 s beat (the bell check) no longer shares the poll's time and falls in it by chance: ${slow.shared.crossed} of ${slow.shared.polls.length} of these polls at ${throttled}× were crossed by another request or a half-minute timer and left out`,
         `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${floorsEach + 1} quiet poll periods then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
         `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so the bell check, which shares the poll's beat, is counted too; tasks on a clock of their own whatever the page does (the renderer's memory monitor, once a second, and a focused field's caret blinking every half second, told apart by where the trace says the task was posted from) are not`,
