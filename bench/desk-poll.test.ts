@@ -138,7 +138,8 @@ describe('a poll’s main-thread cost', () => {
     ['the heartbeat’s request in its time', [otherRequest(130)], 'request'],
     ['another request soon after it, whose tasks come before it', [otherRequest(175)], 'request'],
     ['another request long after it', [otherRequest(200)], null],
-    ['the board’s half-minute clock', [task(130, 40), pageTimer(130.1, 29_999_997)], 'timer'],
+    ['the board’s clock', [task(130, 40), pageTimer(130.1, 4_999_602)], 'timer'],
+    ['the context’s half-minute poll timer', [task(130, 4), pageTimer(130.1, 29_999_997)], 'timer'],
     ['a short page timer, as a floor’s', [task(130, 1), pageTimer(130.1, 500_000)], null],
   ])('a poll with %s', (_, events, crossedBy) => {
     expect(costOf(page, ...events).crossedBy).toBe(crossedBy);

@@ -64,8 +64,8 @@ const housekeeping = [
   'third_party/blink/renderer/core/editing/frame_caret.cc',
 ];
 
-/** The console's half-minute page timers: the board's clock, which draws every card again, and the context poll. */
-const halfMinuteUs = 29_000_000;
+/** The console's page timers of five seconds and more: the board's clock, which draws every card again, and the context poll. */
+const longTimerUs = 4_900_000;
 const pageTimerFile = 'third_party/blink/renderer/core/scheduler/dom_timer.cc';
 
 /**
@@ -92,7 +92,7 @@ export interface PollCost {
   longestTaskMs: number;
   /** Of a poll a worker sent, the time of that worker's own thread: not the page's, where the cook's taps run. */
   workerThreadMs: number;
-  /** Other work of the console that fell in its time, the heartbeat's or a half-minute timer's: such a poll is left out of the figures. */
+  /** Other work of the console that fell in its time, the heartbeat's or a long page timer's: such a poll is left out of the figures. */
   crossedBy: 'request' | 'timer' | null;
 }
 
@@ -184,12 +184,12 @@ export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: numbe
   const sharedSends = sends.filter(inShared);
   const measured = new Set(kinds.map((kind) => (fromSharedWorker(kind.kind) ? sharedSends : pageSends)[kind.sendIndex]));
   const otherSends = pageSends.filter((send) => !measured.has(send)).map((send) => send.ts / 1000);
-  const halfMinuteTimers = events
+  const longTimers = events
     .filter(
       (event) =>
         event.name === 'ThreadControllerImpl::RunTask' &&
         event.args?.src_file === pageTimerFile &&
-        (event.args.chrome_task_annotator?.task_delay_us ?? 0) >= halfMinuteUs,
+        (event.args.chrome_task_annotator?.task_delay_us ?? 0) >= longTimerUs,
     )
     .map((event) => event.ts / 1000);
   return kinds.map((kind, index) => {
@@ -209,7 +209,7 @@ export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: numbe
       mainThreadMs: round(sum(own), 3),
       longestTaskMs: round(Math.max(0, ...own.map((task) => task.end - task.start)), 3),
       workerThreadMs: sender === main ? 0 : round(sum(tasksOf(sender).filter(inTime)), 3),
-      crossedBy: otherSends.some(requestWithin) ? 'request' : halfMinuteTimers.some(within) ? 'timer' : null,
+      crossedBy: otherSends.some(requestWithin) ? 'request' : longTimers.some(within) ? 'timer' : null,
     };
   });
 }
@@ -618,7 +618,7 @@ export const deskPoll: Benchmark = {
         `the shared worker's polls, which Playwright does not see, are found in the trace by the worker's thread and told apart by their answer's status: 304 quiet, 200 changed; the figures are the page's main thread, where the cook's taps run (found by the requests the page sends itself, not by the process that sends first, which may be the shared worker's own), and the worker's own thread beside them, which is not the goal's; ${floorsEach + 1} poll periods are left quiet, then one order changes every poll period and a half second (the changes are made on a timer here, the page having no request to wait on); the page's own 3 s beat (the bell check) no longer shares the poll's time and falls in it by chance: ${slow.shared.crossed} of ${slow.shared.polls.length} of these polls at ${throttled}× were crossed by another request or a half-minute timer and left out`,
         `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${floorsEach + 1} quiet poll periods then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
         `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so the bell check, which shares the poll's beat, is counted too; tasks on a clock of their own whatever the page does (the renderer's memory monitor, once a second, and a focused field's caret blinking every half second, told apart by where the trace says the task was posted from) are not`,
-        `a poll in whose time the console sent another request (the heartbeat every 15 s, the context poll every 30 s) or ran a half-minute page timer (the board's clock, which draws every card again) is left out of the figures: ${slow.crossed} of ${slow.polls.length} at ${throttled}×, ${rates[0]!.crossed} of ${rates[0]!.polls.length} at 1×`,
+        `a poll in whose time the console sent another request (the heartbeat every 15 s, the context poll every 30 s) or ran a page timer of 5 s or more (the board's clock every 5 s, which draws every card again) is left out of the figures: ${slow.crossed} of ${slow.polls.length} at ${throttled}×, ${rates[0]!.crossed} of ${rates[0]!.polls.length} at 1×`,
         `floor: in each of the quiet poll periods, the console's board request (its headers and body, with the tag of the board the service holds, so answered 304 too) sent by a bare fetch from a page timer halfway between two of the console's polls, to the same endpoint spelt without its last slash so the trace tells it apart; measured the same way: what the page costs any such exchange before the console does anything`,
       ],
     };
