@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Request } from 'playwright-core';
 import { chromiumArgs } from '../e2e/chromium';
 import { createService } from '../server/app';
 import { consoleDocument } from '../server/test/console-documents';
+import { openBarePage, type BarePage } from './bare-page';
 import type { Benchmark } from './benchmark';
-import { demoPassword, post, signInDemo } from './graphql-client';
+import { browserEncodings, demoPassword, post, signInDemo } from './graphql-client';
 import { percentile, round } from './measure';
 import { seededDatabase, setBoard } from './seed';
 import { startServiceProcess } from './service-process';
@@ -23,10 +24,8 @@ import { startServiceProcess } from './service-process';
 
 const activeOrders = 200;
 const pollsEach = 10;
-/** Each quiet poll but the last is followed by a floor: from the page, a dedicated worker and a shared worker in turn. */
-const floorsEach = 5;
-const floorSources = ['page', 'worker', 'shared'] as const;
-type FloorSource = (typeof floorSources)[number];
+/** Quiet poll periods, each with a bare fetch of the same 304 halfway between two polls. */
+const floorsEach = 12;
 const throttled = 4;
 /** At 1×: long enough for an answer to be parsed, stored and drawn; scaled with the CPU's slowing, and still short of the 3 s between polls. */
 const settleMs = 200;
@@ -45,7 +44,13 @@ export interface TraceEvent {
     name?: string;
     src_file?: string;
     chrome_task_annotator?: { task_delay_us?: number };
-    data?: { requestId?: string; url?: string; statusCode?: number };
+    data?: {
+      requestId?: string;
+      url?: string;
+      statusCode?: number;
+      decodedBodyLength?: number;
+      headers?: { name: string; value: string }[];
+    };
   };
 }
 
@@ -53,23 +58,24 @@ export interface TraceEvent {
  * Where Chromium posted a task from, for the tasks it runs on a clock of its own whatever the page
  * does: they fall in a poll's time by chance, and are not the poll's.
  */
-const housekeeping = ['third_party/blink/renderer/controller/memory_usage_monitor.cc'];
+const housekeeping = [
+  'third_party/blink/renderer/controller/memory_usage_monitor.cc',
+  // A focused field's caret blinks every half second, poll or none.
+  'third_party/blink/renderer/core/editing/frame_caret.cc',
+];
 
-/** The console's half-minute page timers: the board's clock, which draws every card again, and the context poll. */
-const halfMinuteUs = 29_000_000;
+/** The console's page timers of five seconds and more: the board's clock, which draws every card again, and the context poll. */
+const longTimerUs = 4_900_000;
 const pageTimerFile = 'third_party/blink/renderer/core/scheduler/dom_timer.cc';
 
 /**
  * A console poll that brought the same board, one after an order changed, or the same 304 request
- * sent by a bare fetch from a page timer (floor), a dedicated worker's (worker floor) or a shared
- * worker's (shared floor).
+ * sent by a bare fetch from a page timer (floor); the console's own from its shared worker.
  */
-type Exchange = 'quiet' | 'changed' | 'floor' | 'workerFloor' | 'sharedFloor' | 'sharedQuiet' | 'sharedChanged';
+type Exchange = 'quiet' | 'changed' | 'floor' | 'sharedQuiet' | 'sharedChanged';
 
-/** Exchanges a shared worker sent: the floor's, and the console's own where it polls from one. */
-const fromSharedWorker = (kind: Exchange) => kind === 'sharedFloor' || kind === 'sharedQuiet' || kind === 'sharedChanged';
-
-const floorKinds: Record<FloorSource, Exchange> = { page: 'floor', worker: 'workerFloor', shared: 'sharedFloor' };
+/** The console's own polls where it polls from a shared worker. */
+const fromSharedWorker = (kind: Exchange) => kind === 'sharedQuiet' || kind === 'sharedChanged';
 
 export interface PollKind {
   kind: Exchange;
@@ -84,7 +90,9 @@ export interface PollCost {
   kind: Exchange;
   mainThreadMs: number;
   longestTaskMs: number;
-  /** Other work of the console that fell in its time, the heartbeat's or a half-minute timer's: such a poll is left out of the figures. */
+  /** Of a poll a worker sent, the time of that worker's own thread: not the page's, where the cook's taps run. */
+  workerThreadMs: number;
+  /** Other work of the console that fell in its time, the heartbeat's or a long page timer's: such a poll is left out of the figures. */
   crossedBy: 'request' | 'timer' | null;
 }
 
@@ -93,10 +101,6 @@ export interface RateFigures {
   quietPollMs: { median: number; max: number };
   /** The bare fetch's: what any 304 exchange costs this page, before the console does anything. */
   floorMs: { median: number; max: number };
-  /** The same bare fetch from a dedicated worker: what the page's main thread still pays for it. */
-  workerFloorMs: { median: number; max: number };
-  /** And from a shared worker, whose loads are no frame's. */
-  sharedFloorMs: { median: number; max: number };
   changedLongestTaskMs: { max: number; p95: number };
   changedPollMs: { median: number; max: number };
   /** Of all polls measured, those left out of the figures. */
@@ -104,72 +108,94 @@ export interface RateFigures {
   polls: PollCost[];
 }
 
-const isPoll = (request: Request) =>
-  request.url().includes('/graphql') && `${request.url()} ${request.postData() ?? ''}`.includes('activeOrder');
-
 const median = (values: number[]): number =>
   percentile(
     [...values].sort((a, b) => a - b),
     50,
   );
 
-const spread = (costs: PollCost[]) => ({
-  median: round(median(costs.map((poll) => poll.mainThreadMs)), 3),
-  max: round(Math.max(...costs.map((poll) => poll.mainThreadMs)), 3),
+const spread = (costs: PollCost[], of: (poll: PollCost) => number = (poll) => poll.mainThreadMs) => ({
+  median: round(median(costs.map(of)), 3),
+  max: round(Math.max(...costs.map(of)), 3),
 });
+const onWorkerThread = (poll: PollCost) => poll.workerThreadMs;
 
-/** The page's main-thread tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
-/** Whether an event ran on the main thread of the page that sent the trace's first request. */
-export function onPageMainThread(events: TraceEvent[]): (event: TraceEvent) => boolean {
-  const sends = events.filter((event) => event.name === 'ResourceSendRequest');
-  const pid = sends[0]?.pid;
-  const main = events.find(
-    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === pid,
-  );
-  if (!main) throw new Error('the trace has no main thread of the page');
-  return (event) => event.pid === main.pid && event.tid === main.tid;
+const threadKey = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+
+/** Threads the trace names so, as `pid:tid`. */
+function threadsNamed(events: TraceEvent[], name: string): Set<string> {
+  return new Set(events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === name).map(threadKey));
 }
 
-export function mainThreadTasks(events: TraceEvent[]): { start: number; end: number }[] {
-  const onThread = onPageMainThread(events);
-  const onMain = (event: TraceEvent) => event.ph === 'X' && onThread(event);
+/**
+ * The page's renderer main thread: the one its own requests are sent from. A worker's requests are
+ * sent from the worker's thread, and a shared worker may live in a renderer of its own, whose main
+ * thread is not the page's.
+ */
+function pageMainThread(events: TraceEvent[]): string {
+  const mains = threadsNamed(events, 'CrRendererMain');
+  const send = events.find((event) => event.name === 'ResourceSendRequest' && mains.has(threadKey(event)));
+  if (!send) throw new Error('the trace has no main thread of the page');
+  return threadKey(send);
+}
+
+export interface Task {
+  start: number;
+  end: number;
+}
+
+/** A thread's tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
+function threadTasks(events: TraceEvent[], thread: string): Task[] {
+  const on = (event: TraceEvent) => event.ph === 'X' && threadKey(event) === thread;
   const tasks = events
-    .filter((event) => event.name === 'RunTask' && onMain(event))
+    .filter((event) => event.name === 'RunTask' && on(event))
     .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }))
     .sort((a, b) => a.start - b.start);
-  const outermost: { start: number; end: number }[] = [];
+  const outermost: Task[] = [];
   for (const task of tasks) if (!outermost.length || task.start >= outermost.at(-1)!.end) outermost.push(task);
   const chromiumOwn = events
-    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && onMain(event) && housekeeping.includes(event.args?.src_file ?? ''))
+    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && on(event) && housekeeping.includes(event.args?.src_file ?? ''))
     .map((event) => event.ts / 1000);
   return outermost.filter((task) => !chromiumOwn.some((at) => at >= task.start && at < task.end));
 }
 
+/** The page's main-thread tasks, outermost only, in ms from the trace's start, but Chromium's housekeeping. */
+/** Whether an event ran on the page's renderer main thread. */
+export function onPageMainThread(events: TraceEvent[]): (event: TraceEvent) => boolean {
+  const main = pageMainThread(events);
+  return (event) => threadKey(event) === main;
+}
+
+export function mainThreadTasks(events: TraceEvent[]): Task[] {
+  return threadTasks(events, pageMainThread(events));
+}
+
+const sum = (tasks: Task[]) => tasks.reduce((total, task) => total + task.end - task.start, 0);
+
 /** Each poll's main-thread tasks, matched to the polls the page sent in that order. */
 export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: number): PollCost[] {
-  const tasks = mainThreadTasks(events);
   const graphql = (name: string) => events.filter((event) => event.name === name && event.args?.data?.url?.includes('/graphql'));
   const finishes = new Map(
     events.filter((event) => event.name === 'ResourceFinish').map((event) => [event.args?.data?.requestId, event.ts / 1000]),
   );
-  const shared = new Set(
-    events
-      .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'SharedWorker thread')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const inShared = (event: TraceEvent) => shared.has(`${event.pid}:${event.tid}`);
+  const main = pageMainThread(events);
+  const tasks = threadTasks(events, main);
+  const shared = threadsNamed(events, 'SharedWorker thread');
+  const inShared = (event: TraceEvent) => shared.has(threadKey(event));
+  const workerTasks = new Map<string, Task[]>();
+  const tasksOf = (thread: string) => workerTasks.get(thread) ?? workerTasks.set(thread, threadTasks(events, thread)).get(thread)!;
   // Polls are told apart from the other requests (heartbeat, the cook's tap) by the order they were sent in.
   const sends = graphql('ResourceSendRequest').sort((a, b) => a.ts - b.ts);
   const pageSends = sends.filter((event) => !inShared(event));
   const sharedSends = sends.filter(inShared);
   const measured = new Set(kinds.map((kind) => (fromSharedWorker(kind.kind) ? sharedSends : pageSends)[kind.sendIndex]));
   const otherSends = pageSends.filter((send) => !measured.has(send)).map((send) => send.ts / 1000);
-  const halfMinuteTimers = events
+  const longTimers = events
     .filter(
       (event) =>
         event.name === 'ThreadControllerImpl::RunTask' &&
         event.args?.src_file === pageTimerFile &&
-        (event.args.chrome_task_annotator?.task_delay_us ?? 0) >= halfMinuteUs,
+        (event.args.chrome_task_annotator?.task_delay_us ?? 0) >= longTimerUs,
     )
     .map((event) => event.ts / 1000);
   return kinds.map((kind, index) => {
@@ -178,18 +204,18 @@ export function pollCosts(events: TraceEvent[], kinds: PollKind[], settle: numbe
     const sentAt = send.ts / 1000;
     const finishedAt = finishes.get(send.args?.data?.requestId);
     if (finishedAt === undefined) throw new Error(`poll ${index} never finished in the trace`);
-    const own = tasks.filter((task) => task.end > sentAt && task.start <= finishedAt + settle);
+    const inTime = (task: Task) => task.end > sentAt && task.start <= finishedAt + settle;
+    const own = tasks.filter(inTime);
+    const sender = threadKey(send);
     const within = (at: number) => at >= sentAt && at <= finishedAt + settle;
     // A heartbeat's tasks come a little before its request.
     const requestWithin = (at: number) => at >= sentAt && at <= finishedAt + settle * 1.5;
     return {
       kind: kind.kind,
-      mainThreadMs: round(
-        own.reduce((sum, task) => sum + task.end - task.start, 0),
-        3,
-      ),
+      mainThreadMs: round(sum(own), 3),
       longestTaskMs: round(Math.max(0, ...own.map((task) => task.end - task.start)), 3),
-      crossedBy: otherSends.some(requestWithin) ? 'request' : halfMinuteTimers.some(within) ? 'timer' : null,
+      workerThreadMs: sender === main ? 0 : round(sum(tasksOf(sender).filter(inTime)), 3),
+      crossedBy: otherSends.some(requestWithin) ? 'request' : longTimers.some(within) ? 'timer' : null,
     };
   });
 }
@@ -214,195 +240,152 @@ export async function traced<T>(cdp: CDPSession, step: () => Promise<T>): Promis
   return { events, result };
 }
 
+/** The console's board request, as the page sent it once: the bare fetch sends it again, with the board's tag of the moment. */
+interface BoardRequest {
+  headers: Record<string, string>;
+  body: string;
+}
+
 interface Desk {
-  page: Page;
-  cdp: CDPSession;
-  /** Every request the page sent to the service since it opened, in order. */
-  sent: Request[];
-  /** Resolves with the next poll's answer. */
-  nextPoll(): Promise<Request>;
+  page: BarePage;
+  board: BoardRequest;
 }
 
-/** Between two of the console's polls, well clear of the time each owns at either CPU rate. */
-const floorDelayMs = { afterAnswer: 1000, inPage: 500 };
-
-/** Served to the page for the workers' floors alone. The dedicated one says nothing back, as nothing crosses on a 304. */
-const floorWorkerPath = '/bench-floor.worker.js';
-const floorWorkerScript = 'onmessage = ({ data }) => setTimeout(() => void fetch(data.url, data.init).catch(() => undefined), data.delay);';
-/** Playwright does not see a shared worker's requests: it tells the answer's status itself, once that poll's time is over. */
-const sharedWorkerPath = '/bench-floor.shared-worker.js';
-const sharedWorkerScript = `onconnect = ({ ports: [port] }) => {
-  port.onmessage = ({ data }) => setTimeout(() => void fetch(data.url, data.init).then(
-    (answer) => setTimeout(() => port.postMessage(answer.status), data.reportAfter),
-    (error) => port.postMessage(String(error)),
-  ), data.delay);
-};`;
-/** After the shared floor's answer: past the time it owns at either CPU rate, short of the console's next poll. */
-const sharedReportAfterMs = 1000;
-
-interface FloorWindow {
-  floorWorker: Worker;
-  floorShared: SharedWorker;
-}
-
-/** The request of the console's last poll sent again from the shared worker; resolves once answered 304. */
-async function sendSharedFloor(desk: Desk, poll: Request): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, floorDelayMs.afterAnswer));
-  const status = await desk.page.evaluate(
-    (data) =>
-      new Promise<unknown>((resolve) => {
-        const { port } = (window as unknown as FloorWindow).floorShared;
-        port.onmessage = ({ data: answer }: MessageEvent) => resolve(answer);
-        port.postMessage(data);
-      }),
-    {
-      url: poll.url(),
-      init: { method: 'POST', headers: poll.headers(), body: poll.postData() },
-      delay: floorDelayMs.inPage,
-      reportAfter: sharedReportAfterMs,
-    },
-  );
-  if (status !== 304) throw new Error(`the shared worker's bare fetch was answered ${String(status)}, not 304`);
-}
-
-/** Headers Chromium adds by itself, and adds to a worker's requests otherwise than to the page's. */
-const browserOwn = (name: string) => name === 'referer' || name === 'cache-control' || name.startsWith('sec-ch-ua');
+/** The bare fetch's address: the service's same endpoint, spelt without the slash, so the trace tells it from the console's. */
+const floorUrl = (endpoint: string) => endpoint.replace(/\/$/, '');
 
 /**
- * The request of the console's last poll sent again by a plain fetch from a page timer or from the
- * floor worker's: the same address, headers and body, so the same 304. Called just after a console
- * poll was answered; resolves with the bare request once answered.
+ * Sends the board's request by a bare fetch from a page timer, halfway between two of the console's
+ * polls: the last answer the page had from the endpoint, and half a poll period after it.
  */
-async function sendFloor(desk: Desk, poll: Request, from: 'page' | 'worker'): Promise<Request> {
-  await new Promise((resolve) => setTimeout(resolve, floorDelayMs.afterAnswer));
-  const answered = desk.nextPoll();
-  await desk.page.evaluate(
-    ({ url, headers, body, delay, inWorker }) => {
-      const init = { method: 'POST', headers, body };
-      if (inWorker) (window as unknown as FloorWindow).floorWorker.postMessage({ url, init, delay });
-      else setTimeout(() => void fetch(url, init).catch(() => undefined), delay);
-    },
-    { url: poll.url(), headers: poll.headers(), body: poll.postData(), delay: floorDelayMs.inPage, inWorker: from === 'worker' },
-  );
-  const bare = await answered;
-  const [theirs, ours] = await Promise.all(
-    [poll, bare].map(async (request) =>
-      JSON.stringify(
-        Object.entries(await request.allHeaders())
-          .filter(([name]) => !browserOwn(name))
-          .sort(),
-      ),
-    ),
-  );
-  if (ours !== theirs || bare.postData() !== poll.postData()) {
-    throw new Error(`the bare fetch did not send the console's request: ${JSON.stringify(ours)} ${bare.postData()}`);
-  }
-  const status = (await bare.response())?.status();
-  if (status !== 304) throw new Error(`the bare fetch was answered ${status}, not 304`);
-  return bare;
+function floorScript(endpoint: string, init: RequestInit): string {
+  return `(() => {
+    const answers = performance.getEntriesByType('resource').filter((entry) => entry.name === ${JSON.stringify(endpoint)});
+    const last = answers.length ? answers[answers.length - 1].responseEnd : performance.now();
+    performance.clearResourceTimings();
+    setTimeout(() => void fetch(${JSON.stringify(floorUrl(endpoint))}, ${JSON.stringify(init)}).catch(() => undefined), Math.max(0, last + ${pollPeriodMs / 2} - performance.now()));
+  })()`;
 }
 
-async function openDesk(page: Page, base: string, token: string, withFloors: boolean): Promise<Desk> {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/graphql')) sent.push(request);
-  });
+/** A board answer this large is the board itself, not the context's or the heartbeat's. */
+const boardAnswerBytes = 100_000;
+
+/**
+ * The page's polls in the trace, told by address and answer: the bare fetch's 304s are floors, the
+ * console's own 304s that carry the board's tag quiet polls and its answers the size of a board
+ * changed ones; the heartbeat's and the context's are other requests. One the trace ended on is left out.
+ */
+export function pagePolls(events: TraceEvent[], endpoint: string, boardTag: string): PollKind[] {
+  const shared = threadsNamed(events, 'SharedWorker thread');
+  const answers = new Map(
+    events.filter((event) => event.name === 'ResourceReceiveResponse').map((event) => [event.args?.data?.requestId, event.args?.data]),
+  );
+  const sizes = new Map(
+    events
+      .filter((event) => event.name === 'ResourceFinish')
+      .map((event) => [event.args?.data?.requestId, event.args?.data?.decodedBodyLength ?? 0]),
+  );
+  return events
+    .filter((event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('/graphql') && !shared.has(threadKey(event)))
+    .sort((a, b) => a.ts - b.ts)
+    .flatMap((event, sendIndex): PollKind[] => {
+      const { requestId, url } = event.args!.data!;
+      const answer = answers.get(requestId);
+      const status = answer?.statusCode;
+      if (url === floorUrl(endpoint)) return status === 304 ? [{ kind: 'floor', sendIndex }] : [];
+      if (url !== endpoint) return [];
+      const tag = answer?.headers?.find((header) => header.name.toLowerCase() === 'etag')?.value;
+      if (status === 304) return tag === boardTag ? [{ kind: 'quiet', sendIndex }] : [];
+      if (status === 200 && (sizes.get(requestId) ?? 0) >= boardAnswerBytes) return [{ kind: 'changed', sendIndex }];
+      return [];
+    });
+}
+
+/** Signed in, the board drawn whole; without a shared worker, the console polls from the page. */
+async function openDesk(browser: Browser, base: string, token: string, board: BoardRequest, sharedWorker: boolean): Promise<Desk> {
+  const page = await openBarePage(browser, viewport);
+  // The Page domain runs such scripts only while it is on; it reports nothing but navigations.
+  await page.send('Page.enable');
+  if (!sharedWorker)
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: "Object.defineProperty(window, 'SharedWorker', { value: undefined })",
+    });
   await page.goto(`${base}/login`);
-  await page.evaluate((value) => localStorage.setItem('token', value), token);
+  await page.evaluate(`localStorage.setItem('token', ${JSON.stringify(token)})`);
   await page.goto(`${base}/home`);
   // The three tabs' counts add up to the whole board once its first answer is drawn.
-  await page.waitForFunction(
-    (total) =>
-      [...document.querySelectorAll('[role="tab"]')].reduce((sum, tab) => sum + Number(/\d+$/.exec(tab.textContent ?? '')?.[0] ?? 0), 0) ===
-      total,
-    activeOrders,
-    { timeout: 60_000 },
+  await page.waitFor(
+    `[...document.querySelectorAll('[role="tab"]')].reduce((sum, tab) => sum + Number(/\\d+$/.exec(tab.textContent ?? '')?.[0] ?? 0), 0) === ${activeOrders}`,
+    60_000,
   );
-  if (withFloors) await startFloorWorkers(page);
-  return {
-    page,
-    cdp: await page.context().newCDPSession(page),
-    sent,
-    nextPoll: async () => (await page.waitForResponse((response) => isPoll(response.request()), { timeout: 30_000 })).request(),
-  };
+  return { page, board };
 }
 
-/** The floors' workers, started and warmed up before any trace. */
-async function startFloorWorkers(page: Page): Promise<void> {
-  const scripts: Record<string, string> = { [floorWorkerPath]: floorWorkerScript, [sharedWorkerPath]: sharedWorkerScript };
-  await page.route(
-    (url) => url.pathname in scripts,
-    (route) => route.fulfill({ contentType: 'text/javascript', body: scripts[new URL(route.request().url()).pathname] }),
-  );
-  // A worker's first fetch also tells the page which features it used: that is done here, before any trace.
-  const warmUp = `${floorWorkerPath}?warm-up`;
-  const warmedUp = page.waitForResponse((response) => response.url().endsWith(warmUp), { timeout: 30_000 });
-  const sharedWarmedUp = page.evaluate(
-    ({ worker, shared, url }) => {
-      const floor = window as unknown as FloorWindow;
-      floor.floorWorker = new Worker(worker);
-      floor.floorWorker.postMessage({ url, init: {}, delay: 0 });
-      floor.floorShared = new (window as unknown as PagePathWindow).__floorSharedWorker(shared);
-      return new Promise<unknown>((resolve) => {
-        floor.floorShared.port.onmessage = ({ data }: MessageEvent) => resolve(data);
-        floor.floorShared.port.postMessage({ url, init: {}, delay: 0, reportAfter: 0 });
-      });
-    },
-    { worker: floorWorkerPath, shared: sharedWorkerPath, url: warmUp },
-  );
-  await Promise.all([warmedUp, sharedWarmedUp]);
-  await page.unrouteAll();
-}
+/** Headers Chromium adds by itself, or that fetch may not set. */
+const browserOwn = (name: string) =>
+  name.startsWith(':') ||
+  name.startsWith('sec-') ||
+  [
+    'referer',
+    'cache-control',
+    'user-agent',
+    'host',
+    'connection',
+    'content-length',
+    'origin',
+    'accept-encoding',
+    'accept-language',
+  ].includes(name);
 
-interface PagePathWindow {
-  __floorSharedWorker: typeof SharedWorker;
-}
-
-/**
- * A console that polls from the page, as where the browser has no shared worker: the baseline.
- * The floor's shared worker is kept aside for the harness.
- */
-async function pagePathPage(browser: Browser): Promise<Page> {
+/** The console's board request as it sends it, read once from a page Playwright watches, then closed. */
+async function consoleBoardRequest(browser: Browser, base: string, token: string): Promise<BoardRequest> {
   const context = await browser.newContext({ viewport });
-  await context.addInitScript(() => {
-    Object.defineProperty(window, '__floorSharedWorker', { value: window.SharedWorker });
-    Object.defineProperty(window, 'SharedWorker', { value: undefined });
-  });
-  return context.newPage();
+  try {
+    await context.addInitScript(() => Object.defineProperty(window, 'SharedWorker', { value: undefined }));
+    const page = await context.newPage();
+    await page.goto(`${base}/login`);
+    await page.evaluate((value) => localStorage.setItem('token', value), token);
+    const isPoll = (request: Request) => request.url().includes('/graphql') && (request.postData() ?? '').includes('activeOrder');
+    const [request] = await Promise.all([page.waitForRequest(isPoll, { timeout: 60_000 }), page.goto(`${base}/home`)]);
+    const headers = Object.fromEntries(
+      Object.entries(await request.allHeaders()).filter(([name]) => !browserOwn(name) && name !== 'if-none-match'),
+    );
+    return { headers, body: request.postData() ?? '' };
+  } finally {
+    await context.close();
+  }
 }
 
-async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise<void>): Promise<RateFigures> {
-  await desk.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+/** The tag of the board the service holds now, and the board's request carrying it, so that it is answered 304. */
+async function tagged(endpoint: string, board: BoardRequest): Promise<{ tag: string; init: RequestInit }> {
+  const answer = await post(endpoint, board.body, { ...board.headers, 'accept-encoding': browserEncodings });
+  const tag = answer.headers.etag;
+  if (answer.status !== 200 || typeof tag !== 'string') throw new Error(`the board's request was answered ${answer.status} without a tag`);
+  return { tag, init: { method: 'POST', headers: { ...board.headers, 'if-none-match': tag }, body: board.body } };
+}
+
+async function measureRate(desk: Desk, endpoint: string, cpuRate: number, changeOne: () => Promise<void>): Promise<RateFigures> {
+  await desk.page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   // One poll at this rate before the trace, so the first traced one is not the one the change of rate cut into.
-  await desk.nextPoll();
-  const { events, result: kinds } = await traced(desk.cdp, async () => {
-    const kinds: PollKind[] = [];
-    const firstIndex = desk.sent.length;
-    let sharedSent = 0;
-    const record = (kind: Exchange, request: Request) => {
-      kinds.push({ kind, sendIndex: desk.sent.indexOf(request) - firstIndex });
-      return request;
-    };
-    const floors = floorsEach * floorSources.length;
-    for (let i = 0; i <= floors; i++) {
-      const poll = record('quiet', await desk.nextPoll());
-      if (i === floors) break;
-      const from = floorSources[i % floorSources.length]!;
-      if (from === 'shared') {
-        await sendSharedFloor(desk, poll);
-        kinds.push({ kind: floorKinds.shared, sendIndex: sharedSent++ });
-      } else {
-        record(floorKinds[from], await sendFloor(desk, poll, from));
-      }
+  await pause(pollPeriodMs);
+  const { tag, init } = await tagged(endpoint, desk.board);
+  const { events } = await traced(desk.page.browserSession, async () => {
+    for (let i = 0; i < floorsEach; i++) {
+      await desk.page.evaluate(floorScript(endpoint, init));
+      await pause(pollPeriodMs);
     }
+    await pause(pollPeriodMs);
     for (let i = 0; i < pollsEach; i++) {
       await changeOne();
-      record('changed', await desk.nextPoll());
+      await pause(pollPeriodMs + 500);
     }
-    // The last poll's answer handled before the trace stops.
-    await new Promise((resolve) => setTimeout(resolve, settleMs * cpuRate * 2));
-    return kinds;
+    await pause(settleMs * cpuRate * 2);
   });
+  const kinds = pagePolls(events, endpoint, tag);
+  const seen = (kind: Exchange) => kinds.filter((poll) => poll.kind === kind).length;
+  if (seen('floor') < floorsEach / 2 || seen('quiet') < floorsEach / 2 || seen('changed') < pollsEach / 2) {
+    throw new Error(`the page's polls are not in the trace: ${seen('floor')} floors, ${seen('quiet')} quiet, ${seen('changed')} changed`);
+  }
   const polls = pollCosts(events, kinds, settleMs * cpuRate);
   const of = (kind: Exchange) => polls.filter((poll) => poll.kind === kind && !poll.crossedBy);
   const changed = of('changed');
@@ -411,8 +394,6 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
     cpuRate,
     quietPollMs: spread(of('quiet')),
     floorMs: spread(of('floor')),
-    workerFloorMs: spread(of('workerFloor')),
-    sharedFloorMs: spread(of('sharedFloor')),
     changedLongestTaskMs: { max: round(longest.at(-1) ?? 0, 3), p95: round(percentile(longest, 95), 3) },
     changedPollMs: spread(changed),
     crossed: polls.filter((poll) => poll.crossedBy).length,
@@ -423,6 +404,9 @@ async function measureRate(desk: Desk, cpuRate: number, changeOne: () => Promise
 /** The console's real path: its polls sent by its shared worker. */
 export interface SharedFigures {
   quietPollMs: { median: number; max: number };
+  /** The shared worker's own thread: beside the page's, not instead of it. */
+  workerQuietPollMs: { median: number; max: number };
+  workerChangedPollMs: { median: number; max: number };
   changedLongestTaskMs: { max: number; p95: number };
   changedPollMs: { median: number; max: number };
   crossed: number;
@@ -469,10 +453,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * that each change is another poll's; the trace tells each poll by its answer afterwards.
  */
 async function measureSharedRate(desk: Desk, cpuRate: number, changeOne: () => Promise<void>): Promise<SharedFigures> {
-  await desk.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await desk.page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await pause(pollPeriodMs);
-  const quiet = floorsEach * floorSources.length + 1;
-  const { events } = await traced(desk.cdp, async () => {
+  const quiet = floorsEach + 1;
+  const { events } = await traced(desk.page.browserSession, async () => {
     await pause(quiet * pollPeriodMs);
     for (let i = 0; i < pollsEach; i++) {
       await changeOne();
@@ -492,6 +476,8 @@ async function measureSharedRate(desk: Desk, cpuRate: number, changeOne: () => P
     .sort((a, b) => a - b);
   return {
     quietPollMs: spread(of('sharedQuiet')),
+    workerQuietPollMs: spread(of('sharedQuiet'), onWorkerThread),
+    workerChangedPollMs: spread(of('sharedChanged'), onWorkerThread),
     changedLongestTaskMs: { max: round(longest.at(-1) ?? 0, 3), p95: round(percentile(longest, 95), 3) },
     changedPollMs: spread(of('sharedChanged')),
     crossed: polls.filter((poll) => poll.crossedBy).length,
@@ -540,20 +526,22 @@ export async function measureDeskPoll(root: string, distDir: string): Promise<{ 
     const token = await signInDemo(service.endpoint);
     const changeOne = await orderChanger(service.endpoint, token);
     const origin = new URL(service.endpoint).origin;
-    const desk = await openDesk(await pagePathPage(browser), origin, token, true);
+    const board = await consoleBoardRequest(browser, origin, token);
     // The console's own polls are mostly 304s by now: the board's size is read from an answer of its own.
-    const board = await post(service.endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), {
+    const answer = await post(service.endpoint, JSON.stringify({ query: consoleDocument('order-documents', 'ACTIVE_ORDER') }), {
       authorization: `Bearer ${token}`,
     });
-    const answerKB = round(board.bytes.length / 1024, 1);
+    const answerKB = round(answer.bytes.length / 1024, 1);
+    const desk = await openDesk(browser, origin, token, board, false);
     const pagePath: RateFigures[] = [];
-    for (const rate of [1, throttled]) pagePath.push(await measureRate(desk, rate, changeOne));
-    // One console at a time: the trace finds the page's main thread by the process that sends.
-    await desk.page.context().close();
-    const sharedDesk = await openDesk(await (await browser.newContext({ viewport })).newPage(), origin, token, false);
+    for (const rate of [1, throttled]) pagePath.push(await measureRate(desk, service.endpoint, rate, changeOne));
+    // One console at a time: the page's main thread is found by the requests it sends.
+    await desk.page.close();
+    const sharedDesk = await openDesk(browser, origin, token, board, true);
     const rates: DeskRate[] = [];
     for (const [index, rate] of [1, throttled].entries())
       rates.push({ ...pagePath[index]!, shared: await measureSharedRate(sharedDesk, rate, changeOne) });
+    await sharedDesk.page.close();
     return { rates, answerKB };
   } finally {
     await browser.close();
@@ -576,13 +564,13 @@ export const deskPoll: Benchmark = {
       `${rate.cpuRate}×`,
       rate.shared.quietPollMs.median,
       rate.shared.quietPollMs.max,
+      rate.shared.workerQuietPollMs.median,
       rate.quietPollMs.median,
       rate.floorMs.median,
-      rate.workerFloorMs.median,
-      rate.sharedFloorMs.median,
       rate.shared.changedLongestTaskMs.max,
       rate.changedLongestTaskMs.max,
       rate.shared.changedPollMs.median,
+      rate.shared.workerChangedPollMs.median,
       rate.changedPollMs.median,
     ];
     const changedLongest = (rate: DeskRate) => Math.max(rate.shared.changedLongestTaskMs.max, rate.changedLongestTaskMs.max);
@@ -593,13 +581,13 @@ export const deskPoll: Benchmark = {
           'CPU',
           'quiet poll ms, median',
           'quiet poll ms, max',
+          "the shared worker's own thread: quiet poll ms, median",
           'polled from the page: quiet poll ms, median',
           'bare fetch of the same 304 from the page ms, median',
-          'from a dedicated worker ms, median',
-          'from a shared worker ms, median',
           'changed poll longest task ms, max',
           'polled from the page: changed poll longest task ms, max',
           'changed poll ms, median',
+          "the shared worker's own thread: changed poll ms, median",
           'polled from the page: changed poll ms, median',
         ],
         rows: rates.map(row),
@@ -612,7 +600,7 @@ export const deskPoll: Benchmark = {
         series: [
           { name: 'quiet poll', points: longestOf(slow.shared.polls, 'sharedQuiet') },
           { name: 'quiet poll from the page', points: longestOf(slow.polls, 'quiet') },
-          { name: 'bare fetch of the same 304 from a shared worker', points: longestOf(slow.polls, 'sharedFloor') },
+          { name: 'bare fetch of the same 304 from the page', points: longestOf(slow.polls, 'floor') },
           { name: 'one order changed', points: longestOf(slow.shared.polls, 'sharedChanged') },
           { name: 'one order changed, from the page', points: longestOf(slow.polls, 'changed') },
         ],
@@ -625,20 +613,19 @@ export const deskPoll: Benchmark = {
         },
         {
           goal: `CPU ${throttled}×, quiet poll: ≤ ${goals.quietPollMs} ms of main thread`,
-          measured: `median ${slow.shared.quietPollMs.median} ms, max ${slow.shared.quietPollMs.max} ms (median ${fast.shared.quietPollMs.median} ms at 1×); polled from the page, where there is no shared worker: median ${slow.quietPollMs.median} ms (${fast.quietPollMs.median} ms at 1×); the same 304 by a bare fetch from the page: median ${slow.floorMs.median} ms, from a dedicated worker: median ${slow.workerFloorMs.median} ms, from a shared worker: median ${slow.sharedFloorMs.median} ms (${fast.sharedFloorMs.median} ms at 1×)`,
+          measured: `median ${slow.shared.quietPollMs.median} ms, max ${slow.shared.quietPollMs.max} ms (median ${fast.shared.quietPollMs.median} ms at 1×), the shared worker's own thread beside it: median ${slow.shared.workerQuietPollMs.median} ms; polled from the page, where there is no shared worker: median ${slow.quietPollMs.median} ms (${fast.quietPollMs.median} ms at 1×); the same 304 by a bare fetch from the page: median ${slow.floorMs.median} ms (${fast.floorMs.median} ms at 1×)`,
           met: slow.shared.quietPollMs.median <= goals.quietPollMs,
         },
       ],
       notes: [
-        `the production build in headless Chromium (playwright-core) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console polls every 3 s from its shared worker, which tells the page nothing of a 304`,
-        `polled from the page: the same console in a page without SharedWorker (an init script hides it), as on a browser that lacks it or once the worker died: its own ticker fires its polls, each through the page's links; measured first, in a tab of its own, then closed before the shared worker's console opens`,
-        `the shared worker's polls, which Playwright does not see, are found in the trace by the worker's thread and told apart by their answer's status: 304 quiet, 200 changed; ${floorsEach * floorSources.length + 1} poll periods are left quiet, then one order changes every poll period and a half second (the changes are made on a timer here, the page having no request to wait on); the page's own 3 s beat (the bell check) no longer shares the poll's time and falls in it by chance: ${slow.shared.crossed} of ${slow.shared.polls.length} of these polls at ${throttled}× were crossed by another request or a half-minute timer and left out`,
-        `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${floorsEach * floorSources.length + 1} quiet polls then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
-        `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so the bell check, which shares the poll's beat, is counted too; Chromium's own periodic housekeeping (the renderer's memory monitor, once a second, told apart by where the trace says the task was posted from) is not`,
-        `a poll in whose time the console sent another request (the heartbeat every 15 s, the context poll every 30 s) or ran a half-minute page timer (the board's clock, which draws every card again) is left out of the figures: ${slow.crossed} of ${slow.polls.length} at ${throttled}×, ${rates[0]!.crossed} of ${rates[0]!.polls.length} at 1×`,
-        'playwright keeps the Network domain on for its pages, so Chromium also hands each request and answer to DevTools: that work is counted against the console',
-        `floor: after each quiet poll but the last, the same request (address, headers, body, checked to match) sent by a bare fetch from a page timer ${floorDelayMs.afterAnswer + floorDelayMs.inPage} ms after the poll's answer, answered 304 too and measured the same way: what the page and the harness cost any such exchange before the console does anything`,
-        `worker floors: the quiet polls' floors come in turn from the page, a dedicated worker and a shared worker, the same request sent by a bare fetch from the worker's own timer the same time after the answer; the dedicated worker passes nothing to the page, the shared one tells its answer's status ${sharedReportAfterMs} ms after it, out of the time measured (Playwright does not see its requests: its headers are the ones given, not checked as sent). A dedicated worker's main-thread tasks are Chromium's own: its loads are reported to the frame it belongs to, for page-load metrics, at once and again 100 ms later; a shared worker's belong to no frame`,
+        `the production build in headless Chromium (playwright-core launches it) against the real service, signed in on a board of ${activeOrders} orders in hand, none waiting so the bell is quiet (answer ${answerKB} KB as sent); the console polls every 3 s from its shared worker, which tells the page nothing of a 304`,
+        `each console runs in a tab opened over the browser's own DevTools session, in a context Playwright does not know: nothing enables the Network domain there, so Chromium hands no request or answer to DevTools (Playwright's pages have it on, and Chromium then reports each request and answer to DevTools from the page's renderer); the board's request is read once from a page Playwright watches, closed before any measure`,
+        `polled from the page: the same console in a page without SharedWorker (a script run before the page's own hides it), as on a browser that lacks it or once the worker died: its own ticker fires its polls, each through the page's links; measured first, in a tab of its own, then closed before the shared worker's console opens. Its polls are told in the trace by address and answer: a 304 carrying the board's tag quiet, an answer the size of a board changed; the heartbeat's and the context's answers are other requests`,
+        `the shared worker's polls, which Playwright does not see, are found in the trace by the worker's thread and told apart by their answer's status: 304 quiet, 200 changed; the figures are the page's main thread, where the cook's taps run (found by the requests the page sends itself, not by the process that sends first, which may be the shared worker's own), and the worker's own thread beside them, which is not the goal's; ${floorsEach + 1} poll periods are left quiet, then one order changes every poll period and a half second (the changes are made on a timer here, the page having no request to wait on); the page's own 3 s beat (the bell check) no longer shares the poll's time and falls in it by chance: ${slow.shared.crossed} of ${slow.shared.polls.length} of these polls at ${throttled}× were crossed by another request or a half-minute timer and left out`,
+        `CPU slowed through DevTools (Emulation.setCPUThrottlingRate) to ${throttled}×, beside the same run at 1×; ${floorsEach + 1} quiet poll periods then ${pollsEach} polls each after one order was made ready through the cartEvent mutation`,
+        `main thread: RunTask events of the page's renderer main thread in a DevTools trace; a poll owns every task from the one that sends it until ${settleMs} ms × the CPU slowing after its answer finished loading, so the bell check, which shares the poll's beat, is counted too; tasks on a clock of their own whatever the page does (the renderer's memory monitor, once a second, and a focused field's caret blinking every half second, told apart by where the trace says the task was posted from) are not`,
+        `a poll in whose time the console sent another request (the heartbeat every 15 s, the context poll every 30 s) or ran a page timer of 5 s or more (the board's clock every 5 s, which draws every card again) is left out of the figures: ${slow.crossed} of ${slow.polls.length} at ${throttled}×, ${rates[0]!.crossed} of ${rates[0]!.polls.length} at 1×`,
+        `floor: in each of the quiet poll periods, the console's board request (its headers and body, with the tag of the board the service holds, so answered 304 too) sent by a bare fetch from a page timer halfway between two of the console's polls, to the same endpoint spelt without its last slash so the trace tells it apart; measured the same way: what the page costs any such exchange before the console does anything`,
       ],
     };
   },
