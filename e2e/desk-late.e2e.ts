@@ -122,7 +122,7 @@ const fixedBoxes = (page: Page) =>
     );
 
 describe('the longest times on a card', () => {
-  test('are never cut, on a wide screen and a phone, in French and English', async ({ page, desk }) => {
+  test('are never cut, on a wide screen, a tablet and a phone, in French and English', async ({ page, desk }) => {
     const company = await companyId(desk.db, accounts.kitchen);
     const restaurant = await restaurantId(desk.db, company, 'Vente directe · Tablora');
     // Late by days, by more and fewer than 1000 minutes, and due in up to 999 minutes.
@@ -141,13 +141,15 @@ describe('the longest times on a card', () => {
         await menuEntry(page, 'English').click();
         await page.getByRole('tabpanel').getByText('99999 min late', { exact: true }).waitFor();
       }
-      // Tall enough for every card to be laid out.
-      for (const viewport of [
-        { width: 1280, height: 4000 },
-        { width: 390, height: 8000 },
+      // Tall enough for every card to be laid out. A phone sizes its times to their text: boxes made
+      // for the widest time would leave the order's title a letter's width.
+      for (const { fixed, ...viewport } of [
+        { width: 1280, height: 4000, fixed: true },
+        { width: 768, height: 4000, fixed: true },
+        { width: 390, height: 8000, fixed: false },
       ]) {
         await page.setViewportSize(viewport);
-        expect(await fixedBoxes(page)).toBeGreaterThan(0);
+        expect((await fixedBoxes(page)) > 0, `fixed boxes at ${viewport.width} px`).toBe(fixed);
         expect(await textsOutOfTheirBox(page), `${language} at ${viewport.width} px`).toEqual([]);
       }
     }

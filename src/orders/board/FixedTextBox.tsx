@@ -20,7 +20,6 @@ interface FixedTextBoxProps {
  */
 export function FixedTextBox({ chars, room = chars, extraWidth = 0, extraHeight = 0, className, children }: FixedTextBoxProps) {
   const size = {
-    '--box-chars': chars,
     '--box-room': Math.max(room, chars),
     '--box-extra-width': `${extraWidth}px`,
     '--box-extra-height': `${extraHeight}px`,
