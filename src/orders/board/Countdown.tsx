@@ -34,8 +34,7 @@ export function Countdown({ dueAt }: { dueAt: string }) {
   const shown = intl.formatMessage({ id }, { minutes: value.minutes });
   return (
     <FixedTextBox
-      chars={boxChars(shown, minuteDigits)}
-      room={room}
+      chars={Math.max(room, boxChars(shown, minuteDigits))}
       extraWidth={pillWidth}
       extraHeight={pillHeight}
       className={styles.weight}

@@ -2,10 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import styles from './FixedTextBox.module.css';
 
 interface FixedTextBoxProps {
-  /** The width, in characters of the text's font. */
+  /** The width where the card has room for a fixed box, in characters of the text's font. */
   chars: number;
-  /** A wider width kept where the card has room for it, so the box need not grow when its text does. */
-  room?: number;
   /** What the text's box adds around it (an icon, padding), in px. */
   extraWidth?: number;
   extraHeight?: number;
@@ -18,9 +16,9 @@ interface FixedTextBoxProps {
  * A text that changes on its own, on a box of fixed size: Chromium lays out and paints the new text
  * within the box, not the card around it, as long as its width does not change.
  */
-export function FixedTextBox({ chars, room = chars, extraWidth = 0, extraHeight = 0, className, children }: FixedTextBoxProps) {
+export function FixedTextBox({ chars, extraWidth = 0, extraHeight = 0, className, children }: FixedTextBoxProps) {
   const size = {
-    '--box-room': Math.max(room, chars),
+    '--box-chars': chars,
     '--box-extra-width': `${extraWidth}px`,
     '--box-extra-height': `${extraHeight}px`,
   } as CSSProperties;
